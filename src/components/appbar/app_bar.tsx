@@ -1,0 +1,29 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { Dimens } from '../../common/themes/dimens';
+
+interface AppBarProps {
+  title: ReactNode;
+  leading?: ReactNode;
+  actions?: ReactNode;
+  /** Titles are centred unless told otherwise. */
+  centerTitle?: boolean;
+  transparent?: boolean;
+  elevation?: boolean;
+  style?: CSSProperties;
+}
+
+/** The title bar: 56 high below the status bar, title centred, leading and actions at the sides. */
+export function AppBar({ title, leading, actions, centerTitle = true, transparent, elevation, style }: AppBarProps) {
+  return (
+    <header
+      className={`ql-app-bar${elevation ? ' ql-app-bar-elevated' : ''}`}
+      style={{ background: transparent ? 'transparent' : undefined, ...style }}
+    >
+      <div className="ql-app-bar-leading">{leading}</div>
+      <h1 className="ql-app-bar-title" style={{ textAlign: centerTitle ? 'center' : 'left', fontSize: Dimens.fontSp18 }}>
+        {title}
+      </h1>
+      <div className="ql-app-bar-actions">{actions}</div>
+    </header>
+  );
+}

@@ -1,0 +1,15 @@
+import { useState } from 'react';
+import { Get } from '../get';
+import type { Token } from '../locator';
+
+/** Finds a controller once, when the view is first built; later renders keep the same one. */
+export function useFind<T>(token: Token<T>): T {
+  const [instance] = useState(() => Get.find(token));
+  return instance;
+}
+
+/** Builds something once per view (a controller the view registers itself, say). */
+export function useOnce<T>(build: () => T): T {
+  const [value] = useState(build);
+  return value;
+}

@@ -1,0 +1,55 @@
+import { createRoot } from 'react-dom/client';
+import { TranslationService } from './common/langs/translation_service';
+import { Log } from './common/utils/log';
+import { createAppContext } from './framework/create_app_context';
+import { errorMessage, errorTypeName, setErrorHandler } from './framework/errors';
+import { installAppContext } from './framework/get';
+import { KeyValueStore } from './framework/kv_store';
+import { setRenderErrorHook } from './framework/react/error_boundary';
+import { AudioHandler } from './pages/home/whitenoise/audio_handler';
+import { initAudioService } from './pages/home/whitenoise/audio_service';
+import { rootElement, setDocumentTitle, setEdgeToEdge } from './platform/dom';
+import { installGlobalErrorHooks } from './platform/errors/global_errors';
+import { createHistoryBackButton } from './platform/history/back_button';
+import { onScreenResize, readScreenMetrics } from './platform/screen/screen_metrics';
+import { localStorageBackend } from './platform/storage/local_storage_backend';
+import { AppPages } from './routes/app_pages';
+import { MyApp } from './MyApp';
+import './styles/app.css';
+
+/** The app's error handler: one info line, and the app goes on. */
+function handleUncaught(error: unknown): void {
+  Log.info(`Error: ${errorTypeName(error)} ${errorMessage(error).trim()}`, { isError: true });
+}
+
+export async function main(): Promise<void> {
+  setErrorHandler(handleUncaught);
+  installGlobalErrorHooks(handleUncaught);
+  setEdgeToEdge();
+  const store = await KeyValueStore.init(localStorageBackend);
+  const context = createAppContext({
+    routes: AppPages.routes,
+    unknownRoute: AppPages.unknownRoute,
+    defaultTransition: 'rightToLeft',
+    store,
+    metrics: readScreenMetrics(),
+    translations: TranslationService.keys,
+    locale: TranslationService.locale,
+    fallbackLocale: TranslationService.fallbackLocale,
+    backButton: createHistoryBackButton(),
+  });
+  installAppContext(context);
+  onScreenResize(() => context.screen.update(readScreenMetrics()));
+  await context.locator.putAsync(AudioHandler, initAudioService, { permanent: true });
+  setDocumentTitle(context.translations.translate('title', context.locale));
+  setRenderErrorHook((where, error, stack) => Log.e(where, error, stack));
+  createRoot(rootElement(), {
+    onUncaughtError: () => {},
+    onCaughtError: () => {},
+  }).render(
+    <MyApp context={context} />,
+  );
+  void context.navigator.toNamed(AppPages.initial);
+}
+
+main().catch(handleUncaught);

@@ -1,0 +1,8 @@
+import { makeObservable, observable } from 'mobx';
+
+export class IndexState {
+  currentIndex = 0;
+  constructor() {
+    makeObservable(this, { currentIndex: observable });
+  }
+}

@@ -1,0 +1,17 @@
+import type { Binding } from '../../framework/navigator/route_def';
+import { Get } from '../../framework/get';
+import { IWallpaperProvider } from '../../service/wallpaper/i_wallpaper_provider';
+import { IWallpaperRepository } from '../../service/wallpaper/i_wallpaper_repository';
+import { WallpaperProvider } from '../../service/wallpaper/wallpaper_provider';
+import { WallpaperRepository } from '../../service/wallpaper/wallpaper_repository';
+import { GlobalLogic } from '../../service/global_logic';
+import { SplashLogic } from './splash_logic';
+
+export class SplashBinding implements Binding {
+  dependencies(): void {
+    Get.lazyPut(SplashLogic, () => new SplashLogic());
+    const provider = Get.put(IWallpaperProvider, new WallpaperProvider());
+    Get.put(IWallpaperRepository, new WallpaperRepository(provider), { permanent: true });
+    Get.put(GlobalLogic, new GlobalLogic(), { permanent: true });
+  }
+}

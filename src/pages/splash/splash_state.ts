@@ -1,0 +1,8 @@
+import { makeAutoObservable } from 'mobx';
+
+export class SplashState {
+  isAgreed = false;
+  constructor() {
+    makeAutoObservable(this);
+  }
+}

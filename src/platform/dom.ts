@@ -1,0 +1,46 @@
+/** The few document-level facilities the shell needs. */
+export function rootElement(): HTMLElement {
+  const el = document.getElementById('root');
+  if (!el) throw new Error('No #root element');
+  return el;
+}
+
+export function setDocumentTitle(title: string): void {
+  document.title = title;
+}
+
+/** Transparent status bar, the app drawing behind the system bars (edge to edge). */
+export function setEdgeToEdge(): void {
+  setMeta('theme-color', '#F0F5FF');
+  setMeta('apple-mobile-web-app-status-bar-style', 'black-translucent');
+  document.documentElement.classList.add('edge-to-edge');
+}
+
+export function deviceLocale(): string {
+  return (typeof navigator !== 'undefined' && navigator.language) || 'zh-CN';
+}
+
+/** Portrait only, where the browser lets a page lock the orientation (installed apps). */
+export async function lockPortrait(): Promise<void> {
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  try {
+    await orientation.lock?.('portrait');
+  } catch {
+    // Browsers refuse outside full screen or an installed app; the manifest asks for portrait there.
+  }
+}
+
+function setMeta(name: string, content: string): void {
+  let meta = document.querySelector<HTMLMetaElement>(`meta[name="${name}"]`);
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = name;
+    document.head.appendChild(meta);
+  }
+  meta.content = content;
+}
+
+/** The origin the app was served from, or undefined outside a browser. */
+export function pageOrigin(): string | undefined {
+  return typeof location === 'undefined' ? undefined : location.origin;
+}

@@ -1,0 +1,4 @@
+import { Controller } from '../framework/controller';
+
+/** The app-wide collections (favorites and recently used). */
+export class GlobalLogic extends Controller {}
