@@ -2,7 +2,8 @@ import { createRoot } from 'react-dom/client';
 import { TranslationService } from './common/langs/translation_service';
 import { Log } from './common/utils/log';
 import { createAppContext } from './framework/create_app_context';
-import { errorMessage, errorTypeName, setErrorHandler } from './framework/errors';
+import { setErrorHandler } from './framework/errors';
+import { appErrorHandler } from './common/utils/app_error_handler';
 import { installAppContext } from './framework/get';
 import { KeyValueStore } from './framework/kv_store';
 import { setRenderErrorHook } from './framework/react/error_boundary';
@@ -17,14 +18,9 @@ import { AppPages } from './routes/app_pages';
 import { MyApp } from './MyApp';
 import './styles/app.css';
 
-/** The app's error handler: one info line, and the app goes on. */
-function handleUncaught(error: unknown): void {
-  Log.info(`Error: ${errorTypeName(error)} ${errorMessage(error).trim()}`, { isError: true });
-}
-
 export async function main(): Promise<void> {
-  setErrorHandler(handleUncaught);
-  installGlobalErrorHooks(handleUncaught);
+  setErrorHandler(appErrorHandler);
+  installGlobalErrorHooks(appErrorHandler);
   setEdgeToEdge();
   const store = await KeyValueStore.init(localStorageBackend);
   const context = createAppContext({
@@ -52,4 +48,4 @@ export async function main(): Promise<void> {
   void context.navigator.toNamed(AppPages.initial);
 }
 
-main().catch(handleUncaught);
+main().catch(appErrorHandler);
