@@ -4,7 +4,7 @@ export function privacyPage(): string {
   return htmlPage(
     '隐私政策',
     `<h1>青岚隐私政策</h1>
-<p class="muted">更新日期：2025年1月1日　生效日期：2025年1月1日</p>
+<p class="muted">更新日期：2025年1月1日 &emsp; 生效日期：2025年1月1日</p>
 <div class="card">
 <p>欢迎使用青岚（“我们”）。我们深知个人信息对您的重要性，本政策说明我们在您使用青岚时如何处理信息。请您在使用前仔细阅读。</p>
 <h2>一、我们收集哪些信息</h2>

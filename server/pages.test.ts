@@ -1,0 +1,48 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { testServer } from './test_support';
+
+const { app } = testServer();
+
+describe('web pages', () => {
+  it.each([
+    ['/mfiles/topic/725245266757928.html', '隐私政策', 'href="/wallpaper/down/share.html"'],
+    ['/wallpaper/down/share.html', '青岚下载页', '一款有追求的壁纸'],
+    ['/app/wallpaper/', '青岚', '打开青岚'],
+    ['/feedback/', '建议反馈', "window.parent.postMessage({ channel: 'Toaster', message: t }, '*')"],
+  ])('%s is a self-contained page titled %s', async (url, title, content) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.body).toContain(`<title>${title}</title>`);
+    expect(res.body).toContain(content);
+    expect(res.body).not.toMatch(/(src|href)="(https?:)?\/\//);
+  });
+
+  it('thanks through the Toaster channel on submit', async () => {
+    const body = (await app.inject({ url: '/feedback/' })).body;
+    expect(body).toContain('"感谢您的反馈"');
+    expect(body).toContain('Toaster.postMessage(t)');
+  });
+});
+
+describe('the app itself', () => {
+  it('answers client routes with index.html and leaves API misses as JSON', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'ql-dist-'));
+    onTestFinished(() => rmSync(dist, { recursive: true, force: true }));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>青岚</title>');
+    const { app: withApp } = testServer({ distDir: dist });
+    const page = await withApp.inject({ url: '/gallery?typeId=3', headers: { accept: 'text/html' } });
+    expect([page.statusCode, page.body, page.headers['cache-control']]).toEqual([200, '<!doctype html><title>青岚</title>', 'no-cache']);
+    const api = await withApp.inject({ url: '/qlapi/missing', headers: { accept: 'text/html' } });
+    expect([api.statusCode, api.headers['content-type']]).toEqual([404, 'application/json; charset=utf-8']);
+  });
+
+  it('tells how to build when there is no build', async () => {
+    const res = await app.inject({ url: '/index', headers: { accept: 'text/html' } });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).toContain('npm run build');
+  });
+});
