@@ -1,0 +1,33 @@
+import { Mp3Encoder } from '@breezystack/lamejs';
+import { SAMPLE_RATE } from './dsp';
+
+/** Constant bit rate of every file: 40 kbps mono keeps noise textures clean at 22.05 kHz. */
+export const BIT_RATE_KBPS = 40;
+
+/**
+ * Samples of leading delay in the decoded stream of these files (encoder look-ahead
+ * plus the decoder's synthesis filter), measured by decoding our own output. The
+ * files carry no gapless header, so players must skip this many samples themselves.
+ */
+export const ENCODER_DELAY = 1105;
+
+/** Samples per MPEG-2 layer III frame at this rate. */
+export const FRAME_SAMPLES = 576;
+
+export function toInt16(pcm: Float32Array): Int16Array {
+  const out = new Int16Array(pcm.length);
+  for (let i = 0; i < pcm.length; i++) out[i] = Math.max(-32768, Math.min(32767, Math.round(pcm[i]! * 32767)));
+  return out;
+}
+
+export function encodeMp3(pcm: Float32Array): Uint8Array {
+  const encoder = new Mp3Encoder(1, SAMPLE_RATE, BIT_RATE_KBPS);
+  const input = toInt16(pcm);
+  const parts: Uint8Array[] = [];
+  for (let i = 0; i < input.length; i += 1152) parts.push(encoder.encodeBuffer(input.subarray(i, i + 1152)));
+  parts.push(encoder.flush());
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) { out.set(p, at); at += p.length; }
+  return out;
+}

@@ -1,0 +1,21 @@
+import type { Rng } from './dsp';
+
+/** How one sound group is made. */
+export interface GroupRecipe {
+  /** length of each file in seconds; a single number applies to every file */
+  seconds: number | readonly number[];
+  /**
+   * A continuous layer for the whole group, rendered once over the group's total
+   * length (plus a little extra for the loop join) and then cut into the files, so
+   * file k runs seamlessly into file k+1 and the last back into the first.
+   */
+  bed?: (n: number, rng: Rng) => Float32Array;
+  /**
+   * Separate sounds of file `index` added into `out`. For a one-file group `wrap`
+   * is true and a sound may run over the end into the start; otherwise sounds
+   * must stay inside the file, whose edges are faded to silence.
+   */
+  events?: (out: Float32Array, index: number, rng: Rng, wrap: boolean) => void;
+}
+
+export type RecipeBook = Readonly<Record<string, GroupRecipe>>;

@@ -1,0 +1,76 @@
+// Renders the PCM of every sound group from its recipe. Pure and seeded: the
+// same sources always give the same samples.
+import { Biquad, brownNoise, fadeEdges, joinLoop, makeRng, mixInto, peak, samples, scaleTo, seedOf } from './dsp';
+import { SOUND_GROUPS } from './files';
+import type { GroupRecipe } from './recipe';
+import { RECIPES } from './recipes';
+
+/** Length of the cross-fade that closes each group's continuous layer into a loop. */
+const LOOP_FADE_SECONDS = 1.5;
+/** Each group is mixed with several others at full volume, so no file comes near full scale. */
+const CEILING = 0.7;
+/** Separate sounds in a multi-file group are faded over this much at the file edges. */
+const EDGE_SECONDS = 0.03;
+
+export function recipeOf(group: readonly string[]): GroupRecipe {
+  const recipe = RECIPES[group[0]!];
+  if (!recipe) throw new Error(`no recipe for the sound group of ${group[0]}`);
+  return recipe;
+}
+
+export function groupOf(file: string): readonly string[] {
+  const group = SOUND_GROUPS.find((g) => g.includes(file));
+  if (!group) throw new Error(`unknown sound file ${file}`);
+  return group;
+}
+
+const fileSeconds = (recipe: GroupRecipe, index: number): number =>
+  typeof recipe.seconds === 'number' ? recipe.seconds : (recipe.seconds[index] ?? recipe.seconds[0]!);
+
+/** The files of one group, in play order; their concatenation loops without a seam. */
+export function renderGroup(group: readonly string[]): Float32Array[] {
+  const recipe = recipeOf(group);
+  const lengths = group.map((_, i) => samples(fileSeconds(recipe, i)));
+  const total = lengths.reduce((a, b) => a + b, 0);
+  const bed = recipe.bed
+    ? joinLoop(recipe.bed(total + samples(LOOP_FADE_SECONDS), makeRng(seedOf(`${group[0]}:bed`))), total)
+    : new Float32Array(total);
+  const wrap = group.length === 1;
+  let offset = 0;
+  const files = group.map((name, i) => {
+    const pcm = bed.slice(offset, offset + lengths[i]!);
+    offset += lengths[i]!;
+    if (recipe.events) {
+      const events = new Float32Array(pcm.length);
+      recipe.events(events, i, makeRng(seedOf(name)), wrap);
+      mixInto(pcm, wrap ? events : fadeEdges(events, EDGE_SECONDS), 0);
+    }
+    return pcm;
+  });
+  // One gain for the whole group keeps the joins between its files intact.
+  const loudest = Math.max(...files.map(peak));
+  if (loudest > CEILING) for (const pcm of files) for (let i = 0; i < pcm.length; i++) pcm[i] = (pcm[i]! * CEILING) / loudest;
+  return files;
+}
+
+const cache = new Map<string, Float32Array[]>();
+
+export function renderFile(file: string): Float32Array {
+  const group = groupOf(file);
+  let files = cache.get(group[0]!);
+  if (!files) {
+    files = renderGroup(group);
+    cache.set(group[0]!, files);
+  }
+  return files[group.indexOf(file)]!;
+}
+
+/**
+ * The file a media element loops so the phone shows its media notification:
+ * a faint low rumble around -62 dBFS, inaudible but never digital silence.
+ */
+export function renderKeepalive(seconds = 10): Float32Array {
+  const n = samples(seconds);
+  const hum = new Biquad('lowpass', 200).apply(brownNoise(n + samples(LOOP_FADE_SECONDS), makeRng(seedOf('keepalive'))));
+  return joinLoop(scaleTo(hum, 0.0008), n);
+}
