@@ -40,13 +40,13 @@ async function render(spec: AssetSpec, outDir: string): Promise<void> {
   await image.toFile(out);
 }
 
-export async function generateAssets(outDir = join(ROOT, 'public')): Promise<'fresh' | 'generated'> {
+export async function generateAssets(outDir = join(ROOT, 'public'), stampFile = STAMP): Promise<'fresh' | 'generated'> {
   const stamp = sourceStamp();
   const complete = ASSETS.every((a) => existsSync(join(outDir, a.file)));
-  if (complete && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === stamp) return 'fresh';
+  if (complete && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return 'fresh';
   await Promise.all(ASSETS.map((a) => render(a, outDir)));
-  mkdirSync(dirname(STAMP), { recursive: true });
-  writeFileSync(STAMP, stamp);
+  mkdirSync(dirname(stampFile), { recursive: true });
+  writeFileSync(stampFile, stamp);
   return 'generated';
 }
 
