@@ -1,31 +1,33 @@
-import { action, makeObservable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/get';
 import { unawaited } from '../../framework/errors';
-import { galleryArgumentsOf, withAdSlots } from '../../components/collections/with_ad_slots';
+import { galleryArgumentsOf, slotOrdinal, withAdSlots } from '../../components/collections/with_ad_slots';
 import { GlobalLogic } from '../../service/global_logic';
 import type { GlobalState } from '../../service/global_state';
-import type { WallpaperItem } from '../../service/wallpaper/wallpaper_item';
+import { isAdSlot, type WallpaperItem } from '../../service/wallpaper/wallpaper_item';
 import { FavoritesState } from './favorites_state';
 
 export class FavoritesLogic extends Controller {
   readonly state = new FavoritesState();
   readonly globalState: GlobalState;
   private readonly global: GlobalLogic;
+  /** Ad slots whose ad failed or was dismissed, so rebuilding does not place them again. */
+  readonly dismissedSlots = observable.set<number>();
 
   constructor() {
     super();
     this.global = Get.find(GlobalLogic);
     this.globalState = this.global.state;
-    makeObservable(this, { getList: action });
+    makeObservable(this, { getList: action, removeItem: action });
   }
 
-  override onInit(): Promise<void> {
-    return this.global.setFavorites();
+  override onInit(): void {
+    this.global.setFavorites();
   }
 
   getList(): WallpaperItem[] {
-    this.state.list = withAdSlots(this.globalState.favorites);
+    this.state.list = withAdSlots(this.globalState.favorites, this.dismissedSlots);
     return this.state.list;
   }
 
@@ -34,7 +36,9 @@ export class FavoritesLogic extends Controller {
   }
 
   async removeItem(record: WallpaperItem): Promise<void> {
-    unawaited(this.global.removeFavorites(record));
+    // An ad slot has no id: removing favorites by it would take every record without one.
+    if (isAdSlot(record)) this.dismissedSlots.add(slotOrdinal(this.state.list, record));
+    else unawaited(this.global.removeFavorites(record));
     this.getList();
   }
 }

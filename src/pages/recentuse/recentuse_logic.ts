@@ -1,16 +1,18 @@
-import { action, makeObservable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/get';
-import { galleryArgumentsOf, withAdSlots } from '../../components/collections/with_ad_slots';
+import { galleryArgumentsOf, slotOrdinal, withAdSlots } from '../../components/collections/with_ad_slots';
 import { GlobalLogic } from '../../service/global_logic';
 import type { GlobalState } from '../../service/global_state';
-import type { WallpaperItem } from '../../service/wallpaper/wallpaper_item';
+import { isAdSlot, type WallpaperItem } from '../../service/wallpaper/wallpaper_item';
 import { RecentuseState } from './recentuse_state';
 
 export class RecentuseLogic extends Controller {
   readonly state = new RecentuseState();
   readonly globalState: GlobalState;
   private readonly global: GlobalLogic;
+  /** Ad slots whose ad failed or was dismissed, so rebuilding does not place them again. */
+  readonly dismissedSlots = observable.set<number>();
 
   constructor() {
     super();
@@ -19,12 +21,12 @@ export class RecentuseLogic extends Controller {
     makeObservable(this, { getList: action, removeItem: action });
   }
 
-  override onInit(): Promise<void> {
-    return this.global.setRecentUse();
+  override onInit(): void {
+    this.global.setRecentUse();
   }
 
   getList(): WallpaperItem[] {
-    this.state.list = withAdSlots(this.globalState.recentUse);
+    this.state.list = withAdSlots(this.globalState.recentUse, this.dismissedSlots);
     return this.state.list;
   }
 
@@ -34,6 +36,7 @@ export class RecentuseLogic extends Controller {
 
   /** Takes that very entry out of the shown list; the stored list is not touched. */
   removeItem(record: WallpaperItem): void {
+    if (isAdSlot(record)) this.dismissedSlots.add(slotOrdinal(this.state.list, record));
     this.state.list = this.state.list.filter((entry) => entry !== record);
   }
 
