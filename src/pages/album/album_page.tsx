@@ -4,6 +4,7 @@ import { Gaps } from '../../common/themes/gaps';
 import { Texts } from '../../common/themes/texts';
 import { UnionADBanner } from '../../components/adv/union_ad_banner';
 import { AppBar } from '../../components/appbar/app_bar';
+import { CachedImage } from '../../components/cached_image/cached_image';
 import { IconButton } from '../../components/icon/icon_button';
 import { Get } from '../../framework/get';
 import { useOnce } from '../../framework/react/hooks';
@@ -60,7 +61,7 @@ function AlbumCard({ album, onOpen }: { album: AlbumItem; onOpen: () => void }) 
   const height = h(139);
   return (
     <button type="button" className="ql-album-card" style={{ width, height }} onClick={onOpen}>
-      <img src={String(album.image)} alt="" width={Math.round(width)} height={Math.round(height)} />
+      <CachedImage url={album.image} width={Math.round(width)} height={Math.round(height)} fit="cover" radius={10} />
       <span className="ql-album-title" style={{ left: w(34), bottom: h(26), fontSize: Dimens.fontSp15 }}>
         {String(album.title ?? '')}
       </span>
