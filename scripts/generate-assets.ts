@@ -31,12 +31,12 @@ function sourceStamp(): string {
   return hash.digest('hex');
 }
 
-async function render(spec: AssetSpec, outDir: string): Promise<void> {
-  const out = join(outDir, spec.file);
+async function render(asset: AssetSpec, outDir: string): Promise<void> {
+  const out = join(outDir, asset.file);
   mkdirSync(dirname(out), { recursive: true });
-  let image = sharp(Buffer.from(spec.svg())).resize(spec.width, spec.height);
-  if (spec.opaque) image = image.flatten({ background: '#ffffff' });
-  image = spec.file.endsWith('.jpg') ? image.jpeg({ quality: 88 }) : image.png({ compressionLevel: 9 });
+  let image = sharp(Buffer.from(asset.svg())).resize(asset.width, asset.height);
+  if (asset.opaque) image = image.flatten({ background: '#ffffff' });
+  image = asset.file.endsWith('.jpg') ? image.jpeg({ quality: 88 }) : image.png({ compressionLevel: 9 });
   await image.toFile(out);
 }
 

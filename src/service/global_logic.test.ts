@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Get } from '../framework/get';
 import { createTestApp } from '../test/app_harness';
+import type { WallpaperId } from './wallpaper/wallpaper_item';
 import { FAVORITES_KEY, GlobalLogic, LATEST_USE_KEY } from './global_logic';
 
 async function start(stored?: Record<string, string>) {
@@ -9,7 +10,7 @@ async function start(stored?: Record<string, string>) {
   return { app, logic };
 }
 
-const rec = (id: unknown, extra: Record<string, unknown> = {}) => ({ id, image: `http://x/${String(id)}.jpg`, ...extra });
+const rec = (id: WallpaperId, extra: Record<string, unknown> = {}) => ({ id, image: `http://x/${String(id)}.jpg`, ...extra });
 
 describe('GlobalLogic', () => {
   it('creates both keys with empty lists on first start and leaves existing ones alone', async () => {

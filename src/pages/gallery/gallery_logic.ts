@@ -16,7 +16,7 @@ import { parseId, readGalleryArgs, type GalleryArgs } from './gallery_args';
 import { appGalleryServices, type GalleryServices } from './gallery_services';
 import { GalleryState, type GalleryEntry } from './gallery_state';
 import { PageSequencer } from './page_sequencer';
-import { PageController } from './page_view/page_controller';
+import { PageController } from './page_controller';
 
 /** An ad slot follows every this many wallpapers, whatever the page size. */
 export const AD_EVERY = 5;
@@ -113,6 +113,10 @@ export class GalleryLogic extends Controller {
 
   removeItem(entry: GalleryEntry): void {
     this.state.list = this.state.list.filter((e) => e !== entry);
+    // The entry after a removed one moves into view; the current wallpaper follows it.
+    if (this.state.displayType === 0 && this.state.item === entry) {
+      this.state.item = this.state.list[Math.min(this.pageController.page, this.state.list.length - 1)] ?? {};
+    }
   }
 
   async setWallpaper(location: WallpaperLocation): Promise<void> {
