@@ -15,7 +15,7 @@ import { SettingDialog } from './setting_dialog';
 import { shareLink } from './share_link';
 import './basement.css';
 
-const dialogOptions = { barrierDismissible: true, transitionMs: 300, barrierColor: 'rgba(0, 0, 0, 0.6)' };
+const dialogOptions = { barrierDismissible: true, transitionMs: 300, barrierColor: 'rgba(0, 0, 0, 0.8)' };
 
 /** The basement: the scene picture, its name and the play controls, which hide after 5 seconds. */
 export const NFirstFloorPage = observer(function NFirstFloorPage() {
