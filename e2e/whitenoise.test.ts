@@ -50,6 +50,18 @@ test.describe('the basement', () => {
     expect((await probe(page)).starts.length).toBe(14);
   });
 
+  test('the next file of a group starts exactly where the last one ends', async ({ page }) => {
+    await installAudioProbe(page, { ...same, musicLibsSelect: '海洋', musicLibsSelectImage: 'hy.jpg' });
+    await openBasement(page);
+    await page.locator('[data-route="/nfirstfloor"]').getByRole('button', { name: '播放' }).click();
+    // "ho1.mp3" lasts 5 s; its follower is scheduled shortly before it ends.
+    await expect.poll(async () => (await probe(page)).starts.length, { timeout: 8000 }).toBeGreaterThan(7);
+    const [first, ...rest] = (await probe(page)).starts;
+    const follower = rest.slice(6)[0]!;
+    expect(follower.when - first!.when).toBeCloseTo(5, 6);
+    expect(follower.at).toBeLessThan(follower.when);
+  });
+
   test('the media session buttons pause and resume the mix; next on 夏夜 selects 海洋', async ({ page }) => {
     await installAudioProbe(page, { ...same, musicLibsSelect: '夏夜', musicLibsSelectImage: 'xye.jpg' });
     await openBasement(page);

@@ -1,8 +1,11 @@
 import type { AudioPlayer } from './audio_player';
 import type { WebAudioEngine } from './web_audio_engine';
 
-/** A file's completion is reported this long before its end, time enough to schedule the next file. */
-const LOOKAHEAD_SECONDS = 0.5;
+/**
+ * A file's completion is reported this long before its end, time enough to schedule
+ * the next file even when a hidden page's timers run late.
+ */
+const LOOKAHEAD_SECONDS = 1.2;
 
 interface Segment {
   buffer: AudioBuffer;
