@@ -17,14 +17,11 @@ export function withAdSlots(records: readonly WallpaperItem[], dismissed: Readon
 
 /** The ordinal of an ad slot in a shown list (0 for the first slot), or -1. */
 export function slotOrdinal(shown: readonly WallpaperItem[], slot: WallpaperItem): number {
-  let ordinal = -1;
   let position = 0;
   for (const entry of shown) {
-    if (Object.keys(entry).length === 0) {
-      // Slots stand before records 5, 10, 15 …: the ordinal follows from the records before it.
-      ordinal = position / 5 - 1;
-      if (entry === slot) return ordinal;
-    } else position++;
+    // Slots stand before records 5, 10, 15 …: the ordinal follows from the records before it.
+    if (entry === slot) return position / 5 - 1;
+    if (Object.keys(entry).length > 0) position++;
   }
   return -1;
 }

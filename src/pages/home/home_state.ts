@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { makeObservable, observableRef } from 'mobx';
 import type { WallpaperItem } from '../../service/wallpaper/wallpaper_item';
 
 export class HomeState {

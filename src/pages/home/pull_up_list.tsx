@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { followPointerDrag } from '../../platform/pointer_drag';
 import type { PullController } from './pull_controller';
 
 interface PullUpListProps {
@@ -85,14 +86,7 @@ export function PullUpList({ controller, onTrigger, footer, children }: PullUpLi
     const onPointerDown = (e: PointerEvent) => {
       if (e.pointerType !== 'mouse' || e.button !== 0) return;
       startDrag(e.clientY);
-      const move = (m: PointerEvent) => moveDrag(m.clientY, m);
-      const up = () => {
-        window.removeEventListener('pointermove', move);
-        window.removeEventListener('pointerup', up);
-        endDrag();
-      };
-      window.addEventListener('pointermove', move);
-      window.addEventListener('pointerup', up);
+      followPointerDrag((m) => moveDrag(m.clientY, m), endDrag);
     };
     const onWheel = (e: WheelEvent) => {
       if (e.deltaY <= 0 || !atEnd()) return;

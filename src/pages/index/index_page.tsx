@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { IconFont } from '../../components/icon/iconfont';
+import { KeepAliveWrapper } from '../../components/keepalivewrapper/keep_alive_wrapper';
 import { useFind, useOnce } from '../../framework/react/hooks';
 import { AlbumPage } from '../album/album_page';
 import { HomePage } from '../home/home_page';
@@ -27,7 +28,7 @@ export const IndexPage = observer(function IndexPage() {
             style={{ visibility: index === currentIndex ? 'visible' : 'hidden' }}
             inert={index !== currentIndex}
           >
-            {page}
+            <KeepAliveWrapper>{page}</KeepAliveWrapper>
           </section>
         ))}
       </div>
