@@ -11,26 +11,35 @@ export interface BackButton {
  */
 export function createHistoryBackButton(): BackButton {
   let guarded = false;
-  let ignoreNextPop = false;
+  // While our own history.back() is on its way, its popstate is ours and pushes wait for it.
+  let ownBackPending = false;
+  let depth = 1;
   let handler: () => void = () => {};
+  const apply = () => {
+    if (ownBackPending) return;
+    if (depth > 1 && !guarded) {
+      history.pushState({ qinglan: 'guard' }, '');
+      guarded = true;
+    } else if (depth <= 1 && guarded) {
+      guarded = false;
+      ownBackPending = true;
+      history.back();
+    }
+  };
   window.addEventListener('popstate', () => {
-    if (ignoreNextPop) {
-      ignoreNextPop = false;
+    if (ownBackPending) {
+      ownBackPending = false;
+      apply();
       return;
     }
     guarded = false;
     handler();
+    apply();
   });
   return {
-    setDepth(depth) {
-      if (depth > 1 && !guarded) {
-        history.pushState({ qinglan: 'guard' }, '');
-        guarded = true;
-      } else if (depth <= 1 && guarded) {
-        guarded = false;
-        ignoreNextPop = true;
-        history.back();
-      }
+    setDepth(next) {
+      depth = next;
+      apply();
     },
     onBack(next) {
       handler = next;

@@ -1,0 +1,29 @@
+import { logoSvg } from '../../server/art/logo';
+import { failSvg, likeSvg, nodataSvg } from './illustrations';
+import { splashSvg } from './splash';
+import { basementSvg, stripSvg } from './strips';
+
+export interface AssetSpec {
+  /** Path under public/. */
+  file: string;
+  width: number;
+  height: number;
+  svg: () => string;
+  /** Icons a launcher shows on its own backdrop must not be transparent. */
+  opaque?: boolean;
+}
+
+export const ASSETS: readonly AssetSpec[] = [
+  { file: 'assets/background.png', width: 1080, height: 2340, svg: () => splashSvg(1080, 2340), opaque: true },
+  { file: 'assets/bg1.png', width: 1125, height: 240, svg: () => stripSvg(1125, 240), opaque: true },
+  { file: 'assets/bg2.png', width: 1125, height: 900, svg: () => basementSvg(1125, 900), opaque: true },
+  { file: 'assets/fail.jpg', width: 600, height: 900, svg: () => failSvg(600, 900), opaque: true },
+  { file: 'assets/like.png', width: 363, height: 363, svg: () => likeSvg(363, 363) },
+  { file: 'assets/logo.png', width: 512, height: 512, svg: () => logoSvg(512) },
+  { file: 'assets/nodata.png', width: 363, height: 363, svg: () => nodataSvg(363, 363) },
+  { file: 'icons/icon-192.png', width: 192, height: 192, svg: () => logoSvg(192) },
+  { file: 'icons/icon-512.png', width: 512, height: 512, svg: () => logoSvg(512) },
+  // Launchers cut maskable icons to their own shape: full bleed, figure in the safe zone.
+  { file: 'icons/maskable-512.png', width: 512, height: 512, svg: () => logoSvg(512, { rounded: false, inset: 0.2 }), opaque: true },
+  { file: 'icons/apple-touch-icon.png', width: 180, height: 180, svg: () => logoSvg(180, { rounded: false, inset: 0.08 }), opaque: true },
+];
