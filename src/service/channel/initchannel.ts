@@ -15,7 +15,7 @@ export class InitChannel {
   }
 
   /** Tests hand in a channel over a fake host; `undefined` goes back to the real one. */
-  static useChannel(channel: MethodChannel | undefined): void {
+  static setChannel(channel: MethodChannel | undefined): void {
     InitChannel._initChannel = channel;
   }
 
