@@ -31,6 +31,7 @@ test.describe('mine tab', () => {
     await web.frame.getByRole('button', { name: '提交' }).click();
     await expect(page.locator('.ql-snackbar')).toContainText('感谢您的反馈');
     await web.screen.getByRole('button', { name: '返回' }).click();
+    await expect(web.screen).toHaveCount(0);
 
     await page.getByRole('button', { name: '隐私政策' }).click();
     await expect(web.title).toHaveText('隐私协议');
