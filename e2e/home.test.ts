@@ -40,13 +40,12 @@ test.describe('main tabs and home', () => {
     await openTabs(page);
     const list = tabPage(page, '主页').getByTestId('home-list');
     await expect(tabPage(page, '主页').getByRole('button', { name: '今日壁纸' })).toBeVisible();
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const box = (await list.boundingBox())!;
+    // Scrolling on past the end pulls the list up like a rubber band; letting go fires the trigger.
     const pullUp = async () => {
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height - 20);
-      await page.mouse.down();
-      for (let y = 20; y <= 620; y += 60) await page.mouse.move(box.x + box.width / 2, box.y + box.height - y);
-      await page.mouse.up();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(500);
     };
     await pullUp();
     await expect(topRoute(page, '/nfirstfloor')).toBeVisible();

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/get';
 import { unawaited } from '../../framework/errors';
@@ -19,7 +19,7 @@ export class FavoritesLogic extends Controller {
     super();
     this.global = Get.find(GlobalLogic);
     this.globalState = this.global.state;
-    makeObservable(this, { getList: action, removeItem: action });
+    makeObservable(this, { removeItem: action });
   }
 
   override onInit(): void {
@@ -27,8 +27,10 @@ export class FavoritesLogic extends Controller {
   }
 
   getList(): WallpaperItem[] {
-    this.state.list = withAdSlots(this.globalState.favorites, this.dismissedSlots);
-    return this.state.list;
+    // Read outside an action, so the view that calls this follows the collection.
+    const shown = withAdSlots(this.globalState.favorites, this.dismissedSlots);
+    runInAction(() => (this.state.list = shown));
+    return shown;
   }
 
   toImage(record: WallpaperItem): void {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/get';
 import { galleryArgumentsOf, slotOrdinal, withAdSlots } from '../../components/collections/with_ad_slots';
@@ -18,7 +18,7 @@ export class RecentuseLogic extends Controller {
     super();
     this.global = Get.find(GlobalLogic);
     this.globalState = this.global.state;
-    makeObservable(this, { getList: action, removeItem: action });
+    makeObservable(this, { removeItem: action });
   }
 
   override onInit(): void {
@@ -26,8 +26,10 @@ export class RecentuseLogic extends Controller {
   }
 
   getList(): WallpaperItem[] {
-    this.state.list = withAdSlots(this.globalState.recentUse, this.dismissedSlots);
-    return this.state.list;
+    // Read outside an action, so the view that calls this follows the collection.
+    const shown = withAdSlots(this.globalState.recentUse, this.dismissedSlots);
+    runInAction(() => (this.state.list = shown));
+    return shown;
   }
 
   toImage(record: WallpaperItem): void {
