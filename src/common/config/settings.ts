@@ -24,7 +24,7 @@ export const Settings = {
   umengAndroidKey: env.VITE_UMENG_ANDROID_KEY || '000000000000000000000000',
   umengIosKey: env.VITE_UMENG_IOS_KEY || '000000000000000000000000',
   umengChannel: env.VITE_UMENG_CHANNEL || 'Umeng',
-  signatureSampleImage: env.VITE_SIGNATURE_SAMPLE_IMAGE || `${serverBaseUrl}img/wallpapers/sample.jpg`,
+  signatureSampleImage: env.VITE_SIGNATURE_SAMPLE_IMAGE || `${serverBaseUrl}img/wallpapers/7282546547097604097.jpg`,
   version: __APP_VERSION__,
   build: __APP_BUILD__,
 };
