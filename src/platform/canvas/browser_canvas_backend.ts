@@ -1,6 +1,6 @@
 import { BrowserTextMeasurer } from './browser_text_measurer';
 import type { CanvasBackend, DecodedPicture, DrawingSurface } from './canvas_backend';
-import { surfaceCandidates } from './canvas_limits';
+import { largestAccepted } from './canvas_limits';
 import { fontCss, type FontSpec, type TextMeasurer } from './text_measurer';
 
 class BitmapPicture implements DecodedPicture {
@@ -79,11 +79,16 @@ export class BrowserCanvasBackend implements CanvasBackend {
   }
 
   createSurface(width: number, height: number): DrawingSurface {
-    for (const size of surfaceCandidates(width, height)) {
-      const surface = workingCanvas(size.width, size.height);
-      if (surface) return surface;
-    }
-    throw new Error(`The browser refuses every canvas up to ${width} × ${height}`);
+    const whole = workingCanvas(Math.floor(width), Math.floor(height));
+    if (whole) return whole;
+    const size = largestAccepted(width, height, (s) => {
+      const probe = workingCanvas(s.width, s.height);
+      probe?.release();
+      return probe !== undefined;
+    });
+    const surface = size && workingCanvas(size.width, size.height);
+    if (!surface) throw new Error(`The browser refuses every canvas up to ${width} × ${height}`);
+    return surface;
   }
 }
 

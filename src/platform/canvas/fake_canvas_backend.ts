@@ -1,5 +1,5 @@
 import type { CanvasBackend, DecodedPicture, DrawingSurface } from './canvas_backend';
-import { surfaceCandidates } from './canvas_limits';
+import { largestAccepted } from './canvas_limits';
 import { FakeTextMeasurer } from './fake_text_measurer';
 import type { FontSpec } from './text_measurer';
 
@@ -53,7 +53,7 @@ export class FakeCanvasBackend implements CanvasBackend {
   }
 
   createSurface(width: number, height: number): DrawingSurface {
-    const size = surfaceCandidates(width, height).find((s) => s.width * s.height <= this.maxArea);
+    const size = largestAccepted(width, height, (s) => s.width * s.height <= this.maxArea);
     if (!size) throw new Error(`The browser refuses every canvas up to ${width} × ${height}`);
     const surface = new FakeSurface(size.width, size.height);
     this.surfaces.push(surface);

@@ -21,16 +21,28 @@ export function createHistoryBackButton(): BackButton {
     guarded = false;
     handler();
   });
+  let depth = 0;
+  let syncQueued = false;
+  // A replace (offNamed) passes through a depth one higher for a moment; the
+  // guard follows the depth once the stack has settled, so no stray
+  // pushState/back pair races a route pushed right after (a deep link).
+  const sync = () => {
+    syncQueued = false;
+    if (depth > 1 && !guarded) {
+      history.pushState({ qinglan: 'guard' }, '');
+      guarded = true;
+    } else if (depth <= 1 && guarded) {
+      guarded = false;
+      ignoreNextPop = true;
+      history.back();
+    }
+  };
   return {
-    setDepth(depth) {
-      if (depth > 1 && !guarded) {
-        history.pushState({ qinglan: 'guard' }, '');
-        guarded = true;
-      } else if (depth <= 1 && guarded) {
-        guarded = false;
-        ignoreNextPop = true;
-        history.back();
-      }
+    setDepth(next) {
+      depth = next;
+      if (syncQueued) return;
+      syncQueued = true;
+      queueMicrotask(sync);
     },
     onBack(next) {
       handler = next;
