@@ -36,6 +36,6 @@ export function openSignatureEditor(logic: SignatureLogic): Promise<unknown> {
         />
       </div>
     ),
-    { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.6)', name: 'signature-editor' },
+    { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.75)', name: 'signature-editor' },
   );
 }
