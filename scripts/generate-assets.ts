@@ -31,22 +31,22 @@ function sourceStamp(): string {
   return hash.digest('hex');
 }
 
-async function render(spec: AssetSpec, outDir: string): Promise<void> {
-  const out = join(outDir, spec.file);
+async function render(asset: AssetSpec, outDir: string): Promise<void> {
+  const out = join(outDir, asset.file);
   mkdirSync(dirname(out), { recursive: true });
-  let image = sharp(Buffer.from(spec.svg())).resize(spec.width, spec.height);
-  if (spec.opaque) image = image.flatten({ background: '#ffffff' });
-  image = spec.file.endsWith('.jpg') ? image.jpeg({ quality: 88 }) : image.png({ compressionLevel: 9 });
+  let image = sharp(Buffer.from(asset.svg())).resize(asset.width, asset.height);
+  if (asset.opaque) image = image.flatten({ background: '#ffffff' });
+  image = asset.file.endsWith('.jpg') ? image.jpeg({ quality: 88 }) : image.png({ compressionLevel: 9 });
   await image.toFile(out);
 }
 
-export async function generateAssets(outDir = join(ROOT, 'public')): Promise<'fresh' | 'generated'> {
+export async function generateAssets(outDir = join(ROOT, 'public'), stampFile = STAMP): Promise<'fresh' | 'generated'> {
   const stamp = sourceStamp();
   const complete = ASSETS.every((a) => existsSync(join(outDir, a.file)));
-  if (complete && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === stamp) return 'fresh';
+  if (complete && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return 'fresh';
   await Promise.all(ASSETS.map((a) => render(a, outDir)));
-  mkdirSync(dirname(STAMP), { recursive: true });
-  writeFileSync(STAMP, stamp);
+  mkdirSync(dirname(stampFile), { recursive: true });
+  writeFileSync(stampFile, stamp);
   return 'generated';
 }
 

@@ -36,7 +36,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const store = new ImageStore(resolve(options.cacheDir ?? '.cache/server'));
   const startRules = typeof options.faults === 'string' ? parseFaultRules(options.faults) : (options.faults ?? []);
   const publicUrl = options.publicUrl?.replace(/\/+$/, '');
-  const originOf = (request: FastifyRequest) => publicUrl ?? `${request.protocol}://${request.host}`;
+  const originOf = (request: FastifyRequest) => publicUrl ?? `${request.protocol}://${request.host || 'localhost'}`;
 
   installErrorHandler(app);
   installFaultHooks(app, startRules);

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer } from './app';
+import { parseFaultRules } from './faults';
 import { BUILD_HINT } from './routes/spa';
 
 const { values } = parseArgs({
@@ -22,11 +23,14 @@ if (picturesDir && !existsSync(picturesDir)) {
   process.exit(1);
 }
 
+const faults = values.faults ?? process.env.QL_FAULTS;
+if (faults && parseFaultRules(faults).length === 0) console.warn('fault rules given but none could be read; expected a JSON array of rules');
+
 const app = buildServer({
   cacheDir: process.env.QL_CACHE_DIR ?? '.cache/server',
   distDir,
   picturesDir,
-  faults: values.faults ?? process.env.QL_FAULTS,
+  faults,
   publicUrl: process.env.QL_PUBLIC_URL,
 });
 

@@ -14,6 +14,7 @@ import { installGlobalErrorHooks } from './platform/errors/global_errors';
 import { createHistoryBackButton } from './platform/history/back_button';
 import { onScreenResize, readScreenMetrics } from './platform/screen/screen_metrics';
 import { localStorageBackend } from './platform/storage/local_storage_backend';
+import { registerServiceWorker } from './platform/service_worker';
 import { AppPages } from './routes/app_pages';
 import { MyApp } from './MyApp';
 import './styles/app.css';
@@ -46,6 +47,7 @@ export async function main(): Promise<void> {
     <MyApp context={context} />,
   );
   void context.navigator.toNamed(AppPages.initial);
+  registerServiceWorker();
 }
 
 main().catch(appErrorHandler);

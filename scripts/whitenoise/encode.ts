@@ -1,18 +1,6 @@
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { SAMPLE_RATE } from './dsp';
-
-/** Constant bit rate of every file: 40 kbps mono keeps noise textures clean at 22.05 kHz. */
-export const BIT_RATE_KBPS = 40;
-
-/**
- * Samples of leading delay in the decoded stream of these files (encoder look-ahead
- * plus the decoder's synthesis filter), measured by decoding our own output. The
- * files carry no gapless header, so players must skip this many samples themselves.
- */
-export const ENCODER_DELAY = 1105;
-
-/** Samples per MPEG-2 layer III frame at this rate. */
-export const FRAME_SAMPLES = 576;
+import { BIT_RATE_KBPS } from './format';
 
 export function toInt16(pcm: Float32Array): Int16Array {
   const out = new Int16Array(pcm.length);

@@ -6,11 +6,10 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SAMPLE_RATE } from './dsp';
-import { BIT_RATE_KBPS, ENCODER_DELAY } from './encode';
-import { KEEPALIVE, type EncodeResult } from './encode_worker';
-import { SCENE_IMAGES, SOUND_FILES } from './files';
-import { renderPicture } from './pictures';
-import { runPool } from './pool';
+import type { EncodeResult } from './encode_worker';
+import type { ManifestEntry } from './manifest';
+import { SCENE_IMAGES, SOUND_FILES, SOUND_GROUPS } from './files';
+import { BIT_RATE_KBPS, ENCODER_DELAY, KEEPALIVE } from './format';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(HERE, '../..');
@@ -18,14 +17,6 @@ const OUT = join(ROOT, 'public/assets/whitenoise');
 const AUDIO = join(OUT, 'audio');
 const SCENE = join(OUT, 'scene');
 const STAMP = join(OUT, '.stamp');
-
-export interface ManifestEntry {
-  sampleRate: number;
-  channels: 1;
-  samples: number;
-  encoderDelay: number;
-  durationSec: number;
-}
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -58,10 +49,11 @@ async function main(): Promise<void> {
   }
   mkdirSync(AUDIO, { recursive: true });
   mkdirSync(SCENE, { recursive: true });
-  const tasks = [
-    ...SOUND_FILES.map((file) => ({ file, path: join(AUDIO, file) })),
-    { file: KEEPALIVE, path: join(OUT, KEEPALIVE) },
-  ];
+  // The heavy parts load only when there is work to do.
+  const [{ runPool }, { renderPicture }] = await Promise.all([import('./pool'), import('./pictures')]);
+  const tasks = [...SOUND_GROUPS.map((files) => ({ files, dir: AUDIO })), { files: [KEEPALIVE], dir: OUT }];
+  // Big groups first, so no worker is left with a long one at the end.
+  tasks.sort((a, b) => b.files.length - a.files.length);
   const [results] = await Promise.all([
     runPool(tasks),
     Promise.all(SCENE_IMAGES.map((image) => renderPicture(image, join(SCENE, image)))),

@@ -23,7 +23,7 @@ export async function runPool(tasks: readonly EncodeTask[]): Promise<EncodeResul
       if (task) worker.postMessage(task);
       else void worker.terminate().then(() => resolve());
     };
-    worker.on('message', (result: EncodeResult) => { results.push(result); next(); });
+    worker.on('message', (done: EncodeResult[]) => { results.push(...done); next(); });
     worker.on('error', (error) => { void worker.terminate(); reject(error); });
     worker.on('online', next);
   }));

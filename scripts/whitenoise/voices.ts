@@ -34,9 +34,9 @@ export function tone(shape: ToneShape): Float32Array {
   return out;
 }
 
-/** Smooth attack then exponential decay: a bell-like envelope on relative time. */
+/** Smooth attack then exponential decay, closing to zero at the very end so nothing is cut off. */
 export const pluck = (attack: number, sharpness: number) => (t: number): number =>
-  t < attack ? t / attack : Math.exp(-sharpness * (t - attack));
+  (t < attack ? t / attack : Math.exp(-sharpness * (t - attack))) * Math.min(1, (1 - t) * 10);
 
 /** A struck metal tube: inharmonic partials with their own decays. */
 export function strike(freq: number, seconds: number, rng: Rng): Float32Array {
@@ -48,7 +48,8 @@ export function strike(freq: number, seconds: number, rng: Rng): Float32Array {
     const f = freq * ratios[p]! * (1 + (rng() - 0.5) * 0.004);
     if (f > SAMPLE_RATE * 0.45) continue;
     const level = [1, 0.5, 0.28, 0.14][p]!;
-    const decay = (seconds * 0.9) / (1 + p * 1.6);
+    // Decays fit the buffer: even the fundamental is down by ~40 dB at its end.
+    const decay = seconds / (4.6 * (1 + p * 1.6));
     const start = rng() * Math.PI * 2;
     for (let i = 0; i < n; i++) {
       const env = Math.min(1, i / attack) * Math.exp(-i / (decay * SAMPLE_RATE));

@@ -1,13 +1,9 @@
-import { htmlPage, logoMarkup, PRIVACY_PATH } from './layout';
+import { appHero, htmlPage, PRIVACY_PATH } from './layout';
 
 export function downloadPage(): string {
   return htmlPage(
     '青岚下载页',
-    `<div class="hero">
-${logoMarkup()}
-<h1>青岚</h1>
-<p class="muted">一款有追求的壁纸</p>
-</div>
+    `${appHero()}
 <div class="card">
 <ul>
 <li>每日精选三十张壁纸，配一页黄历</li>

@@ -28,8 +28,14 @@ label{display:block;margin:12px 0 6px;font-size:14px;color:#4a4e8a}
 ul{padding-left:20px}
 `;
 
-export function logoMarkup(): string {
-  return logoSvg(96).replace(/^<svg /, '<svg role="img" aria-label="青岚" ');
+/** The logo, the name and the slogan, centred at the top of a page. */
+export function appHero(): string {
+  return `<div class="hero">
+${logoSvg(96).replace(/^<svg /, '<svg role="img" aria-label="青岚" ')}
+<h1>青岚</h1>
+<p class="muted">一款有追求的壁纸</p>
+</div>
+`;
 }
 
 /** A self-contained page: inline style, no outside resources. */

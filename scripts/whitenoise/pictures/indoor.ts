@@ -77,7 +77,7 @@ function trainWindow(rng: Rng): string {
   const defs = vertical('sky', [[0, '#a3bccb'], [0.7, '#dcd6c3'], [1, '#e7d5b6']]) + blur('speed', 4);
   const inner = '<clipPath id="pane"><rect x="110" y="330" width="860" height="1100" rx="70"/></clipPath>';
   const fields = ridge(rng, 1000, 120, '#9fb0a0', 10) + ridge(rng, 1080, 90, '#83998a', 12) + ridge(rng, 1200, 60, '#a6a77f', 16) + ridge(rng, 1300, 40, '#8a9366', 20);
-  const poles = repeat(4, (k) => `<line x1="${200 + k * 230}" y1="900" x2="${200 + k * 230}" y2="1430" stroke="#4c524c" stroke-width="10" filter="url(#speed)"/>`);
+  const poles = repeat(4, (k) => `<rect x="${195 + k * 230}" y="900" width="10" height="530" fill="#4c524c" filter="url(#speed)"/>`);
   const wire = '<path d="M110 930 Q430 990 700 940 T970 950" stroke="#4c524c" stroke-width="3" fill="none"/>';
   return `${canvas(defs + inner, `<rect width="${WIDTH}" height="${HEIGHT}" fill="#3a3f46"/>`
     + `<g clip-path="url(#pane)"><rect x="110" y="330" width="860" height="1100" fill="url(#sky)"/>`

@@ -85,7 +85,8 @@ function summerNight(rng: Rng): string {
     return `<circle cx="${f(x)}" cy="${f(y)}" r="9" fill="#e6f0a0" opacity="0.5" filter="url(#glow)"/><circle cx="${f(x)}" cy="${f(y)}" r="2.5" fill="#f6fbd6"/>`;
   });
   return canvas(defs, `<rect width="${WIDTH}" height="${HEIGHT}" fill="url(#night)"/>${stars}`
-    + '<circle cx="790" cy="420" r="260" fill="url(#moonGlow)"/><circle cx="790" cy="420" r="78" fill="#efe6c8"/><circle cx="825" cy="400" r="70" fill="#111b2e"/>'
+    + '<mask id="crescent"><rect width="1080" height="900" fill="#fff"/><circle cx="825" cy="400" r="70" fill="#000"/></mask>'
+    + '<circle cx="790" cy="420" r="260" fill="url(#moonGlow)"/><circle cx="790" cy="420" r="78" fill="#efe6c8" mask="url(#crescent)"/>'
     + `${hills}${grass}${flies}`);
 }
 

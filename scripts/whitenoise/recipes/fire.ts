@@ -30,7 +30,7 @@ function crackle(out: Float32Array, index: number, rng: Rng): void {
     const centre = between(rng, 0.4, seconds - 0.6);
     for (let k = 0; k < style.perBurst; k++) {
       const tick = click(rng, between(rng, 1500, 5000), between(rng, 1.5, 4), between(rng, 0.0006, 0.0025));
-      mixInto(out, tick, samples(centre + (rng() - 0.5) * between(rng, 0.05, 0.5)), between(rng, 0.08, 0.35));
+      mixInto(out, tick, samples(centre + (rng() - 0.5) * between(rng, 0.05, 0.5)), between(rng, 0.15, 0.5));
     }
   }
   for (let p = 0; p < style.pops; p++) {

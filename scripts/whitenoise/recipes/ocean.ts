@@ -33,7 +33,7 @@ function wave(out: Float32Array, rng: Rng, crests: number): void {
     if (i % 64 === 0) lp.set(250 + brightness * e ** 0.8, 0.6);
     let foam = 0;
     peaks.forEach((p, k) => {
-      if (t > p) foam += Math.exp(-(t - p) * drain[k]!) * (1 - Math.exp(-(t - p) * 60));
+      if (t > p) foam += Math.exp(-(t - p) * drain[k]!) * (1 - Math.exp(-(t - p) * 12));
     });
     out[i] = level * (lp.run(body[i]!) * e + hiss[i]! * 0.35 * foam * e ** 0.3);
   }

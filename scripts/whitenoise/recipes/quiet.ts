@@ -12,7 +12,7 @@ const softAir = (cutoff: number, level: number) => (n: number, rng: Rng): Float3
 
 /** The tubes of one chime, tuned to a pentatonic scale. */
 const TUBES = [784, 880, 1046.5, 1174.7, 1318.5, 1568];
-const RING_SECONDS = 5;
+const RING_SECONDS = 6;
 
 function chimes(out: Float32Array, _index: number, rng: Rng): void {
   const last = out.length / samples(1) - RING_SECONDS - 0.2;
@@ -36,7 +36,7 @@ const INSECTS: readonly { carrier: number; pulse: number; gap: number; perGroup:
 function insects(out: Float32Array, index: number, rng: Rng): void {
   const kind = INSECTS[index % INSECTS.length]!;
   const end = out.length / samples(1) - 0.4;
-  const gain = between(rng, 0.02, 0.04);
+  const gain = between(rng, 0.05, 0.09);
   const pulse = tone({ seconds: kind.pulse, freq: () => kind.carrier * between(rng, 0.97, 1.03), harmonics: [1, 0.2] });
   let at = between(rng, 0.3, 0.8);
   while (at < end) {

@@ -30,7 +30,7 @@ export class AppNavigator {
   /** Entries that have left the stack but are still playing their exit transition. */
   leaving: StackEntry[] = [];
   private readonly routes: Map<string, RouteDef>;
-  private readonly built = new Set<string>();
+  private silentDepth = false;
 
   constructor(private readonly config: NavigatorConfig) {
     this.routes = new Map(config.routes.map((r) => [r.name, r]));
@@ -78,10 +78,7 @@ export class AppNavigator {
 
   /** Replaces the top page by a named route. */
   offNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const old = this.current;
-    const result = this.pushNamed<T>(name, args);
-    if (old) this.remove(old, undefined, false);
-    return result;
+    return this.replacing(() => this.pushNamed<T>(name, args));
   }
 
   /** Pushes a page that is not a named route. */
@@ -98,10 +95,7 @@ export class AppNavigator {
 
   /** Replaces the top page by a page that is not a named route. */
   off<T = unknown>(render: () => ReactNode, options: PageOptions = {}): Promise<T | undefined> {
-    const old = this.current;
-    const result = this.to<T>(render, options);
-    if (old) this.remove(old, undefined, false);
-    return result;
+    return this.replacing(() => this.to<T>(render, options));
   }
 
   dialog<T = unknown>(render: () => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
@@ -139,6 +133,20 @@ export class AppNavigator {
     this.leaving = this.leaving.filter((e) => e !== entry);
   }
 
+  /** Pushes, then drops the entry that was on top; the depth is told once, unchanged. */
+  private replacing<T>(push: () => Promise<T | undefined>): Promise<T | undefined> {
+    const old = this.current;
+    this.silentDepth = true;
+    try {
+      const result = push();
+      if (old) this.remove(old, undefined, false);
+      return result;
+    } finally {
+      this.silentDepth = false;
+      this.config.onDepthChanged?.(this.stack.length);
+    }
+  }
+
   private pushNamed<T>(name: string, args: unknown): Promise<T | undefined> {
     const def = this.routes.get(name) ?? this.config.unknownRoute;
     const promise = this.pushEntry<T>({
@@ -151,7 +159,6 @@ export class AppNavigator {
     });
     // The binding runs with the new route on top, so what it registers is tied to it.
     if (def.binding) def.binding.dependencies();
-    this.built.add(def.name);
     return promise;
   }
 
@@ -186,13 +193,13 @@ export class AppNavigator {
 
   private add(entry: StackEntry): void {
     this.stack = [...this.stack, entry];
-    this.config.onDepthChanged?.(this.stack.length);
+    if (!this.silentDepth) this.config.onDepthChanged?.(this.stack.length);
   }
 
   private remove(entry: StackEntry, result: unknown, animate: boolean): void {
     this.stack = this.stack.filter((e) => e !== entry);
     if (animate && entry.durationMs > 0 && entry.transition !== 'none') this.leaving = [...this.leaving, entry];
-    this.config.onDepthChanged?.(this.stack.length);
+    if (!this.silentDepth) this.config.onDepthChanged?.(this.stack.length);
     this.config.onRouteRemoved?.(entry.id);
     entry.resolve(result);
   }

@@ -11,38 +11,35 @@ export interface BackButton {
  */
 export function createHistoryBackButton(): BackButton {
   let guarded = false;
-  let ignoreNextPop = false;
+  // While our own history.back() is on its way, its popstate is ours and pushes wait for it.
+  let ownBackPending = false;
+  let depth = 1;
   let handler: () => void = () => {};
-  window.addEventListener('popstate', () => {
-    if (ignoreNextPop) {
-      ignoreNextPop = false;
-      return;
-    }
-    guarded = false;
-    handler();
-  });
-  let depth = 0;
-  let syncQueued = false;
-  // A replace (offNamed) passes through a depth one higher for a moment; the
-  // guard follows the depth once the stack has settled, so no stray
-  // pushState/back pair races a route pushed right after (a deep link).
-  const sync = () => {
-    syncQueued = false;
+  const apply = () => {
+    if (ownBackPending) return;
     if (depth > 1 && !guarded) {
       history.pushState({ qinglan: 'guard' }, '');
       guarded = true;
     } else if (depth <= 1 && guarded) {
       guarded = false;
-      ignoreNextPop = true;
+      ownBackPending = true;
       history.back();
     }
   };
+  window.addEventListener('popstate', () => {
+    if (ownBackPending) {
+      ownBackPending = false;
+      apply();
+      return;
+    }
+    guarded = false;
+    handler();
+    apply();
+  });
   return {
     setDepth(next) {
       depth = next;
-      if (syncQueued) return;
-      syncQueued = true;
-      queueMicrotask(sync);
+      apply();
     },
     onBack(next) {
       handler = next;
