@@ -101,3 +101,18 @@ test('a browser that caps canvases saves the largest picture it can hold, never 
   const shrunk = await rawOf(await (await import('sharp')).default(Buffer.from(await (await request.get(imageUrl)).body())).resize(raw.width, raw.height).png().toBuffer());
   expect(differingPixels(raw, shrunk, 0, Math.round(raw.height / 3))).toBeLessThan(200);
 });
+
+test('a picture that fails to load shows the fail picture, and "保存" then saves nothing and says nothing', async ({ page, baseURL }) => {
+  const missing = `${baseURL}img/wallpapers/1.jpg`;
+  const downloads: unknown[] = [];
+  page.on('download', (d) => downloads.push(d));
+  await page.goto(`./#/signature?image=${encodeURIComponent(missing)}`);
+  const picture = page.locator('.ql-sig-picture');
+  await expect(picture).toHaveAttribute('src', 'assets/fail.jpg');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByRole('button', { name: '保存' })).not.toHaveAttribute('aria-busy', 'true');
+  await page.waitForTimeout(300);
+  expect(downloads).toHaveLength(0);
+  await expect(page.getByRole('status')).toHaveCount(0);
+});
