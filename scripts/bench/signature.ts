@@ -1,28 +1,16 @@
 // Signature export speed: from the tap on "保存" to the PNG bytes, for a
 // 1080 × 2340 wallpaper with a two-line sentence, against the floor of encoding
 // the bare picture alone. Headless Chromium against the demo server.
-import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { buildServer } from '../../server/app';
+import { chromiumPath } from '../chromium_path';
 
 const RUNS = 7;
 const SENTENCE = '看上一座城一定要去攻打，如果不被揍几次，你还真以为你是军神呢。';
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('No Chromium on PATH; set CHROMIUM_PATH');
-}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 const ms = (v: number) => `${v.toFixed(1)} ms`;
