@@ -16,6 +16,16 @@ function chromiumPath(): string {
 
 const port = Number(process.env.E2E_PORT ?? 18080);
 
+// Every test starts as a returning user who has already accepted the privacy
+// notice; the tests of the first start ask for an empty profile themselves.
+const consented = {
+  cookies: [],
+  origins: [{
+    origin: `http://127.0.0.1:${port}`,
+    localStorage: [{ name: 'qinglan:agreePrivacy', value: 'true' }, { name: 'qinglan:firstEnter', value: 'true' }],
+  }],
+};
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
@@ -27,6 +37,7 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
+    storageState: consented,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,

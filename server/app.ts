@@ -7,6 +7,7 @@ import { parseFaultRules, type FaultRule } from './faults';
 import { installErrorHandler } from './http/errors';
 import { installFaultHooks } from './http/fault_hooks';
 import { ImageStore } from './images/image_store';
+import { registerAdnetRoutes } from './adnet/routes';
 import { registerApiRoutes } from './routes/api';
 import { registerImageRoutes } from './routes/images';
 import { registerPageRoutes } from './routes/pages';
@@ -60,6 +61,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerApiRoutes(app, { catalogue, now: options.now ?? (() => new Date()), originOf });
   registerImageRoutes(app, catalogue, store);
   registerPageRoutes(app);
+  registerAdnetRoutes(app);
   registerSpa(app, resolve(options.distDir ?? 'dist'));
   return app;
 }

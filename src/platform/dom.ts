@@ -11,6 +11,7 @@ export function setDocumentTitle(title: string): void {
 
 /** Transparent status bar, the app drawing behind the system bars (edge to edge). */
 export function setEdgeToEdge(): void {
+  if (typeof document === 'undefined') return;
   setMeta('theme-color', '#F0F5FF');
   setMeta('apple-mobile-web-app-status-bar-style', 'black-translucent');
   document.documentElement.classList.add('edge-to-edge');

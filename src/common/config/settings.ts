@@ -24,6 +24,8 @@ export const Settings = {
   umengAndroidKey: env.VITE_UMENG_ANDROID_KEY || '000000000000000000000000',
   umengIosKey: env.VITE_UMENG_IOS_KEY || '000000000000000000000000',
   umengChannel: env.VITE_UMENG_CHANNEL || 'Umeng',
+  /** The ad network's client endpoint (the demo network of the demo server by default), ending with "/". */
+  adNetworkBaseUrl: withSlash(env.VITE_ADNET_BASE_URL || `${serverBaseUrl}adnet/`),
   signatureSampleImage: env.VITE_SIGNATURE_SAMPLE_IMAGE || `${serverBaseUrl}img/wallpapers/sample.jpg`,
   version: __APP_VERSION__,
   build: __APP_BUILD__,

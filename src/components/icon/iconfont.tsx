@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import {
-  AlignJustify, ArrowUp, Bookmark, Check, ChevronLeft, CircleCheck, Clock, Download, Heart, House, Images,
+  AlignJustify, ArrowUp, Bookmark, Check, ChevronLeft, ChevronRight, CircleCheck, Clock, Download, Heart, House, Images,
   LayoutGrid, Library, MessageSquareText, Music, Pause, PenLine, Play, RefreshCw, Settings, Share2,
   ShieldCheck, SkipForward, Smartphone, Trash2, User, X, type LucideIcon,
 } from 'lucide-react';
@@ -12,6 +12,7 @@ import {
  */
 export const ICONFONT: Readonly<Record<number, LucideIcon>> = {
   0xe679: ChevronLeft, // back
+  0xe62d: ChevronRight, // list entry arrow
   0xe61c: Check, // chosen mark
   0xe87f: CircleCheck, // chosen scene
   0xe6bb: House, // home tab

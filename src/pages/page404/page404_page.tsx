@@ -1,7 +1,23 @@
-import { AppBar } from '../../components/appbar/app_bar';
+import { Dimens, h, sp } from '../../common/themes/dimens';
 import { Texts } from '../../common/themes/texts';
+import { AppBar } from '../../components/appbar/app_bar';
 import type { Page404Logic } from './page404_logic';
 
-export function Page404Page({ logic: _logic }: { logic: Page404Logic }) {
-  return <AppBar title="青岚需要更新啦" leading={Texts.leading} />;
+/** Shown for a route this build does not know: the app needs an update, and the way to the download page. */
+export function Page404Page({ logic }: { logic: Page404Logic }) {
+  return (
+    <>
+      <AppBar title={<span style={{ color: '#333333', fontSize: Dimens.fontSp18 }}>青岚需要更新啦</span>} leading={Texts.leading} />
+      <div className="ql-body" style={{ overflowY: 'scroll' }}>
+        <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', alignItems: 'center', padding: `${h(40)}px 0` }}>
+          <p className="ql-upgrade-title" style={{ margin: 0, color: '#999999', fontSize: sp(14) }}>
+            立即下载体验
+          </p>
+          <button type="button" className="ql-raised-button" onClick={() => logic.toUpgrade()}>
+            去下载
+          </button>
+        </div>
+      </div>
+    </>
+  );
 }

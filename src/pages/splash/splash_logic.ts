@@ -1,23 +1,118 @@
+import { runInAction } from 'mobx';
+import { reportError, unawaited } from '../../framework/errors';
 import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/get';
+import type { KeyValueStore } from '../../framework/kv_store';
+import { setEdgeToEdge } from '../../platform/dom';
+import { isAndroid } from '../../platform/host_platform';
+import { showPrivacyDialog } from '../../components/privacy/privacy_dialog';
 import { openDeepLink } from '../../routes/deep_link';
+import { ADVLogic } from '../../service/adv/adv_logic';
+import { ADVState } from '../../service/adv/adv_state';
+import { initAnalytics } from '../../service/channel/analytics_service';
+import { InitChannel } from '../../service/channel/initchannel';
 import { SplashState } from './splash_state';
+
+export const AGREE_PRIVACY_KEY = 'agreePrivacy';
+export const FIRST_ENTER_KEY = 'firstEnter';
+
+/**
+ * When no splash ad comes on screen within this time after consent (no
+ * parameters, no splash slot, no registration, no answer), the splash goes on
+ * by itself rather than staying on its picture.
+ */
+export const SPLASH_FALLBACK_MS = 5000;
 
 export class SplashLogic extends Controller {
   readonly state = new SplashState();
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  readonly storage: KeyValueStore = Get.store;
+  private fallback: ReturnType<typeof setTimeout> | undefined;
+  private consentTimer: ReturnType<typeof setTimeout> | undefined;
+  private left = false;
 
   override onInit(): void {
-    this.timer = setTimeout(() => this.goMain(), 600);
+    setEdgeToEdge();
+    if (this.storage.hasData(AGREE_PRIVACY_KEY)) {
+      runInAction(() => (this.state.isAgreed = true));
+      if (!this.storage.hasData(FIRST_ENTER_KEY)) unawaited(this.storage.write(FIRST_ENTER_KEY, true));
+      this._init();
+    } else {
+      this.scheduleConsent();
+    }
+    super.onInit();
   }
 
-  /** Replaces the splash by the main tabs, so back cannot return to it. */
+  private scheduleConsent(): void {
+    this.consentTimer = setTimeout(() => unawaited(this.askConsent()), 0);
+  }
+
+  private async askConsent(): Promise<void> {
+    const result = await showPrivacyDialog();
+    if (this.closed) return;
+    if (result === undefined) {
+      // Closed by the system back action: nothing may start without an answer, so ask again.
+      reportError(new Error('The privacy dialog was closed without an answer'));
+      this.scheduleConsent();
+      return;
+    }
+    if (result !== true) return;
+    await this.storage.write(AGREE_PRIVACY_KEY, true);
+    runInAction(() => (this.state.isAgreed = true));
+    this._init();
+    if (!this.storage.hasData(FIRST_ENTER_KEY)) await this.storage.write(FIRST_ENTER_KEY, true);
+  }
+
+  /** Starts what needs consent; nothing here is waited for. */
+  _init(): void {
+    if (isAndroid()) unawaited(InitChannel.initAll());
+    if (!Get.isRegistered(ADVLogic)) Get.put(ADVLogic, new ADVLogic(new ADVState()), { permanent: true });
+    // TODO(share): ShareUtils.register() then ShareUtils.uploadPrivacyPermissionStatus() once share_utils lands.
+    unawaited(initAnalytics());
+    this.fallback = setTimeout(() => this.goMain(), SPLASH_FALLBACK_MS);
+  }
+
+  /** Replaces the splash by the main tabs, so back cannot return to it. Only the first call counts. */
   goMain(): void {
+    if (this.left || this.closed) return;
+    this.left = true;
+    clearTimeout(this.fallback);
     void Get.offNamed('/index');
     openDeepLink();
   }
 
+  onAdShow = (): void => {
+    console.log('开屏广告显示');
+    // The ad is on screen: from now on its own events lead on.
+    clearTimeout(this.fallback);
+  };
+
+  onAdFail = (message: string): void => {
+    console.log(`开屏广告失败 ${message}`);
+    this.goMain();
+  };
+
+  onAdClick = (): void => {
+    console.log('开屏广告点击');
+    this.goMain();
+  };
+
+  onAdCountdownFinished = (): void => {
+    console.log('开屏广告倒计时结束');
+    this.goMain();
+  };
+
+  onAdSkip = (): void => {
+    console.log('开屏广告跳过');
+    this.goMain();
+  };
+
+  onAdTimeout = (): void => {
+    this.goMain();
+    console.log('开屏广告超时');
+  };
+
   override onClose(): void {
-    clearTimeout(this.timer);
+    clearTimeout(this.fallback);
+    clearTimeout(this.consentTimer);
   }
 }

@@ -1,0 +1,45 @@
+import { expect, test } from '@playwright/test';
+import { consoleLines, logText, skipSplashAd, webPage } from './support/startup';
+
+test.describe('web page screen', () => {
+  test('follows links inside the frame, logs loading, and takes "Toaster" messages only from its own frame', async ({ page, baseURL }) => {
+    const lines = consoleLines(page);
+    await page.goto('./#/no-such-screen');
+    await skipSplashAd(page);
+    await page.getByRole('button', { name: '去下载' }).click();
+    const web = webPage(page);
+    await expect(web.title).toHaveText('青岚下载页');
+    await expect.poll(() => logText(lines)).toContain(`Page finished loading: ${baseURL}wallpaper/down/share.html`);
+    const log = logText(lines);
+    expect(log).toContain(`allowing navigation to NavigationRequest(url: ${baseURL}wallpaper/down/share.html, isForMainFrame: true)`);
+    expect(log).toContain('WebView is loading (progress : 100%)');
+    await expect(web.screen.getByRole('progressbar')).toHaveCount(0);
+
+    // A link of the page is followed inside the frame.
+    await web.frame.getByRole('link', { name: '隐私政策' }).click();
+    await expect(web.frame.getByRole('heading', { name: '青岚隐私政策' })).toBeVisible();
+    await expect(web.title).toHaveText('青岚下载页');
+
+    // Another window of the same origin, and the app's own window, post look-alike messages first.
+    await page.evaluate(() => {
+      window.postMessage({ channel: 'Toaster', message: '<b>来自本窗口</b>' }, '*');
+      const other = document.createElement('iframe');
+      other.srcdoc = `<script>parent.postMessage({ channel: 'Toaster', message: '来自别的窗口' }, '*')</script>`;
+      document.body.appendChild(other);
+    });
+    const frame = page.frames().find((f) => f.url().includes('/mfiles/'))!;
+    await frame.goto(`${baseURL}feedback/`);
+    await web.frame.getByLabel('反馈内容').fill('希望多一些星空壁纸');
+    await web.frame.getByRole('button', { name: '提交' }).click();
+    const snackbar = page.locator('.ql-snackbar');
+    await expect(snackbar).toHaveText('感谢您的反馈');
+    await expect(snackbar.locator('.ql-snackbar-title')).toHaveCount(0);
+    await page.waitForTimeout(3300);
+    await expect(page.getByText('来自别的窗口')).toHaveCount(0);
+    await expect(page.getByText('来自本窗口')).toHaveCount(0);
+
+    // Back leaves the screen at once, whatever was followed inside it.
+    await web.screen.getByRole('button', { name: '返回' }).click();
+    await expect(web.screen).toHaveCount(0);
+  });
+});

@@ -1,0 +1,48 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { appAdNetwork } from '../../../service/adv/ad_bridge';
+import { AD_DOWNLOAD_TYPE, AD_SUPPORT_DEEP_LINK, SPLASH_AD_TIMEOUT_MS } from './ad_defaults';
+import { SplashAdSession, type SplashAdHandlers } from './splash_ad_session';
+import './adnet.css';
+
+interface SplashAdViewProps extends SplashAdHandlers {
+  codeId: string;
+  width: number;
+  height: number;
+}
+
+/** The network's splash view: the creative at the top of the screen, a countdown and "跳过". */
+export const SplashAdView = observer(function SplashAdView({ codeId, width, height, ...handlers }: SplashAdViewProps) {
+  const handlersRef = useRef(handlers);
+  useEffect(() => {
+    handlersRef.current = handlers;
+  });
+  const [session, setSession] = useState<SplashAdSession>();
+  useEffect(() => {
+    const next = new SplashAdSession(
+      appAdNetwork(),
+      { kind: 'splash', codeId, width, height, downloadType: AD_DOWNLOAD_TYPE, supportDeepLink: AD_SUPPORT_DEEP_LINK, timeoutMs: SPLASH_AD_TIMEOUT_MS },
+      () => handlersRef.current,
+    );
+    setSession(next);
+    void next.start();
+    return () => next.dispose();
+  }, [codeId, width, height]);
+
+  const creative = session?.creative;
+  if (!session || !creative || session.ended) return null;
+  const counting = session.secondsLeft > 0;
+  return (
+    <div className="ql-adnet-splash" data-ad-id={creative.id} style={{ height, visibility: counting ? 'visible' : 'hidden' }}>
+      <button type="button" className="ql-adnet-creative" aria-label={`广告：${creative.title}`} onClick={() => session.click()}>
+        <img src={creative.imageUrl} alt="" draggable={false} onLoad={() => session.imageLoaded()} onError={() => session.imageFailed()} />
+      </button>
+      <span className="ql-adnet-tag">广告</span>
+      {counting && (
+        <button type="button" className="ql-adnet-skip" aria-label="跳过" onClick={() => session.skip()}>
+          跳过<span className="ql-adnet-skip-count">{session.secondsLeft}</span>
+        </button>
+      )}
+    </div>
+  );
+});

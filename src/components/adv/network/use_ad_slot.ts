@@ -1,0 +1,35 @@
+import { useEffect, useRef, useState } from 'react';
+import type { AdKind } from '../../../platform/adnet/ad_network';
+import { appAdNetwork } from '../../../service/adv/ad_bridge';
+import { AD_DOWNLOAD_TYPE, AD_LOAD_TIMEOUT_MS, AD_SUPPORT_DEEP_LINK } from './ad_defaults';
+import { AdSlotController, type AdSlotHandlers } from './ad_slot_controller';
+
+interface SlotRequest {
+  kind: AdKind;
+  codeId: string;
+  width: number;
+  height: number;
+  adCount: number;
+  expressTime?: number;
+}
+
+/** One ad slot per code id and size: loaded when the view appears, silenced when it goes. */
+export function useAdSlot({ kind, codeId, width, height, adCount, expressTime }: SlotRequest, handlers: AdSlotHandlers) {
+  // The latest handlers of the placing screen, without reloading the ad when they change.
+  const handlersRef = useRef(handlers);
+  useEffect(() => {
+    handlersRef.current = handlers;
+  });
+  const [controller, setController] = useState<AdSlotController>();
+  useEffect(() => {
+    const slot = new AdSlotController(
+      appAdNetwork(),
+      { kind, codeId, width, height, adCount, expressTime, downloadType: AD_DOWNLOAD_TYPE, supportDeepLink: AD_SUPPORT_DEEP_LINK, timeoutMs: AD_LOAD_TIMEOUT_MS },
+      () => handlersRef.current,
+    );
+    setController(slot);
+    void slot.load();
+    return () => slot.dispose();
+  }, [kind, codeId, width, height, adCount, expressTime]);
+  return controller;
+}

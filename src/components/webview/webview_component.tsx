@@ -1,0 +1,84 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { Dimens, h } from '../../common/themes/dimens';
+import { Get } from '../../framework/get';
+import { useOnce } from '../../framework/react/hooks';
+import { frameAddress, frameSecurity, listenToFrameChannel } from '../../platform/webview/web_frame';
+import { Texts } from '../../common/themes/texts';
+import { AppBar } from '../appbar/app_bar';
+import { WebviewLogic } from './webview_logic';
+import './webview.css';
+
+/** Before the frame has loaded, the browser has sent the request: a first step the bar can show. */
+const STARTED_PERCENT = 10;
+
+const ProgressBar = observer(function ProgressBar({ logic }: { logic: WebviewLogic }) {
+  const { progress } = logic;
+  if (!(progress > 0 && progress < 1)) return null;
+  return (
+    <div className="ql-webview-progress" style={{ height: h(2) }} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)}>
+      <div style={{ width: `${progress * 100}%` }} />
+    </div>
+  );
+});
+
+/** The page in a sandboxed frame; its "Toaster" channel takes messages only from this frame. */
+function WebFrame({ logic, url }: { logic: WebviewLogic; url: string }) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const loads = useRef(0);
+  const security = useOnce(() => frameSecurity(url));
+  useEffect(() => {
+    const el = frame.current;
+    if (!el) return;
+    logic.onNavigationRequest(url, true);
+    logic.onPageStarted(url);
+    logic.setProgress(STARTED_PERCENT);
+    return listenToFrameChannel(el, 'Toaster', security.messageOrigin, (text) => logic.onToasterMessage(text));
+  }, [logic, url, security]);
+
+  const onLoad = () => {
+    const el = frame.current;
+    if (!el) return;
+    loads.current += 1;
+    const address = frameAddress(el) ?? (loads.current === 1 ? url : '(a page inside the frame)');
+    if (loads.current > 1) {
+      logic.onNavigationRequest(address, true);
+      logic.onPageStarted(address);
+    }
+    logic.setProgress(100);
+    logic.onPageFinished(address);
+  };
+
+  return (
+    <iframe
+      ref={frame}
+      className="ql-webview-frame"
+      src={url}
+      title={logic.title}
+      sandbox={security.sandbox}
+      allow="geolocation 'none'; autoplay 'none'"
+      referrerPolicy="strict-origin-when-cross-origin"
+      onLoad={onLoad}
+    />
+  );
+}
+
+/** The in-app web page: a title bar with a back button that always leaves, the progress bar and the page. */
+export const WebviewComponent = observer(function WebviewComponent() {
+  const logic = useOnce(() => {
+    Get.create(WebviewLogic, () => new WebviewLogic());
+    return Get.find(WebviewLogic);
+  });
+  return (
+    <>
+      <AppBar
+        title={<span style={{ color: '#333333', fontSize: Dimens.fontSp18 }}>{logic.title}</span>}
+        leading={Texts.leading}
+      />
+      <div className="ql-webview-body">
+        <ProgressBar logic={logic} />
+        {logic.url !== '' && <WebFrame key={logic.url} logic={logic} url={logic.url} />}
+      </div>
+    </>
+  );
+});

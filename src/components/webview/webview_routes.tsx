@@ -1,0 +1,19 @@
+import { Get } from '../../framework/get';
+import { WebviewComponent } from './webview_component';
+
+export interface WebPageArguments {
+  url: string;
+  title: string;
+}
+
+export const WEBVIEW_ROUTE = '/webview';
+
+/** Pushes the in-app web page over the current screen. */
+export function openWebPage(args: WebPageArguments): Promise<unknown> {
+  return Get.to(() => <WebviewComponent />, { arguments: { ...args }, name: WEBVIEW_ROUTE });
+}
+
+/** Puts the in-app web page in the place of the current screen. */
+export function replaceWithWebPage(args: WebPageArguments): Promise<unknown> {
+  return Get.off(() => <WebviewComponent />, { arguments: { ...args }, name: WEBVIEW_ROUTE });
+}

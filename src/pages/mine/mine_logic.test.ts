@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Log } from '../../common/utils/log';
+import { appContext, Get } from '../../framework/get';
+import { TEMP_DIR, type FileStore } from '../../platform/files/file_store';
+import { MemoryFileStore } from '../../platform/files/memory_file_store';
+import { FakePackageInfo } from '../../platform/package_info/package_info';
+import { createTestApp } from '../../test/app_harness';
+import { MineLogic } from './mine_logic';
+import { MineState } from './mine_state';
+
+let logs: string[];
+beforeEach(() => {
+  logs = [];
+  Log.setSink((_l, block) => logs.push(block));
+});
+afterEach(() => Log.setSink(undefined));
+
+const info = new FakePackageInfo({ appName: '青岚', packageName: 'q', version: '2.0.1', buildNumber: '21' });
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+async function mine(files: FileStore) {
+  await createTestApp();
+  const logic = Get.put(MineLogic, new MineLogic(new MineState(), files, info));
+  await settle();
+  await settle();
+  return logic;
+}
+
+describe('MineLogic', () => {
+  it('measures the temporary directory, nested folders included, and reads the version', async () => {
+    const files = new MemoryFileStore();
+    await files.writeFile(`${TEMP_DIR}/a.bin`, new Uint8Array(1000));
+    await files.writeFile(`${TEMP_DIR}/img/b.jpg`, new Uint8Array(25));
+    await files.writeFile('/documents/c.png', new Uint8Array(5000));
+    const logic = await mine(files);
+    expect(logic.state.cacheSize).toBe('1.00K');
+    expect(logic.state.version).toBe('版本 v2.0.1 (21)');
+    expect(logs.join('\n')).toContain('临时目录大小: 1025');
+  });
+
+  it('clears every file and folder of the temporary directory, leaves the others, and says so', async () => {
+    const files = new MemoryFileStore();
+    await files.writeFile(`${TEMP_DIR}/img/x/b.jpg`, new Uint8Array(2048));
+    await files.writeFile('/documents/c.png', new Uint8Array(10));
+    const logic = await mine(files);
+    expect(logic.state.cacheSize).toBe('2.00K');
+    await logic.clearCache();
+    expect(logic.state.cacheSize).toBe('0.00B');
+    expect(await files.exists(TEMP_DIR)).toBe(false);
+    expect(await files.exists('/documents/c.png')).toBe(true);
+    expect(snackbarMessage()).toEqual({ title: '提示', message: '缓存清空成功' });
+  });
+
+  it('counts an entry it cannot read as 0 and deletes what it can, logging the failures', async () => {
+    const files = new MemoryFileStore();
+    await files.writeFile(`${TEMP_DIR}/ok.bin`, new Uint8Array(100));
+    await files.writeFile(`${TEMP_DIR}/locked/bad.bin`, new Uint8Array(400));
+    const flaky: FileStore = Object.assign(Object.create(files) as FileStore, {
+      list: (path: string) => (path.endsWith('/locked') ? Promise.reject(new Error('denied')) : files.list(path)),
+    });
+    const logic = await mine(flaky);
+    expect(logic.state.cacheSize).toBe('100.00B');
+    await logic.clearCache();
+    expect(await files.exists(`${TEMP_DIR}/ok.bin`)).toBe(false);
+    expect(await files.exists(`${TEMP_DIR}/locked/bad.bin`)).toBe(true);
+    expect(logs.filter((l) => l.startsWith('ERROR')).length).toBeGreaterThanOrEqual(2);
+    expect(snackbarMessage()?.message).toBe('缓存清空成功');
+  });
+
+  it('shows 0.00B for an empty or missing temporary directory', async () => {
+    const files = new MemoryFileStore();
+    const logic = await mine(files);
+    expect(logic.state.cacheSize).toBe('0.00B');
+    await files.createDirectory(TEMP_DIR);
+    await logic.loadCache();
+    expect(logic.state.cacheSize).toBe('0.00B');
+  });
+});
+
+/** The snackbar the user sees now. */
+function snackbarMessage() {
+  const current = appContext().snackbar.current;
+  return current ? { title: current.title, message: current.message } : undefined;
+}

@@ -1,0 +1,102 @@
+import { runInAction } from 'mobx';
+import { Settings } from '../../common/config/settings';
+import { Log } from '../../common/utils/log';
+import { openWebPage } from '../../components/webview/webview_routes';
+import { Controller } from '../../framework/controller';
+import { Get } from '../../framework/get';
+import { TEMP_DIR, type FileStore } from '../../platform/files/file_store';
+import { appFileStore } from '../../platform/files/opfs_file_store';
+import { packageInfoReader, type PackageInfoReader } from '../../platform/package_info/package_info';
+import type { MineState } from './mine_state';
+import { renderSize } from './render_size';
+
+/** The mine tab: the size of the temporary directory and its clearing, the version, and the outside pages. */
+export class MineLogic extends Controller {
+  /** The temporary directory found by the last measurement. */
+  private tempDir: string | undefined;
+
+  constructor(
+    readonly state: MineState,
+    private readonly files: FileStore = appFileStore(),
+    private readonly packageInfo: PackageInfoReader = packageInfoReader(),
+  ) {
+    super();
+  }
+
+  override async onInit(): Promise<void> {
+    await this.loadCache();
+    this.getVer();
+    super.onInit();
+  }
+
+  async loadCache(): Promise<void> {
+    try {
+      this.tempDir = TEMP_DIR;
+      const bytes = await this._getTotalSizeOfFilesInDir(this.tempDir);
+      Log.i(`临时目录大小: ${bytes}`);
+      runInAction(() => (this.state.cacheSize = this._renderSize(bytes)));
+    } catch (error) {
+      Log.e('读取缓存大小失败', error);
+    }
+  }
+
+  async clearCache(): Promise<void> {
+    if (this.tempDir === undefined) return;
+    await this._delDir(this.tempDir);
+    await this.loadCache();
+    Get.snackbar('缓存清空成功');
+  }
+
+  getVer(): void {
+    this.packageInfo.fromPlatform().then(
+      (info) => runInAction(() => (this.state.version = `版本 v${info.version} (${info.buildNumber})`)),
+      (error: unknown) => Log.e('读取版本失败', error),
+    );
+  }
+
+  feedback(): void {
+    void openWebPage({ url: Settings.feedbackUrl, title: '建议反馈' });
+  }
+
+  privacyPolicy(): void {
+    void openWebPage({ url: Settings.privacyPolicyUrl, title: '隐私协议' });
+  }
+
+  /** "分享给好友": the app's download page to a chat. */
+  shareApp(): void {
+    // TODO(share): call ShareUtils.shareLink() here once src/common/utils/share/share_utils.ts has landed.
+  }
+
+  /** Bytes under a path: a file's length, a directory's entries one after another; a failure counts as 0. */
+  async _getTotalSizeOfFilesInDir(path: string): Promise<number> {
+    try {
+      const entity = await this.files.stat(path);
+      if (!entity) return 0;
+      if (entity.kind === 'file') return entity.size;
+      let total = 0;
+      for (const entry of await this.files.list(path)) total += await this._getTotalSizeOfFilesInDir(entry.path);
+      return total;
+    } catch (error) {
+      Log.e(`读取 ${path} 的大小失败`, error);
+      return 0;
+    }
+  }
+
+  /** Deletes a path, a directory's entries first; a failure ends only that entry's deletion. */
+  async _delDir(path: string): Promise<void> {
+    try {
+      const entity = await this.files.stat(path);
+      if (!entity) return;
+      if (entity.kind === 'directory') {
+        for (const entry of await this.files.list(path)) await this._delDir(entry.path);
+      }
+      await this.files.delete(path);
+    } catch (error) {
+      Log.e(`删除 ${path} 失败`, error);
+    }
+  }
+
+  _renderSize(bytes: number): string {
+    return renderSize(bytes);
+  }
+}

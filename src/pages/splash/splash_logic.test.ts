@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '../../framework/get';
+import type { StackEntry } from '../../framework/navigator/route_def';
+import { FakeAdNetwork } from '../../platform/adnet/fake_ad_network';
+import { FakeAnalytics, setAppAnalytics } from '../../platform/analytics/analytics_bridge';
+import { MemoryBackend } from '../../platform/storage/memory_backend';
+import { ADVLogic } from '../../service/adv/adv_logic';
+import { ADVState } from '../../service/adv/adv_state';
+import type { IParamProvider } from '../../service/param/i_param_provider';
+import { createTestApp } from '../../test/app_harness';
+import { SPLASH_FALLBACK_MS, SplashLogic } from './splash_logic';
+
+const blank = () => null;
+let analytics: FakeAnalytics;
+let log: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  ADVLogic.resetCache();
+  analytics = new FakeAnalytics();
+  setAppAnalytics(analytics);
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  // The failing parameter service reaches the error handler, as it should.
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setAppAnalytics(undefined);
+});
+
+/** A splash over a parameter service that fails, so no splash ad can come. */
+async function splash(stored: Record<string, string> = {}) {
+  const backend = new MemoryBackend(stored);
+  const writes: string[] = [];
+  const setItem = backend.setItem.bind(backend);
+  backend.setItem = (key, text) => (writes.push(key), setItem(key, text));
+  await createTestApp({ backend, routes: [{ name: '/splashpage', page: blank }, { name: '/index', page: blank }] });
+  const failing: IParamProvider = { getParams: async () => ({ status: 500, statusText: 'Internal Server Error' }) };
+  Get.put(ADVLogic, new ADVLogic(new ADVState(), { adNetwork: new FakeAdNetwork(), createParamProvider: () => failing }), { permanent: true });
+  void Get.toNamed('/splashpage');
+  Get.lazyPut(SplashLogic, () => new SplashLogic());
+  const logic = Get.find(SplashLogic);
+  return { logic, writes, backend };
+}
+
+const routes = () => Get.navigator.stack.map((e) => e.name);
+const dialog = (): StackEntry | undefined => Get.navigator.stack.find((e) => e.kind === 'dialog');
+
+describe('SplashLogic', () => {
+  it('asks on the first start, stores consent before "firstEnter", and starts the services', async () => {
+    const { logic, writes } = await splash();
+    expect(logic.state.isAgreed).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialog()?.name).toBe('privacy');
+    Get.navigator.removeEntry(dialog()!, true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logic.state.isAgreed).toBe(true);
+    expect(writes).toEqual(['agreePrivacy', 'firstEnter']);
+    expect(analytics.calls).toEqual([
+      ['initCommon', '000000000000000000000000', '000000000000000000000000', 'Umeng'],
+      ['setPageCollectionModeManual'],
+    ]);
+  });
+
+  it('asks again when the dialog is closed without an answer, and starts nothing meanwhile', async () => {
+    const { logic } = await splash();
+    await vi.advanceTimersByTimeAsync(0);
+    Get.navigator.systemBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialog()?.name).toBe('privacy');
+    expect(logic.state.isAgreed).toBe(false);
+    expect(analytics.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(SPLASH_FALLBACK_MS * 2);
+    expect(routes()).toEqual(['/splashpage', 'privacy']);
+  });
+
+  it('takes any stored "agreePrivacy" as consent and, with no ad to show, goes on to the tabs once after its own wait', async () => {
+    const { logic, writes } = await splash({ agreePrivacy: 'false' });
+    expect(logic.state.isAgreed).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialog()).toBeUndefined();
+    expect(writes).toEqual(['firstEnter']);
+    await vi.advanceTimersByTimeAsync(SPLASH_FALLBACK_MS - 100);
+    expect(routes()).toEqual(['/splashpage']);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(routes()).toEqual(['/index']);
+    expect(logic.closed).toBe(true);
+    logic.onAdSkip();
+    expect(routes()).toEqual(['/index']);
+  });
+
+  it.each([
+    ['onAdFail', (l: SplashLogic) => l.onAdFail('广告位不存在'), '开屏广告失败 广告位不存在'],
+    ['onAdClick', (l: SplashLogic) => l.onAdClick(), '开屏广告点击'],
+    ['onAdCountdownFinished', (l: SplashLogic) => l.onAdCountdownFinished(), '开屏广告倒计时结束'],
+    ['onAdSkip', (l: SplashLogic) => l.onAdSkip(), '开屏广告跳过'],
+    ['onAdTimeout', (l: SplashLogic) => l.onAdTimeout(), '开屏广告超时'],
+  ])('%s writes its line and replaces the splash by the tabs', async (_name, event, line) => {
+    const { logic } = await splash({ agreePrivacy: 'true', firstEnter: 'true' });
+    event(logic);
+    expect(log).toHaveBeenCalledWith(line);
+    expect(routes()).toEqual(['/index']);
+  });
+
+  it('stays while the shown ad runs: the own wait no longer applies', async () => {
+    const { logic } = await splash({ agreePrivacy: 'true', firstEnter: 'true' });
+    logic.onAdShow();
+    expect(log).toHaveBeenCalledWith('开屏广告显示');
+    await vi.advanceTimersByTimeAsync(SPLASH_FALLBACK_MS * 2);
+    expect(routes()).toEqual(['/splashpage']);
+    logic.onAdCountdownFinished();
+    expect(routes()).toEqual(['/index']);
+  });
+});

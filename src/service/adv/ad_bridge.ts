@@ -1,0 +1,15 @@
+import { Settings } from '../../common/config/settings';
+import type { AdNetwork } from '../../platform/adnet/ad_network';
+import { createHttpAdNetwork } from '../../platform/adnet/http_ad_network';
+
+let bridge: AdNetwork | undefined;
+
+/** The ad network of this build: the demo network at the configured address. */
+export function appAdNetwork(): AdNetwork {
+  return (bridge ??= createHttpAdNetwork(Settings.adNetworkBaseUrl));
+}
+
+/** Tests put a fake network here; `undefined` goes back to the real one. */
+export function setAppAdNetwork(next: AdNetwork | undefined): void {
+  bridge = next;
+}

@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Log } from '../../common/utils/log';
+import { Get } from '../../framework/get';
+import { FakeAdNetwork } from '../../platform/adnet/fake_ad_network';
+import { forcePlatform, type HostPlatform } from '../../platform/host_platform';
+import { createTestApp } from '../../test/app_harness';
+import { json, startLocalServer } from '../../test/local_http_server';
+import { IParamRepository } from '../param/i_param_repository';
+import { ParamProvider } from '../param/param_provider';
+import { ADVLogic } from './adv_logic';
+import { ADVState } from './adv_state';
+
+type Server = Awaited<ReturnType<typeof startLocalServer>>;
+let server: Server;
+let params: Array<{ code: string; value: string }>;
+let status: number;
+let logs: string[];
+
+beforeEach(async () => {
+  ADVLogic.resetCache();
+  params = [];
+  status = 200;
+  logs = [];
+  Log.setSink((_level, block) => logs.push(block));
+  server = await startLocalServer((_req, res) => json(res, status, JSON.stringify(params.map((p) => ({ name: p.code, ...p })))));
+});
+afterEach(async () => {
+  Log.setSink(undefined);
+  forcePlatform(undefined);
+  await server.close();
+});
+
+const at = (hour: number, minute = 0) => new Date(2023, 4, 7, hour, minute);
+
+async function start(options: { platform?: HostPlatform; network?: FakeAdNetwork; clock?: { now: Date } } = {}) {
+  await createTestApp({ platform: options.platform ?? 'COMMON' });
+  const network = options.network ?? new FakeAdNetwork();
+  const clock = options.clock ?? { now: at(9, 41) };
+  const logic = new ADVLogic(new ADVState(), {
+    adNetwork: network,
+    now: () => clock.now,
+    createParamProvider: () => new ParamProvider(undefined, server.baseUrl),
+  });
+  return { logic, network, clock };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+describe('ADVLogic', () => {
+  it('stamps the cache with year, month, day and hour, without separators or leading zeros', async () => {
+    const { logic, clock } = await start();
+    expect(logic.getDate()).toBe('2023579');
+    clock.now = new Date(2024, 11, 31, 23, 59);
+    expect(logic.getDate()).toBe('2024123123');
+    clock.now = new Date(2024, 0, 1, 0, 5);
+    expect(logic.getDate()).toBe('2024110');
+  });
+
+  it('fetches the parameters once per clock hour, and again in the next hour', async () => {
+    params = [{ code: 'ADV_CODE_ID_BANNER_HOME', value: 'b-1' }];
+    const { logic, clock } = await start();
+    await logic.onInit();
+    expect(server.seen).toHaveLength(1);
+    clock.now = at(9, 59);
+    await expect(logic.getBannerCodeId('ADV_CODE_ID_BANNER_HOME')).resolves.toBe('b-1');
+    await expect(logic.getNativeCodeId('ADV_CODE_ID_INFO_TODAY')).resolves.toBeUndefined();
+    expect(server.seen).toHaveLength(1);
+    clock.now = at(10, 0);
+    params = [{ code: 'ADV_CODE_ID_BANNER_HOME', value: 'b-2' }];
+    await expect(logic.getBannerCodeId('ADV_CODE_ID_BANNER_HOME')).resolves.toBe('b-2');
+    expect(server.seen).toHaveLength(2);
+    expect(server.seen[1]!.url).toBe('/qlapi/tools/params?groupCode=QINGLAN&platform=COMMON');
+  });
+
+  it('keeps the cache after a failed request and tries again at the next call', async () => {
+    params = [{ code: 'ADV_CODE_ID_SPLASH', value: 's-1' }];
+    const { logic, clock } = await start();
+    await logic.onInit();
+    clock.now = at(10);
+    status = 500;
+    await expect(logic.params()).rejects.toThrow();
+    clock.now = at(9, 50);
+    await expect(logic.params()).resolves.toEqual({ ADV_CODE_ID_SPLASH: 's-1' });
+    clock.now = at(10);
+    status = 200;
+    await expect(logic.params()).resolves.toEqual({ ADV_CODE_ID_SPLASH: 's-1' });
+    expect(server.seen).toHaveLength(3);
+  });
+
+  it.each([
+    ['the given values; a later duplicate wins', 'ANDROID', [['ADV_TOUTIAO_APP_ID', 'old'], ['ADV_APPNAME', '岚'], ['ADV_TOUTIAO_APP_ID', 'app-9']], 'app-9', '岚', 1],
+    ['"" and "青岚" when absent', 'IOS', [], '', '青岚', 0],
+    ['an empty app name unchanged', 'COMMON', [['ADV_APPNAME', '']], '', '', 0],
+  ] as const)('registers with %s', async (_name, platform, list, appId, appName, privacyCalls) => {
+    params = list.map(([code, value]) => ({ code, value }));
+    const { logic, network } = await start({ platform });
+    await logic.onInit();
+    expect(server.seen[0]!.url).toContain(`platform=${platform}`);
+    expect(network.registrations).toEqual([{ androidAppId: appId, iosAppId: appId, appName, directDownloadNetworkTypes: [2, 3, 5, 4] }]);
+    expect(network.privacyCalls).toBe(privacyCalls);
+    expect(logic.state.registered).toBe(true);
+    expect(logs.join('\n')).toContain('Unionad 初始化：true');
+    expect(Get.isRegistered(IParamRepository)).toBe(true);
+  });
+
+  it('logs a failed registration and stays unregistered; without parameters it does not register at all', async () => {
+    const network = new FakeAdNetwork();
+    network.registerResult = new Error('refused');
+    const { logic } = await start({ network });
+    await logic.onInit();
+    expect(logic.state.registered).toBe(false);
+    expect(logs.join('\n')).toContain('Unionad 初始化异常：');
+
+    ADVLogic.resetCache();
+    status = 503;
+    const second = await start();
+    await expect(second.logic.onInit()).rejects.toThrow();
+    expect(second.network.registrations).toEqual([]);
+  });
+
+  it('sets the splash code id when known, and "" when the parameter is absent', async () => {
+    params = [{ code: 'ADV_CODE_ID_SPLASH', value: 's-7' }];
+    const { logic } = await start();
+    await logic.onInit();
+    logic.setSplashCodeId();
+    await settle();
+    expect(logic.state.splashCodeId).toBe('s-7');
+    ADVLogic.resetCache();
+    params = [];
+    logic.setSplashCodeId();
+    await settle();
+    expect(logic.state.splashCodeId).toBe('');
+  });
+});

@@ -1,0 +1,123 @@
+import { runInAction } from 'mobx';
+import { Log } from '../../common/utils/log';
+import { Controller } from '../../framework/controller';
+import { unawaited } from '../../framework/errors';
+import { Get } from '../../framework/get';
+import type { AdNetwork } from '../../platform/adnet/ad_network';
+import { hostPlatform, isAndroid } from '../../platform/host_platform';
+import { IParamProvider } from '../param/i_param_provider';
+import { IParamRepository } from '../param/i_param_repository';
+import { ParamProvider } from '../param/param_provider';
+import { ParamRepository } from '../param/param_repository';
+import { appAdNetwork } from './ad_bridge';
+import { ADV_GROUP, AdvCodes, DEFAULT_AD_APP_NAME, DIRECT_DOWNLOAD_NETWORK_TYPES } from './adv_codes';
+import type { ADVState } from './adv_state';
+
+type ParamMap = Record<string, string>;
+interface CacheEntry {
+  date?: string;
+  value?: ParamMap;
+}
+
+export interface ADVOptions {
+  adNetwork?: AdNetwork;
+  now?: () => Date;
+  createParamProvider?: () => IParamProvider;
+}
+
+/**
+ * The ad configuration: fetches the ad parameters (cached for the clock hour),
+ * registers the app with the ad network and answers the ad views with the
+ * code id of their slot.
+ */
+export class ADVLogic extends Controller {
+  /** Process-wide, as the parameters are: one entry per group. */
+  private static _mapADVParams: Record<string, CacheEntry> | undefined;
+
+  iParamRepository!: IParamRepository;
+  private readonly adNetwork: AdNetwork;
+  private readonly now: () => Date;
+  private readonly createParamProvider: () => IParamProvider;
+
+  constructor(
+    readonly state: ADVState,
+    options: ADVOptions = {},
+  ) {
+    super();
+    this.adNetwork = options.adNetwork ?? appAdNetwork();
+    this.now = options.now ?? (() => new Date());
+    this.createParamProvider = options.createParamProvider ?? (() => new ParamProvider());
+  }
+
+  /** Tests start every case with an empty cache. */
+  static resetCache(): void {
+    ADVLogic._mapADVParams = undefined;
+  }
+
+  override async onInit(): Promise<void> {
+    const provider = Get.put(IParamProvider, this.createParamProvider(), { permanent: true });
+    this.iParamRepository = Get.put(IParamRepository, new ParamRepository(provider), { permanent: true });
+    await this.initRegister();
+  }
+
+  /** The local clock's year, month, day and hour, joined without separators or leading zeros. */
+  getDate(): string {
+    const d = this.now();
+    return `${d.getFullYear()}${d.getMonth() + 1}${d.getDate()}${d.getHours()}`;
+  }
+
+  async params(): Promise<ParamMap> {
+    const cache = (ADVLogic._mapADVParams ??= { [ADV_GROUP]: {} });
+    const entry = cache[ADV_GROUP] ?? {};
+    if (entry.value && entry.date === this.getDate()) return entry.value;
+    const platform = hostPlatform();
+    const list = await this.iParamRepository.getParams(ADV_GROUP, platform);
+    const map: ParamMap = Object.create(null) as ParamMap;
+    for (const param of list) map[param.code] = param.value;
+    cache[ADV_GROUP] = { date: this.getDate(), value: map };
+    return map;
+  }
+
+  private async _getCodeId(code: string): Promise<string | undefined> {
+    const params = await this.params();
+    return Object.hasOwn(params, code) ? params[code] : undefined;
+  }
+
+  getBannerCodeId(code: string): Promise<string | undefined> {
+    return this._getCodeId(code);
+  }
+
+  getNativeCodeId(code: string): Promise<string | undefined> {
+    return this._getCodeId(code);
+  }
+
+  setSplashCodeId(): void {
+    unawaited(
+      this._getCodeId(AdvCodes.splash).then((id) => {
+        runInAction(() => (this.state.splashCodeId = id ?? ''));
+      }),
+    );
+  }
+
+  async initRegister(): Promise<void> {
+    const p = await this.params();
+    unawaited(this._privacy());
+    const appId = p[AdvCodes.appId] ?? '';
+    try {
+      const registered = await this.adNetwork.register({
+        androidAppId: appId,
+        iosAppId: appId,
+        appName: p[AdvCodes.appName] ?? DEFAULT_AD_APP_NAME,
+        directDownloadNetworkTypes: [...DIRECT_DOWNLOAD_NETWORK_TYPES],
+      });
+      runInAction(() => (this.state.registered = registered));
+      Log.i(`Unionad 初始化：${registered}`);
+    } catch (error) {
+      Log.e('Unionad 初始化异常：', error);
+    }
+  }
+
+  private async _privacy(): Promise<void> {
+    if (isAndroid()) await this.adNetwork.androidPrivacy();
+  }
+}

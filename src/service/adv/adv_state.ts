@@ -1,0 +1,12 @@
+import { makeObservable, observable } from 'mobx';
+
+export class ADVState {
+  /** The splash slot's code id once known. */
+  splashCodeId = '';
+  /** Whether the ad network accepted the registration. */
+  registered = false;
+
+  constructor() {
+    makeObservable(this, { splashCodeId: observable, registered: observable });
+  }
+}
