@@ -1,17 +1,43 @@
-import { AudioHandler } from './audio_handler';
+import { Settings } from '../../../common/config/settings';
+import { unawaited } from '../../../framework/errors';
+import { mediaSessionBridge } from '../../../platform/media_session/media_session_bridge';
+import type { AudioServiceConfig, MediaAction } from '../../../platform/media_session/media_types';
+import type { AudioHandler } from './audio_handler';
+import { WallPaperAudioHandler } from './wallpaper_audio_handler';
 
-class SilentAudioHandler extends AudioHandler {
-  async play(): Promise<void> {}
-  async pause(): Promise<void> {}
-  async stop(): Promise<void> {}
-  async skipToNext(): Promise<void> {}
-  async skipToPrevious(): Promise<void> {}
-  async customAction(): Promise<unknown> {
-    return undefined;
-  }
-}
+export const audioServiceConfig: AudioServiceConfig = {
+  androidResumeOnClick: true,
+  androidNotificationChannelId: `${Settings.applicationId}.audio`,
+  androidNotificationChannelName: 'Wallpaper Service',
+  androidNotificationIcon: 'mipmap/ic_launcher',
+  androidShowNotificationBadge: false,
+  androidNotificationClickStartsActivity: true,
+  androidNotificationOngoing: true,
+  androidStopForegroundOnPause: true,
+  fastForwardIntervalSeconds: 10,
+  rewindIntervalSeconds: 10,
+  preloadArtwork: false,
+};
 
-/** Starts the background-audio session and gives its handler. */
+/** Played along with the mix so the phone shows its media notification. */
+const KEEP_ALIVE_SRC = 'assets/whitenoise/keepalive.mp3';
+
+/** Starts the background-audio session and gives its handler once the session has taken the configuration. */
 export async function initAudioService(): Promise<AudioHandler> {
-  return new SilentAudioHandler();
+  const handler = new WallPaperAudioHandler();
+  const session = mediaSessionBridge();
+  const actions: Record<MediaAction, () => Promise<void>> = {
+    play: () => handler.play(),
+    pause: () => handler.pause(),
+    stop: () => handler.stop(),
+    skipToNext: () => handler.skipToNext(),
+    skipToPrevious: () => handler.skipToPrevious(),
+  };
+  await session.configure(audioServiceConfig, {
+    onAction: (action) => unawaited(actions[action]()),
+    keepAliveSrc: KEEP_ALIVE_SRC,
+  });
+  handler.mediaItem.listen((item) => item && session.setMediaItem(item));
+  handler.playbackState.listen((state) => session.setPlaybackState(state));
+  return handler;
 }

@@ -1,0 +1,117 @@
+import { expect, test } from '@playwright/test';
+import { contextState, installAudioProbe, mediaTitle, openBasement, pressMediaAction, probe } from './support/whitenoise_probe';
+
+const same = { musicPlaySeq: '与上次相同' };
+
+test.describe('the basement', () => {
+  test('shows the scene name and code, then hides the controls after 5 seconds; a tap brings them back', async ({ page }) => {
+    await installAudioProbe(page, { ...same, musicLibsSelect: '海洋', musicLibsSelectImage: 'hy.jpg' });
+    await openBasement(page);
+    const basement = page.locator('[data-route="/nfirstfloor"]');
+    await expect(basement.getByTestId('music-text')).toHaveAttribute('aria-label', '海洋');
+    await expect(basement.getByTestId('music-code')).toHaveText('ocean');
+    await expect(basement.getByText('地下室')).toBeVisible();
+    await expect(basement.getByRole('button', { name: '返回' })).toBeVisible();
+    await expect(basement.getByRole('button', { name: '播放' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/basement-shown.png' });
+
+    await expect(basement.getByRole('button', { name: '返回' })).toHaveCount(0, { timeout: 7000 });
+    await expect(basement.getByText('地下室')).toHaveCount(0);
+    await expect(basement.getByTestId('music-text')).toHaveCSS('opacity', '0');
+    await expect(basement.getByTestId('operation-bar')).toHaveCSS('opacity', '0');
+
+    await basement.getByTestId('basement-body').click({ position: { x: 180, y: 120 } });
+    await expect(basement.getByRole('button', { name: '返回' })).toBeVisible();
+    await expect(basement.getByTestId('music-text')).toHaveCSS('opacity', '1');
+  });
+
+  test('play, pause and play again: the glyph follows, all groups start together and the media session follows', async ({ page }) => {
+    await installAudioProbe(page, { ...same, musicLibsSelect: '海洋', musicLibsSelectImage: 'hy.jpg' });
+    await openBasement(page);
+    const basement = page.locator('[data-route="/nfirstfloor"]');
+    await expect.poll(() => mediaTitle(page)).toBe('海洋');
+
+    await basement.getByRole('button', { name: '播放' }).click();
+    await expect(basement.getByRole('button', { name: '暂停' })).toBeVisible();
+    expect(await contextState(page)).toEqual(['running']);
+    const started = (await probe(page)).starts;
+    expect(started).toHaveLength(7);
+    expect(new Set(started.map((s) => s.when)).size).toBe(1);
+    expect(started[0]!.when - started[0]!.at).toBeLessThan(0.05);
+    await expect.poll(async () => (await probe(page)).media.filter((m) => m.includes('keepalive.mp3')).length).toBeGreaterThan(0);
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+
+    await basement.getByRole('button', { name: '暂停' }).click();
+    await expect(basement.getByRole('button', { name: '播放' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+
+    await basement.getByRole('button', { name: '播放' }).click();
+    await expect(basement.getByRole('button', { name: '暂停' })).toBeVisible();
+    expect((await probe(page)).starts.length).toBe(14);
+  });
+
+  test('the next file of a group starts exactly where the last one ends', async ({ page }) => {
+    await installAudioProbe(page, { ...same, musicLibsSelect: '海洋', musicLibsSelectImage: 'hy.jpg' });
+    await openBasement(page);
+    await page.locator('[data-route="/nfirstfloor"]').getByRole('button', { name: '播放' }).click();
+    // "ho1.mp3" lasts 5 s; its follower is scheduled shortly before it ends.
+    await expect.poll(async () => (await probe(page)).starts.length, { timeout: 8000 }).toBeGreaterThan(7);
+    const [first, ...rest] = (await probe(page)).starts;
+    const follower = rest.slice(6)[0]!;
+    expect(follower.when - first!.when).toBeCloseTo(5, 6);
+    expect(follower.at).toBeLessThan(follower.when);
+  });
+
+  test('the media session buttons pause and resume the mix; next on 夏夜 selects 海洋', async ({ page }) => {
+    await installAudioProbe(page, { ...same, musicLibsSelect: '夏夜', musicLibsSelectImage: 'xye.jpg' });
+    await openBasement(page);
+    const basement = page.locator('[data-route="/nfirstfloor"]');
+    await expect.poll(() => mediaTitle(page)).toBe('夏夜');
+    expect((await probe(page)).actions.sort()).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'stop']);
+
+    await pressMediaAction(page, 'play');
+    await expect(basement.getByRole('button', { name: '暂停' })).toBeVisible();
+    await pressMediaAction(page, 'pause');
+    await expect(basement.getByRole('button', { name: '播放' })).toBeVisible();
+    await pressMediaAction(page, 'play');
+    await expect(basement.getByRole('button', { name: '暂停' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+
+    await basement.getByRole('button', { name: '下一首' }).click();
+    await expect(basement.getByTestId('music-text')).toHaveAttribute('aria-label', '海洋');
+    await expect.poll(() => mediaTitle(page)).toBe('海洋');
+    await expect(basement.getByRole('button', { name: '播放' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artwork.length ?? 0)).toBe(1);
+  });
+
+  test('a scene picked in the music library shows its picture and name; the settings persist across a reload', async ({ page }) => {
+    await installAudioProbe(page, { musicLibsSelect: '海洋', musicLibsSelectImage: 'hy.jpg' });
+    await openBasement(page);
+    const basement = page.locator('[data-route="/nfirstfloor"]');
+    await basement.getByRole('button', { name: '音乐库' }).click();
+    const library = page.getByTestId('music-lib-dialog');
+    await library.getByRole('radio', { name: '森林' }).click();
+    await expect(library.getByTestId('music-lib-name')).toHaveText('森林');
+    await expect(library.getByRole('radio', { name: '森林' })).toHaveAttribute('aria-checked', 'true');
+    await page.screenshot({ path: 'test-results/basement-library.png' });
+    await library.getByRole('button', { name: '关闭' }).click();
+    await expect(library).toHaveCount(0);
+
+    await basement.getByRole('button', { name: '设置' }).click();
+    const settings = page.getByTestId('setting-dialog');
+    await expect(settings.getByRole('radio', { name: '随机展示' })).toHaveAttribute('aria-checked', 'true');
+    await settings.getByRole('radio', { name: '与上次相同' }).click();
+    await settings.getByRole('radio', { name: '自动播放' }).click();
+    await page.screenshot({ path: 'test-results/basement-settings.png' });
+    await page.mouse.click(10, 10);
+    await expect(settings).toHaveCount(0);
+
+    await openBasement(page);
+    await expect(basement.getByTestId('music-text')).toHaveAttribute('aria-label', '森林');
+    // 自动播放: entering starts the remembered scene by itself.
+    await expect(basement.getByRole('button', { name: '暂停' })).toBeVisible();
+    await basement.getByRole('button', { name: '设置' }).click();
+    await expect(settings.getByRole('radio', { name: '与上次相同' })).toHaveAttribute('aria-checked', 'true');
+    await expect(settings.getByRole('radio', { name: '自动播放' })).toHaveAttribute('aria-checked', 'true');
+  });
+});

@@ -1,0 +1,84 @@
+// Runs in the browser: the real mixer over Web Audio, timed from the inside.
+import { Get } from '../../../src/framework/get';
+import { createTestApp } from '../../../src/test/app_harness';
+import { audioOutput } from '../../../src/platform/audio/audio_player';
+import { NFirstFloorLogic } from '../../../src/pages/home/nfirstfloor/nfirstfloor_logic';
+import { AudioHandler } from '../../../src/pages/home/whitenoise/audio_handler';
+import { AudioManager } from '../../../src/pages/home/whitenoise/audio_manager';
+import { initAudioService } from '../../../src/pages/home/whitenoise/audio_service';
+
+export interface BenchResult {
+  preparedMs: number;
+  playScheduledMs: number;
+  playAudibleMs: number;
+  groupsStarted: number;
+  decodedBytes: number;
+  longestBlockMs: number;
+}
+
+const contexts: AudioContext[] = [];
+const Native = window.AudioContext;
+window.AudioContext = class extends Native {
+  constructor(options?: AudioContextOptions) {
+    super(options);
+    contexts.push(this);
+  }
+};
+const starts: Array<{ at: number; when: number }> = [];
+const start = AudioBufferSourceNode.prototype.start;
+AudioBufferSourceNode.prototype.start = function (when?: number, offset?: number, duration?: number) {
+  starts.push({ at: performance.now(), when: when ?? 0 });
+  return start.call(this, when, offset, duration);
+};
+
+/** The longest time the main thread went without running a queued task. */
+function watchBlocks(): () => number {
+  const channel = new MessageChannel();
+  let last = performance.now();
+  let longest = 0;
+  let on = true;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (on) channel.port2.postMessage(0);
+  };
+  channel.port2.postMessage(0);
+  return () => {
+    on = false;
+    return longest;
+  };
+}
+
+async function run(): Promise<BenchResult> {
+  await createTestApp({ stored: { musicPlaySeq: '"与上次相同"', musicLibsSelect: '"旅行"', musicLibsSelectImage: '"lx.jpg"' } });
+  await Get.putAsync(AudioHandler, initAudioService, { permanent: true });
+  const logic = Get.put(NFirstFloorLogic, new NFirstFloorLogic(), { permanent: true });
+  await logic.entered();
+  const before = audioOutput().decodedBytes();
+  const mixer = AudioManager.instance;
+
+  const stopWatching = watchBlocks();
+  const t0 = performance.now();
+  await mixer.initPlayer('海洋');
+  const preparedMs = performance.now() - t0;
+  const longestBlockMs = stopWatching();
+
+  const ctx = contexts[0]!;
+  starts.length = 0;
+  const t1 = performance.now();
+  const clock = ctx.currentTime;
+  await mixer.play();
+  const lastCall = Math.max(...starts.map((s) => s.at));
+  const lastWhen = Math.max(...starts.map((s) => s.when));
+  return {
+    preparedMs,
+    playScheduledMs: lastCall - t1,
+    playAudibleMs: (lastWhen - clock) * 1000 + ctx.baseLatency * 1000,
+    groupsStarted: starts.length,
+    decodedBytes: audioOutput().decodedBytes() - before,
+    longestBlockMs,
+  };
+}
+
+(window as unknown as { benchResult: Promise<BenchResult> }).benchResult = run();

@@ -1,0 +1,136 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createBasementTest } from '../whitenoise/basement_test_kit';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const sounding = (t: Awaited<ReturnType<typeof createBasementTest>>) =>
+  t.audio.players.filter((p) => p.state === 'playing').map((p) => p.playerId);
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('NFirstFloorLogic', () => {
+  it('first start: default settings, a random scene prepared in silence', async () => {
+    const t = await createBasementTest({ random: () => 0.99 });
+    expect(t.logic.musicPlaySeq).toBe('随机展示');
+    expect(t.logic.musicPlaySet).toBe('手动播放');
+    expect(t.logic.musicLibsSelect).toBe('夏夜');
+    expect(t.logic.musicLibsSelectCode).toBe('night');
+    expect(t.logic.musicLibsSelectImage).toBe('xye.jpg');
+    expect(t.audio.players.map((p) => p.playerId)).toEqual(['cm.mp3']);
+    expect(sounding(t)).toEqual([]);
+    expect(t.logic.playState).toBe(0);
+    expect(t.app.backend.items.get('musicLibsSelect')).toBe('"夏夜"');
+    expect(t.app.backend.items.get('musicLibsSelectImage')).toBe('"xye.jpg"');
+  });
+
+  it.each([
+    ['夏夜', 'next', '海洋'],
+    ['海洋', 'previous', '夏夜'],
+    ['庭院', 'next', '图书馆'],
+    ['炉火', 'previous', '海洋'],
+  ] as const)('%s, %s: %s', async (from, direction, to) => {
+    const t = await createBasementTest({ stored: { musicPlaySeq: '与上次相同', musicLibsSelect: from } });
+    await (direction === 'next' ? t.logic.nextMusicLibs() : t.logic.previousMusicLibs());
+    expect(t.logic.musicLibsSelect).toBe(to);
+    expect(t.mixer.musicLibsSelect).toBe(to);
+  });
+
+  it('next under 手动播放 while playing stops the sound and leaves the next scene prepared and silent', async () => {
+    const t = await createBasementTest();
+    await t.logic.play();
+    expect(sounding(t)).toHaveLength(7);
+    await t.logic.nextMusicLibs();
+    await flush();
+    expect(t.logic.musicLibsSelect).toBe('炉火');
+    expect(t.logic.playState).toBe(0);
+    expect(sounding(t)).toEqual([]);
+    await t.logic.play();
+    expect(sounding(t)).toEqual(['lh.mp3', 'hypp1.mp3', 'cwdf.mp3', 'sz.mp3']);
+  });
+
+  it('next under 自动播放 starts the next scene', async () => {
+    const t = await createBasementTest({ stored: { musicPlaySeq: '与上次相同', musicPlaySet: '自动播放', musicLibsSelect: '旅行' } });
+    expect(sounding(t)).toEqual(['gq.mp3']);
+    await t.logic.nextMusicLibs();
+    await flush();
+    expect(sounding(t)).toEqual(['cm.mp3']);
+    expect(t.logic.playState).toBe(1);
+  });
+
+  it('entering again while playing keeps the scene and the sound', async () => {
+    const t = await createBasementTest({ stored: { musicPlaySet: '自动播放' }, random: () => 0 });
+    expect(t.logic.playState).toBe(1);
+    const players = t.audio.players.length;
+    await t.logic.onInit();
+    expect(t.logic.musicLibsSelect).toBe('海洋');
+    expect(t.audio.players.length).toBe(players);
+    expect(sounding(t)).toHaveLength(7);
+  });
+
+  it('overlapping entries (home screen, then basement) leave one scene sounding once', async () => {
+    let draw = 0;
+    const t = await createBasementTest({ stored: { musicPlaySet: '自动播放' }, random: () => [0, 0.99][draw++ % 2]! });
+    await t.mixer.stop();
+    const first = t.logic.onInit();
+    const second = t.logic.onInit();
+    await Promise.all([first, second]);
+    await flush();
+    expect(t.logic.playState).toBe(1);
+    expect(sounding(t)).toEqual(['cm.mp3']);
+    expect(t.audio.player('cm.mp3').played()).toHaveLength(1);
+  });
+
+  it('a play pressed while the basement is still preparing its scene starts the prepared players', async () => {
+    const t = await createBasementTest({ stored: { musicPlaySeq: '与上次相同' } });
+    const entry = t.logic.onInit();
+    const press = t.logic.play();
+    await Promise.all([entry, press]);
+    await flush();
+    expect(t.logic.playState).toBe(1);
+    expect(sounding(t)).toHaveLength(7);
+    expect(t.audio.players.filter((p) => p.played().length > 0)).toHaveLength(7);
+  });
+
+  it('a stored scene name that no scene has falls back to the first scene', async () => {
+    const t = await createBasementTest({ stored: { musicPlaySeq: '与上次相同', musicLibsSelect: '深海', musicLibsSelectImage: 'sh.jpg' } });
+    expect(t.logic.musicLibsSelect).toBe('海洋');
+    expect(t.logic.musicLibsSelectImage).toBe('hy.jpg');
+    expect(t.mixer.musicLibsSelect).toBe('海洋');
+    expect(t.app.backend.items.get('musicLibsSelect')).toBe('"海洋"');
+  });
+
+  it('a pick from the library prepares the scene again, and plays it under 自动播放', async () => {
+    const t = await createBasementTest({ stored: { musicPlaySet: '自动播放' } });
+    const kq = t.audio.player('kq.mp3');
+    await t.logic.pickMusicLib('海洋');
+    expect(t.audio.player('kq.mp3')).not.toBe(kq);
+    expect(t.logic.playState).toBe(1);
+    expect(sounding(t)).toHaveLength(7);
+  });
+
+  it('the settings are stored and change nothing that plays', async () => {
+    const t = await createBasementTest();
+    await t.logic.setMusicPlaySetVal('自动播放');
+    await t.logic.setMusicPlaySeqVal('与上次相同');
+    expect(t.app.backend.items.get('musicPlaySet')).toBe('"自动播放"');
+    expect(t.app.backend.items.get('musicPlaySeq')).toBe('"与上次相同"');
+    expect(t.logic.musicPlaySet).toBe('自动播放');
+    expect(t.logic.playState).toBe(0);
+    expect(sounding(t)).toEqual([]);
+  });
+
+  it('hides the controls 5 seconds after the last show', async () => {
+    const t = await createBasementTest();
+    vi.useFakeTimers();
+    t.logic.musicVisableAutoShow();
+    vi.advanceTimersByTime(3000);
+    t.logic.musicVisableAutoShow();
+    vi.advanceTimersByTime(4000);
+    expect(t.logic.musicVisable).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(t.logic.musicVisable).toBe(false);
+    vi.advanceTimersByTime(10000);
+    expect(t.logic.musicVisable).toBe(false);
+  });
+});

@@ -1,0 +1,186 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '../../../framework/controller';
+import { Get } from '../../../framework/get';
+import { unawaited } from '../../../framework/errors';
+import { audioOutput } from '../../../platform/audio/audio_player';
+import { AudioHandler } from '../whitenoise/audio_handler';
+import { musicLibs, PlayState, type MusicLib } from '../whitenoise/music_lib';
+
+const AUTO_HIDE_MS = 5000;
+export const RANDOM_SCENE = '随机展示';
+export const SAME_SCENE = '与上次相同';
+export const MANUAL_PLAY = '手动播放';
+export const AUTO_PLAY = '自动播放';
+
+/** The basement: the scene table, the two play settings, the chosen scene and the overlay's visibility. */
+export class NFirstFloorLogic extends Controller {
+  private readonly audioHandler = Get.find(AudioHandler);
+  private readonly box = Get.store;
+  readonly musicPlaySeqList: readonly string[] = [RANDOM_SCENE, SAME_SCENE];
+  musicPlaySeq = RANDOM_SCENE;
+  readonly musicPlaySetList: readonly string[] = [MANUAL_PLAY, AUTO_PLAY];
+  musicPlaySet = MANUAL_PLAY;
+  readonly musicLibs: readonly MusicLib[] = musicLibs;
+  musicLibsNames: readonly string[] | undefined;
+  musicLibsSelect = '';
+  musicLibsSelectImage = '';
+  musicLibsSelectCode = '';
+  musicVisable = true;
+  playState: number = PlayState.stopped;
+  /** A start the browser refused for want of a user gesture; the next tap in the basement makes it. */
+  awaitingGesture = false;
+  private autoHide: ReturnType<typeof setInterval> | undefined;
+  /** Entries run one after another: the home screen's and the basement's may overlap. */
+  private entering: Promise<void> = Promise.resolve();
+  private selecting: Promise<void> = Promise.resolve();
+
+  constructor(private readonly random: () => number = Math.random) {
+    super();
+    makeObservable<NFirstFloorLogic, 'showControls'>(this, {
+      musicPlaySeq: observable,
+      musicPlaySet: observable,
+      musicLibsSelect: observable,
+      musicLibsSelectImage: observable,
+      musicLibsSelectCode: observable,
+      musicVisable: observable,
+      playState: observable,
+      awaitingGesture: observable,
+      setPlayState: action,
+      setAwaitingGesture: action,
+      showControls: action,
+    });
+  }
+
+  override onInit(): Promise<void> {
+    const run = this.entering.catch(() => undefined).then(() => this._enter());
+    this.entering = run;
+    return run;
+  }
+
+  /** Settles when the entries started so far have finished. */
+  entered(): Promise<void> {
+    return this.entering.catch(() => undefined);
+  }
+
+  private async _enter(): Promise<void> {
+    const stored = this.box.read<string>('musicLibsSelect');
+    // A name no scene has (an older build's, say) falls back to the first scene.
+    const known = this.musicLibs.find((lib) => lib.name === stored);
+    runInAction(() => {
+      this.musicPlaySeq = this.box.read<string>('musicPlaySeq') ?? RANDOM_SCENE;
+      this.musicPlaySet = this.box.read<string>('musicPlaySet') ?? MANUAL_PLAY;
+      this.musicLibsSelect = known?.name ?? this.musicLibs[0]!.name;
+      this.musicLibsSelectImage = known ? (this.box.read<string>('musicLibsSelectImage') ?? known.image) : this.musicLibs[0]!.image;
+    });
+    const names = this.musicLibs.map((lib) => lib.name);
+    this.musicLibsNames = names;
+    if (this.musicPlaySeq === RANDOM_SCENE && this.playState === PlayState.stopped) {
+      await this.setMusicLibsSelect(names[Math.floor(this.random() * names.length)]!);
+    } else {
+      await this.setMusicLibsSelect(this.musicLibsSelect);
+    }
+    if (this.musicPlaySet === AUTO_PLAY && this.playState === PlayState.stopped) await this.audioHandler.play();
+  }
+
+  setMusicLibsSelect(name: string): Promise<void> {
+    const run = this._select(name);
+    this.selecting = run;
+    return run;
+  }
+
+  private async _select(name: string): Promise<void> {
+    await this.box.write('musicLibsSelect', name);
+    runInAction(() => (this.musicLibsSelect = name));
+    const lib = this.musicLibs.find((l) => l.name === name);
+    if (!lib) throw new Error(`No sound scene named "${name}"`);
+    runInAction(() => (this.musicLibsSelectImage = lib.image));
+    await this.box.write('musicLibsSelectImage', lib.image);
+    runInAction(() => (this.musicLibsSelectCode = lib.code));
+    this.musicVisableAutoShow();
+    if (this.playState === PlayState.stopped) {
+      await this.audioHandler.customAction('initPlayer', { musicLibsSelect: name });
+    }
+  }
+
+  nextMusicLibs(): Promise<void> {
+    return this.step(1);
+  }
+
+  previousMusicLibs(): Promise<void> {
+    return this.step(-1);
+  }
+
+  private async step(by: 1 | -1): Promise<void> {
+    this.setPlayState(PlayState.stopped);
+    const names = this.musicLibsNames ?? this.musicLibs.map((lib) => lib.name);
+    const i = names.indexOf(this.musicLibsSelect);
+    const edge = by === 1 ? names.length - 1 : 0;
+    const target = i === -1 || i === edge ? names[by === 1 ? 0 : names.length - 1]! : names[i + by]!;
+    await this.setMusicLibsSelect(target);
+    if (this.musicPlaySet === AUTO_PLAY) unawaited(this.play());
+  }
+
+  /**
+   * A press that comes while the basement is still choosing or preparing its
+   * scene waits for it; otherwise it would start the old players just before
+   * the preparation stops them.
+   */
+  async play(): Promise<void> {
+    await this.entered();
+    await this.selecting.catch(() => undefined);
+    await this.audioHandler.play();
+  }
+
+  /** A scene picked in the music library: prepared again from the start, and played under "自动播放". */
+  async pickMusicLib(name: string): Promise<void> {
+    this.setPlayState(PlayState.stopped);
+    await this.setMusicLibsSelect(name);
+    if (this.musicPlaySet === AUTO_PLAY) await this.play();
+  }
+
+  musicVisableAutoShow(): void {
+    this.showControls(true);
+    if (this.autoHide !== undefined) clearInterval(this.autoHide);
+    const timer = setInterval(() => {
+      this.showControls(false);
+      clearInterval(timer);
+      if (this.autoHide === timer) this.autoHide = undefined;
+    }, AUTO_HIDE_MS);
+    this.autoHide = timer;
+  }
+
+  async setMusicPlaySetVal(value: string): Promise<void> {
+    await this.box.write('musicPlaySet', value);
+    runInAction(() => (this.musicPlaySet = value));
+  }
+
+  async setMusicPlaySeqVal(value: string): Promise<void> {
+    await this.box.write('musicPlaySeq', value);
+    runInAction(() => (this.musicPlaySeq = value));
+  }
+
+  /** Any tap in the basement: the browser lets sound start from inside a user gesture. */
+  unlockAudio(): void {
+    audioOutput().unlock();
+  }
+
+  /** A tap on the picture: controls back for 5 seconds, and a start the browser held back is made now. */
+  onBodyTap(): void {
+    this.musicVisableAutoShow();
+    if (this.awaitingGesture && this.musicPlaySet === AUTO_PLAY && this.playState === PlayState.stopped) {
+      unawaited(this.play());
+    }
+  }
+
+  setPlayState(value: number): void {
+    this.playState = value;
+  }
+
+  setAwaitingGesture(value: boolean): void {
+    this.awaitingGesture = value;
+  }
+
+  private showControls(visible: boolean): void {
+    this.musicVisable = visible;
+  }
+}

@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { createBasementTest } from './basement_test_kit';
+
+/** Lets the unawaited replays of completion listeners run. */
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const name = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+describe('AudioManager', () => {
+  it('prepares one player per group, named by its first file, with every file preloaded and the picture copied once', async () => {
+    const t = await createBasementTest(); // the first entry prepares 海洋
+    expect(t.audio.players.map((p) => p.playerId)).toEqual(['kq.mp3', 'hl1.mp3', 'ho1.mp3', 'jh.mp3', 'yh.mp3', 'kt.mp3', 'cd1.mp3']);
+    expect(t.audio.player('hl1.mp3').preloaded).toEqual([1, 2, 3, 4, 5, 6].map((i) => `assets/whitenoise/audio/hl${i}.mp3`));
+    expect(t.mixer.artworkPath).toBe('/documents/hy.jpg');
+    expect(await t.files.exists('/documents/hy.jpg')).toBe(true);
+    expect(t.audio.players.every((p) => p.played().length === 0)).toBe(true);
+
+    await t.mixer.initPlayer('海洋');
+    expect(t.assets.loads).toEqual(['assets/whitenoise/scene/hy.jpg']);
+  });
+
+  it.each([
+    ['夏雨', 'qw1.mp3', ['qw1', 'qw2', 'qw3', 'qw5', 'qw1']],
+    ['海洋', 'kq.mp3', ['kq', 'kq', 'kq']],
+    ['图书馆', 'fs1.mp3', ['fs1', 'fs2', 'fs3', 'fs4', 'fs5', 'fs1', 'fs2']],
+  ])('%s: the group of %s plays its files in order and starts over', async (scene, first, order) => {
+    const t = await createBasementTest();
+    await t.mixer.initPlayer(scene);
+    await t.mixer.play();
+    const player = t.audio.player(first);
+    for (let i = 1; i < order.length; i++) {
+      player.complete();
+      await flush();
+    }
+    expect(player.played().map(name)).toEqual(order.map((f) => `${f}.mp3`));
+    expect(player.listeners).toHaveLength(1);
+    expect(player.calls.filter((c) => c.op === 'play').every((c) => c.volume === 1)).toBe(true);
+  });
+
+  it('starts every group of the scene together', async () => {
+    const t = await createBasementTest();
+    await t.mixer.play();
+    expect(t.audio.players.map((p) => p.state)).toEqual(Array(7).fill('playing'));
+  });
+
+  const reach = { 0: [], 1: ['play'], 2: ['play', 'play'] } as const;
+  it.each([
+    [0, 'play', 1], [0, 'pause', 2], [0, 'resume', 1], [0, 'stop', 0],
+    [1, 'play', 2], [1, 'pause', 2], [1, 'resume', 1], [1, 'stop', 0],
+    [2, 'play', 1], [2, 'pause', 2], [2, 'resume', 1], [2, 'stop', 0],
+  ] as const)('from play state %i, %s gives %i', async (from, op, to) => {
+    const t = await createBasementTest();
+    for (const step of reach[from]) await t.mixer[step]();
+    expect(t.mixer.playState).toBe(from);
+    await t.mixer[op]();
+    expect(t.mixer.playState).toBe(to);
+    // A playing state always has every group sounding.
+    if (to === 1) expect(t.audio.players.every((p) => p.state === 'playing')).toBe(true);
+  });
+
+  it('pause from stopped (a headset button) and then play really starts the groups', async () => {
+    const t = await createBasementTest();
+    await t.mixer.pause();
+    expect(t.mixer.playState).toBe(2);
+    await t.mixer.play();
+    expect(t.mixer.playState).toBe(1);
+    expect(t.audio.players.every((p) => p.state === 'playing')).toBe(true);
+  });
+
+  it('pause stops and releases the players of a scene that is not current and pauses only the current one', async () => {
+    const t = await createBasementTest();
+    const ocean = t.audio.player('kq.mp3');
+    await t.mixer.initPlayer('夏夜');
+    await t.mixer.play();
+    const before = ocean.calls.length;
+    await t.mixer.pause();
+    expect(ocean.ops().slice(before)).toEqual(['stop', 'release']);
+    expect(t.audio.player('cm.mp3').ops().slice(-1)).toEqual(['pause']);
+    expect(t.audio.player('cm.mp3').state).toBe('paused');
+  });
+
+  it('after stop, play starts every group again from where it stood', async () => {
+    const t = await createBasementTest();
+    await t.mixer.initPlayer('夏雨');
+    await t.mixer.play();
+    const thunder = t.audio.player('l1.mp3');
+    thunder.complete();
+    await flush();
+    await t.mixer.stop();
+    expect(t.audio.players.every((p) => p.state === 'stopped')).toBe(true);
+    await t.mixer.play();
+    expect(thunder.played().map(name)).toEqual(['l1.mp3', 'l2.mp3', 'l2.mp3']);
+    expect(t.audio.player('xy.mp3').state).toBe('playing');
+  });
+
+  it('a second preparation asked while one loads leaves only the later scene prepared and sounding', async () => {
+    const t = await createBasementTest();
+    const mark = t.audio.players.length;
+    const first = t.mixer.initPlayer('森林');
+    const second = t.mixer.initPlayer('旅行');
+    const start = t.mixer.play();
+    await Promise.all([first, second, start]);
+    expect(t.audio.players.slice(mark).map((p) => p.playerId)).toEqual(['gq.mp3']);
+    expect(t.audio.players.filter((p) => p.state === 'playing').map((p) => p.playerId)).toEqual(['gq.mp3']);
+    expect(t.mixer.artworkPath).toBe('/documents/lx.jpg');
+  });
+
+  it('an unknown scene fails after the old players are stopped', async () => {
+    const t = await createBasementTest();
+    await t.mixer.play();
+    await expect(t.mixer.initPlayer('月球')).rejects.toThrow('月球');
+    expect(t.audio.players.every((p) => p.state === 'stopped')).toBe(true);
+    expect(t.mixer.playState).toBe(0);
+  });
+
+  it('play with no scene prepared still reports playing', async () => {
+    const t = await createBasementTest();
+    await t.mixer.initPlayer('月球').catch(() => undefined);
+    await t.mixer.play();
+    expect(t.mixer.playState).toBe(1);
+  });
+
+  it('does not claim playing while the browser still blocks sound; the next tap under 自动播放 starts it', async () => {
+    const t = await createBasementTest({ stored: { musicPlaySet: '自动播放' } });
+    t.audio.unlocked = false;
+    await t.logic.nextMusicLibs();
+    await flush();
+    expect(t.logic.playState).toBe(0);
+    expect(t.logic.awaitingGesture).toBe(true);
+    t.logic.unlockAudio();
+    t.logic.onBodyTap();
+    await flush();
+    expect(t.logic.playState).toBe(1);
+    expect(t.logic.awaitingGesture).toBe(false);
+    expect(t.audio.player('hl1.mp3').state).toBe('stopped');
+  });
+});

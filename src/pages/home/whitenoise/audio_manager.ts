@@ -1,0 +1,185 @@
+import { Get } from '../../../framework/get';
+import { unawaited } from '../../../framework/errors';
+import { AudioCache } from '../../../platform/audio/audio_cache';
+import { audioOutput, createAudioPlayer } from '../../../platform/audio/audio_player';
+import { assetBundle } from '../../../platform/audio/asset_bundle';
+import { DOCUMENTS_DIR, joinPath } from '../../../platform/files/file_store';
+import { appFileStore } from '../../../platform/files/opfs_file_store';
+import { NFirstFloorLogic } from '../nfirstfloor/nfirstfloor_logic';
+import { PlayState } from './music_lib';
+import { Players } from './players';
+
+/**
+ * The mixer: one player per sound group of the prepared scene, all sounding
+ * together. The play state lives in the basement controller so the screen
+ * follows it.
+ */
+export class AudioManager {
+  private static _instance: AudioManager | undefined;
+
+  static get instance(): AudioManager {
+    return AudioManager._getInstance();
+  }
+
+  private static _getInstance(): AudioManager {
+    AudioManager._instance ??= AudioManager._internal();
+    return AudioManager._instance;
+  }
+
+  private static _internal(): AudioManager {
+    return new AudioManager();
+  }
+
+  /** Every test starts with a mixer of its own. */
+  static resetForTest(): void {
+    AudioManager._instance = undefined;
+  }
+
+  private readonly logic = Get.find(NFirstFloorLogic);
+  private readonly root = 'assets/whitenoise/';
+  private readonly _players = new Map<string, Players[]>();
+  musicLibsSelect = '';
+  artworkPath = '';
+  /** The preparations in the order asked: one at a time, so no two scenes ever get players at once. */
+  private _preparing: Promise<void> = Promise.resolve();
+  /** Whether the current scene's groups have been started since the last stop. */
+  private _started = false;
+
+  private constructor() {}
+
+  /** The basement controller the mixer reads its scenes from and keeps its play state in. */
+  get basement(): NFirstFloorLogic {
+    return this.logic;
+  }
+
+  get playState(): number {
+    return this.logic.playState;
+  }
+
+  private get soundPrefix(): string {
+    return `${this.root}audio/`;
+  }
+
+  private get scenePrefix(): string {
+    return `${this.root}scene/`;
+  }
+
+  initPlayer(musicLibsSelect: string): Promise<void> {
+    this.musicLibsSelect = musicLibsSelect;
+    const run = this._preparing.catch(() => undefined).then(() => this._initPlayer(musicLibsSelect));
+    this._preparing = run;
+    return run;
+  }
+
+  private async _initPlayer(name: string): Promise<void> {
+    // A scene asked for after this one has taken its place; preparing it would only be thrown away.
+    if (this.musicLibsSelect !== name) return;
+    await this.stop();
+    const scene = this.logic.musicLibs.find((lib) => lib.name === name);
+    if (!scene) throw new Error(`No sound scene named "${name}"`);
+    const list: Players[] = [];
+    this._players.set(scene.name, list);
+    for (const group of scene.groups) {
+      if (this.musicLibsSelect !== name) return;
+      const cache = new AudioCache(this.soundPrefix, createAudioPlayer(group[0]!));
+      await cache.loadAll(group);
+      list.push(new Players(group, cache));
+    }
+    if (this.musicLibsSelect !== name) return;
+    const path = joinPath(DOCUMENTS_DIR, scene.image);
+    const files = appFileStore();
+    if (await files.exists(path)) {
+      this.artworkPath = path;
+      return;
+    }
+    const bytes = await assetBundle().load(this.scenePrefix + scene.image);
+    await files.writeFile(path, bytes);
+    this.artworkPath = path;
+  }
+
+  async play(): Promise<void> {
+    await this._settled();
+    switch (this.playState) {
+      case PlayState.stopped:
+        await this._start();
+        break;
+      case PlayState.playing:
+        await this.pause();
+        break;
+      case PlayState.paused:
+        await this.resume();
+        break;
+    }
+  }
+
+  async pause(): Promise<void> {
+    for (const [name, list] of this._players) {
+      for (const p of list) {
+        if (name === this.musicLibsSelect) {
+          await p.cache.fixedPlayer.pause();
+        } else {
+          await p.cache.fixedPlayer.stop();
+          await p.cache.fixedPlayer.release();
+        }
+      }
+    }
+    this.logic.setPlayState(PlayState.paused);
+  }
+
+  async resume(): Promise<void> {
+    await this._settled();
+    // Paused straight from stopped (a headset button, say): nothing was sounding, so start the groups.
+    if (!this._started) {
+      await this._start();
+      return;
+    }
+    if (!(await this._canSound())) return;
+    for (const p of this._players.get(this.musicLibsSelect) ?? []) await p.cache.fixedPlayer.resume();
+    this.logic.setPlayState(PlayState.playing);
+  }
+
+  async stop(): Promise<void> {
+    for (const list of this._players.values()) {
+      for (const p of list) {
+        await p.cache.fixedPlayer.stop();
+        await p.cache.fixedPlayer.release();
+      }
+    }
+    this._started = false;
+    this.logic.setPlayState(PlayState.stopped);
+  }
+
+  private async _start(): Promise<void> {
+    if (!(await this._canSound())) return;
+    for (const p of this._players.get(this.musicLibsSelect) ?? []) await this._play(p);
+    this._started = true;
+    this.logic.setPlayState(PlayState.playing);
+  }
+
+  private async _play(p: Players): Promise<void> {
+    const player = await p.cache.play(p.files[p.index]!, 1.0);
+    if (!p.listening) {
+      player.onComplete(() => {
+        p.index += 1;
+        if (p.index > p.files.length - 1) p.index = 0;
+        unawaited(this._play(p));
+      });
+      p.listening = true;
+    }
+  }
+
+  /**
+   * The browser lets sound out only after a user gesture. Until then the play
+   * state stays where it is rather than claim sound nobody hears, and the
+   * controller knows to start on the next tap.
+   */
+  private async _canSound(): Promise<boolean> {
+    const ok = await audioOutput().start();
+    this.logic.setAwaitingGesture(!ok);
+    return ok;
+  }
+
+  private async _settled(): Promise<void> {
+    await this._preparing.catch(() => undefined);
+  }
+}

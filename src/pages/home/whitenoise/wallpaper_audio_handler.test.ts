@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { createBasementTest } from './basement_test_kit';
+import { playbackStateFor } from './wallpaper_audio_handler';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const labels = (state: { controls: { label: string }[] } | undefined) => state?.controls.map((c) => c.label);
+
+describe('WallPaperAudioHandler', () => {
+  it.each([
+    [0, ['Previous', 'Play', 'Stop', 'Next'], false],
+    [1, ['Previous', 'Pause', 'Stop', 'Next'], true],
+    [2, ['Previous', 'Play', 'Stop', 'Next'], false],
+  ])('play state %i publishes %j, playing %s', (playState, buttons, playing) => {
+    const state = playbackStateFor(playState);
+    expect(labels(state)).toEqual(buttons);
+    expect(state.playing).toBe(playing);
+    expect(state.androidCompactActionIndices).toEqual([0, 1, 3]);
+    expect(state.processingState).toBe('ready');
+  });
+
+  it('publishes the media item, then the playback state, after each action', async () => {
+    const t = await createBasementTest();
+    expect(t.session.published.map((p) => p.kind)).toEqual(['item', 'state']);
+    t.session.published.length = 0;
+    await t.handler.play();
+    expect(t.session.published.map((p) => p.kind)).toEqual(['item', 'state']);
+    expect(t.session.lastItem()).toEqual({ id: 'id', title: '海洋', artUri: 'file:///documents/hy.jpg', playable: true });
+    expect(labels(t.session.lastState())).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
+  });
+
+  it('the notification buttons pause, resume, stop and start the mix', async () => {
+    const t = await createBasementTest();
+    const states = () => t.audio.players.map((p) => p.state);
+    t.session.press('play');
+    await flush();
+    expect(states()).toEqual(Array(7).fill('playing'));
+    t.session.press('pause');
+    await flush();
+    expect(states()).toEqual(Array(7).fill('paused'));
+    expect(t.session.lastState()?.playing).toBe(false);
+    expect(labels(t.session.lastState())?.[1]).toBe('Play');
+    t.session.press('play');
+    await flush();
+    expect(states()).toEqual(Array(7).fill('playing'));
+    t.session.press('stop');
+    await flush();
+    expect(states()).toEqual(Array(7).fill('stopped'));
+    expect(t.logic.playState).toBe(0);
+    t.session.press('play');
+    await flush();
+    expect(t.logic.playState).toBe(1);
+  });
+
+  it('next on the last scene selects the first and retitles; previous on the first selects the last', async () => {
+    const t = await createBasementTest({ stored: { musicPlaySeq: '与上次相同', musicLibsSelect: '夏夜', musicLibsSelectImage: 'xye.jpg' } });
+    expect(t.session.lastItem()?.title).toBe('夏夜');
+    t.session.press('skipToNext');
+    await flush();
+    expect(t.logic.musicLibsSelect).toBe('海洋');
+    expect(t.session.lastItem()).toMatchObject({ id: 'id', title: '海洋' });
+    t.session.press('skipToPrevious');
+    await flush();
+    expect(t.session.lastItem()).toMatchObject({ id: 'id', title: '夏夜', artUri: 'file:///documents/xye.jpg' });
+  });
+
+  it('other custom actions change and publish nothing; initPlayer without a scene name fails before the mixer', async () => {
+    const t = await createBasementTest();
+    const published = t.session.published.length;
+    const players = t.audio.players.length;
+    await expect(t.handler.customAction('shuffle', { musicLibsSelect: '夏夜' })).resolves.toBeUndefined();
+    await expect(t.handler.customAction('initPlayer', { musicLibsSelect: 3 })).rejects.toThrow(TypeError);
+    await expect(t.handler.customAction('initPlayer')).rejects.toThrow(TypeError);
+    expect(t.session.published.length).toBe(published);
+    expect(t.audio.players.length).toBe(players);
+    expect(t.mixer.musicLibsSelect).toBe('海洋');
+  });
+});

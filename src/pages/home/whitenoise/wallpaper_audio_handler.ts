@@ -1,0 +1,70 @@
+import type { MediaControl, MediaItem, PlaybackState } from '../../../platform/media_session/media_types';
+import { AudioHandler } from './audio_handler';
+import { AudioManager } from './audio_manager';
+import { PlayState } from './music_lib';
+
+const previous: MediaControl = { androidIcon: 'drawable/audio_service_skip_previous', label: 'Previous', action: 'skipToPrevious' };
+const pause: MediaControl = { androidIcon: 'drawable/audio_service_pause', label: 'Pause', action: 'pause' };
+const play: MediaControl = { androidIcon: 'drawable/audio_service_play_arrow', label: 'Play', action: 'play' };
+const stop: MediaControl = { androidIcon: 'drawable/audio_service_stop', label: 'Stop', action: 'stop' };
+const next: MediaControl = { androidIcon: 'drawable/audio_service_skip_next', label: 'Next', action: 'skipToNext' };
+
+/** Turns the notification's, lock screen's and headset's buttons into mixer and basement calls. */
+export class WallPaperAudioHandler extends AudioHandler {
+  override async play(): Promise<void> {
+    await AudioManager.instance.play();
+    await this._notifyAudioHandlerAboutPlaybackEvents();
+  }
+
+  override async pause(): Promise<void> {
+    await AudioManager.instance.pause();
+    await this._notifyAudioHandlerAboutPlaybackEvents();
+  }
+
+  override async stop(): Promise<void> {
+    await AudioManager.instance.stop();
+    await this._notifyAudioHandlerAboutPlaybackEvents();
+  }
+
+  override async skipToNext(): Promise<void> {
+    await AudioManager.instance.basement.nextMusicLibs();
+    void this._notifyAudioHandlerAboutPlaybackEvents();
+  }
+
+  override async skipToPrevious(): Promise<void> {
+    await AudioManager.instance.basement.previousMusicLibs();
+    await this._notifyAudioHandlerAboutPlaybackEvents();
+  }
+
+  override async customAction(name: string, extras?: Record<string, unknown>): Promise<unknown> {
+    if (name === 'initPlayer') {
+      const scene = extras?.['musicLibsSelect'];
+      if (typeof scene !== 'string') throw new TypeError('initPlayer needs the scene name under "musicLibsSelect"');
+      await AudioManager.instance.initPlayer(scene);
+      await this._notifyAudioHandlerAboutPlaybackEvents();
+    }
+    return super.customAction(name, extras);
+  }
+
+  private async _notifyAudioHandlerAboutPlaybackEvents(): Promise<void> {
+    const mixer = AudioManager.instance;
+    const item: MediaItem = {
+      id: 'id',
+      title: mixer.musicLibsSelect,
+      artUri: mixer.artworkPath ? `file://${mixer.artworkPath}` : undefined,
+      playable: true,
+    };
+    this.mediaItem.add(item);
+    this.playbackState.add(playbackStateFor(mixer.playState));
+  }
+}
+
+export function playbackStateFor(playState: number): PlaybackState {
+  const playing = playState === PlayState.playing;
+  return {
+    controls: [previous, playing ? pause : play, stop, next],
+    processingState: 'ready',
+    androidCompactActionIndices: [0, 1, 3],
+    playing,
+  };
+}

@@ -1,0 +1,19 @@
+import type { AudioPlayer } from './audio_player';
+
+/** A group's player bound to a folder of the app's assets: files are named without the folder. */
+export class AudioCache {
+  constructor(
+    readonly prefix: string,
+    readonly fixedPlayer: AudioPlayer,
+  ) {}
+
+  async loadAll(files: readonly string[]): Promise<void> {
+    await this.fixedPlayer.preload(files.map((f) => this.prefix + f));
+  }
+
+  /** Plays the file once at the volume and gives the player it sounds on. */
+  async play(file: string, volume: number): Promise<AudioPlayer> {
+    await this.fixedPlayer.play(this.prefix + file, volume);
+    return this.fixedPlayer;
+  }
+}
