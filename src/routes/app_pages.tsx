@@ -3,7 +3,6 @@ import { Get } from '../framework/get';
 import { FavoritesBinding } from '../pages/favorites/favorites_binding';
 import { FavoritesPage } from '../pages/favorites/favorites_page';
 import { GalleryBinding } from '../pages/gallery/gallery_binding';
-import { GalleryPage } from '../pages/gallery/gallery_page';
 import { NFirstFloorPage } from '../pages/home/nfirstfloor/nfirstfloor_page';
 import { IndexBinding } from '../pages/index/index_binding';
 import { IndexPage } from '../pages/index/index_page';
@@ -17,6 +16,10 @@ import { SignaturePage } from '../pages/signature/signature_page';
 import { SplashBinding } from '../pages/splash/splash_binding';
 import { SplashPage } from '../pages/splash/splash_page';
 import { useOnce } from '../framework/react/hooks';
+import { lazy, Suspense } from 'react';
+
+// The gallery and its calendar library load when a gallery first opens, not at start-up.
+const GalleryPage = lazy(() => import('../pages/gallery/gallery_page'));
 
 /** The upgrade screen's builder finds its controller, then builds the screen with it. */
 function NotFoundRoute() {
@@ -31,7 +34,15 @@ export class AppPages {
     { name: '/splashpage', page: () => <SplashPage />, binding: new SplashBinding() },
     { name: '/index', page: () => <IndexPage />, binding: new IndexBinding(), transition: 'fade', transitionDuration: 300 },
     { name: '/nfirstfloor', page: () => <NFirstFloorPage />, transition: 'fade', transitionDuration: 800 },
-    { name: '/gallery', page: () => <GalleryPage />, binding: new GalleryBinding() },
+    {
+      name: '/gallery',
+      page: () => (
+        <Suspense fallback={null}>
+          <GalleryPage />
+        </Suspense>
+      ),
+      binding: new GalleryBinding(),
+    },
     { name: '/recentuse', page: () => <RecentusePage />, binding: new RecentuseBinding() },
     { name: '/favorites', page: () => <FavoritesPage />, binding: new FavoritesBinding() },
     { name: '/signature', page: () => <SignaturePage />, binding: new SignatureBinding() },

@@ -1,4 +1,87 @@
+import { action, makeObservable } from 'mobx';
 import { Controller } from '../framework/controller';
+import { unawaited } from '../framework/errors';
+import { Get } from '../framework/get';
+import type { KeyValueStore } from '../framework/kv_store';
+import { GlobalState } from './global_state';
+import type { WallpaperItem } from './wallpaper/wallpaper_item';
 
-/** The app-wide collections (favorites and recently used). */
-export class GlobalLogic extends Controller {}
+export const FAVORITES_KEY = 'favorites_tools.storage';
+export const LATEST_USE_KEY = 'latest_use_tools.storage';
+
+/**
+ * The favorites and the recently used wallpapers, kept in the key-value
+ * store and mirrored in observable lists. Each list runs from the oldest
+ * addition to the newest; adding a record already there moves it to the end.
+ */
+export class GlobalLogic extends Controller {
+  readonly state = new GlobalState();
+  readonly favoritesKey = FAVORITES_KEY;
+  readonly latestUseKey = LATEST_USE_KEY;
+
+  constructor(private readonly box: () => KeyValueStore = () => Get.store) {
+    super();
+    makeObservable(this, { setFavorites: action, setRecentUse: action, clearLatestUse: action });
+  }
+
+  /**
+   * Creates the two lists on their first use, not at registration: the
+   * registration runs before privacy consent, and a refused start must leave
+   * nothing stored on the device. An absent list reads as an empty one.
+   */
+  private ensureKeys(): void {
+    for (const key of [this.favoritesKey, this.latestUseKey]) {
+      if (!this.box().hasData(key)) unawaited(this.box().write(key, []));
+    }
+  }
+
+  addFavorites(record: WallpaperItem): void {
+    this.add(this.favoritesKey, record);
+    this.setFavorites();
+    Get.snackbar('已经添加到我喜欢');
+  }
+
+  async removeFavorites(record: WallpaperItem): Promise<void> {
+    const kept = this.state.favorites.filter((r) => r.id !== record.id);
+    await this.box().write(this.favoritesKey, kept);
+    this.setFavorites();
+  }
+
+  setFavorites(): void {
+    this.ensureKeys();
+    this.state.favorites = this.readList(this.favoritesKey);
+  }
+
+  addLatestUse(record: WallpaperItem): void {
+    this.add(this.latestUseKey, record);
+    this.setRecentUse();
+  }
+
+  clearLatestUse(): void {
+    unawaited(this.box().write(this.latestUseKey, []));
+    this.state.recentUse = [];
+  }
+
+  setRecentUse(): void {
+    this.ensureKeys();
+    this.state.recentUse = this.readList(this.latestUseKey);
+  }
+
+  /** Moves or appends the record; the store's memory has it before this returns. */
+  private add(key: string, record: WallpaperItem): void {
+    this.ensureKeys();
+    const list = this.readList(key);
+    // Ids are compared as stored: the number 5 and the text "5" are different wallpapers.
+    const at = list.findIndex((r) => r.id === record.id);
+    if (at >= 0) list.splice(at, 1);
+    list.push(record);
+    unawaited(this.box().write(key, list));
+  }
+
+  private readList(key: string): WallpaperItem[] {
+    const value = this.box().read<unknown>(key);
+    if (value === undefined) return [];
+    if (!Array.isArray(value)) throw new TypeError(`The stored value of "${key}" is not a list`);
+    return value as WallpaperItem[];
+  }
+}

@@ -1,8 +1,37 @@
-import { PlaceholderPage } from '../../components/placeholder/placeholder_page';
+import { observer } from 'mobx-react-lite';
+import { Dimens } from '../../common/themes/dimens';
+import { Texts } from '../../common/themes/texts';
+import { AppBar } from '../../components/appbar/app_bar';
+import { IconButton } from '../../components/icon/icon_button';
 import { useFind } from '../../framework/react/hooks';
+import { GalleryCards } from './gallery_cards';
+import { GalleryGrid } from './gallery_grid';
 import { GalleryLogic } from './gallery_logic';
+import './gallery.css';
 
+const GalleryTitle = observer(function GalleryTitle({ logic }: { logic: GalleryLogic }) {
+  return <span style={{ color: '#333333', fontSize: Dimens.fontSp18 }}>{logic.state.title}</span>;
+});
+
+const GalleryBody = observer(function GalleryBody({ logic }: { logic: GalleryLogic }) {
+  return logic.state.displayType === 0 ? <GalleryCards logic={logic} /> : <GalleryGrid logic={logic} />;
+});
+
+/** The wallpapers of one album, as a page view of cards or as a grid. */
 export function GalleryPage() {
-  useFind(GalleryLogic);
-  return <PlaceholderPage title="精美壁纸" />;
+  const logic = useFind(GalleryLogic);
+  return (
+    <>
+      <AppBar
+        title={<GalleryTitle logic={logic} />}
+        leading={Texts.leading}
+        actions={
+          <IconButton code={0xe729} label="切换显示方式" size={22} color="#333333" splashRadius={26} onPress={() => logic.changeDisplayType()} />
+        }
+      />
+      <GalleryBody logic={logic} />
+    </>
+  );
 }
+
+export default GalleryPage;

@@ -1,0 +1,140 @@
+// Gallery figures: DOM nodes and JS heap after swiping through 20 and 200
+// wallpapers, and the start-up bundle against the gallery chunk.
+import { spawn, execSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Page } from '@playwright/test';
+
+const ROOT = resolve(import.meta.dirname, '..', '..');
+const DIST = join(ROOT, 'dist');
+const PORT = Number(process.env.BENCH_PORT ?? 18199);
+const BASE = `http://127.0.0.1:${PORT}/`;
+const ALBUM_SIZE = 400;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      /* next */
+    }
+  }
+  throw new Error('No Chromium on PATH; set CHROMIUM_PATH');
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+
+function bundleFigures(): void {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const entry = [...html.matchAll(/(?:src|href)="\/?(static\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
+  const startup = entry.reduce((sum, f) => sum + gzipSync(readFileSync(join(DIST, f))).length, 0);
+  const files = readdirSync(join(DIST, 'static'));
+  const galleryFiles = files.filter((f) => f.startsWith('gallery_page-'));
+  const gallery = galleryFiles.reduce((sum, f) => sum + gzipSync(readFileSync(join(DIST, 'static', f))).length, 0);
+  const entryJs = entry.filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(DIST, f), 'utf8')).join('');
+  console.log(`start-up bundle (gzip): ${kb(startup)} in ${entry.join(', ')}`);
+  console.log(`gallery chunk (gzip): ${kb(gallery)} in ${galleryFiles.join(', ')}`);
+  console.log(`calendar library in the start-up bundle: ${entryJs.includes('getHolidays') ? 'YES' : 'no'}`);
+}
+
+async function waitForServer(): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${BASE}qlapi/wallpaper/types`)).ok) return;
+    } catch {
+      /* not yet */
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('The demo server did not start');
+}
+
+/** A long album made of the catalogue's pictures, so 200 swipes never reach its end. */
+async function longAlbum(): Promise<Array<{ id: string; image: string }>> {
+  const albums = (await (await fetch(`${BASE}qlapi/wallpaper/types`)).json()) as Array<{ id: number }>;
+  const pictures: string[] = [];
+  for (const a of albums) {
+    const page = (await (await fetch(`${BASE}qlapi/wallpapers?typeId=${a.id}&id=0&page=0&size=100`)).json()) as { content: Array<{ image: string }> };
+    pictures.push(...page.content.map((w) => w.image));
+  }
+  return Array.from({ length: ALBUM_SIZE }, (_, i) => ({ id: String(9_000_000_000_000_000_000n + BigInt(i)), image: pictures[i % pictures.length]! }));
+}
+
+async function measure(page: Page, label: string): Promise<{ nodes: number; heap: number }> {
+  // Measured with the built pages' pictures in, so both points draw the same.
+  await page.waitForFunction(() => document.querySelectorAll('.ql-page-slot [data-state="loading"]').length === 0, null, { timeout: 15_000 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')!.value;
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const pages = await page.locator('.ql-page-slot').count();
+  console.log(`after ${label} wallpapers: ${nodes} DOM elements, ${pages} pages built, JS heap ${(heap / 1048576).toFixed(2)} MB`);
+  return { nodes, heap };
+}
+
+async function swipeTo(page: Page, target: number): Promise<void> {
+  const view = page.locator('[data-route="/gallery"] .ql-page-view');
+  await view.focus();
+  for (;;) {
+    const at = Number(await page.locator('.ql-page-slot[aria-current="true"]').getAttribute('data-index'));
+    if (at >= target) return;
+    await page.keyboard.press('ArrowRight');
+    await page.waitForFunction((n) => Number(document.querySelector('.ql-page-slot[aria-current="true"]')?.getAttribute('data-index')) > n, at);
+  }
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(DIST, 'index.html'))) execSync('npx vite build', { cwd: ROOT, stdio: 'inherit' });
+  bundleFigures();
+  const server = spawn('npx', ['tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', QL_CACHE_DIR: '.cache/bench' },
+    stdio: 'ignore',
+  });
+  try {
+    await waitForServer();
+    const album = await longAlbum();
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+    // A returning user, who has accepted the privacy notice already.
+    const storageState = {
+      cookies: [],
+      origins: [{ origin: BASE.slice(0, -1), localStorage: [{ name: 'qinglan:agreePrivacy', value: 'true' }, { name: 'qinglan:firstEnter', value: 'true' }] }],
+    };
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      baseURL: BASE,
+      storageState,
+    });
+    const page = await context.newPage();
+    await page.route('**/qlapi/wallpapers?*', (route) => {
+      const q = new URL(route.request().url()).searchParams;
+      const p = Number(q.get('page'));
+      const size = Number(q.get('size'));
+      const content = album.slice(p * size, p * size + size);
+      const body = `{"content":[${content.map((w) => `{"id":${w.id},"image":"${w.image}"}`).join(',')}],"totalElements":${album.length}}`;
+      return route.fulfill({ status: 200, contentType: 'application/json', body });
+    });
+    await page.goto(`./#/gallery?typeId=1&typeName=${encodeURIComponent('风景')}`);
+    await page.locator('.ql-page-slot[aria-current="true"] [data-testid="wallpaper-card"]').waitFor();
+    // Counted in wallpapers: every sixth entry is an ad slot.
+    await swipeTo(page, 24);
+    const at20 = await measure(page, '20');
+    await swipeTo(page, 240);
+    const at200 = await measure(page, '200');
+    console.log(`ratio 200/20: DOM ${(at200.nodes / at20.nodes).toFixed(2)}, heap ${(at200.heap / at20.heap).toFixed(2)} (bound 1.5)`);
+    await browser.close();
+    if (at200.nodes > at20.nodes * 1.5 || at200.heap > at20.heap * 1.5) process.exitCode = 1;
+  } finally {
+    server.kill('SIGTERM');
+  }
+}
+
+await main();

@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setAppShareBridge } from '../../../platform/share/browser_share_bridge';
+import { FakeShareBridge } from '../../../platform/share/fake_share_bridge';
+import { Settings } from '../../config/settings';
+import { ShareUtils } from './share_utils';
+
+afterEach(() => setAppShareBridge(undefined));
+
+describe('ShareUtils.readSuffix', () => {
+  it.each([
+    ['assets/logo.png', '.png'],
+    ['https://host.example/img/a.jpg?w=300&h=600.5#top', '.jpg'],
+    ['http://host.example/img/a', 'png'],
+    ['https://cdn.example.com/', 'png'],
+    ['file:///tmp/image_cache/abc.jpeg', '.jpeg'],
+    ['/tmp/dir.v2/file', '.v2/file'],
+    ['http://[broken', 'png'],
+  ])('%s gives %s', (source, suffix) => {
+    expect(ShareUtils.readSuffix(source)).toBe(suffix);
+  });
+});
+
+describe('ShareUtils._toImage', () => {
+  it.each([
+    ['https://h/img/a.jpg?x=1', { kind: 'network', source: 'https://h/img/a.jpg?x=1', suffix: '.jpg' }],
+    ['http://h/p', { kind: 'network', source: 'http://h/p', suffix: 'png' }],
+    ['file:///tmp/image_cache/k.jpg', { kind: 'file', source: '/tmp/image_cache/k.jpg', suffix: '.jpg' }],
+    ['assets/logo.png', { kind: 'asset', source: 'assets/logo.png', suffix: '.png' }],
+  ])('%s', (source, descriptor) => {
+    expect(ShareUtils._toImage(source)).toEqual(descriptor);
+  });
+
+  it('gives nothing for an empty text', () => {
+    expect(ShareUtils._toImage('')).toBeUndefined();
+  });
+});
+
+describe('ShareUtils over the bridge', () => {
+  it('shares a cached file by its path, the same picture as thumbnail, to a chat', async () => {
+    const bridge = new FakeShareBridge();
+    setAppShareBridge(bridge);
+    expect(await ShareUtils.shareImage('file:///tmp/image_cache/p.jpg')).toBe(true);
+    expect(bridge.images).toEqual([
+      {
+        source: { kind: 'file', source: '/tmp/image_cache/p.jpg', suffix: '.jpg' },
+        thumbnail: { kind: 'file', source: '/tmp/image_cache/p.jpg', suffix: '.jpg' },
+        title: '青岚',
+        description: '一款有追求的壁纸',
+        scene: 'session',
+        compressThumbnail: true,
+      },
+    ]);
+  });
+
+  it('shares the download page with the logo and registers with the settings', async () => {
+    const bridge = new FakeShareBridge();
+    setAppShareBridge(bridge);
+    await ShareUtils.shareLink();
+    await ShareUtils.register();
+    expect(bridge.webPages[0]).toMatchObject({
+      webPage: Settings.downloadPageUrl,
+      title: '青岚',
+      description: '一款有追求的壁纸',
+      thumbnail: { kind: 'asset', source: 'assets/logo.png', suffix: '.png' },
+      scene: 'session',
+    });
+    expect(bridge.registered).toEqual([
+      { appId: Settings.wechatAppId, doOnAndroid: true, doOnIOS: true, universalLink: Settings.universalLink },
+    ]);
+    expect(await ShareUtils.uploadPrivacyPermissionStatus()).toBe(true);
+    expect(bridge.registered).toHaveLength(1);
+  });
+});

@@ -1,0 +1,74 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { reportError } from '../../framework/errors';
+import { NetworkFetchError } from '../../platform/errors/platform_errors';
+import { appImageCache } from '../../platform/image_cache/file_image_cache';
+import { renditionUrl } from '../../platform/image_cache/image_cache';
+import { pixelRatio } from '../../platform/image_cache/pixel_ratio';
+
+export const FAIL_IMAGE = 'assets/fail.jpg';
+
+interface CachedImageProps {
+  url: string | undefined;
+  /** The size it is drawn at, in logical pixels; the picture is fetched and decoded near it. */
+  width: number;
+  height: number;
+  fit?: 'cover' | 'fill' | 'contain';
+  radius?: number;
+  style?: CSSProperties;
+  className?: string;
+  alt?: string;
+  /** Drawn over the picture once it has loaded (not over the failure picture). */
+  children?: ReactNode;
+}
+
+type Shown = { kind: 'loading' } | { kind: 'loaded'; src: string } | { kind: 'failed' };
+
+/**
+ * A network picture through the image cache, requested at the size it is
+ * drawn; nothing while it loads, "assets/fail.jpg" when it cannot be loaded.
+ */
+export function CachedImage({ url, width, height, fit = 'cover', radius, style, className, alt = '', children }: CachedImageProps) {
+  const ratio = pixelRatio();
+  const source = url ? renditionUrl(url, width * ratio, height * ratio) : undefined;
+  const [shown, setShown] = useState<{ source?: string; state: Shown }>({ source, state: { kind: 'loading' } });
+  const state = shown.source === source ? shown.state : { kind: 'loading' as const };
+
+  useEffect(() => {
+    if (!source) {
+      setShown({ source, state: { kind: 'failed' } });
+      return;
+    }
+    let live = true;
+    let acquired = false;
+    const cache = appImageCache();
+    cache.acquire(source).then(
+      (src) => {
+        acquired = true;
+        if (live) setShown({ source, state: { kind: 'loaded', src } });
+        else cache.release(source);
+      },
+      (error: unknown) => {
+        if (!(error instanceof NetworkFetchError)) reportError(error);
+        if (live) setShown({ source, state: { kind: 'failed' } });
+      },
+    );
+    return () => {
+      live = false;
+      if (acquired) cache.release(source);
+    };
+  }, [source]);
+
+  const box: CSSProperties = { position: 'relative', width, height, borderRadius: radius, overflow: 'hidden', flexShrink: 0, ...style };
+  const img: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit, display: 'block' };
+  return (
+    <div className={className} style={box} data-state={state.kind}>
+      {state.kind === 'loaded' && (
+        <>
+          <img src={state.src} alt={alt} style={img} draggable={false} onError={() => setShown({ source, state: { kind: 'failed' } })} />
+          {children}
+        </>
+      )}
+      {state.kind === 'failed' && <img src={FAIL_IMAGE} alt={alt} style={{ ...img, objectFit: 'fill' }} draggable={false} />}
+    </div>
+  );
+}

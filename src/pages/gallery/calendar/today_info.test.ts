@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { derivedFirstDays, firstDays, holidayCandidates, libraryHolidays, nextHoliday, type HolidayDay } from './holidays';
+import { TodayInfo } from './today_info';
+
+const at = (y: number, m: number, d: number, hh = 0, mm = 0) => new Date(y, m - 1, d, hh, mm);
+const day = (d: string, name: string, target: string, work = false): HolidayDay => ({ day: d, name, target, work });
+
+describe('TodayInfo', () => {
+  it('fills the Gregorian, lunar and sexagenary fields', () => {
+    // 2025-08-28 is the 5th day of the 7th lunar month, a Thursday.
+    const info = new TodayInfo(at(2025, 8, 28, 15));
+    expect([info.year, info.month, info.day, info.week]).toEqual(['2025', '8', '28', '四']);
+    expect(info.lunarDate).toBe('农历七月初六');
+    expect(new TodayInfo(at(2025, 8, 27, 15)).lunarDate).toBe('农历七月初五');
+    expect(info.yearGanZhi).toBe('乙巳');
+    expect(info.timeGanZhi.length).toBe(2);
+    expect(info.yi.length).toBeGreaterThan(0);
+    expect(info.ji.length).toBeGreaterThan(0);
+  });
+
+  it('names the 30th lunar day', () => {
+    // 2025-12-19 is the 30th day of the 10th lunar month.
+    expect(new TodayInfo(at(2025, 12, 19)).lunarDate).toBe('农历十月三十');
+    expect(new TodayInfo(at(2025, 8, 27)).week).toBe('三');
+    expect(new TodayInfo(at(2026, 12, 19)).lunarDate).toBe('农历冬月十一');
+  });
+});
+
+describe('the next holiday', () => {
+  const list = [
+    day('2030-01-01', '元旦节', '2030-01-01'),
+    day('2030-02-01', '春节', '2030-02-03', true),
+    day('2030-02-02', '春节', '2030-02-03'),
+    day('2030-02-03', '春节', '2030-02-03'),
+    day('2030-10-01', '国庆节', '2030-10-01'),
+    day('2030-10-02', '国庆节', '2030-10-01'),
+  ];
+
+  it('takes the first rest day of each holiday and never a make-up working day', () => {
+    expect(firstDays(list)).toEqual([
+      { date: '2030-01-01', name: '元旦节' },
+      { date: '2030-02-02', name: '春节' },
+      { date: '2030-10-01', name: '国庆节' },
+    ]);
+  });
+
+  it.each([
+    ['tomorrow at 15:00', at(2030, 9, 30, 15), '国庆节', 0],
+    ['two days ahead at 15:00', at(2030, 9, 29, 15), '国庆节', 1],
+    ['on its first day', at(2030, 10, 1, 23, 59), '国庆节', 0],
+    ['on its second day: the next holiday instead', at(2030, 10, 2, 9), '元旦节', 90],
+    ['in January between holidays', at(2030, 1, 20, 12), '春节', 12],
+  ])('%s', (_name, now, name, days) => {
+    const candidates = holidayCandidates(2030, (y) => (y === 2030 ? list : [day('2031-01-01', '元旦节', '2031-01-01')]));
+    expect(nextHoliday(now, candidates)).toEqual({ name, days });
+  });
+
+  it('goes across the year end to holidays derived from the calendar where the library has none', () => {
+    const none = (y: number) => (y <= 2030 ? list : []);
+    expect(nextHoliday(at(2030, 12, 19, 19), holidayCandidates(2030, none))).toEqual({ name: '元旦节', days: 12 });
+    expect(derivedFirstDays(2027)).toEqual([
+      { date: '2027-01-01', name: '元旦节' },
+      { date: '2027-02-06', name: '春节' },
+      { date: '2027-04-05', name: '清明节' },
+      { date: '2027-05-01', name: '劳动节' },
+      { date: '2027-06-09', name: '端午节' },
+      { date: '2027-09-15', name: '中秋节' },
+      { date: '2027-10-01', name: '国庆节' },
+    ]);
+    // After 元旦 of a derived year comes its Spring Festival, not a past holiday.
+    expect(nextHoliday(at(2027, 1, 2, 8), holidayCandidates(2027, () => []))).toEqual({ name: '春节', days: 34 });
+  });
+
+  it('uses the library data where it has it, across a year end', () => {
+    expect(libraryHolidays(2026).length).toBeGreaterThan(0);
+    const december = new TodayInfo(at(2025, 12, 20, 10));
+    expect(december.holidayName).toBe('元旦节');
+    expect(december.holidayDays).toBe(11);
+  });
+
+  it('shows no holiday when none is coming', () => {
+    expect(nextHoliday(at(2030, 12, 1), [])).toEqual({ name: '', days: -1 });
+  });
+});

@@ -1,0 +1,44 @@
+import { useState } from 'react';
+import type { TodayInfo } from './calendar/today_info';
+import { CalendarFace } from './calendar_face';
+import { PictureFace } from './picture_face';
+
+interface FlipCardViewProps {
+  todayInfo: TodayInfo;
+  image: string | undefined;
+  /** Whether a touch turns the card over to today's calendar. */
+  flip: boolean;
+}
+
+/** A wallpaper card; in today's picks it turns over, in 500 ms, to the calendar page. */
+export function FlipCardView({ todayInfo, image, flip }: FlipCardViewProps) {
+  const [back, setBack] = useState(false);
+  if (!flip) {
+    return (
+      <div className="ql-card" data-testid="wallpaper-card" data-flips="false">
+        <PictureFace todayInfo={todayInfo} image={image} />
+      </div>
+    );
+  }
+  return (
+    <div
+      className="ql-card ql-card-flip"
+      data-testid="wallpaper-card"
+      data-flips="true"
+      data-side={back ? 'back' : 'front'}
+      role="button"
+      aria-label={back ? '翻回壁纸' : '翻到日历'}
+      aria-pressed={back}
+      onClick={() => setBack((b) => !b)}
+    >
+      <div className="ql-card-inner" style={{ transform: back ? 'rotateY(180deg)' : 'none' }}>
+        <div className="ql-card-face" aria-hidden={back}>
+          <PictureFace todayInfo={todayInfo} image={image} />
+        </div>
+        <div className="ql-card-face ql-card-back" aria-hidden={!back}>
+          <CalendarFace todayInfo={todayInfo} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+import type { WallpaperId, WallpaperItem } from '../../service/wallpaper/wallpaper_item';
+
+/** The route arguments of "/gallery". */
+export interface GalleryArgs {
+  item?: WallpaperItem;
+  typeId?: string;
+  typeName?: string;
+}
+
+export function readGalleryArgs(args: unknown): GalleryArgs {
+  if (typeof args !== 'object' || args === null) return {};
+  const a = args as Record<string, unknown>;
+  const item = typeof a.item === 'object' && a.item !== null && !Array.isArray(a.item) ? (a.item as WallpaperItem) : undefined;
+  return {
+    item,
+    typeId: a.typeId === undefined || a.typeId === null ? undefined : String(a.typeId),
+    typeName: typeof a.typeName === 'string' ? a.typeName : undefined,
+  };
+}
+
+/** Decimal text as an id: a number while it is exact, else a bigint, so no digit is lost. */
+export function parseId(text: string): WallpaperId {
+  const trimmed = text.trim();
+  if (!/^-?\d+$/.test(trimmed)) throw new SyntaxError(`Not a decimal id: "${text}"`);
+  const n = Number(trimmed);
+  return Number.isSafeInteger(n) ? n : BigInt(trimmed);
+}

@@ -1,0 +1,269 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setErrorHandler } from '../../framework/errors';
+import { Get } from '../../framework/get';
+import { MissingPluginException } from '../../platform/native_shell';
+import { NetworkFetchError } from '../../platform/errors/platform_errors';
+import { FakeImageCache } from '../../platform/image_cache/fake_image_cache';
+import { album, openGallery, settle, w } from './gallery_test_support';
+import { NO_PHOTO_PERMISSION, percentOf } from './gallery_logic';
+
+const ids = (list: Record<string, unknown>[]) => list.map((e) => (Object.keys(e).length === 0 ? 'ad' : e.id));
+
+afterEach(() => setErrorHandler((e) => console.error(e)));
+
+describe('GalleryLogic paging', () => {
+  it('reads the arguments and defaults', async () => {
+    const g = await openGallery({ typeId: '12', typeName: '星空' });
+    g.repository.album = album(3);
+    g.start();
+    await settle();
+    expect(g.logic.state.title).toBe('星空');
+    expect(g.repository.requests[0]).toMatchObject({ typeId: 12, id: 0, page: 0, size: 5 });
+    expect(g.logic.state.item).toBe(g.logic.state.list[0]);
+
+    const bare = await openGallery(undefined);
+    bare.start();
+    expect(bare.logic.state.title).toBe('精美壁纸');
+    expect(bare.repository.requests[0]).toMatchObject({ typeId: 0, id: 0 });
+  });
+
+  it.each([
+    ['with a start wallpaper', w(77), [[77, 1, 2, 3, 4, 5], [77, 1, 2, 3, 4, 5, 6, 7, 8, 9, 'ad', 10], [77, 1, 2, 3, 4, 5, 6, 7, 8, 9, 'ad', 10, 11, 12, 13, 'ad', 14, 15]]],
+    ['without one', undefined, [[1, 2, 3, 4, 5], [1, 2, 3, 4, 5, 'ad', 6, 7, 8, 9, 10], [1, 2, 3, 4, 5, 'ad', 6, 7, 8, 9, 10, 11, 12, 13, 14, 'ad', 15]]],
+  ])('places ad slots after every five entries (_trans) %s', async (_name, start, expected) => {
+    const g = await openGallery({ typeId: '3', item: start });
+    g.repository.album = album(40);
+    g.start();
+    await settle();
+    expect(ids(g.logic.state.list)).toEqual(expected[0]);
+    await g.logic.loadData();
+    expect(ids(g.logic.state.list)).toEqual(expected[1]);
+    await g.logic.loadData();
+    expect(ids(g.logic.state.list)).toEqual(expected[2]);
+    // The start wallpaper's id goes with every request.
+    expect(g.repository.requests.map((r) => r.id)).toEqual(start ? [77, 77, 77] : [0, 0, 0]);
+  });
+
+  it.each([
+    [12, [false, false, true]],
+    [10, [false, true]],
+    [0, [false, false, false]],
+    [5, [true]],
+  ])('with totalElements %i, isLast after each page is %j (_isLast)', async (total, expected) => {
+    const g = await openGallery({ typeId: '1' });
+    g.logic.onInit = () => {};
+    const seen: boolean[] = [];
+    expected.forEach((_, page) => {
+      g.logic.state.page = page;
+      g.logic._isLast(total);
+      seen.push(g.logic.state.isLast);
+    });
+    expect(seen).toEqual(expected);
+    expect(g.logic.state.total).toBe(total);
+  });
+
+  it('sends no request once the last page is in, and reports no more data', async () => {
+    const g = await openGallery({ typeId: '1' });
+    g.repository.album = album(12);
+    g.start();
+    await settle();
+    await g.logic.loadData();
+    await g.logic.loadData();
+    expect(g.logic.state.isLast).toBe(true);
+    await g.logic.loadData();
+    expect(g.repository.requests).toHaveLength(3);
+    expect(g.logic.refreshController.footerStatus).toBe('noMore');
+  });
+
+  it('keeps overlapping load-mores in page order', async () => {
+    const g = await openGallery({ typeId: '1' });
+    g.start();
+    g.repository.requests[0]!.answer({ content: album(5), totalElements: 15 });
+    await settle();
+    const first = g.logic.loadData();
+    const second = g.logic.loadData();
+    const [, p1, p2] = g.repository.requests;
+    p2!.answer({ content: album(15).slice(10), totalElements: 15 });
+    await settle();
+    expect(ids(g.logic.state.list)).toEqual([1, 2, 3, 4, 5]);
+    p1!.answer({ content: album(10).slice(5), totalElements: 15 });
+    await Promise.all([first, second]);
+    expect(ids(g.logic.state.list)).toEqual([1, 2, 3, 4, 5, 'ad', 6, 7, 8, 9, 10, 11, 12, 13, 14, 'ad', 15]);
+    expect(g.logic.state.isLast).toBe(true);
+  });
+
+  it('never lets a load-more in flight append to a list that a first-page load has reset', async () => {
+    const g = await openGallery({ typeId: '1' });
+    g.repository.album = album(30);
+    g.start();
+    await settle();
+    g.repository.album = undefined;
+    const more = g.logic.loadData();
+    const tapped = w(4);
+    g.logic.toImage(tapped);
+    expect(g.logic.state.displayType).toBe(1);
+    g.repository.requests[2]!.answer({ content: album(5), totalElements: 30 });
+    await settle();
+    g.repository.requests[1]!.answer({ content: album(10).slice(5), totalElements: 30 });
+    await more;
+    expect(ids(g.logic.state.list)).toEqual([4, 1, 2, 3, 4, 5]);
+    expect(g.logic.state.item).toBe(tapped);
+  });
+
+  it('goes on after a failed load-more with the page after it', async () => {
+    const errors: unknown[] = [];
+    setErrorHandler((e) => errors.push(e));
+    const g = await openGallery({ typeId: '1' });
+    g.repository.album = album(30);
+    g.start();
+    await settle();
+    g.repository.album = undefined;
+    const failed = g.logic.loadData();
+    g.repository.requests[1]!.fail(new Error('500'));
+    await expect(failed).rejects.toThrow('500');
+    expect(g.logic.refreshController.footerStatus).toBe('failed');
+    g.repository.album = album(30);
+    await g.logic.loadData();
+    expect(g.repository.requests.map((r) => r.page)).toEqual([0, 1, 2]);
+    expect(ids(g.logic.state.list)).toEqual([1, 2, 3, 4, 5, 'ad', 11, 12, 13, 14, 15]);
+  });
+
+  it('removes only the very ad slot given, and follows the page in view', async () => {
+    const g = await openGallery({ typeId: '1' });
+    g.repository.album = album(15);
+    g.start();
+    await settle();
+    await g.logic.loadData();
+    await g.logic.loadData();
+    const slots = g.logic.state.list.filter((e) => Object.keys(e).length === 0);
+    expect(slots).toHaveLength(2);
+    g.logic.removeItem(slots[1]!);
+    expect(g.logic.state.list).toContain(slots[0]);
+    expect(ids(g.logic.state.list)).toEqual([1, 2, 3, 4, 5, 'ad', 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);
+    g.logic.onPageChanged(5);
+    expect(g.logic.state.item).toEqual({});
+  });
+
+  it('asks for more on reaching the second-to-last entry only', async () => {
+    const g = await openGallery({ typeId: '1' });
+    g.repository.album = album(7);
+    g.start();
+    await settle();
+    g.logic.state.list = [...g.logic.state.list, {}, w(6)];
+    for (const at of [4, 6]) g.logic.onPageChanged(at);
+    expect(g.repository.requests).toHaveLength(1);
+    g.logic.onPageChanged(5);
+    expect(g.repository.requests).toHaveLength(2);
+  });
+});
+
+describe('GalleryLogic actions', () => {
+  it('stamps the record with the album and stores it in favorites and recent use', async () => {
+    const g = await openGallery({ typeId: '12', typeName: '星空' });
+    g.repository.album = album(2);
+    g.start();
+    await settle();
+    const snack = vi.spyOn(Get, 'snackbar');
+    g.logic.addFavorites();
+    g.logic.addUse();
+    expect(Get.store.read('favorites_tools.storage')).toEqual([{ ...w(1), typeId: '12', typeName: '星空' }]);
+    expect(Get.store.read('latest_use_tools.storage')).toEqual([{ ...w(1), typeId: '12', typeName: '星空' }]);
+    expect(g.logic.state.list[0]).toMatchObject({ typeId: '12', typeName: '星空' });
+    expect(snack).toHaveBeenCalledWith('已经添加到我喜欢');
+    snack.mockRestore();
+  });
+
+  it('downloads to the millisecond file, logs and tracks progress, and saves a complete download', async () => {
+    const g = await openGallery({ typeId: '1' });
+    g.repository.album = album(1);
+    g.start();
+    await settle();
+    const lines: string[] = [];
+    const log = vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    g.downloader.reports = [[512, 1024], [1024, 1024]];
+    const percents: string[] = [];
+    const listener = g.downloader.download.bind(g.downloader);
+    g.downloader.download = (url, path, onProgress) =>
+      listener(url, path, (r, t) => {
+        onProgress(r, t);
+        percents.push(g.logic.percent);
+      });
+    await g.logic.downloadFile();
+    log.mockRestore();
+    expect(g.downloader.calls).toEqual([{ url: w(1).image, path: '/tmp/42.jpg' }]);
+    expect(lines).toEqual(['received: 512 out of total: 1024', 'received: 1024 out of total: 1024']);
+    expect(percents).toEqual(['50', '100']);
+    expect(g.saver.files).toEqual(['/tmp/42.jpg']);
+    expect(Get.overlay.entries).toHaveLength(0);
+  });
+
+  it.each([
+    ['without a length, once complete', [[300, -1], [900, -1]] as Array<[number, number]>, undefined, 1],
+    ['cut short', [[300, 900]] as Array<[number, number]>, undefined, 0],
+    ['failed', [[300, 900]] as Array<[number, number]>, new NetworkFetchError('u', undefined, 'reset'), 0],
+  ])('a download %s is saved %i times', async (_name, reports, failWith, saved) => {
+    const errors: unknown[] = [];
+    setErrorHandler((e) => errors.push(e));
+    const g = await openGallery({ typeId: '1' });
+    g.repository.album = album(1);
+    g.start();
+    await settle();
+    g.downloader.reports = reports;
+    g.downloader.failWith = failWith;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const snack = vi.spyOn(Get, 'snackbar');
+    await g.logic.downloadFile().catch((e) => errors.push(e));
+    log.mockRestore();
+    expect(g.saver.files).toHaveLength(saved);
+    expect(snack.mock.calls.map((c) => c[0])).toEqual(saved ? ['已保存到相册'] : []);
+    expect(Get.overlay.entries).toHaveLength(0);
+    expect(errors).toHaveLength(failWith ? 1 : 0);
+    snack.mockRestore();
+  });
+
+  it('on Android asks for a denied photo permission and downloads nothing when refused', async () => {
+    const g = await openGallery({ typeId: '1' }, { platform: 'ANDROID' });
+    g.repository.album = album(1);
+    g.start();
+    await settle();
+    g.permission.current = 'denied';
+    g.permission.afterRequest = 'permanentlyDenied';
+    const snack = vi.spyOn(Get, 'snackbar');
+    await g.logic.downloadFile();
+    expect(g.permission.requests).toBe(1);
+    expect(g.downloader.calls).toHaveLength(0);
+    expect(snack).toHaveBeenCalledWith(NO_PHOTO_PERMISSION);
+    snack.mockRestore();
+  });
+
+  it.each([
+    ['sets the cached file for the location', undefined, false, [], 0],
+    ['tells the user when the platform refuses', undefined, true, ['壁纸设置失败'], 0],
+    ['tells the user when there is no native shell', new MissingPluginException('wallpaper', 'setWallpaper'), false, ['壁纸设置失败'], 0],
+    ['stays silent when the picture cannot be fetched', new NetworkFetchError('u', 404, 'HTTP 404'), false, [], 1],
+  ])('setWallpaper %s', async (_name, cacheError, refuse, snacks, reported) => {
+    const errors: unknown[] = [];
+    const g = await openGallery({ typeId: '1' }, { platform: 'ANDROID' });
+    g.repository.album = album(1);
+    g.start();
+    await settle();
+    g.imageCache.failWith = cacheError;
+    g.wallpaperSetter.fail = refuse;
+    const snack = vi.spyOn(Get, 'snackbar');
+    await g.logic.setWallpaper(2).catch((e) => errors.push(e));
+    if (!cacheError) await g.logic.setWallpaper(3);
+    expect(snack.mock.calls.map((c) => c[0])).toEqual(snacks.length && !cacheError ? [...snacks, ...snacks] : snacks);
+    expect(errors).toHaveLength(reported);
+    if (!cacheError) {
+      expect(g.wallpaperSetter.calls).toEqual([
+        { path: FakeImageCache.pathOf(w(1).image!), location: 2 },
+        { path: FakeImageCache.pathOf(w(1).image!), location: 3 },
+      ]);
+    }
+    snack.mockRestore();
+  });
+
+  it('rounds halves away from zero', () => {
+    expect([percentOf(1, 200), percentOf(1, 3), percentOf(2, 3), percentOf(1024, 1024)]).toEqual(['1', '33', '67', '100']);
+  });
+});

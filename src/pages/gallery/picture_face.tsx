@@ -1,0 +1,37 @@
+import { observer } from 'mobx-react-lite';
+import { Gaps } from '../../common/themes/gaps';
+import { sp } from '../../common/themes/dimens';
+import { CachedImage } from '../../components/cached_image/cached_image';
+import { Get } from '../../framework/get';
+import type { TodayInfo } from './calendar/today_info';
+import { cardHeight, cardWidth } from './card_size';
+
+/** The control character the date line is spaced with; it has no glyph, so it is drawn as a thin space. */
+const SEP = (
+  <span className="ql-sep" aria-hidden="true">
+    {'\u0001'}
+  </span>
+);
+
+/** The card's front: the wallpaper with today's date over its lower part. */
+export const PictureFace = observer(function PictureFace({ todayInfo, image }: { todayInfo: TodayInfo; image: string | undefined }) {
+  const width = Math.floor(cardWidth());
+  const height = Math.floor(cardHeight());
+  return (
+    <CachedImage url={image} width={width} height={height} fit="fill" radius={10} style={{ width: '100%', height: '100%' }}>
+      <div className="ql-card-date" style={{ width: Get.screen.width * 0.8 - 30 }}>
+        <span style={{ fontSize: sp(36), fontWeight: 500 }}>{todayInfo.day}</span>
+        {Gaps.vGap5h}
+        <span style={{ fontSize: 15 }} data-testid="month-line">
+          {SEP}
+          {`${todayInfo.month}月`}
+          {SEP}
+          {SEP}
+          {`星期${todayInfo.week}`}
+        </span>
+        {Gaps.vGap5h}
+        <span style={{ fontSize: 15 }}>{todayInfo.lunarDate}</span>
+      </div>
+    </CachedImage>
+  );
+});

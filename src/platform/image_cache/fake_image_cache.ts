@@ -1,0 +1,29 @@
+import { joinPath } from '../files/file_store';
+import { cacheFileName, type ImageCache } from './image_cache';
+import { IMAGE_CACHE_DIR } from './file_image_cache';
+
+/** An image cache for tests: every URL is "cached" at a predictable path unless told to fail. */
+export class FakeImageCache implements ImageCache {
+  readonly requested: string[] = [];
+  failWith: unknown;
+
+  async acquire(url: string): Promise<string> {
+    return url;
+  }
+
+  release(): void {}
+
+  async getSingleFile(url: string): Promise<string> {
+    this.requested.push(url);
+    if (this.failWith !== undefined) throw this.failWith;
+    return FakeImageCache.pathOf(url);
+  }
+
+  async getFileFromCache(url: string): Promise<string | undefined> {
+    return FakeImageCache.pathOf(url);
+  }
+
+  static pathOf(url: string): string {
+    return joinPath(IMAGE_CACHE_DIR, cacheFileName(url));
+  }
+}

@@ -1,0 +1,66 @@
+/**
+ * Network pictures kept as files in the app's temporary directory, so a
+ * picture already shown is drawn, shared or set without fetching it again.
+ */
+export interface ImageCache {
+  /** A source an <img> can draw (an object URL of the cached file); fetches into the cache when missing. */
+  acquire(url: string): Promise<string>;
+  /** Tells the cache a view no longer draws the source it got from `acquire`. */
+  release(url: string): void;
+  /**
+   * The local file of a picture URL. A picture that was shown as a smaller
+   * rendition of the same URL gives that file; otherwise the URL is fetched
+   * into the cache when it is missing.
+   */
+  getSingleFile(url: string): Promise<string>;
+  /** The cached file of exactly this URL, without fetching. */
+  getFileFromCache(url: string): Promise<string | undefined>;
+}
+
+/** The device-pixel factor pictures are requested at; capped so a dense screen does not pull huge files. */
+export const MAX_PIXEL_RATIO = 3;
+
+/** The URL without the query that asks for a rendition ("?w=&h="). */
+export function baseOfRendition(url: string): string | undefined {
+  const q = url.indexOf('?');
+  if (q < 0) return undefined;
+  const params = new URLSearchParams(url.slice(q + 1));
+  if (!params.has('w') && !params.has('h')) return undefined;
+  params.delete('w');
+  params.delete('h');
+  const rest = params.toString();
+  return url.slice(0, q) + (rest ? `?${rest}` : '');
+}
+
+/** The URL of a picture rendered at width × height pixels (the server's renditions). */
+export function renditionUrl(url: string, width: number, height: number): string {
+  if (!/^https?:/i.test(url)) return url;
+  const sep = url.includes('?') ? '&' : '?';
+  return `${url}${sep}w=${Math.max(1, Math.round(width))}&h=${Math.max(1, Math.round(height))}`;
+}
+
+/** Stable file names: the same URL maps to the same file after a reload. */
+export function cacheFileName(url: string): string {
+  // cyrb53: a fast 53-bit string hash, ample for file names of one cache.
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < url.length; i++) {
+    const ch = url.charCodeAt(i);
+    h1 = Math.imul(h1 ^ ch, 2654435761);
+    h2 = Math.imul(h2 ^ ch, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  const hash = (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+  const path = url.split(/[?#]/, 1)[0] ?? '';
+  const dot = path.lastIndexOf('.');
+  const suffix = dot > path.lastIndexOf('/') && path.length - dot <= 5 ? path.slice(dot) : '.img';
+  return `${hash}${suffix}`;
+}
+
+export function pixelArea(url: string): number {
+  const q = url.indexOf('?');
+  if (q < 0) return Number.POSITIVE_INFINITY;
+  const params = new URLSearchParams(url.slice(q + 1));
+  return Number(params.get('w') ?? 0) * Number(params.get('h') ?? 0);
+}

@@ -1,0 +1,67 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Get } from '../framework/get';
+import { createTestApp } from '../test/app_harness';
+import type { WallpaperId } from './wallpaper/wallpaper_item';
+import { FAVORITES_KEY, GlobalLogic, LATEST_USE_KEY } from './global_logic';
+
+async function start(stored?: Record<string, string>) {
+  const app = await createTestApp({ stored });
+  const logic = Get.put(GlobalLogic, new GlobalLogic(), { permanent: true });
+  return { app, logic };
+}
+
+const rec = (id: WallpaperId, extra: Record<string, unknown> = {}) => ({ id, image: `http://x/${String(id)}.jpg`, ...extra });
+
+describe('GlobalLogic', () => {
+  it('stores nothing until first used, then creates both lists; existing ones are left alone', async () => {
+    const first = await start();
+    expect(first.app.context.store.keys()).toEqual([]);
+    first.logic.setRecentUse();
+    expect(first.logic.state.recentUse).toEqual([]);
+    expect(first.app.context.store.read(FAVORITES_KEY)).toEqual([]);
+    expect(first.app.context.store.read(LATEST_USE_KEY)).toEqual([]);
+    const again = await start({ [FAVORITES_KEY]: '[{"id":1}]' });
+    expect(again.app.context.store.read(FAVORITES_KEY)).toEqual([{ id: 1 }]);
+    expect(again.logic.state.favorites).toEqual([]);
+  });
+
+  it('moves a record added again to the end, telling number and text ids apart', async () => {
+    const { logic } = await start();
+    const snack = vi.spyOn(Get, 'snackbar');
+    for (const id of ['A', 'B', 'C', 'A', 5, '5', 5]) logic.addFavorites(rec(id));
+    expect(logic.state.favorites.map((r) => r.id)).toEqual(['B', 'C', 'A', '5', 5]);
+    expect(Get.store.read<{ id: unknown }[]>(FAVORITES_KEY)!.map((r) => r.id)).toEqual(['B', 'C', 'A', '5', 5]);
+    expect(snack).toHaveBeenCalledTimes(7);
+    expect(snack).toHaveBeenLastCalledWith('已经添加到我喜欢');
+    snack.mockRestore();
+  });
+
+  it('keeps long ids digit for digit and every key of the record', async () => {
+    const { logic, app } = await start();
+    logic.addLatestUse(rec(7282546547097604097n, { typeId: '12', typeName: '星空', title: 't' }));
+    logic.addLatestUse(rec(7282546547097604097n, { typeId: '12', typeName: '星空', title: 't' }));
+    await Promise.resolve();
+    expect(app.backend.items.get(LATEST_USE_KEY)).toBe('[{"id":7282546547097604097,"image":"http://x/7282546547097604097.jpg","typeId":"12","typeName":"星空","title":"t"}]');
+    expect(logic.state.recentUse).toEqual([rec(7282546547097604097n, { typeId: '12', typeName: '星空', title: 't' })]);
+  });
+
+  it('removes every favorite of an id, and clears the recent list at once', async () => {
+    const { logic } = await start({ [FAVORITES_KEY]: '[{"id":1},{"id":2},{"id":1}]', [LATEST_USE_KEY]: '[{"id":3}]' });
+    logic.setFavorites();
+    await logic.removeFavorites({ id: 1 });
+    expect(logic.state.favorites).toEqual([{ id: 2 }]);
+    await logic.removeFavorites({ id: 2 });
+    expect(Get.store.read(FAVORITES_KEY)).toEqual([]);
+    logic.setRecentUse();
+    logic.clearLatestUse();
+    expect(logic.state.recentUse).toEqual([]);
+    logic.addLatestUse({ id: 4 });
+    expect(logic.state.recentUse).toEqual([{ id: 4 }]);
+  });
+
+  it('fails to load a stored value that is not a list', async () => {
+    const { logic } = await start({ [FAVORITES_KEY]: '{"id":1}' });
+    expect(() => logic.setFavorites()).toThrow(TypeError);
+    expect(() => logic.addFavorites({ id: 2 })).toThrow(TypeError);
+  });
+});
