@@ -100,7 +100,19 @@ async function main(): Promise<void> {
     await waitForServer();
     const album = await longAlbum();
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, baseURL: BASE });
+    // A returning user, who has accepted the privacy notice already.
+    const storageState = {
+      cookies: [],
+      origins: [{ origin: BASE.slice(0, -1), localStorage: [{ name: 'qinglan:agreePrivacy', value: 'true' }, { name: 'qinglan:firstEnter', value: 'true' }] }],
+    };
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      baseURL: BASE,
+      storageState,
+    });
     const page = await context.newPage();
     await page.route('**/qlapi/wallpapers?*', (route) => {
       const q = new URL(route.request().url()).searchParams;

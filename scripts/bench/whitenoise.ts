@@ -7,21 +7,10 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import type { BenchResult } from './whitenoise_page/bench_page';
+import { chromiumPath } from '../chromium_path';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('No Chromium on PATH; set CHROMIUM_PATH');
-}
 
 if (!existsSync(join(ROOT, 'public/assets/whitenoise/audio/manifest.json'))) {
   execSync('npx tsx scripts/whitenoise/generate.ts', { cwd: ROOT, stdio: 'inherit' });

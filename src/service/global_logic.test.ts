@@ -13,8 +13,11 @@ async function start(stored?: Record<string, string>) {
 const rec = (id: WallpaperId, extra: Record<string, unknown> = {}) => ({ id, image: `http://x/${String(id)}.jpg`, ...extra });
 
 describe('GlobalLogic', () => {
-  it('creates both keys with empty lists on first start and leaves existing ones alone', async () => {
+  it('stores nothing until first used, then creates both lists; existing ones are left alone', async () => {
     const first = await start();
+    expect(first.app.context.store.keys()).toEqual([]);
+    first.logic.setRecentUse();
+    expect(first.logic.state.recentUse).toEqual([]);
     expect(first.app.context.store.read(FAVORITES_KEY)).toEqual([]);
     expect(first.app.context.store.read(LATEST_USE_KEY)).toEqual([]);
     const again = await start({ [FAVORITES_KEY]: '[{"id":1}]' });

@@ -24,7 +24,12 @@ export class GlobalLogic extends Controller {
     makeObservable(this, { setFavorites: action, setRecentUse: action, clearLatestUse: action });
   }
 
-  override onInit(): void {
+  /**
+   * Creates the two lists on their first use, not at registration: the
+   * registration runs before privacy consent, and a refused start must leave
+   * nothing stored on the device. An absent list reads as an empty one.
+   */
+  private ensureKeys(): void {
     for (const key of [this.favoritesKey, this.latestUseKey]) {
       if (!this.box().hasData(key)) unawaited(this.box().write(key, []));
     }
@@ -43,6 +48,7 @@ export class GlobalLogic extends Controller {
   }
 
   setFavorites(): void {
+    this.ensureKeys();
     this.state.favorites = this.readList(this.favoritesKey);
   }
 
@@ -57,11 +63,13 @@ export class GlobalLogic extends Controller {
   }
 
   setRecentUse(): void {
+    this.ensureKeys();
     this.state.recentUse = this.readList(this.latestUseKey);
   }
 
   /** Moves or appends the record; the store's memory has it before this returns. */
   private add(key: string, record: WallpaperItem): void {
+    this.ensureKeys();
     const list = this.readList(key);
     // Ids are compared as stored: the number 5 and the text "5" are different wallpapers.
     const at = list.findIndex((r) => r.id === record.id);

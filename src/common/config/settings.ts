@@ -26,7 +26,8 @@ export const Settings = {
   umengChannel: env.VITE_UMENG_CHANNEL || 'Umeng',
   /** The ad network's client endpoint (the demo network of the demo server by default), ending with "/". */
   adNetworkBaseUrl: withSlash(env.VITE_ADNET_BASE_URL || `${serverBaseUrl}adnet/`),
-  signatureSampleImage: env.VITE_SIGNATURE_SAMPLE_IMAGE || `${serverBaseUrl}img/wallpapers/sample.jpg`,
+  /** The signature maker's picture until the route names one: a wallpaper of the demo catalogue. */
+  signatureSampleImage: env.VITE_SIGNATURE_SAMPLE_IMAGE || `${serverBaseUrl}img/wallpapers/7282546547097604097.jpg`,
   version: __APP_VERSION__,
   build: __APP_BUILD__,
 };

@@ -1,8 +1,33 @@
-import { PlaceholderPage } from '../../components/placeholder/placeholder_page';
+import { observer } from 'mobx-react-lite';
+import { Dimens } from '../../common/themes/dimens';
+import { Texts } from '../../common/themes/texts';
+import { AppBar } from '../../components/appbar/app_bar';
+import { unawaited } from '../../framework/errors';
 import { useFind } from '../../framework/react/hooks';
+import { SignatureBottomBar } from './signature_bottom_bar';
+import { openSignatureEditor } from './signature_editor_dialog';
 import { SignatureLogic } from './signature_logic';
+import { SignaturePreview } from './signature_preview';
+import './signature.css';
 
-export function SignaturePage() {
-  useFind(SignatureLogic);
-  return <PlaceholderPage title="制作签名" />;
-}
+/** "制作签名": the wallpaper with the sentence over it, and the bar that sets, shares or saves the result. */
+export const SignaturePage = observer(function SignaturePage() {
+  const logic = useFind(SignatureLogic);
+  const state = logic.state;
+  return (
+    <>
+      <AppBar title={<span style={{ color: '#333333', fontSize: Dimens.fontSp18 }}>制作签名</span>} leading={Texts.leading} />
+      <div className="ql-body ql-sig-body">
+        <SignaturePreview state={state} onEdit={() => unawaited(openSignatureEditor(logic))} />
+      </div>
+      <SignatureBottomBar
+        state={state}
+        items={[
+          { code: 0xe704, label: '壁纸', onTap: () => unawaited(logic.setWallPaper()) },
+          { code: 0xe6f3, label: '分享', onTap: () => unawaited(logic.shareImage()) },
+          { code: 0xe703, label: '保存', onTap: () => unawaited(logic.genImage()) },
+        ]}
+      />
+    </>
+  );
+});

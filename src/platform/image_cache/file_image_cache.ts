@@ -34,6 +34,7 @@ const IDLE_KEPT = 24;
  */
 export class FileImageCache implements ImageCache {
   private readonly inFlight = new Map<string, Promise<string>>();
+  private readonly drawing = new Map<string, Promise<void>>();
   private readonly drawn = new Map<string, Drawn>();
   private readonly idle: string[] = [];
   /** Renditions shown in this session, by the URL they are renditions of. */
@@ -45,22 +46,23 @@ export class FileImageCache implements ImageCache {
   ) {}
 
   async acquire(url: string): Promise<string> {
-    const known = this.drawn.get(url);
-    if (known) {
-      this.use(url, known);
-      return known.src;
-    }
-    const path = await this.fileOf(url);
-    const again = this.drawn.get(url);
-    if (again) {
-      this.use(url, again);
-      return again.src;
-    }
-    const src = URL.createObjectURL(await this.files().readFile(path));
-    const entry = { src, users: 0 };
-    this.drawn.set(url, entry);
+    if (!this.drawn.has(url)) await (this.drawing.get(url) ?? this.startDrawing(url));
+    const entry = this.drawn.get(url);
+    // Revoked in the meantime by a burst of releases: draw it again.
+    if (!entry) return this.acquire(url);
     this.use(url, entry);
-    return src;
+    return entry.src;
+  }
+
+  /** One object URL per picture, however many views ask for it at the same time. */
+  private startDrawing(url: string): Promise<void> {
+    const task = (async () => {
+      const path = await this.fileOf(url);
+      const src = URL.createObjectURL(await this.files().readFile(path));
+      this.drawn.set(url, { src, users: 0 });
+    })().finally(() => this.drawing.delete(url));
+    this.drawing.set(url, task);
+    return task;
   }
 
   release(url: string): void {

@@ -19,6 +19,7 @@ export class BrowserMediaSession implements MediaSessionBridge {
   private playing = false;
   private onAction: ((action: MediaAction) => void) | undefined;
   private art: { uri: string; url: string } | undefined;
+  private artLoading: string | undefined;
   private item: MediaItem | undefined;
 
   async configure(_config: AudioServiceConfig, options: MediaSessionOptions): Promise<void> {
@@ -45,8 +46,10 @@ export class BrowserMediaSession implements MediaSessionBridge {
     this.item = item;
     this.showItem();
     const uri = item.artUri;
-    if (uri && uri !== this.art?.uri) {
+    if (uri && uri !== this.art?.uri && uri !== this.artLoading) {
+      this.artLoading = uri;
       void artworkUrl(uri).then((url) => {
+        if (this.artLoading === uri) this.artLoading = undefined;
         if (!url) return;
         if (this.art) URL.revokeObjectURL(this.art.url);
         this.art = { uri, url };

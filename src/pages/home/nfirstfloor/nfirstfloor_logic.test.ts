@@ -81,6 +81,17 @@ describe('NFirstFloorLogic', () => {
     expect(t.audio.player('cm.mp3').played()).toHaveLength(1);
   });
 
+  it('a play pressed while the basement is still preparing its scene starts the prepared players', async () => {
+    const t = await createBasementTest({ stored: { musicPlaySeq: '与上次相同' } });
+    const entry = t.logic.onInit();
+    const press = t.logic.play();
+    await Promise.all([entry, press]);
+    await flush();
+    expect(t.logic.playState).toBe(1);
+    expect(sounding(t)).toHaveLength(7);
+    expect(t.audio.players.filter((p) => p.played().length > 0)).toHaveLength(7);
+  });
+
   it('a stored scene name that no scene has falls back to the first scene', async () => {
     const t = await createBasementTest({ stored: { musicPlaySeq: '与上次相同', musicLibsSelect: '深海', musicLibsSelectImage: 'sh.jpg' } });
     expect(t.logic.musicLibsSelect).toBe('海洋');

@@ -32,6 +32,7 @@ export class NFirstFloorLogic extends Controller {
   private autoHide: ReturnType<typeof setInterval> | undefined;
   /** Entries run one after another: the home screen's and the basement's may overlap. */
   private entering: Promise<void> = Promise.resolve();
+  private selecting: Promise<void> = Promise.resolve();
 
   constructor(private readonly random: () => number = Math.random) {
     super();
@@ -78,10 +79,16 @@ export class NFirstFloorLogic extends Controller {
     } else {
       await this.setMusicLibsSelect(this.musicLibsSelect);
     }
-    if (this.musicPlaySet === AUTO_PLAY && this.playState === PlayState.stopped) await this.play();
+    if (this.musicPlaySet === AUTO_PLAY && this.playState === PlayState.stopped) await this.audioHandler.play();
   }
 
-  async setMusicLibsSelect(name: string): Promise<void> {
+  setMusicLibsSelect(name: string): Promise<void> {
+    const run = this._select(name);
+    this.selecting = run;
+    return run;
+  }
+
+  private async _select(name: string): Promise<void> {
     await this.box.write('musicLibsSelect', name);
     runInAction(() => (this.musicLibsSelect = name));
     const lib = this.musicLibs.find((l) => l.name === name);
@@ -113,7 +120,14 @@ export class NFirstFloorLogic extends Controller {
     if (this.musicPlaySet === AUTO_PLAY) unawaited(this.play());
   }
 
+  /**
+   * A press that comes while the basement is still choosing or preparing its
+   * scene waits for it; otherwise it would start the old players just before
+   * the preparation stops them.
+   */
   async play(): Promise<void> {
+    await this.entered();
+    await this.selecting.catch(() => undefined);
     await this.audioHandler.play();
   }
 

@@ -1,0 +1,118 @@
+import { expect, test } from '@playwright/test';
+import { capCanvasArea, differingPixels, firstWallpaperUrl, openSignature, rawOf, savedPicture } from './support/signature_support';
+
+const SENTENCES = [
+  '做大事的，应该想做什么，就放心大胆的去做，大不了后悔呗。',
+  '看上一座城一定要去攻打，如果不被揍几次，你还真以为你是军神呢。',
+  '只要你够努力，没什么事情是你搞不砸的',
+  '只要你够刻苦，早晚会发现你的智力天花板原来那么低。',
+  '比咱优秀的人都在努力，那你努力还有个球用。',
+  '只要能用银两解决的事，你一件都解决不了。',
+  '失败是成功之母，但是成功六亲不认。',
+  '没了梦想和咸鱼有什么分别，一条想象力丰富的咸鱼也没什么可自豪的。',
+];
+
+test('the screen shows one of the sentences over the wallpaper, and the editor restyles it', async ({ page, request }) => {
+  const imageUrl = await firstWallpaperUrl(request);
+  await openSignature(page, imageUrl);
+  const screen = page.locator('[data-route="/signature"]');
+  await expect(screen.getByRole('heading', { name: '制作签名' })).toBeVisible();
+  await expect(screen.locator('.ql-sig-picture')).toHaveAttribute('src', imageUrl);
+  const preview = screen.locator('.ql-styled-text');
+  const sentence = (await preview.innerText()).replace(/\n/g, '');
+  expect(SENTENCES).toContain(sentence);
+  for (const label of ['壁纸', '分享', '保存']) await expect(screen.getByRole('button', { name: label })).toBeVisible();
+
+  await screen.getByRole('button', { name: '编辑签名' }).click();
+  const editor = page.getByTestId('signature-editor');
+  const field = editor.getByRole('textbox', { name: '签名文字' });
+  await expect(field).toHaveValue(sentence);
+  await expect(field).toBeFocused();
+
+  await editor.getByRole('button', { name: '对齐方式' }).click();
+  await expect(editor.getByRole('button', { name: '对齐方式' })).toHaveAttribute('data-align', 'center');
+  await editor.getByRole('button', { name: '颜色', exact: true }).click();
+  await editor.getByRole('button', { name: '颜色 #EA2027' }).click();
+  await editor.getByRole('button', { name: '文字背景' }).click();
+  await expect(editor.getByRole('button', { name: '文字背景' })).toHaveAttribute('aria-pressed', 'true');
+  await editor.getByRole('slider', { name: '字号' }).fill('24');
+  await expect(field).toHaveCSS('font-size', '24px');
+  await expect(field).toHaveCSS('background-color', 'rgb(234, 32, 39)');
+  await editor.getByRole('button', { name: '完成' }).click();
+  await expect(editor).toHaveCount(0);
+
+  // Red behind the text, its lighter tint on it, centred at 24 px.
+  const line = preview.locator('div').first();
+  await expect(preview).toHaveCSS('font-size', '24px');
+  await expect(line.locator('span')).toHaveCSS('background-color', 'rgb(234, 32, 39)');
+  await expect(preview).toHaveCSS('color', 'rgb(247, 172, 174)');
+  const padding = await preview.locator('div').evaluateAll((rows) => rows.map((r) => parseFloat(getComputedStyle(r).paddingLeft)));
+  expect(Math.max(...padding)).toBeGreaterThan(0);
+  expect((await preview.innerText()).replace(/\n/g, '')).toBe(sentence);
+});
+
+test('leaving the editor without "完成" changes nothing', async ({ page, request }) => {
+  await openSignature(page, await firstWallpaperUrl(request));
+  const preview = page.locator('.ql-styled-text');
+  const before = await preview.innerText();
+  await page.getByRole('button', { name: '编辑签名' }).click();
+  const editor = page.getByTestId('signature-editor');
+  await editor.getByRole('textbox', { name: '签名文字' }).fill('别存我');
+  await editor.getByRole('button', { name: '对齐方式' }).click();
+  await page.goBack();
+  await expect(editor).toHaveCount(0);
+  await expect(page.locator('[data-route="/signature"]')).toBeVisible();
+  expect(await preview.innerText()).toBe(before);
+  await expect(preview.locator('div').first()).toHaveCSS('padding-left', '0px');
+});
+
+test('"保存" saves a PNG of the wallpaper\'s own size with the sentence drawn near its bottom', async ({ page, request }) => {
+  const imageUrl = await firstWallpaperUrl(request);
+  const bare = await rawOf(Buffer.from(await (await request.get(imageUrl)).body()));
+  await openSignature(page, imageUrl);
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: '保存' }).click();
+  const { bytes, raw } = await savedPicture(await downloading);
+  await expect(page.getByRole('status')).toContainText('相册保存成功');
+
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  expect([raw.width, raw.height]).toEqual([bare.width, bare.height]);
+  // 375 wide screen, 812 high: r = width / 375; the text ends 100 × 812/670 units × r above the bottom.
+  const r = raw.width / 375;
+  const textBottom = raw.height - Math.round(100 * (812 / 670) * r);
+  const nearText = differingPixels(raw, bare, textBottom - Math.round(80 * r), textBottom);
+  const farAbove = differingPixels(raw, bare, 0, Math.round(raw.height / 3));
+  expect(nearText).toBeGreaterThan(500);
+  expect(farAbove).toBeLessThan(50);
+});
+
+test('a browser that caps canvases saves the largest picture it can hold, never a blank one', async ({ page, request }) => {
+  const cap = 1_500_000;
+  await capCanvasArea(page, cap);
+  const imageUrl = await firstWallpaperUrl(request);
+  const bare = await rawOf(Buffer.from(await (await request.get(imageUrl)).body()));
+  await openSignature(page, imageUrl);
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: '保存' }).click();
+  const { raw } = await savedPicture(await downloading);
+  expect(raw.width * raw.height).toBeLessThanOrEqual(cap);
+  expect(raw.width * raw.height).toBeGreaterThan(cap * 0.97);
+  expect(Math.abs(raw.width / raw.height - bare.width / bare.height)).toBeLessThan(0.002);
+  const shrunk = await rawOf(await (await import('sharp')).default(Buffer.from(await (await request.get(imageUrl)).body())).resize(raw.width, raw.height).png().toBuffer());
+  expect(differingPixels(raw, shrunk, 0, Math.round(raw.height / 3))).toBeLessThan(200);
+});
+
+test('a picture that fails to load shows the fail picture, and "保存" then saves nothing and says nothing', async ({ page, baseURL }) => {
+  const missing = `${baseURL}img/wallpapers/1.jpg`;
+  const downloads: unknown[] = [];
+  page.on('download', (d) => downloads.push(d));
+  await page.goto(`./#/signature?image=${encodeURIComponent(missing)}`);
+  const picture = page.locator('.ql-sig-picture');
+  await expect(picture).toHaveAttribute('src', 'assets/fail.jpg');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByRole('button', { name: '保存' })).not.toHaveAttribute('aria-busy', 'true');
+  await page.waitForTimeout(300);
+  expect(downloads).toHaveLength(0);
+  await expect(page.getByRole('status')).toHaveCount(0);
+});

@@ -1,0 +1,30 @@
+import { observer } from 'mobx-react-lite';
+import { IconFont } from '../../components/icon/iconfont';
+import type { SignatureState } from './signature_state';
+
+interface Item {
+  code: number;
+  label: string;
+  onTap: () => void;
+}
+
+/** "壁纸", "分享", "保存" on a white bar with rounded top corners; "保存" dims while an export runs. */
+export const SignatureBottomBar = observer(function SignatureBottomBar({ state, items }: { state: SignatureState; items: Item[] }) {
+  return (
+    <nav className="ql-sig-bar" aria-label="签名操作">
+      {items.map((item, index) => (
+        <button
+          key={item.label}
+          type="button"
+          className="ql-sig-bar-item"
+          aria-current={index === 0 ? 'true' : undefined}
+          aria-busy={item.label === '保存' && state.saving ? true : undefined}
+          onClick={item.onTap}
+        >
+          <IconFont code={item.code} size={21} color="#333333" />
+          <span>{item.label}</span>
+        </button>
+      ))}
+    </nav>
+  );
+});

@@ -1,0 +1,41 @@
+import { Palette, Type } from 'lucide-react';
+import { Texts } from '../../common/themes/texts';
+import { sp } from '../../common/themes/dimens';
+import { IconFont } from '../../components/icon/iconfont';
+import { TextEditor } from '../../components/text_editor/text_editor';
+import { Get } from '../../framework/get';
+import { isAndroid } from '../../platform/host_platform';
+import type { SignatureLogic } from './signature_logic';
+
+/**
+ * Opens the editor full screen over the page with the state's current values.
+ * Only "完成" hands the result back; leaving any other way changes nothing.
+ */
+export function openSignatureEditor(logic: SignatureLogic): Promise<unknown> {
+  const { state } = logic;
+  return Get.dialog(
+    () => (
+      <div className="ql-sig-editor" data-testid="signature-editor">
+        <TextEditor
+          fontFamilies={isAndroid() ? state.androidFonts : state.iosFonts}
+          text={state.text}
+          textStyle={state.textStyle}
+          textAlign={state.textAlign}
+          chickenSoups={state.chickenSoups}
+          minFontSize={sp(12)}
+          decoration={{
+            doneButton: Texts.buttonText(),
+            fontOptionIcon: <Type color="#FFFFFF" size={24} aria-hidden="true" />,
+            colorOptionIcon: <Palette color="#FFFFFF" size={24} aria-hidden="true" />,
+            signIcon: <IconFont code={0xe761} size={24} color="#FFFFFF" />,
+          }}
+          onEditComplete={(style, align, text) => {
+            logic.applyEdit(style, align, text);
+            Get.back();
+          }}
+        />
+      </div>
+    ),
+    { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.75)', name: 'signature-editor' },
+  );
+}

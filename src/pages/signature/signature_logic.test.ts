@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Settings } from '../../common/config/settings';
+import { Log } from '../../common/utils/log';
+import { Get } from '../../framework/get';
+import { FakeCanvasBackend, type FakeDrawOp } from '../../platform/canvas/fake_canvas_backend';
+import type { GallerySaver } from '../../platform/gallery/gallery_saver';
+import { createTestApp } from '../../test/app_harness';
+import { SAVED_MESSAGE, SignatureLogic, type SignatureDeps } from './signature_logic';
+import { CHICKEN_SOUPS } from './signature_state';
+
+const URL = 'http://demo/img/wallpapers/1.jpg';
+
+interface Saved {
+  bytes: Uint8Array;
+}
+
+async function openScreen(args: unknown, deps: Partial<SignatureDeps> = {}, metrics = { width: 360, height: 700 }) {
+  const saved: Saved[] = [];
+  const saver: GallerySaver = {
+    saveFile: async () => ({}),
+    saveImage: async (bytes) => {
+      saved.push({ bytes });
+      return {};
+    },
+  };
+  const canvas = new FakeCanvasBackend({ [URL]: { width: 1080, height: 2340 } });
+  const app = await createTestApp({
+    metrics,
+    routes: [
+      { name: '/index', page: () => null },
+      {
+        name: '/signature',
+        page: () => null,
+        binding: { dependencies: () => Get.lazyPut(SignatureLogic, () => new SignatureLogic({ canvas, gallerySaver: saver, random: () => 0.5, ...deps })) },
+      },
+    ],
+  });
+  void Get.toNamed('/index');
+  void Get.toNamed('/signature', args);
+  const logic = Get.find(SignatureLogic);
+  return { app, logic, canvas, saved };
+}
+
+const drawn = (bytes: Uint8Array) =>
+  JSON.parse(new TextDecoder().decode(bytes)) as { width: number; height: number; ops: FakeDrawOp[] };
+
+describe('SignatureLogic', () => {
+  beforeEach(() => Log.setSink(() => {}));
+  afterEach(() => Log.setSink(undefined));
+
+  it('starts with the route\'s picture and a sentence of the list', async () => {
+    const { logic } = await openScreen({ image: URL, id: 1n });
+    expect(logic.state.imageUrl).toBe(URL);
+    expect(logic.state.text).toBe(CHICKEN_SOUPS[4]);
+    expect(logic.state.textStyle).toEqual({ color: 0xffffffff, fontFamily: 'Billabong', fontSize: 15 });
+  });
+
+  it.each([[undefined], [{ image: 7 }], [{}]])('arguments without a picture text (%j) keep the sample and "我是啦"', async (args) => {
+    const { logic } = await openScreen(args);
+    expect(logic.state.imageUrl).toBe(Settings.signatureSampleImage);
+    expect(logic.state.text).toBe('我是啦');
+  });
+
+  it('exports at r = 3 on a 360-wide screen: 15 units at 45 px, the text ending 3 × 100 height units above the bottom', async () => {
+    const { logic, saved } = await openScreen({ image: URL });
+    logic.applyEdit({ color: 0xffea2027, backgroundColor: 0xff000000, fontFamily: 'Billabong', fontSize: 15 }, 'right', '我是啦');
+    await logic.genImage();
+    const picture = drawn(saved[0]!.bytes);
+    expect([picture.width, picture.height]).toEqual([1080, 2340]);
+    expect(picture.ops[0]).toEqual({ op: 'picture', url: URL, dx: 0, dy: 0, dw: 1080, dh: 2340 });
+    const text = picture.ops[1] as Extract<FakeDrawOp, { op: 'text' }>;
+    // Colour and size only: the family and the background stay in the editor.
+    expect(text).toMatchObject({ text: '我是啦', font: { size: 45 }, color: 'rgb(234, 32, 39)' });
+    expect(text.font.family).toBeUndefined();
+    expect(picture.ops).toHaveLength(2);
+    // Right-aligned: three 45-px characters end at the picture's right edge.
+    expect(text.x).toBeCloseTo(1080 - 135);
+    // One line 1.3 × 45 high; the baseline sits (line − font box) / 2 + ascent into it.
+    const bottomOffset = 3 * 100 * (700 / 670);
+    const lineTop = 2340 - bottomOffset - 58.5;
+    expect(text.y).toBeCloseTo(lineTop + (58.5 - 45) / 2 + 36);
+  });
+
+  it('wraps across the picture exactly where the screen wraps, scaled by r', async () => {
+    const { logic, saved } = await openScreen({ image: URL });
+    // 360 px hold 24 characters of 15 px; the 31-character sentence breaks after the 24th.
+    logic.applyEdit({ color: 0xffffffff, fontSize: 15 }, 'left', CHICKEN_SOUPS[1]!);
+    await logic.genImage();
+    const lines = drawn(saved[0]!.bytes).ops.filter((op) => op.op === 'text');
+    expect(lines.map((l) => l.text)).toEqual(['看上一座城一定要去攻打，如果不被揍几次，你还真以', '为你是军神呢。']);
+    expect(lines[1]!.y - lines[0]!.y).toBeCloseTo(3 * 19.5);
+  });
+
+  it('saves once with "相册保存成功" for 700 ms, and a later save reuses the decoded picture', async () => {
+    const { app, logic, canvas, saved } = await openScreen({ image: URL });
+    await logic.genImage();
+    expect(app.context.snackbar.current).toMatchObject({ title: '提示', message: SAVED_MESSAGE, durationMs: 700 });
+    await logic.genImage();
+    expect(saved).toHaveLength(2);
+    expect(canvas.decoded).toEqual([URL]);
+    expect(canvas.surfaces.every((s) => s.released)).toBe(true);
+  });
+
+  it('a "保存" while an export runs is ignored', async () => {
+    const { logic, saved } = await openScreen({ image: URL });
+    const first = logic.genImage();
+    expect(logic.state.saving).toBe(true);
+    await logic.genImage();
+    await first;
+    expect(saved).toHaveLength(1);
+    expect(logic.state.saving).toBe(false);
+  });
+
+  it('a refused permission and a failed download save nothing and say nothing', async () => {
+    const refused = await openScreen({ image: URL }, { requestPhotoPermission: async () => false });
+    await refused.logic.genImage();
+    expect(refused.saved).toHaveLength(0);
+    expect(refused.app.context.snackbar.current).toBeUndefined();
+
+    const missing = await openScreen({ image: 'http://demo/none.jpg' });
+    await expect(missing.logic.genImage()).rejects.toThrow(/404/);
+    expect(missing.saved).toHaveLength(0);
+    expect(missing.app.context.snackbar.current).toBeUndefined();
+    expect(missing.logic.state.saving).toBe(false);
+  });
+
+  it('a browser that caps canvases gets the largest picture it holds, everything scaled alike', async () => {
+    const saver = vi.fn(async () => ({}));
+    const canvas = new FakeCanvasBackend({ [URL]: { width: 1080, height: 2340 } }, 1_000_000);
+    const { logic } = await openScreen({ image: URL }, { canvas, gallerySaver: { saveFile: async () => ({}), saveImage: saver } });
+    await logic.genImage();
+    const picture = drawn((saver.mock.calls[0] as unknown as [Uint8Array])[0]);
+    expect(picture.width * picture.height).toBeLessThanOrEqual(1_000_000);
+    expect(picture.width * picture.height).toBeGreaterThan(980_000);
+    const text = picture.ops[1] as Extract<FakeDrawOp, { op: 'text' }>;
+    expect(text.font.size).toBeCloseTo(15 * (picture.width / 360));
+  });
+});

@@ -1,0 +1,34 @@
+import type { FontSpec, TextMeasurer } from './text_measurer';
+
+/** A picture decoded at its full resolution, ready to be drawn any number of times. */
+export interface DecodedPicture {
+  readonly width: number;
+  readonly height: number;
+  /** Frees the decoded pixels; the picture cannot be drawn afterwards. */
+  close(): void;
+}
+
+/** A raster to draw on, then encode. */
+export interface DrawingSurface {
+  readonly width: number;
+  readonly height: number;
+  /** Draws the whole picture into the rectangle (dx, dy, dw, dh). */
+  drawPicture(picture: DecodedPicture, dx: number, dy: number, dw: number, dh: number): void;
+  /** One line of text, its baseline at y, its left edge at x; `color` is a CSS colour. */
+  fillText(text: string, x: number, y: number, font: FontSpec, color: string): void;
+  encodePng(): Promise<Uint8Array>;
+  /** Gives the pixels back to the browser at once rather than at the next collection. */
+  release(): void;
+}
+
+export interface CanvasBackend {
+  readonly measurer: TextMeasurer;
+  /** Downloads and decodes a picture at its own size; the server must allow cross-origin reads. */
+  decodePicture(url: string): Promise<DecodedPicture>;
+  /**
+   * The largest surface of the same shape, up to width × height, that the
+   * browser really draws on (phones cap a canvas's area and refuse the rest
+   * quietly, with a blank canvas). Fails when it accepts none.
+   */
+  createSurface(width: number, height: number): DrawingSurface;
+}
