@@ -4,7 +4,8 @@ import { currentSlot, firstAlbum, gallery, openGallery, swipe } from './support/
 test('pages through an album: the next page arrives with an ad slot after the fifth wallpaper', async ({ page }) => {
   const album = await firstAlbum(page);
   const requests: string[] = [];
-  page.on('request', (r) => r.url().includes('/qlapi/wallpapers') && requests.push(new URL(r.url()).search));
+  // Only this album's pages: the home tab asks for today's picks at the same time.
+  page.on('request', (r) => r.url().includes(`/qlapi/wallpapers?typeId=${album.id}&`) && requests.push(new URL(r.url()).search));
   await openGallery(page, album.id, album.title);
   const g = gallery(page);
   await expect(g.getByRole('heading', { name: album.title })).toBeVisible();

@@ -1,14 +1,38 @@
 import { action, makeObservable } from 'mobx';
 import { Controller } from '../../framework/controller';
+import { lockPortrait } from '../../platform/dom';
+import { isAndroid } from '../../platform/host_platform';
 import type { IndexState } from './index_state';
+import { TabPageController } from './tab_page_controller';
 
 export class IndexLogic extends Controller {
-  constructor(readonly state: IndexState) {
+  pageController: TabPageController | undefined;
+
+  constructor(
+    readonly state: IndexState,
+    private readonly startupReports: () => void = () => {},
+  ) {
     super();
     makeObservable(this, { changePage: action });
   }
 
+  override onInit(): void {
+    if (isAndroid()) this.startupReports();
+    this.pageController = new TabPageController(0);
+    void lockPortrait();
+  }
+
   changePage(index: number): void {
     this.state.currentIndex = index;
+  }
+
+  /** A tap on the bar: the page view jumps without animation and reports the change. */
+  selectTab(index: number): void {
+    this.pageController?.jumpToPage(index, (page) => this.changePage(page));
+  }
+
+  override onClose(): void {
+    this.pageController?.dispose();
+    this.pageController = undefined;
   }
 }

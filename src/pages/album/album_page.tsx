@@ -1,0 +1,70 @@
+import { observer } from 'mobx-react-lite';
+import { Dimens, h, w } from '../../common/themes/dimens';
+import { Gaps } from '../../common/themes/gaps';
+import { Texts } from '../../common/themes/texts';
+import { UnionADBanner } from '../../components/adv/union_ad_banner';
+import { AppBar } from '../../components/appbar/app_bar';
+import { CachedImage } from '../../components/cached_image/cached_image';
+import { IconButton } from '../../components/icon/icon_button';
+import { Get } from '../../framework/get';
+import { useOnce } from '../../framework/react/hooks';
+import { idText } from '../../framework/json';
+import { isAdSlot, type AlbumItem } from '../../service/wallpaper/wallpaper_item';
+import { AlbumLogic } from './album_logic';
+import { AlbumState } from './album_state';
+import './album_page.css';
+
+/** Constructing the album screen registers its controller, which requests the albums at once. */
+function constructAlbumLogic(): AlbumLogic {
+  Get.put(AlbumLogic, new AlbumLogic(new AlbumState()));
+  return Get.find(AlbumLogic);
+}
+
+export const AlbumPage = observer(function AlbumPage() {
+  const logic = useOnce(constructAlbumLogic);
+  const { list } = logic.state;
+  return (
+    <div className="ql-album">
+      <div className="ql-album-scroll">
+        <AppBar
+          title={Texts.appBarText()}
+          centerTitle={false}
+          style={{ position: 'sticky', top: 0, height: `calc(60px + env(safe-area-inset-top))` }}
+          actions={
+            <>
+              <IconButton code={0xe794} label="我喜欢的" splashRadius={26} onPress={() => void Get.toNamed('/favorites')} />
+              <IconButton code={0xe65f} label="最近使用" splashRadius={26} onPress={() => void Get.toNamed('/recentuse')} />
+            </>
+          }
+        />
+        <ul className="ql-album-list" aria-label="专辑">
+          {list.map((entry, index) => (
+            <li key={isAdSlot(entry) ? `ad-${index}` : idText(entry.id)}>
+              {index > 0 && Gaps.vGap10h}
+              {isAdSlot(entry) ? (
+                <div style={{ paddingTop: h(5) }}>
+                  <UnionADBanner codeName="ADV_CODE_ID_BANNER_LATEST" />
+                </div>
+              ) : (
+                <AlbumCard album={entry} onOpen={() => logic.toGallery(entry)} />
+              )}
+            </li>
+          ))}
+        </ul>
+      </div>
+    </div>
+  );
+});
+
+function AlbumCard({ album, onOpen }: { album: AlbumItem; onOpen: () => void }) {
+  const width = w(352);
+  const height = h(139);
+  return (
+    <button type="button" className="ql-album-card" style={{ width, height }} onClick={onOpen}>
+      <CachedImage url={album.image} width={Math.round(width)} height={Math.round(height)} fit="cover" radius={10} />
+      <span className="ql-album-title" style={{ left: w(34), bottom: h(26), fontSize: Dimens.fontSp15 }}>
+        {String(album.title ?? '')}
+      </span>
+    </button>
+  );
+}

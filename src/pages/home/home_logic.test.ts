@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '../../framework/get';
+import { createTestApp } from '../../test/app_harness';
+import { HomeLogic } from './home_logic';
+import type { WallpaperItem } from '../../service/wallpaper/wallpaper_item';
+
+const routes = ['/index', '/nfirstfloor', '/gallery'].map((name) => ({ name, page: () => null }));
+
+function logicWith(list: WallpaperItem[], random: () => number = Math.random) {
+  const logic = new HomeLogic(undefined, random);
+  logic.state.list = list;
+  return logic;
+}
+
+describe('HomeLogic.getTodayPaper', () => {
+  it('never draws the entry on the card twice in a row, and every entry can be drawn', () => {
+    const list = Array.from({ length: 30 }, (_, i) => ({ id: i, image: `${i}.jpg` }));
+    const logic = logicWith(list);
+    const seen = new Set<unknown>();
+    let previous: unknown;
+    for (let i = 0; i < 3000; i++) {
+      logic.getTodayPaper();
+      expect(logic.state.item).not.toBe(previous);
+      previous = logic.state.item;
+      seen.add(logic.state.item);
+    }
+    expect(seen.size).toBe(30);
+  });
+
+  it('tells entries apart by position, so equal records still alternate', () => {
+    const same = { id: 1, image: 'a.jpg' };
+    const twins = [same, { ...same }];
+    const logic = logicWith(twins, () => 0.99);
+    logic.getTodayPaper();
+    const first = logic.state.item;
+    logic.getTodayPaper();
+    expect(logic.state.item).not.toBe(first);
+  });
+
+  it('keeps a single entry in place and does nothing for an empty list', () => {
+    const one = logicWith([{ id: 1, image: 'a.jpg' }]);
+    one.getTodayPaper();
+    one.getTodayPaper();
+    expect(one.state.item).toBe(one.state.list[0]);
+    const none = logicWith([]);
+    none.getTodayPaper();
+    expect(none.state.item).toEqual({});
+  });
+});
+
+describe('HomeLogic.calcPullPos', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('opens the basement only past half the screen height, absorbs the next trigger, then opens again', async () => {
+    await createTestApp({ routes, metrics: { height: 812 } });
+    void Get.toNamed('/index');
+    const logic = new HomeLogic();
+    const pull = (offset: number) => {
+      logic.refreshController.offset = offset;
+      logic.refreshController.startLoading();
+      logic.calcPullPos();
+      return Get.navigator.currentRouteName;
+    };
+    expect(pull(406)).toBe('/index');
+    expect(console.log).toHaveBeenLastCalledWith('offset:406  screenHeight:812  screenHeight/2:406.0');
+    expect(pull(407.9)).toBe('/nfirstfloor');
+    Get.back();
+    expect(pull(900)).toBe('/index');
+    expect(pull(900)).toBe('/nfirstfloor');
+    expect(logic.refreshController.loading).toBe(false);
+  });
+});

@@ -1,0 +1,75 @@
+import { action, makeObservable } from 'mobx';
+import { Controller } from '../../framework/controller';
+import { Get } from '../../framework/get';
+import { IWallpaperRepository } from '../../service/wallpaper/i_wallpaper_repository';
+import { HomeState } from './home_state';
+import { PullController } from './pull_controller';
+
+export class HomeLogic extends Controller {
+  readonly state: HomeState;
+  readonly refreshController = new PullController();
+
+  constructor(
+    state: HomeState = new HomeState(),
+    private readonly random: () => number = Math.random,
+  ) {
+    super();
+    this.state = state;
+    makeObservable<HomeLogic, 'setList'>(this, { getTodayPaper: action, setList: action });
+  }
+
+  override onInit(): Promise<void> {
+    return this.getTodayPapers();
+  }
+
+  /** Today's picks, fetched once; "换一换" only draws again from them. */
+  async getTodayPapers(): Promise<void> {
+    const page = await Get.find(IWallpaperRepository).getWallpapers(0, 0, 0, 30);
+    this.setList(page.content);
+    this.getTodayPaper();
+  }
+
+  /** Draws another of today's wallpapers: never the entry (by position) that is on the card now. */
+  getTodayPaper(): void {
+    const { list, item } = this.state;
+    if (list.length === 0) return;
+    const current = list.indexOf(item);
+    if (current >= 0 && list.length === 1) return;
+    const choices = list.length - (current >= 0 ? 1 : 0);
+    let index = Math.min(Math.floor(this.random() * choices), choices - 1);
+    if (current >= 0 && index >= current) index++;
+    this.state.item = list[index]!;
+  }
+
+  toImage(): void {
+    void Get.toNamed('/gallery', { item: this.state.item, typeId: '0', typeName: '今日推荐' });
+  }
+
+  /**
+   * The footer's load trigger: past half the screen height the basement opens;
+   * the trigger right after an opening is absorbed.
+   */
+  calcPullPos(): void {
+    const offset = Math.trunc(this.refreshController.offset);
+    const height = Math.trunc(Get.screen.height);
+    console.log(`offset:${offset}  screenHeight:${height}  screenHeight/2:${realText(height / 2)}`);
+    if (this.state.pullEnabled) {
+      if (offset > height / 2) {
+        this.state.pullEnabled = false;
+        void Get.toNamed('/nfirstfloor');
+      }
+    } else {
+      this.state.pullEnabled = true;
+    }
+    this.refreshController.loadComplete();
+  }
+
+  private setList(list: HomeLogic['state']['list']): void {
+    this.state.list = list;
+  }
+}
+
+/** A real number as the log writes it: 406.0, 406.5. */
+function realText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}

@@ -1,0 +1,81 @@
+import { observer } from 'mobx-react-lite';
+import { Dimens, h, sp, w } from '../../common/themes/dimens';
+import { Gaps } from '../../common/themes/gaps';
+import { Texts } from '../../common/themes/texts';
+import { UnionADBanner } from '../../components/adv/union_ad_banner';
+import { AppBar } from '../../components/appbar/app_bar';
+import { IconButton } from '../../components/icon/icon_button';
+import { IconFont } from '../../components/icon/iconfont';
+import { Get } from '../../framework/get';
+import { useOnce } from '../../framework/react/hooks';
+import { registerBasement } from './nfirstfloor/register_basement';
+import { HomeLogic } from './home_logic';
+import { PullUpList } from './pull_up_list';
+import { TodayCard } from './today_card';
+import './home_page.css';
+
+/** The home tab: today's wallpaper, another one on request, and the way down to the basement. */
+export const HomePage = observer(function HomePage() {
+  // The view state's creation: the home controller (eagerly) and the basement controller (for good).
+  const logic = useOnce(() => {
+    Get.put(HomeLogic, new HomeLogic());
+    registerBasement();
+    return Get.find(HomeLogic);
+  });
+  return (
+    <div className="ql-home">
+      <AppBar
+        title={Texts.appBarText()}
+        centerTitle={false}
+        actions={
+          <>
+            <IconButton code={0xe794} label="我喜欢的" splashRadius={26} onPress={() => void Get.toNamed('/favorites')} />
+            <IconButton code={0xe65f} label="最近使用" splashRadius={26} onPress={() => void Get.toNamed('/recentuse')} />
+          </>
+        }
+      />
+      <PullUpList
+        controller={logic.refreshController}
+        onTrigger={() => logic.calcPullPos()}
+        footer={<img className="ql-home-basement" src="assets/bg2.png" alt="" style={{ height: h(300) }} />}
+      >
+        <OperateBar logic={logic} />
+        {Gaps.vGap10h}
+        <TodayCard logic={logic} />
+        {Gaps.vGap10h}
+        <div style={{ margin: `0 ${w(18)}px` }}>
+          <UnionADBanner codeName="ADV_CODE_ID_BANNER_HOME" />
+        </div>
+        <BottomStrip />
+      </PullUpList>
+    </div>
+  );
+});
+
+function OperateBar({ logic }: { logic: HomeLogic }) {
+  return (
+    <div className="ql-home-operate" style={{ margin: `0 ${w(18)}px` }}>
+      <span className="ql-home-today" style={{ padding: w(8), fontSize: sp(15) }}>
+        今日壁纸
+      </span>
+      <button type="button" className="ql-home-change" style={{ fontSize: sp(15) }} onClick={() => logic.getTodayPaper()}>
+        <IconFont code={0xe6a4} size={sp(15)} color="#8087A3" />
+        {Gaps.hGap5}
+        换一换
+      </button>
+    </div>
+  );
+}
+
+function BottomStrip() {
+  return (
+    <div className="ql-home-strip">
+      <div className="ql-home-strip-band" style={{ height: w(25) }} />
+      <div className="ql-home-strip-row" style={{ padding: "0 45px", fontSize: Dimens.fontSp12 }}>
+        <IconFont code={0xe67e} size={sp(14)} color="#F4F6FA" />
+        {Gaps.hGap5}
+        <span>继续上滑，地下室里看世界</span>
+      </div>
+    </div>
+  );
+}

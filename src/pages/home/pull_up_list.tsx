@@ -1,0 +1,127 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { followPointerDrag } from '../../platform/pointer_drag';
+import type { PullController } from './pull_controller';
+
+interface PullUpListProps {
+  controller: PullController;
+  /** The footer's load trigger: on reaching the end, and on letting go of a pull past it. */
+  onTrigger: () => void;
+  /** Drawn below the end; it takes no height and comes into view as the list is pulled up. */
+  footer: ReactNode;
+  children: ReactNode;
+}
+
+const END_DISTANCE = 15;
+const RELEASE_MS = 180;
+
+/**
+ * A vertical list with a rubber band past its end: a touch drag, a mouse drag
+ * or the wheel pull it further up than it can scroll.
+ */
+export function PullUpList({ controller, onTrigger, footer, children }: PullUpListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const trigger = useRef(onTrigger);
+  trigger.current = onTrigger;
+
+  useEffect(() => {
+    const el = scroller.current!;
+    const body = content.current!;
+    let pull = 0;
+    let dragStart: number | undefined;
+    let wheelTimer: ReturnType<typeof setTimeout> | undefined;
+    let wasNearEnd = false;
+
+    const maxScroll = () => Math.max(0, el.scrollHeight - el.clientHeight);
+    const atEnd = () => el.scrollTop >= maxScroll() - 1;
+    const fire = () => {
+      controller.offset = el.scrollTop + pull;
+      if (controller.startLoading()) trigger.current();
+    };
+    const setPull = (value: number, animate: boolean) => {
+      pull = Math.max(0, value);
+      body.style.transition = animate ? 'transform 320ms cubic-bezier(.2,.8,.2,1)' : 'none';
+      body.style.transform = pull > 0 ? `translateY(${-pull}px)` : '';
+      controller.offset = el.scrollTop + pull;
+    };
+    // The further the pull, the harder it gets, as a rubber band does.
+    const rubber = (distance: number) => {
+      const limit = el.clientHeight;
+      return limit * (1 - Math.exp(-distance / limit));
+    };
+    const release = () => {
+      if (pull > 0) fire();
+      setPull(0, true);
+    };
+
+    const onScroll = () => {
+      controller.offset = el.scrollTop + pull;
+      const nearEnd = maxScroll() - el.scrollTop <= END_DISTANCE;
+      if (nearEnd && !wasNearEnd) fire();
+      wasNearEnd = nearEnd;
+    };
+    const startDrag = (y: number) => {
+      dragStart = atEnd() ? y : undefined;
+    };
+    const moveDrag = (y: number, event: Event) => {
+      if (dragStart === undefined) {
+        if (atEnd()) dragStart = y;
+        return;
+      }
+      const distance = dragStart - y;
+      if (distance <= 0) {
+        if (pull > 0) setPull(0, false);
+        return;
+      }
+      if (event.cancelable) event.preventDefault();
+      setPull(rubber(distance), false);
+    };
+    const endDrag = () => {
+      dragStart = undefined;
+      release();
+    };
+
+    const onTouchStart = (e: TouchEvent) => startDrag(e.touches[0]!.clientY);
+    const onTouchMove = (e: TouchEvent) => moveDrag(e.touches[0]!.clientY, e);
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      startDrag(e.clientY);
+      followPointerDrag((m) => moveDrag(m.clientY, m), endDrag);
+    };
+    const onWheel = (e: WheelEvent) => {
+      if (e.deltaY <= 0 || !atEnd()) return;
+      e.preventDefault();
+      const distance = -Math.log(1 - Math.min(pull / el.clientHeight, 0.999)) * el.clientHeight + e.deltaY;
+      setPull(rubber(distance), false);
+      clearTimeout(wheelTimer);
+      wheelTimer = setTimeout(release, RELEASE_MS);
+    };
+
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', endDrag);
+    el.addEventListener('touchcancel', endDrag);
+    el.addEventListener('pointerdown', onPointerDown);
+    el.addEventListener('wheel', onWheel, { passive: false });
+    return () => {
+      clearTimeout(wheelTimer);
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', endDrag);
+      el.removeEventListener('touchcancel', endDrag);
+      el.removeEventListener('pointerdown', onPointerDown);
+      el.removeEventListener('wheel', onWheel);
+    };
+  }, [controller]);
+
+  return (
+    <div ref={scroller} className="ql-pull-list" data-testid="home-list">
+      <div ref={content} className="ql-pull-list-content">
+        {children}
+        <div className="ql-pull-list-footer">{footer}</div>
+      </div>
+    </div>
+  );
+}

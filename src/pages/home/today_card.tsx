@@ -1,0 +1,25 @@
+import { observer } from 'mobx-react-lite';
+import { Get } from '../../framework/get';
+import { h, w } from '../../common/themes/dimens';
+import { CachedImage } from '../../components/cached_image/cached_image';
+import type { HomeLogic } from './home_logic';
+
+/** Today's wallpaper, as tall as the screen leaves; a tap opens today's picks in the gallery. */
+export const TodayCard = observer(function TodayCard({ logic }: { logic: HomeLogic }) {
+  const { item } = logic.state;
+  if (!item.image) return null;
+  const { width, height, metrics } = Get.screen;
+  const cardHeight = height - metrics.statusBar - metrics.bottomBar - h(100) - h(40);
+  const cardWidth = width - w(36);
+  return (
+    <button
+      type="button"
+      className="ql-home-card"
+      aria-label="今日壁纸"
+      style={{ margin: `0 ${w(18)}px`, height: cardHeight, width: cardWidth }}
+      onClick={() => logic.toImage()}
+    >
+      <CachedImage url={String(item.image)} width={Math.round(cardWidth)} height={Math.round(cardHeight)} fit="fill" radius={10} />
+    </button>
+  );
+});
