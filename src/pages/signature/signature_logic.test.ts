@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Settings } from '../../common/config/settings';
 import { Log } from '../../common/utils/log';
 import { Get } from '../../framework/get';
