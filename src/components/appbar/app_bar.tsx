@@ -19,7 +19,7 @@ export function AppBar({ title, leading, actions, centerTitle = true, transparen
       className={`ql-app-bar${elevation ? ' ql-app-bar-elevated' : ''}`}
       style={{ background: transparent ? 'transparent' : undefined, ...style }}
     >
-      <div className="ql-app-bar-leading">{leading}</div>
+      {leading !== undefined || centerTitle ? <div className="ql-app-bar-leading">{leading}</div> : <div style={{ width: 16, flexShrink: 0 }} />}
       <h1 className="ql-app-bar-title" style={{ textAlign: centerTitle ? 'center' : 'left', fontSize: Dimens.fontSp18 }}>
         {title}
       </h1>

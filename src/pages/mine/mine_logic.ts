@@ -9,6 +9,8 @@ import { appFileStore } from '../../platform/files/opfs_file_store';
 import { packageInfoReader, type PackageInfoReader } from '../../platform/package_info/package_info';
 import type { MineState } from './mine_state';
 import { renderSize } from './render_size';
+import { ShareUtils } from '../../common/utils/share/share_utils';
+import { unawaited } from '../../framework/errors';
 
 /** The mine tab: the size of the temporary directory and its clearing, the version, and the outside pages. */
 export class MineLogic extends Controller {
@@ -64,7 +66,7 @@ export class MineLogic extends Controller {
 
   /** "分享给好友": the app's download page to a chat. */
   shareApp(): void {
-    // TODO(share): call ShareUtils.shareLink() here once src/common/utils/share/share_utils.ts has landed.
+    unawaited(ShareUtils.shareLink());
   }
 
   /** Bytes under a path: a file's length, a directory's entries one after another; a failure counts as 0. */

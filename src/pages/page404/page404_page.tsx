@@ -1,4 +1,5 @@
-import { Dimens, h, sp } from '../../common/themes/dimens';
+import { Dimens, h, sp, w } from '../../common/themes/dimens';
+import { EmptyWidget } from '../../components/emptywidget/empty_widget';
 import { Texts } from '../../common/themes/texts';
 import { AppBar } from '../../components/appbar/app_bar';
 import type { Page404Logic } from './page404_logic';
@@ -10,9 +11,7 @@ export function Page404Page({ logic }: { logic: Page404Logic }) {
       <AppBar title={<span style={{ color: '#333333', fontSize: Dimens.fontSp18 }}>青岚需要更新啦</span>} leading={Texts.leading} />
       <div className="ql-body" style={{ overflowY: 'scroll' }}>
         <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', alignItems: 'center', padding: `${h(40)}px 0` }}>
-          <p className="ql-upgrade-title" style={{ margin: 0, color: '#999999', fontSize: sp(14) }}>
-            立即下载体验
-          </p>
+          <EmptyWidget title="立即下载体验" titleStyle={{ color: '#999999', fontSize: sp(14) }} imageWidth={w(121)} imageHeight={w(121)} />
           <button type="button" className="ql-raised-button" onClick={() => logic.toUpgrade()}>
             去下载
           </button>

@@ -12,6 +12,7 @@ import { ADVState } from '../../service/adv/adv_state';
 import { initAnalytics } from '../../service/channel/analytics_service';
 import { InitChannel } from '../../service/channel/initchannel';
 import { SplashState } from './splash_state';
+import { ShareUtils } from '../../common/utils/share/share_utils';
 
 export const AGREE_PRIVACY_KEY = 'agreePrivacy';
 export const FIRST_ENTER_KEY = 'firstEnter';
@@ -66,7 +67,8 @@ export class SplashLogic extends Controller {
   _init(): void {
     if (isAndroid()) unawaited(InitChannel.initAll());
     if (!Get.isRegistered(ADVLogic)) Get.put(ADVLogic, new ADVLogic(new ADVState()), { permanent: true });
-    // TODO(share): ShareUtils.register() then ShareUtils.uploadPrivacyPermissionStatus() once share_utils lands.
+    unawaited(ShareUtils.register());
+    unawaited(ShareUtils.uploadPrivacyPermissionStatus());
     unawaited(initAnalytics());
     this.fallback = setTimeout(() => this.goMain(), SPLASH_FALLBACK_MS);
   }

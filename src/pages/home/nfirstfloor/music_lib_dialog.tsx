@@ -7,7 +7,7 @@ import { useFind } from '../../../framework/react/hooks';
 import { IconButton } from '../../../components/icon/icon_button';
 import { IconFont } from '../../../components/icon/iconfont';
 import { NFirstFloorLogic } from './nfirstfloor_logic';
-import { RadioGroup } from './radio_group';
+import { CustomRadioButton } from '../../../components/radiobutton/custom_radio_button';
 
 export const SCENE_PREFIX = 'assets/whitenoise/scene/';
 
@@ -30,10 +30,10 @@ export const MusicLibDialog = observer(function MusicLibDialog() {
         {logic.musicLibsSelect}
       </div>
       {Gaps.vGap20h}
-      <RadioGroup
+      <CustomRadioButton
         labels={names}
         values={names}
-        initial={names.indexOf(logic.musicLibsSelect)}
+        initialPosition={names.indexOf(logic.musicLibsSelect)}
         buttonWidth={w(90)}
         buttonHeight={Get.screen.h(25)}
         fontSize={sp(12)}

@@ -12,7 +12,7 @@ import { MusicText } from './music_text';
 import { NFirstFloorLogic } from './nfirstfloor_logic';
 import { OperationBar } from './operation_bar';
 import { SettingDialog } from './setting_dialog';
-import { shareLink } from './share_link';
+import { ShareUtils } from '../../../common/utils/share/share_utils';
 import './basement.css';
 
 const dialogOptions = { barrierDismissible: true, transitionMs: 300, barrierColor: 'rgba(0, 0, 0, 0.8)' };
@@ -51,7 +51,7 @@ export const NFirstFloorPage = observer(function NFirstFloorPage() {
           logic={logic}
           onSettings={() => unawaited(Get.dialog(() => <SettingDialog />, dialogOptions))}
           onMusicLib={() => unawaited(Get.dialog(() => <MusicLibDialog />, dialogOptions))}
-          onShare={() => unawaited(shareLink())}
+          onShare={() => unawaited(ShareUtils.shareLink())}
         />
       </div>
     </div>

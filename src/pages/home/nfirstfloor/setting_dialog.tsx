@@ -7,17 +7,17 @@ import { useFind } from '../../../framework/react/hooks';
 import { IconButton } from '../../../components/icon/icon_button';
 import { IconFont } from '../../../components/icon/iconfont';
 import { NFirstFloorLogic } from './nfirstfloor_logic';
-import { RadioGroup } from './radio_group';
+import { CustomRadioButton } from '../../../components/radiobutton/custom_radio_button';
 
 function Choices({ title, list, current, onChosen }: { title: string; list: readonly string[]; current: string; onChosen: (v: string) => void }) {
   return (
     <>
       <div style={{ fontSize: sp(14), alignSelf: 'flex-start', marginLeft: w(20) }}>{title}</div>
       {Gaps.vGap10h}
-      <RadioGroup
+      <CustomRadioButton
         labels={list}
         values={list}
-        initial={list.indexOf(current)}
+        initialPosition={list.indexOf(current)}
         buttonWidth={w(140)}
         buttonHeight={Get.screen.h(25)}
         fontSize={sp(12)}
