@@ -5,7 +5,7 @@ import { unawaited } from '../../framework/errors';
 import { Get } from '../../framework/get';
 import { isAndroid } from '../../platform/host_platform';
 import type { GalleryLogic } from './gallery_logic';
-import { showWallpaperDialog } from './wallpaper_dialog';
+import { showWallpaperDialog } from '../../components/wallpaper_dialog/wallpaper_dialog';
 
 interface Operation {
   label: string;

@@ -8,7 +8,7 @@ interface Item {
   onTap: () => void;
 }
 
-/** "壁纸", "分享", "保存" on a white bar with rounded top corners; "保存" dims while an export runs. */
+/** "壁纸", "分享", "保存" on a white bar with rounded top corners; the bar dims while an export runs. */
 export const SignatureBottomBar = observer(function SignatureBottomBar({ state, items }: { state: SignatureState; items: Item[] }) {
   return (
     <nav className="ql-sig-bar" aria-label="签名操作">
@@ -18,7 +18,7 @@ export const SignatureBottomBar = observer(function SignatureBottomBar({ state, 
           type="button"
           className="ql-sig-bar-item"
           aria-current={index === 0 ? 'true' : undefined}
-          aria-busy={item.label === '保存' && state.saving ? true : undefined}
+          aria-busy={state.exporting ? true : undefined}
           onClick={item.onTap}
         >
           <IconFont code={item.code} size={21} color="#333333" />

@@ -1,44 +1,51 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Settings } from '../../common/config/settings';
 import { Log } from '../../common/utils/log';
 import { Get } from '../../framework/get';
 import { FakeCanvasBackend, type FakeDrawOp } from '../../platform/canvas/fake_canvas_backend';
-import type { GallerySaver } from '../../platform/gallery/gallery_saver';
+import { TEMP_DIR } from '../../platform/files/file_store';
+import { MemoryFileStore } from '../../platform/files/memory_file_store';
+import { FakeGallerySaver } from '../../platform/gallery/fake_gallery_saver';
+import type { HostPlatform } from '../../platform/host_platform';
+import { FakePhotoPermission } from '../../platform/permission/photo_permission';
+import { FakeShareBridge } from '../../platform/share/fake_share_bridge';
+import { setAppShareBridge } from '../../platform/share/browser_share_bridge';
+import { FakeWallpaperSetter } from '../../platform/wallpaper/wallpaper_setter';
 import { createTestApp } from '../../test/app_harness';
-import { SAVED_MESSAGE, SignatureLogic, type SignatureDeps } from './signature_logic';
+import { SAVED_MESSAGE, SignatureLogic, WALLPAPER_FAILED, type SignatureDeps } from './signature_logic';
 import { CHICKEN_SOUPS } from './signature_state';
 
 const URL = 'http://demo/img/wallpapers/1.jpg';
 
-interface Saved {
-  bytes: Uint8Array;
-}
-
-async function openScreen(args: unknown, deps: Partial<SignatureDeps> = {}, metrics = { width: 360, height: 700 }) {
-  const saved: Saved[] = [];
-  const saver: GallerySaver = {
-    saveFile: async () => ({}),
-    saveImage: async (bytes) => {
-      saved.push({ bytes });
-      return {};
-    },
-  };
+async function openScreen(args: unknown, deps: Partial<SignatureDeps> = {}, platform: HostPlatform = 'COMMON') {
+  const saver = new FakeGallerySaver();
   const canvas = new FakeCanvasBackend({ [URL]: { width: 1080, height: 2340 } });
+  const files = new MemoryFileStore();
+  const wallpaperSetter = new FakeWallpaperSetter();
+  const share = new FakeShareBridge();
+  setAppShareBridge(share);
+  const given: Partial<SignatureDeps> = {
+    canvas,
+    gallerySaver: saver,
+    permission: new FakePhotoPermission(),
+    wallpaperSetter,
+    files: () => files,
+    random: () => 0.5,
+    now: () => 42,
+    ...deps,
+  };
   const app = await createTestApp({
-    metrics,
+    metrics: { width: 360, height: 700 },
+    platform,
     routes: [
       { name: '/index', page: () => null },
-      {
-        name: '/signature',
-        page: () => null,
-        binding: { dependencies: () => Get.lazyPut(SignatureLogic, () => new SignatureLogic({ canvas, gallerySaver: saver, random: () => 0.5, ...deps })) },
-      },
+      { name: '/signature', page: () => null, binding: { dependencies: () => Get.lazyPut(SignatureLogic, () => new SignatureLogic(given)) } },
     ],
   });
   void Get.toNamed('/index');
   void Get.toNamed('/signature', args);
   const logic = Get.find(SignatureLogic);
-  return { app, logic, canvas, saved };
+  return { app, logic, canvas, saved: saver.images, files, wallpaperSetter, share };
 }
 
 const drawn = (bytes: Uint8Array) =>
@@ -46,7 +53,10 @@ const drawn = (bytes: Uint8Array) =>
 
 describe('SignatureLogic', () => {
   beforeEach(() => Log.setSink(() => {}));
-  afterEach(() => Log.setSink(undefined));
+  afterEach(() => {
+    Log.setSink(undefined);
+    setAppShareBridge(undefined);
+  });
 
   it('starts with the route\'s picture and a sentence of the list', async () => {
     const { logic } = await openScreen({ image: URL, id: 1n });
@@ -65,7 +75,7 @@ describe('SignatureLogic', () => {
     const { logic, saved } = await openScreen({ image: URL });
     logic.applyEdit({ color: 0xffea2027, backgroundColor: 0xff000000, fontFamily: 'Billabong', fontSize: 15 }, 'right', '我是啦');
     await logic.genImage();
-    const picture = drawn(saved[0]!.bytes);
+    const picture = drawn(saved[0]!);
     expect([picture.width, picture.height]).toEqual([1080, 2340]);
     expect(picture.ops[0]).toEqual({ op: 'picture', url: URL, dx: 0, dy: 0, dw: 1080, dh: 2340 });
     const text = picture.ops[1] as Extract<FakeDrawOp, { op: 'text' }>;
@@ -86,7 +96,7 @@ describe('SignatureLogic', () => {
     // 360 px hold 24 characters of 15 px; the 31-character sentence breaks after the 24th.
     logic.applyEdit({ color: 0xffffffff, fontSize: 15 }, 'left', CHICKEN_SOUPS[1]!);
     await logic.genImage();
-    const lines = drawn(saved[0]!.bytes).ops.filter((op) => op.op === 'text');
+    const lines = drawn(saved[0]!).ops.filter((op) => op.op === 'text');
     expect(lines.map((l) => l.text)).toEqual(['看上一座城一定要去攻打，如果不被揍几次，你还真以', '为你是军神呢。']);
     expect(lines[1]!.y - lines[0]!.y).toBeCloseTo(3 * 19.5);
   });
@@ -101,35 +111,78 @@ describe('SignatureLogic', () => {
     expect(canvas.surfaces.every((s) => s.released)).toBe(true);
   });
 
-  it('a "保存" while an export runs is ignored', async () => {
-    const { logic, saved } = await openScreen({ image: URL });
+  it('a tap on any item while an export runs is ignored; the next tap after it works', async () => {
+    const { logic, saved, share, wallpaperSetter } = await openScreen({ image: URL }, {}, 'ANDROID');
     const first = logic.genImage();
-    expect(logic.state.saving).toBe(true);
-    await logic.genImage();
+    expect(logic.state.exporting).toBe(true);
+    await Promise.all([logic.genImage(), logic.shareImage(), logic.setWallPaper(1)]);
     await first;
-    expect(saved).toHaveLength(1);
-    expect(logic.state.saving).toBe(false);
+    expect([saved.length, share.images.length, wallpaperSetter.calls.length]).toEqual([1, 0, 0]);
+    expect(logic.state.exporting).toBe(false);
+    await logic.shareImage();
+    expect(share.images).toHaveLength(1);
   });
 
-  it('a refused permission and a failed download save nothing and say nothing', async () => {
-    const refused = await openScreen({ image: URL }, { requestPhotoPermission: async () => false });
-    await refused.logic.genImage();
-    expect(refused.saved).toHaveLength(0);
-    expect(refused.app.context.snackbar.current).toBeUndefined();
+  it.each([
+    ['a refused permission', new FakePhotoPermission('denied', 'permanentlyDenied'), { isSuccess: true }, 0],
+    ['a dismissed share sheet', new FakePhotoPermission(), { isSuccess: false }, 1],
+  ])('%s says nothing', async (_name, permission, answer, handed) => {
+    const gallerySaver = Object.assign(new FakeGallerySaver(), { answer });
+    const { app, logic } = await openScreen({ image: URL }, { permission, gallerySaver });
+    await logic.genImage();
+    expect(gallerySaver.images).toHaveLength(handed);
+    expect(app.context.snackbar.current).toBeUndefined();
+  });
 
+  it('a failed download saves nothing and says nothing', async () => {
     const missing = await openScreen({ image: 'http://demo/none.jpg' });
     await expect(missing.logic.genImage()).rejects.toThrow(/404/);
     expect(missing.saved).toHaveLength(0);
     expect(missing.app.context.snackbar.current).toBeUndefined();
-    expect(missing.logic.state.saving).toBe(false);
+    expect(missing.logic.state.exporting).toBe(false);
+  });
+
+  it('"分享" writes the composite into the temporary directory and shares that file under the loading layer', async () => {
+    const { logic, files, share, canvas } = await openScreen({ image: URL });
+    logic.applyEdit({ color: 0xffea2027, fontSize: 15 }, 'center', '我是啦');
+    const sharing = logic.shareImage();
+    expect(Get.overlay.entries).toHaveLength(2);
+    await sharing;
+    expect(Get.overlay.entries).toHaveLength(0);
+    const path = `${TEMP_DIR}/qinglan_signature_42.png`;
+    expect(share.images.map((r) => r.source)).toEqual([{ kind: 'file', source: path, suffix: '.png' }]);
+    const picture = drawn(new Uint8Array(await (await files.readFile(path)).arrayBuffer()));
+    expect([picture.width, picture.height]).toEqual([1080, 2340]);
+    expect(picture.ops[1]).toMatchObject({ op: 'text', text: '我是啦', font: { size: 45 }, color: 'rgb(234, 32, 39)' });
+    await logic.shareImage();
+    expect(canvas.decoded).toEqual([URL]);
+  });
+
+  it.each([
+    ['ANDROID', false, [2], []],
+    ['ANDROID', true, [2], [WALLPAPER_FAILED]],
+    ['IOS', false, [], []],
+    ['COMMON', false, [], []],
+  ] as const)('"壁纸" on %s (host refuses: %s) sets the composite for %j and says %j', async (platform, refuse, locations, snacks) => {
+    const { app, logic, files, wallpaperSetter, canvas } = await openScreen({ image: URL }, {}, platform);
+    wallpaperSetter.fail = refuse;
+    await logic.setWallPaper(2);
+    expect(wallpaperSetter.calls.map((c) => c.location)).toEqual(locations);
+    expect(app.context.snackbar.current?.message ? [app.context.snackbar.current.message] : []).toEqual(snacks);
+    expect(Get.overlay.entries).toHaveLength(0);
+    if (locations.length === 0) {
+      expect(canvas.decoded).toEqual([]);
+      return;
+    }
+    const picture = drawn(new Uint8Array(await (await files.readFile(wallpaperSetter.calls[0]!.path)).arrayBuffer()));
+    expect(picture.ops.map((op) => op.op)).toEqual(['picture', 'text']);
   });
 
   it('a browser that caps canvases gets the largest picture it holds, everything scaled alike', async () => {
-    const saver = vi.fn(async () => ({}));
     const canvas = new FakeCanvasBackend({ [URL]: { width: 1080, height: 2340 } }, 1_000_000);
-    const { logic } = await openScreen({ image: URL }, { canvas, gallerySaver: { saveFile: async () => ({}), saveImage: saver } });
+    const { logic, saved } = await openScreen({ image: URL }, { canvas });
     await logic.genImage();
-    const picture = drawn((saver.mock.calls[0] as unknown as [Uint8Array])[0]);
+    const picture = drawn(saved[0]!);
     expect(picture.width * picture.height).toBeLessThanOrEqual(1_000_000);
     expect(picture.width * picture.height).toBeGreaterThan(980_000);
     const text = picture.ops[1] as Extract<FakeDrawOp, { op: 'text' }>;

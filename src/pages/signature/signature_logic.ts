@@ -1,35 +1,27 @@
 import { action, makeObservable, runInAction } from 'mobx';
-import { Controller } from '../../framework/controller';
-import { Get } from '../../framework/get';
+import { ShareUtils } from '../../common/utils/share/share_utils';
 import { Log } from '../../common/utils/log';
+import { LoadingExt } from '../../components/loading/loading_ext';
 import type { TextAlign, TextStyle } from '../../components/text_editor/text_style';
-import { appCanvasBackend } from '../../platform/canvas/browser_canvas_backend';
-import type { CanvasBackend, DecodedPicture } from '../../platform/canvas/canvas_backend';
-import { DownloadGallerySaver } from '../../platform/gallery/download_gallery_saver';
-import type { GallerySaver } from '../../platform/gallery/gallery_saver';
+import { Controller } from '../../framework/controller';
+import { unawaited } from '../../framework/errors';
+import { Get } from '../../framework/get';
+import type { DecodedPicture } from '../../platform/canvas/canvas_backend';
+import { isPlatformError } from '../../platform/errors/platform_errors';
+import { joinPath, TEMP_DIR } from '../../platform/files/file_store';
+import type { SaveResult } from '../../platform/gallery/browser_gallery_saver';
+import { isAndroid } from '../../platform/host_platform';
+import type { WallpaperLocation } from '../../platform/wallpaper/wallpaper_setter';
+import { signatureDeps, type SignatureDeps } from './signature_deps';
 import { renderSignature } from './signature_export';
 import { SignatureState } from './signature_state';
 
-export interface SignatureDeps {
-  canvas: CanvasBackend;
-  gallerySaver: GallerySaver;
-  /** Whether the photo library may be written; a browser has no such permission and says yes. */
-  requestPhotoPermission: () => Promise<boolean>;
-  random: () => number;
-}
-
-function defaultDeps(): SignatureDeps {
-  return {
-    canvas: appCanvasBackend(),
-    gallerySaver: new DownloadGallerySaver(),
-    requestPhotoPermission: async () => true,
-    random: Math.random,
-  };
-}
+export type { SignatureDeps } from './signature_deps';
 
 export const SAVED_MESSAGE = '相册保存成功';
+export const WALLPAPER_FAILED = '壁纸设置失败';
 
-/** The signature screen's work: the sentence, the editor's result, and the export into the photo album. */
+/** The signature screen's work: the sentence, the editor's result, and the composite picture's export. */
 export class SignatureLogic extends Controller {
   readonly state = new SignatureState();
   /** The wallpaper at its full resolution, decoded by the first export and kept for the next ones. */
@@ -38,7 +30,7 @@ export class SignatureLogic extends Controller {
 
   constructor(deps: Partial<SignatureDeps> = {}) {
     super();
-    this.deps = { ...defaultDeps(), ...deps };
+    this.deps = signatureDeps(deps);
     makeObservable(this, { changeChickenSoup: action, applyEdit: action });
   }
 
@@ -58,6 +50,11 @@ export class SignatureLogic extends Controller {
     this.netImage = undefined;
   }
 
+  /** Only an Android host lets an app set the device wallpaper. */
+  get canSetWallpaper(): boolean {
+    return isAndroid();
+  }
+
   changeChickenSoup(): void {
     const soups = this.state.chickenSoups;
     this.state.text = soups[Math.min(soups.length - 1, Math.floor(this.deps.random() * soups.length))] as string;
@@ -70,23 +67,44 @@ export class SignatureLogic extends Controller {
     this.state.textAlign = textAlign;
   }
 
-  /** Renders and saves into the photo album; a tap while an export runs is ignored, so one tap saves one picture. */
-  async genImage(): Promise<void> {
-    if (this.state.saving) return;
-    runInAction(() => {
-      this.state.saving = true;
-    });
-    try {
+  /** "保存": renders and saves into the photo album. */
+  genImage(): Promise<void> {
+    return this.exclusive(async () => {
       const bytes = await this._getByteData();
-      const granted = await this.deps.requestPhotoPermission();
-      if (!granted || bytes.length === 0) return;
-      await this.deps.gallerySaver.saveImage(bytes, { name: `qinglan_signature_${Date.now()}.png` });
+      const permission = await this.deps.permission.request();
+      if ((permission !== 'granted' && permission !== 'limited') || bytes.length === 0) return;
+      const answer = (await this.deps.gallerySaver.saveImage(bytes, { name: `qinglan_signature_${this.deps.now()}.png` })) as SaveResult | undefined;
+      // A share sheet the user dismissed saved nothing; saying otherwise would lie.
+      if (answer?.isSuccess === false) return;
       Get.snackbar(SAVED_MESSAGE, { durationMs: 700 });
-    } finally {
-      runInAction(() => {
-        this.state.saving = false;
-      });
-    }
+    });
+  }
+
+  /** "分享": the composite picture, as the user sees it, to the share sheet. */
+  shareImage(): Promise<void> {
+    return this.exclusive(() =>
+      LoadingExt.showLoading(async () => {
+        const path = await this._writeComposite();
+        // The sheet may stay open long after the picture is handed over; the screen does not wait for it.
+        unawaited(ShareUtils.shareImage(`file://${path}`));
+      }),
+    );
+  }
+
+  /** "壁纸" on Android: the composite picture as the wallpaper of the chosen screens; elsewhere nothing. */
+  setWallPaper(location: WallpaperLocation = 3): Promise<void> {
+    if (!this.canSetWallpaper) return Promise.resolve();
+    return this.exclusive(() =>
+      LoadingExt.showLoading(async () => {
+        const path = await this._writeComposite();
+        try {
+          await this.deps.wallpaperSetter.setWallpaper(path, location);
+        } catch (error) {
+          if (!isPlatformError(error)) throw error;
+          Get.snackbar(WALLPAPER_FAILED);
+        }
+      }),
+    );
   }
 
   async _getByteData(): Promise<Uint8Array> {
@@ -116,9 +134,26 @@ export class SignatureLogic extends Controller {
     return picture;
   }
 
-  /** "壁纸": nothing on this screen yet. */
-  async setWallPaper(): Promise<void> {}
+  /** The composite as a PNG in the temporary directory (which the cache cleaner empties). */
+  async _writeComposite(): Promise<string> {
+    const bytes = await this._getByteData();
+    const path = joinPath(TEMP_DIR, `qinglan_signature_${this.deps.now()}.png`);
+    await this.deps.files().writeFile(path, bytes);
+    return path;
+  }
 
-  /** "分享": nothing on this screen yet. */
-  async shareImage(): Promise<void> {}
+  /** One export at a time: a tap while one runs is ignored, so one tap makes one picture. */
+  private async exclusive(task: () => Promise<void>): Promise<void> {
+    if (this.state.exporting) return;
+    runInAction(() => {
+      this.state.exporting = true;
+    });
+    try {
+      await task();
+    } finally {
+      runInAction(() => {
+        this.state.exporting = false;
+      });
+    }
+  }
 }

@@ -4,11 +4,17 @@ import { Texts } from '../../common/themes/texts';
 import { AppBar } from '../../components/appbar/app_bar';
 import { unawaited } from '../../framework/errors';
 import { useFind } from '../../framework/react/hooks';
+import { showWallpaperDialog } from '../../components/wallpaper_dialog/wallpaper_dialog';
 import { SignatureBottomBar } from './signature_bottom_bar';
 import { openSignatureEditor } from './signature_editor_dialog';
 import { SignatureLogic } from './signature_logic';
 import { SignaturePreview } from './signature_preview';
 import './signature.css';
+
+/** Android asks where the picture goes; elsewhere no app can set the wallpaper and the tap does nothing. */
+function chooseWallpaper(logic: SignatureLogic): void {
+  if (logic.canSetWallpaper) showWallpaperDialog({ setWallpaper: (location) => logic.setWallPaper(location) });
+}
 
 /** "制作签名": the wallpaper with the sentence over it, and the bar that sets, shares or saves the result. */
 export const SignaturePage = observer(function SignaturePage() {
@@ -23,7 +29,7 @@ export const SignaturePage = observer(function SignaturePage() {
       <SignatureBottomBar
         state={state}
         items={[
-          { code: 0xe704, label: '壁纸', onTap: () => unawaited(logic.setWallPaper()) },
+          { code: 0xe704, label: '壁纸', onTap: () => chooseWallpaper(logic) },
           { code: 0xe6f3, label: '分享', onTap: () => unawaited(logic.shareImage()) },
           { code: 0xe703, label: '保存', onTap: () => unawaited(logic.genImage()) },
         ]}

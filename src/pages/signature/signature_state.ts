@@ -22,10 +22,10 @@ export class SignatureState {
   textStyle: TextStyle = { color: 0xffffffff, fontFamily: 'Billabong', fontSize: 15.0 };
   textAlign: TextAlign = 'left';
   text = '我是啦';
-  /** An export is running; "保存" waits for it rather than starting a second one. */
-  saving = false;
+  /** A picture is being rendered for "保存", "分享" or "壁纸"; further taps wait for it. */
+  exporting = false;
 
   constructor() {
-    makeObservable(this, { imageUrl: observable, textStyle: observableRef, textAlign: observable, text: observable, saving: observable });
+    makeObservable(this, { imageUrl: observable, textStyle: observableRef, textAlign: observable, text: observable, exporting: observable });
   }
 }

@@ -1,14 +1,19 @@
 import { Gaps } from '../../common/themes/gaps';
 import { sp, w, h } from '../../common/themes/dimens';
-import { IconButton } from '../../components/icon/icon_button';
-import { IconFont } from '../../components/icon/iconfont';
-import { CustomRadioButton } from '../../components/radiobutton/custom_radio_button';
+import { IconButton } from '../icon/icon_button';
+import { IconFont } from '../icon/iconfont';
+import { CustomRadioButton } from '../radiobutton/custom_radio_button';
 import { unawaited } from '../../framework/errors';
 import { Get } from '../../framework/get';
 import type { WallpaperLocation } from '../../platform/wallpaper/wallpaper_setter';
-import type { GalleryLogic } from './gallery_logic';
+import './wallpaper_dialog.css';
 
-function WallpaperDialog({ logic }: { logic: GalleryLogic }) {
+/** Whoever sets the picture behind the dialog as the device wallpaper. */
+export interface WallpaperTarget {
+  setWallpaper(location: WallpaperLocation): Promise<void>;
+}
+
+function WallpaperDialog({ target }: { target: WallpaperTarget }) {
   return (
     <div className="ql-wallpaper-dialog" data-testid="wallpaper-dialog" style={{ margin: w(30) }}>
       {Gaps.vGap40h}
@@ -19,7 +24,7 @@ function WallpaperDialog({ logic }: { logic: GalleryLogic }) {
       <CustomRadioButton<WallpaperLocation>
         labels={['桌面', '锁屏', '全部']}
         values={[1, 2, 3]}
-        onChosen={(value) => unawaited(logic.setWallpaper(value))}
+        onChosen={(value) => unawaited(target.setWallpaper(value))}
         buttonWidth={w(80)}
         buttonHeight={h(36)}
         fontSize={sp(16)}
@@ -40,6 +45,6 @@ function WallpaperDialog({ logic }: { logic: GalleryLogic }) {
 }
 
 /** The dialog stays open after a choice, so another location can be set too. */
-export function showWallpaperDialog(logic: GalleryLogic): void {
-  unawaited(Get.dialog(() => <WallpaperDialog logic={logic} />, { transitionMs: 300 }));
+export function showWallpaperDialog(target: WallpaperTarget): void {
+  unawaited(Get.dialog(() => <WallpaperDialog target={target} />, { transitionMs: 300 }));
 }
