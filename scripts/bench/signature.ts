@@ -63,6 +63,11 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', acceptDownloads: true });
+    // A returning user who has consented, so the splash goes straight on.
+    await context.addInitScript(() => {
+      localStorage.setItem('qinglan:agreePrivacy', 'true');
+      localStorage.setItem('qinglan:firstEnter', 'true');
+    });
     const page = await context.newPage();
     const list = (await (await fetch(`${base}qlapi/wallpapers?typeId=0&id=0&page=0&size=5`)).json()) as { content: Array<{ image: string }> };
     const url = list.content[0]!.image;
