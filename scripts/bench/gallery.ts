@@ -1,29 +1,17 @@
 // Gallery figures: DOM nodes and JS heap after swiping through 20 and 200
 // wallpapers, and the start-up bundle against the gallery chunk.
-import { spawn, execSync } from 'node:child_process';
+import { execSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
+import { chromiumPath } from '../chromium_path';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 const DIST = join(ROOT, 'dist');
 const PORT = Number(process.env.BENCH_PORT ?? 18199);
 const BASE = `http://127.0.0.1:${PORT}/`;
 const ALBUM_SIZE = 400;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('No Chromium on PATH; set CHROMIUM_PATH');
-}
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 

@@ -1,24 +1,14 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../framework/controller';
-import { Get } from '../../framework/get';
+import { action, makeObservable } from 'mobx';
+import { CollectionLogic } from '../../components/collections/collection_logic';
 import { unawaited } from '../../framework/errors';
-import { galleryArgumentsOf, slotOrdinal, withAdSlots } from '../../components/collections/with_ad_slots';
-import { GlobalLogic } from '../../service/global_logic';
-import type { GlobalState } from '../../service/global_state';
-import { isAdSlot, type WallpaperItem } from '../../service/wallpaper/wallpaper_item';
+import type { WallpaperItem } from '../../service/wallpaper/wallpaper_item';
 import { FavoritesState } from './favorites_state';
 
-export class FavoritesLogic extends Controller {
+export class FavoritesLogic extends CollectionLogic {
   readonly state = new FavoritesState();
-  readonly globalState: GlobalState;
-  private readonly global: GlobalLogic;
-  /** Ad slots whose ad failed or was dismissed, so rebuilding does not place them again. */
-  readonly dismissedSlots = observable.set<number>();
 
   constructor() {
     super();
-    this.global = Get.find(GlobalLogic);
-    this.globalState = this.global.state;
     makeObservable(this, { removeItem: action });
   }
 
@@ -26,21 +16,13 @@ export class FavoritesLogic extends Controller {
     this.global.setFavorites();
   }
 
-  getList(): WallpaperItem[] {
-    // Read outside an action, so the view that calls this follows the collection.
-    const shown = withAdSlots(this.globalState.favorites, this.dismissedSlots);
-    runInAction(() => (this.state.list = shown));
-    return shown;
-  }
-
-  toImage(record: WallpaperItem): void {
-    void Get.toNamed('/gallery', galleryArgumentsOf(record));
+  protected records(): readonly WallpaperItem[] {
+    return this.globalState.favorites;
   }
 
   async removeItem(record: WallpaperItem): Promise<void> {
     // An ad slot has no id: removing favorites by it would take every record without one.
-    if (isAdSlot(record)) this.dismissedSlots.add(slotOrdinal(this.state.list, record));
-    else unawaited(this.global.removeFavorites(record));
+    if (!this.dismissSlot(record)) unawaited(this.global.removeFavorites(record));
     this.getList();
   }
 }
