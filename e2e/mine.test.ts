@@ -30,7 +30,8 @@ test.describe('mine tab', () => {
     await expect(web.title).toHaveText('建议反馈');
     await web.frame.getByLabel('反馈内容').fill('很好用');
     await web.frame.getByRole('button', { name: '提交' }).click();
-    await expect(page.locator('.ql-snackbar')).toContainText('感谢您的反馈');
+    // Snackbars queue: this one follows "缓存清空成功", which stays for its 3 seconds.
+    await expect(page.locator('.ql-snackbar')).toContainText('感谢您的反馈', { timeout: 20_000 });
     await web.screen.getByRole('button', { name: '返回' }).click();
     await expect(web.screen).toHaveCount(0);
 
