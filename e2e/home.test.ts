@@ -14,6 +14,9 @@ test.describe('main tabs and home', () => {
     await expect(tabPage(page, '主页').getByText('今日壁纸')).toBeVisible();
     await tab(page, '专辑').click();
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(600);
+    // The banner after the albums spans the list, as every row does.
+    const banner = albums.locator('.ql-album-list .ql-ad-banner');
+    expect((await banner.boundingBox())!.width).toBe((await scroller.boundingBox())!.width);
   });
 
   test('"换一换" draws another card, and the card opens today\'s picks', async ({ page }) => {

@@ -34,6 +34,7 @@ export async function main(): Promise<void> {
     locale: TranslationService.locale,
     fallbackLocale: TranslationService.fallbackLocale,
     backButton: createHistoryBackButton(),
+    log: (text) => Log.info(text),
   });
   installAppContext(context);
   onScreenResize(() => context.screen.update(readScreenMetrics()));

@@ -21,6 +21,8 @@ export interface AppConfig {
   fallbackLocale: string;
   backButton?: BackButton;
   afterFrame?: (callback: () => void) => void;
+  /** Where the framework writes its own log lines; silent without one. */
+  log?: (text: string) => void;
 }
 
 /** Wires the locator to the navigator so that registrations follow their routes. */
@@ -30,6 +32,7 @@ export function createAppContext(config: AppConfig): AppContext {
   const locator = new Locator({
     currentRouteId: () => holder.navigator?.currentRouteId,
     afterFrame: config.afterFrame ?? afterFrame,
+    log: config.log,
   });
   const navigator = new AppNavigator({
     routes: config.routes,
@@ -37,6 +40,7 @@ export function createAppContext(config: AppConfig): AppContext {
     defaultTransition: config.defaultTransition,
     onRouteRemoved: (id) => locator.disposeRoute(id),
     onDepthChanged: (depth) => config.backButton?.setDepth(depth),
+    log: config.log,
   });
   holder.navigator = navigator;
   config.backButton?.onBack(() => navigator.systemBack());

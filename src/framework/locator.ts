@@ -22,6 +22,8 @@ export interface LocatorHooks {
   currentRouteId(): string | undefined;
   /** Runs a callback after the next frame (controllers' `onReady`). */
   afterFrame(callback: () => void): void;
+  /** The framework's own log lines (creation, initialisation, deletion). */
+  log?(text: string): void;
 }
 
 export class NotRegisteredError extends Error {
@@ -51,7 +53,8 @@ export class Locator {
       permanent: options.permanent ?? false,
       routeId: this.hooks.currentRouteId(),
     });
-    this.start(instance);
+    this.hooks.log?.(`Instance "${token.name}" has been created`);
+    this.start(token, instance);
     return instance;
   }
 
@@ -87,13 +90,14 @@ export class Locator {
     if (!registration) throw new NotRegisteredError(token);
     if (registration.kind === 'factory') {
       const fresh = registration.builder!() as T;
-      this.start(fresh);
+      this.start(token, fresh);
       return fresh;
     }
     if (registration.instance === undefined) {
       registration.instance = registration.builder!();
       registration.routeId = this.hooks.currentRouteId();
-      this.start(registration.instance);
+      this.hooks.log?.(`Instance "${token.name}" has been created`);
+      this.start(token, registration.instance);
     }
     return registration.instance as T;
   }
@@ -105,6 +109,7 @@ export class Locator {
     if (registration.permanent && !options.force) return false;
     this.registrations.delete(token);
     if (registration.instance !== undefined) this.close(registration.instance);
+    this.hooks.log?.(`"${token.name}" deleted from memory`);
     return true;
   }
 
@@ -126,9 +131,10 @@ export class Locator {
     this.registrations.clear();
   }
 
-  private start(instance: unknown): void {
+  private start(token: Token<unknown>, instance: unknown): void {
     if (!isController(instance) || instance.initialized) return;
     instance.initialized = true;
+    this.hooks.log?.(`Instance "${token.name}" has been initialized`);
     try {
       unawaited(instance.onInit());
     } catch (error) {

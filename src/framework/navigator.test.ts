@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Controller } from './controller';
 import { Get } from './get';
 import { createTestApp } from '../test/app_harness';
 import type { Binding } from './navigator/route_def';
@@ -51,5 +52,24 @@ describe('AppNavigator', () => {
     void Get.toNamed('/splash');
     void Get.offNamed('/index');
     expect(Get.navigator.stack.map((e) => e.name)).toEqual(['/index']);
+  });
+
+  it('writes its own log lines for registrations and routes', async () => {
+    const lines: string[] = [];
+    class PageLogic extends Controller {}
+    const binding: Binding = { dependencies: () => Get.lazyPut(PageLogic, () => new PageLogic()) };
+    await createTestApp({ routes: [{ name: '/home', page: () => null }, { name: '/detail', page: () => null, binding }], log: (t) => lines.push(t) });
+    void Get.toNamed('/home');
+    void Get.toNamed('/detail');
+    Get.find(PageLogic);
+    Get.back();
+    expect(lines).toEqual([
+      'GOING TO ROUTE /home',
+      'GOING TO ROUTE /detail',
+      'Instance "PageLogic" has been created',
+      'Instance "PageLogic" has been initialized',
+      '"PageLogic" deleted from memory',
+      'CLOSE TO ROUTE /home',
+    ]);
   });
 });

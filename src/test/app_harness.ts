@@ -18,6 +18,8 @@ export interface TestAppOptions {
   metrics?: Partial<ScreenMetrics>;
   platform?: HostPlatform;
   locale?: string;
+  /** Receives the framework's own log lines. */
+  log?: (text: string) => void;
 }
 
 export interface TestApp {
@@ -50,6 +52,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     fallbackLocale: TranslationService.fallbackLocale,
     backButton,
     afterFrame: (cb) => pending.push(cb),
+    log: options.log,
   });
   installAppContext(context);
   return {

@@ -17,6 +17,8 @@ export interface NavigatorConfig {
   onRouteRemoved?: (routeId: string) => void;
   /** Told whenever the depth changes, so the system back button can be armed. */
   onDepthChanged?: (depth: number) => void;
+  /** The framework's own log lines (routes pushed, replaced and closed). */
+  log?: (text: string) => void;
 }
 
 let nextId = 0;
@@ -78,6 +80,7 @@ export class AppNavigator {
 
   /** Replaces the top page by a named route. */
   offNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    this.config.log?.(`REPLACE ROUTE ${this.currentPage?.name ?? ''}`);
     return this.replacing(() => this.pushNamed<T>(name, args));
   }
 
@@ -111,6 +114,7 @@ export class AppNavigator {
     const top = this.current;
     if (!top || this.stack.length <= 1) return;
     this.remove(top, result, true);
+    this.config.log?.(top.kind === 'page' ? `CLOSE TO ROUTE ${this.currentPage?.name ?? ''}` : `CLOSE ${top.kind.toUpperCase()} ${top.name}`);
   }
 
   /** The system back action (browser or phone back button): closes dialogs first, never the root. */
@@ -149,6 +153,7 @@ export class AppNavigator {
 
   private pushNamed<T>(name: string, args: unknown): Promise<T | undefined> {
     const def = this.routes.get(name) ?? this.config.unknownRoute;
+    this.config.log?.(`GOING TO ROUTE ${name}`);
     const promise = this.pushEntry<T>({
       name,
       kind: 'page',
@@ -163,6 +168,7 @@ export class AppNavigator {
   }
 
   private pushOverlayEntry<T>(kind: 'dialog' | 'sheet', render: () => ReactNode, options: DialogOptions): Promise<T | undefined> {
+    this.config.log?.(`OPEN ${kind.toUpperCase()} ${options.name ?? kind}`);
     return this.pushEntry<T>({
       name: options.name ?? kind,
       kind,

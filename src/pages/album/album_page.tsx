@@ -42,7 +42,7 @@ export const AlbumPage = observer(function AlbumPage() {
             <li key={isAdSlot(entry) ? `ad-${index}` : idText(entry.id)}>
               {index > 0 && Gaps.vGap10h}
               {isAdSlot(entry) ? (
-                <div style={{ paddingTop: h(5) }}>
+                <div style={{ paddingTop: h(5), alignSelf: 'stretch' }}>
                   <UnionADBanner codeName="ADV_CODE_ID_BANNER_LATEST" />
                 </div>
               ) : (

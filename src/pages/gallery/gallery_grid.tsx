@@ -14,8 +14,8 @@ const PADDING = 15;
 const GAP = 10;
 /** Rows built above and below the visible ones. */
 const ROWS_AROUND = 2;
-/** How near the end (in pixels) the footer starts a load. */
-const LOAD_AHEAD = 60;
+/** How near the end (in pixels, the footer included) a load starts. */
+const LOAD_AHEAD = 15;
 
 /** The two-column grid of thumbnails; only the rows near the view are built. */
 export const GalleryGrid = observer(function GalleryGrid({ logic }: { logic: GalleryLogic }) {
