@@ -1,4 +1,5 @@
 import { appFileStore } from '../files/opfs_file_store';
+import { base64Of } from '../files/base64';
 import type { FileStore } from '../files/file_store';
 import { isIOS } from '../host_platform';
 import { invokeNative, nativeShell } from '../native_shell';
@@ -29,11 +30,24 @@ export class BrowserShareBridge implements ShareBridge {
   }
 
   async shareImage(request: ShareImageRequest): Promise<boolean> {
-    if (nativeShell()?.invoke) return (await invokeNative(WECHAT_CHANNEL, 'shareImage', request)) === true;
+    if (nativeShell()?.invoke) return (await invokeNative(WECHAT_CHANNEL, 'shareImage', await this.withBytes(request))) === true;
     if (!hasWebShare()) return false;
     const file = pictureFile(await this.bytesOf(request.source), 'qinglan', request.source.suffix);
     if (!canShareFiles([file])) return false;
     return webShare({ files: [file], title: request.title, text: request.description });
+  }
+
+  /**
+   * A host cannot read the browser's private files: a file picture travels
+   * with its bytes (once, when the thumbnail is the same picture).
+   */
+  private async withBytes(request: ShareImageRequest): Promise<ShareImageRequest> {
+    const attach = async (image: ImageDescriptor) =>
+      image.kind === 'file' ? { ...image, data: await base64Of(await this.files().readFile(image.source)) } : image;
+    const source = await attach(request.source);
+    const sameThumbnail = request.thumbnail?.kind === request.source.kind && request.thumbnail.source === request.source.source;
+    const thumbnail = request.thumbnail && (sameThumbnail ? source : await attach(request.thumbnail));
+    return { ...request, source, thumbnail };
   }
 
   private async bytesOf(image: ImageDescriptor): Promise<Blob> {

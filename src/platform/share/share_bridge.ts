@@ -4,6 +4,8 @@ export interface ImageDescriptor {
   source: string;
   /** ".jpg"; the bridge adds the "." where it is missing. */
   suffix: string;
+  /** A file picture's bytes in base64, added for a native host. */
+  data?: string;
 }
 
 export type ShareScene = 'session' | 'timeline' | 'favorite';

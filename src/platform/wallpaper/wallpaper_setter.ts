@@ -1,5 +1,6 @@
 import type { FileStore } from '../files/file_store';
 import { appFileStore } from '../files/opfs_file_store';
+import { base64Of } from '../files/base64';
 import { PlatformException, invokeNative } from '../native_shell';
 
 /** 1 the home screen, 2 the lock screen, 3 both. */
@@ -11,13 +12,6 @@ export interface WallpaperSetter {
 }
 
 export const WALLPAPER_CHANNEL = 'wallpaper';
-
-async function base64Of(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
-}
 
 /** Hands the picture's bytes to the host, which cannot read the browser's private files itself. */
 export class ShellWallpaperSetter implements WallpaperSetter {
