@@ -1,18 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium_path';
-
+import { consentedStorageState } from './scripts/consented_state';
 
 const port = Number(process.env.E2E_PORT ?? 18080);
 
-// Every test starts as a returning user who has already accepted the privacy
-// notice; the tests of the first start ask for an empty profile themselves.
-const consented = {
-  cookies: [],
-  origins: [{
-    origin: `http://127.0.0.1:${port}`,
-    localStorage: [{ name: 'qinglan:agreePrivacy', value: 'true' }, { name: 'qinglan:firstEnter', value: 'true' }],
-  }],
-};
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,7 +16,8 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
-    storageState: consented,
+    // Every test starts as a returning user; the first-start tests ask for an empty profile themselves.
+    storageState: consentedStorageState(`http://127.0.0.1:${port}`),
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../chromium_path';
+import { consentedStorageState } from '../consented_state';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 const DIST = join(ROOT, 'dist');
@@ -88,11 +89,7 @@ async function main(): Promise<void> {
     await waitForServer();
     const album = await longAlbum();
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-    // A returning user, who has accepted the privacy notice already.
-    const storageState = {
-      cookies: [],
-      origins: [{ origin: BASE.slice(0, -1), localStorage: [{ name: 'qinglan:agreePrivacy', value: 'true' }, { name: 'qinglan:firstEnter', value: 'true' }] }],
-    };
+    const storageState = consentedStorageState(BASE);
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },
       deviceScaleFactor: 2,

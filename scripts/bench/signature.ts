@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { buildServer } from '../../server/app';
 import { chromiumPath } from '../chromium_path';
+import { consentedStorageState } from '../consented_state';
 
 const RUNS = 7;
 const SENTENCE = '看上一座城一定要去攻打，如果不被揍几次，你还真以为你是军神呢。';
@@ -62,11 +63,14 @@ async function main(): Promise<void> {
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', acceptDownloads: true });
-    // A returning user who has consented, so the splash goes straight on.
-    await context.addInitScript(() => {
-      localStorage.setItem('qinglan:agreePrivacy', 'true');
-      localStorage.setItem('qinglan:firstEnter', 'true');
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      acceptDownloads: true,
+      storageState: consentedStorageState(base),
     });
     const page = await context.newPage();
     const list = (await (await fetch(`${base}qlapi/wallpapers?typeId=0&id=0&page=0&size=5`)).json()) as { content: Array<{ image: string }> };

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Get } from '../get';
 import type { Token } from '../locator';
 
@@ -12,4 +12,13 @@ export function useFind<T>(token: Token<T>): T {
 export function useOnce<T>(build: () => T): T {
   const [value] = useState(build);
   return value;
+}
+
+/** The latest value, for callbacks that outlive a render: handlers change without re-subscribing. */
+export function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useEffect(() => {
+    ref.current = value;
+  });
+  return ref;
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { followPointerDrag } from '../../platform/pointer_drag';
 import type { PullController } from './pull_controller';
+import { useLatest } from '../../framework/react/hooks';
 
 interface PullUpListProps {
   controller: PullController;
@@ -21,8 +22,7 @@ const RELEASE_MS = 180;
 export function PullUpList({ controller, onTrigger, footer, children }: PullUpListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  const trigger = useRef(onTrigger);
-  trigger.current = onTrigger;
+  const trigger = useLatest(onTrigger);
 
   useEffect(() => {
     const el = scroller.current!;
@@ -114,7 +114,7 @@ export function PullUpList({ controller, onTrigger, footer, children }: PullUpLi
       el.removeEventListener('pointerdown', onPointerDown);
       el.removeEventListener('wheel', onWheel);
     };
-  }, [controller]);
+  }, [controller, trigger]);
 
   return (
     <div ref={scroller} className="ql-pull-list" data-testid="home-list">

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { appAdNetwork } from '../../../service/adv/ad_bridge';
 import { AD_DOWNLOAD_TYPE, AD_SUPPORT_DEEP_LINK, SPLASH_AD_TIMEOUT_MS } from './ad_defaults';
 import { SplashAdSession, type SplashAdHandlers } from './splash_ad_session';
+import { useLatest } from '../../../framework/react/hooks';
 import './adnet.css';
 
 interface SplashAdViewProps extends SplashAdHandlers {
@@ -13,10 +14,7 @@ interface SplashAdViewProps extends SplashAdHandlers {
 
 /** The network's splash view: the creative at the top of the screen, a countdown and "跳过". */
 export const SplashAdView = observer(function SplashAdView({ codeId, width, height, ...handlers }: SplashAdViewProps) {
-  const handlersRef = useRef(handlers);
-  useEffect(() => {
-    handlersRef.current = handlers;
-  });
+  const handlersRef = useLatest(handlers);
   const [session, setSession] = useState<SplashAdSession>();
   useEffect(() => {
     const next = new SplashAdSession(
@@ -27,7 +25,7 @@ export const SplashAdView = observer(function SplashAdView({ codeId, width, heig
     setSession(next);
     void next.start();
     return () => next.dispose();
-  }, [codeId, width, height]);
+  }, [codeId, width, height, handlersRef]);
 
   const creative = session?.creative;
   if (!session || !creative || session.ended) return null;

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { AdKind } from '../../../platform/adnet/ad_network';
 import { appAdNetwork } from '../../../service/adv/ad_bridge';
 import { AD_DOWNLOAD_TYPE, AD_LOAD_TIMEOUT_MS, AD_SUPPORT_DEEP_LINK } from './ad_defaults';
 import { AdSlotController, type AdSlotHandlers } from './ad_slot_controller';
+import { useLatest } from '../../../framework/react/hooks';
 
 interface SlotRequest {
   kind: AdKind;
@@ -16,10 +17,7 @@ interface SlotRequest {
 /** One ad slot per code id and size: loaded when the view appears, silenced when it goes. */
 export function useAdSlot({ kind, codeId, width, height, adCount, expressTime }: SlotRequest, handlers: AdSlotHandlers) {
   // The latest handlers of the placing screen, without reloading the ad when they change.
-  const handlersRef = useRef(handlers);
-  useEffect(() => {
-    handlersRef.current = handlers;
-  });
+  const handlersRef = useLatest(handlers);
   const [controller, setController] = useState<AdSlotController>();
   useEffect(() => {
     const slot = new AdSlotController(
@@ -30,6 +28,6 @@ export function useAdSlot({ kind, codeId, width, height, adCount, expressTime }:
     setController(slot);
     void slot.load();
     return () => slot.dispose();
-  }, [kind, codeId, width, height, adCount, expressTime]);
+  }, [kind, codeId, width, height, adCount, expressTime, handlersRef]);
   return controller;
 }
