@@ -1,13 +1,17 @@
 import { parse, isLosslessNumber, type LosslessNumber } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { AD_SLOTS, PLATFORMS } from './params';
-import { testServer } from './test_support';
+import { STORE_KINDS, testServerOn, type StoreKind } from './test_support';
 
-const { app } = testServer({ now: () => new Date(2025, 4, 7, 9, 41) });
-
-async function getJson(url: string) {
-  const res = await app.inject({ url });
-  return { status: res.statusCode, text: res.body, json: parse(res.body) as Record<string, unknown> };
+type App = Awaited<ReturnType<typeof testServerOn>>['app'];
+const at = (...parts: [number, number, number, number, number]) => ({ now: () => new Date(...parts) });
+const servers = {} as Record<StoreKind, { app: App; sameDay: App; nextDay: App }>;
+for (const kind of STORE_KINDS) {
+  servers[kind] = {
+    app: (await testServerOn(kind, at(2025, 4, 7, 9, 41))).app,
+    sameDay: (await testServerOn(kind, at(2025, 4, 7, 23, 59))).app,
+    nextDay: (await testServerOn(kind, at(2025, 4, 8, 0, 1))).app,
+  };
 }
 
 interface Page {
@@ -15,107 +19,114 @@ interface Page {
   totalElements: LosslessNumber;
 }
 
-describe('albums', () => {
-  it('lists at least eight titled albums with small ids and absolute cover URLs', async () => {
-    const res = await app.inject({ url: '/qlapi/wallpaper/types', headers: { host: 'ql.test:9000' } });
-    const albums = JSON.parse(res.body) as { id: number; title: string; image: string }[];
-    expect(res.headers['content-type']).toMatch(/^application\/json/);
-    expect(albums.length).toBeGreaterThanOrEqual(8);
-    expect(albums[0]).toEqual({ id: 1, title: '风景', image: 'http://ql.test:9000/img/albums/1.jpg' });
-    expect(new Set(albums.map((a) => a.title)).size).toBe(albums.length);
-  });
-});
+describe.each(STORE_KINDS)('the API on %s', (kind) => {
+  const { app, sameDay, nextDay } = servers[kind];
 
-describe('wallpaper pages', () => {
-  it('writes 19-digit ids digit for digit, matching the picture URL', async () => {
-    const { text, json } = await getJson('/qlapi/wallpapers?typeId=2&id=0&page=0&size=5');
-    const raw = [...text.matchAll(/"id":(\d+)/g)].map((m) => m[1]);
-    expect(raw).toHaveLength(5);
-    for (const digits of raw) {
-      expect(digits).toMatch(/^\d{19}$/);
-      expect(BigInt(digits as string) > BigInt(Number.MAX_SAFE_INTEGER)).toBe(true);
-      expect(text).toContain(`/img/wallpapers/${digits}.jpg`);
-    }
-    const page = json as unknown as Page;
-    expect(page.content.map((w) => (isLosslessNumber(w.id) ? w.id.value : null))).toEqual(raw);
-  });
-
-  it('pages through an album without gaps or repeats, whatever the start id', async () => {
-    const seen: string[] = [];
-    let total: number | undefined;
-    for (let page = 0; ; page++) {
-      const { json } = await getJson(`/qlapi/wallpapers?typeId=5&id=7287650176204812293123&page=${page}&size=7`);
-      const p = json as unknown as Page;
-      total = Number(p.totalElements.value);
-      if (p.content.length === 0) break;
-      seen.push(...p.content.map((w) => w.id.value));
-    }
-    expect(total).toBeGreaterThanOrEqual(25);
-    expect(seen).toHaveLength(total);
-    expect(new Set(seen).size).toBe(total);
-  });
-
-  it('has at least 200 wallpapers over all albums', async () => {
-    const albums = JSON.parse((await app.inject({ url: '/qlapi/wallpaper/types' })).body) as { id: number }[];
-    let all = 0;
-    for (const a of albums) all += Number(((await getJson(`/qlapi/wallpapers?typeId=${a.id}&page=0&size=1`)).json as unknown as Page).totalElements.value);
-    expect(all).toBeGreaterThanOrEqual(200);
-  });
-
-  it("chooses today's thirty by the local date", async () => {
-    const ids = async (server: typeof app) => {
-      const res = await server.inject({ url: '/qlapi/wallpapers?typeId=0&id=0&page=0&size=30' });
-      return (parse(res.body) as Page).content.map((w) => w.id.value);
-    };
-    const sameDay = testServer({ now: () => new Date(2025, 4, 7, 23, 59) }).app;
-    const nextDay = testServer({ now: () => new Date(2025, 4, 8, 0, 1) }).app;
-    const today = await ids(app);
-    expect(today).toHaveLength(30);
-    expect(new Set(today).size).toBe(30);
-    expect(await ids(sameDay)).toEqual(today);
-    expect(await ids(nextDay)).not.toEqual(today);
-    const { json } = await getJson('/qlapi/wallpapers?typeId=0&id=0&page=5&size=5');
-    expect((json as unknown as Page).content.map((w) => w.id.value)).toEqual(today.slice(25, 30));
-  });
-});
-
-describe('parameters', () => {
-  it.each(PLATFORMS)('gives every ad code for %s', async (platform) => {
-    const res = await app.inject({ url: `/qlapi/tools/params?groupCode=QINGLAN&platform=${platform}` });
-    const params = JSON.parse(res.body) as { name: string; code: string; value: string }[];
-    const byCode = Object.fromEntries(params.map((p) => [p.code, p.value]));
-    expect(byCode.ADV_TOUTIAO_APP_ID).toBe('demo-app-5190');
-    expect(byCode.ADV_APPNAME).toBe('青岚');
-    for (const slot of AD_SLOTS) expect(byCode[slot.code]).toBe(slot.value);
-    for (const p of params) expect(typeof p.name).toBe('string');
-  });
-
-  it('answers an unknown group with an empty list', async () => {
-    const res = await app.inject({ url: '/qlapi/tools/params?groupCode=OTHER&platform=IOS' });
-    expect([res.statusCode, res.body]).toEqual([200, '[]']);
-  });
-});
-
-describe('bad input', () => {
-  it.each([
-    ['/qlapi/wallpapers?typeId=1&page=-1&size=5', 400],
-    ['/qlapi/wallpapers?typeId=1&page=1.5&size=5', 400],
-    ['/qlapi/wallpapers?typeId=1&page=0&size=101', 400],
-    ['/qlapi/wallpapers?typeId=1&page=0&size=ten', 400],
-    ['/qlapi/wallpapers?typeId=abc&page=0&size=5', 400],
-    ['/qlapi/wallpapers?page=0&size=5', 400],
-    ['/qlapi/wallpapers?typeId=1&id=12e3&page=0&size=5', 400],
-    ['/qlapi/wallpapers?typeId=1&typeId=2', 400],
-    ['/qlapi/wallpapers?typeId=999&page=0&size=5', 404],
-    // Far beyond any integer type: compared exactly, not rounded or wrapped.
-    ['/qlapi/wallpapers?typeId=18446744073709551617&page=0&size=5', 404],
-    ['/qlapi/tools/params?groupCode=QINGLAN', 400],
-    ['/qlapi/tools/params?groupCode=QINGLAN&platform=WEB', 400],
-    ['/qlapi/nothing', 404],
-  ])('%s → %i with a JSON error', async (url, status) => {
+  async function getJson(url: string) {
     const res = await app.inject({ url });
-    expect(res.statusCode).toBe(status);
-    expect(res.headers['content-type']).toMatch(/^application\/json/);
-    expect(typeof (JSON.parse(res.body) as { error: unknown }).error).toBe('string');
+    return { status: res.statusCode, text: res.body, json: parse(res.body) as Record<string, unknown> };
+  }
+
+  describe('albums', () => {
+    it('lists at least eight titled albums with small ids and absolute cover URLs', async () => {
+      const res = await app.inject({ url: '/qlapi/wallpaper/types', headers: { host: 'ql.test:9000' } });
+      const albums = JSON.parse(res.body) as { id: number; title: string; image: string }[];
+      expect(res.headers['content-type']).toMatch(/^application\/json/);
+      expect(albums.length).toBeGreaterThanOrEqual(8);
+      expect(albums[0]).toEqual({ id: 1, title: '风景', image: expect.stringMatching(/^http:\/\/ql\.test:9000\/img\/albums\/1\.jpg\?v=[\w-]+$/) });
+      expect(new Set(albums.map((a) => a.title)).size).toBe(albums.length);
+    });
+  });
+
+  describe('wallpaper pages', () => {
+    it('writes 19-digit ids digit for digit, matching the picture URL', async () => {
+      const { text, json } = await getJson('/qlapi/wallpapers?typeId=2&id=0&page=0&size=5');
+      const raw = [...text.matchAll(/"id":(\d+)/g)].map((m) => m[1]);
+      expect(raw).toHaveLength(5);
+      for (const digits of raw) {
+        expect(digits).toMatch(/^\d{19}$/);
+        expect(BigInt(digits as string) > BigInt(Number.MAX_SAFE_INTEGER)).toBe(true);
+        expect(text).toContain(`/img/wallpapers/${digits}.jpg`);
+      }
+      const page = json as unknown as Page;
+      expect(page.content.map((w) => (isLosslessNumber(w.id) ? w.id.value : null))).toEqual(raw);
+    });
+
+    it('pages through an album without gaps or repeats, whatever the start id', async () => {
+      const seen: string[] = [];
+      let total: number | undefined;
+      for (let page = 0; ; page++) {
+        const { json } = await getJson(`/qlapi/wallpapers?typeId=5&id=7287650176204812293123&page=${page}&size=7`);
+        const p = json as unknown as Page;
+        total = Number(p.totalElements.value);
+        if (p.content.length === 0) break;
+        seen.push(...p.content.map((w) => w.id.value));
+      }
+      expect(total).toBeGreaterThanOrEqual(25);
+      expect(seen).toHaveLength(total);
+      expect(new Set(seen).size).toBe(total);
+    });
+
+    it('has at least 200 wallpapers over all albums', async () => {
+      const albums = JSON.parse((await app.inject({ url: '/qlapi/wallpaper/types' })).body) as { id: number }[];
+      let all = 0;
+      for (const a of albums) all += Number(((await getJson(`/qlapi/wallpapers?typeId=${a.id}&page=0&size=1`)).json as unknown as Page).totalElements.value);
+      expect(all).toBeGreaterThanOrEqual(200);
+    });
+
+    it("chooses today's thirty by the local date", async () => {
+      const ids = async (server: typeof app) => {
+        const res = await server.inject({ url: '/qlapi/wallpapers?typeId=0&id=0&page=0&size=30' });
+        return (parse(res.body) as Page).content.map((w) => w.id.value);
+      };
+      const today = await ids(app);
+      expect(today).toHaveLength(30);
+      expect(new Set(today).size).toBe(30);
+      expect(await ids(sameDay)).toEqual(today);
+      expect(await ids(nextDay)).not.toEqual(today);
+      const { json } = await getJson('/qlapi/wallpapers?typeId=0&id=0&page=5&size=5');
+      expect((json as unknown as Page).content.map((w) => w.id.value)).toEqual(today.slice(25, 30));
+    });
+  });
+
+  describe('parameters', () => {
+    it.each(PLATFORMS)('gives every ad code for %s', async (platform) => {
+      const res = await app.inject({ url: `/qlapi/tools/params?groupCode=QINGLAN&platform=${platform}` });
+      const params = JSON.parse(res.body) as { name: string; code: string; value: string }[];
+      const byCode = Object.fromEntries(params.map((p) => [p.code, p.value]));
+      expect(byCode.ADV_TOUTIAO_APP_ID).toBe('demo-app-5190');
+      expect(byCode.ADV_APPNAME).toBe('青岚');
+      for (const slot of AD_SLOTS) expect(byCode[slot.code]).toBe(slot.value);
+      for (const p of params) expect(typeof p.name).toBe('string');
+    });
+
+    it('answers an unknown group with an empty list', async () => {
+      const res = await app.inject({ url: '/qlapi/tools/params?groupCode=OTHER&platform=IOS' });
+      expect([res.statusCode, res.body]).toEqual([200, '[]']);
+    });
+  });
+
+  describe('bad input', () => {
+    it.each([
+      ['/qlapi/wallpapers?typeId=1&page=-1&size=5', 400],
+      ['/qlapi/wallpapers?typeId=1&page=1.5&size=5', 400],
+      ['/qlapi/wallpapers?typeId=1&page=0&size=101', 400],
+      ['/qlapi/wallpapers?typeId=1&page=0&size=ten', 400],
+      ['/qlapi/wallpapers?typeId=abc&page=0&size=5', 400],
+      ['/qlapi/wallpapers?page=0&size=5', 400],
+      ['/qlapi/wallpapers?typeId=1&id=12e3&page=0&size=5', 400],
+      ['/qlapi/wallpapers?typeId=1&typeId=2', 400],
+      ['/qlapi/wallpapers?typeId=999&page=0&size=5', 404],
+      // Far beyond any integer type: compared exactly, not rounded or wrapped.
+      ['/qlapi/wallpapers?typeId=18446744073709551617&page=0&size=5', 404],
+      ['/qlapi/tools/params?groupCode=QINGLAN', 400],
+      ['/qlapi/tools/params?groupCode=QINGLAN&platform=WEB', 400],
+      ['/qlapi/nothing', 404],
+    ])('%s → %i with a JSON error', async (url, status) => {
+      const res = await app.inject({ url });
+      expect(res.statusCode).toBe(status);
+      expect(res.headers['content-type']).toMatch(/^application\/json/);
+      expect(typeof (JSON.parse(res.body) as { error: unknown }).error).toBe('string');
+    });
   });
 });

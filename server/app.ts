@@ -1,8 +1,6 @@
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import type { Catalogue } from './catalogue/catalogue';
-import { folderCatalogue } from './catalogue/folder';
-import { generatedCatalogue } from './catalogue/generated';
+import { importFolder } from './catalogue/folder_import';
 import { parseFaultRules, type FaultRule } from './faults';
 import { installErrorHandler } from './http/errors';
 import { installFaultHooks } from './http/fault_hooks';
@@ -12,13 +10,16 @@ import { registerApiRoutes } from './routes/api';
 import { registerImageRoutes } from './routes/images';
 import { registerPageRoutes } from './routes/pages';
 import { registerSpa } from './routes/spa';
+import { openStore, type Store, type StoreSettings } from './store/store';
 
 export interface ServerOptions {
   /** Where rendered pictures are kept between runs. Default ".cache/server". */
   cacheDir?: string;
   /** The built app. Default "dist". */
   distDir?: string;
-  /** Serve this folder of pictures (one album per sub-folder) instead of the painted catalogue. */
+  /** The catalogue's store. Default an in-memory one with the painted catalogue. */
+  store?: StoreSettings;
+  /** Import this folder of pictures (one album per sub-folder) into the store; a new store then starts with it instead of the painted catalogue. */
   picturesDir?: string;
   /** Fault rules applied to every request, as a list or its JSON text. */
   faults?: readonly FaultRule[] | string;
@@ -31,10 +32,10 @@ export interface ServerOptions {
 
 const CORS_PREFIXES = ['/qlapi/', '/img/'];
 
+/** The server; its store opens when it gets ready (on `listen`, `ready` or the first `inject`). */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false, trustProxy: 'loopback' });
-  const catalogue: Catalogue = options.picturesDir ? folderCatalogue(resolve(options.picturesDir)) : generatedCatalogue();
-  const store = new ImageStore(resolve(options.cacheDir ?? '.cache/server'));
+  const images = new ImageStore(resolve(options.cacheDir ?? '.cache/server'));
   const startRules = typeof options.faults === 'string' ? parseFaultRules(options.faults) : (options.faults ?? []);
   const publicUrl = options.publicUrl?.replace(/\/+$/, '');
   const originOf = (request: FastifyRequest) => publicUrl ?? `${request.protocol}://${request.host || 'localhost'}`;
@@ -58,8 +59,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     );
   }
 
-  registerApiRoutes(app, { catalogue, now: options.now ?? (() => new Date()), originOf });
-  registerImageRoutes(app, catalogue, store);
+  app.register(async (scope) => {
+    const store: Store = await openStore({ firstContent: options.picturesDir ? 'none' : 'painted', ...options.store });
+    scope.addHook('onClose', () => store.close());
+    if (options.picturesDir) await importFolder(resolve(options.picturesDir), store.writes, store.files);
+    registerApiRoutes(scope, { store, now: options.now ?? (() => new Date()), originOf });
+    registerImageRoutes(scope, store, images);
+  });
   registerPageRoutes(app);
   registerAdnetRoutes(app);
   registerSpa(app, resolve(options.distDir ?? 'dist'));

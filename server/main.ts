@@ -1,14 +1,17 @@
+import cluster from 'node:cluster';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer } from './app';
 import { parseFaultRules } from './faults';
 import { BUILD_HINT } from './routes/spa';
+import { storeSettingsFromEnv } from './store/store';
 
 const { values } = parseArgs({
   options: {
     pictures: { type: 'string' },
     faults: { type: 'string' },
+    workers: { type: 'string' },
   },
   strict: true,
 });
@@ -17,31 +20,69 @@ const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const distDir = resolve('dist');
 const picturesDir = values.pictures ?? process.env.QL_PICTURES_DIR;
+const workers = Number(values.workers ?? process.env.QL_WORKERS ?? 1);
+const store = storeSettingsFromEnv();
 
 if (picturesDir && !existsSync(picturesDir)) {
   console.error(`pictures folder not found: ${picturesDir}`);
   process.exit(1);
 }
+if (!Number.isInteger(workers) || workers < 1 || workers > 64) {
+  console.error('--workers must be a whole number from 1 to 64');
+  process.exit(1);
+}
+if (workers > 1 && !store.databaseUrl) {
+  console.error('more than one process needs a PostgreSQL server: set DATABASE_URL (the embedded database is for one process)');
+  process.exit(1);
+}
 
-const faults = values.faults ?? process.env.QL_FAULTS;
-if (faults && parseFaultRules(faults).length === 0) console.warn('fault rules given but none could be read; expected a JSON array of rules');
-
-const app = buildServer({
-  cacheDir: process.env.QL_CACHE_DIR ?? '.cache/server',
-  distDir,
-  picturesDir,
-  faults,
-  publicUrl: process.env.QL_PUBLIC_URL,
-});
-
-await app.listen({ port, host });
-const shownHost = host.includes(':') ? `[${host}]` : host;
-console.log(`青岚 demo server: http://${shownHost}:${port}/`);
-if (!existsSync(resolve(distDir, 'index.html'))) console.log(BUILD_HINT);
-if (picturesDir) console.log(`serving pictures from ${resolve(picturesDir)}`);
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+if (workers > 1 && cluster.isPrimary) {
+  // The processes share the port; each holds its own connections and caches, nothing else.
+  let stopping = false;
+  for (let i = 0; i < workers; i++) cluster.fork();
+  cluster.on('exit', (worker, code) => {
+    if (!stopping) {
+      console.error(`server process ${worker.process.pid} ended (${code}); starting another`);
+      cluster.fork();
+    }
   });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      stopping = true;
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.kill('SIGTERM');
+      cluster.on('exit', () => {
+        if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      });
+    });
+  }
+} else {
+  const faults = values.faults ?? process.env.QL_FAULTS;
+  if (faults && parseFaultRules(faults).length === 0) console.warn('fault rules given but none could be read; expected a JSON array of rules');
+
+  const app = buildServer({
+    cacheDir: process.env.QL_CACHE_DIR ?? '.cache/server',
+    distDir,
+    store,
+    // Only the first process imports; the others find the pictures in the store.
+    picturesDir: cluster.isWorker && cluster.worker?.id !== 1 ? undefined : picturesDir,
+    faults,
+    publicUrl: process.env.QL_PUBLIC_URL,
+  });
+
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const shownPort = typeof address === 'object' && address ? address.port : port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  if (!cluster.isWorker || cluster.worker?.id === 1) {
+    console.log(`青岚 demo server: http://${shownHost}:${shownPort}/`);
+    console.log(store.databaseUrl ? 'catalogue: PostgreSQL server (DATABASE_URL)' : `catalogue: ${resolve(store.dataDir ?? '.data')}`);
+    if (!existsSync(resolve(distDir, 'index.html'))) console.log(BUILD_HINT);
+    if (picturesDir) console.log(`imported pictures from ${resolve(picturesDir)}`);
+  }
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
 }

@@ -1,5 +1,5 @@
 /**
- * The parameter service's table: group "QINGLAN" carries the ad network's app
+ * The demo's parameters, which a new store starts with: group "QINGLAN" carries the ad network's app
  * id and the code id of every ad slot. The values name our own demo ad network,
  * which is why it can read this same table to know which code ids exist.
  */
@@ -44,8 +44,4 @@ export const PARAMS_BY_PLATFORM: Readonly<Record<Platform, readonly ServerParam[
 
 export function isPlatform(value: string | undefined): value is Platform {
   return (PLATFORMS as readonly string[]).includes(value ?? '');
-}
-
-export function paramsFor(groupCode: string, platform: Platform): readonly ServerParam[] {
-  return groupCode === PARAM_GROUP ? PARAMS_BY_PLATFORM[platform] : [];
 }

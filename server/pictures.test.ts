@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { parse, type LosslessNumber } from 'lossless-json';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
-import { testServer } from './test_support';
+import { STORE_KINDS, testServerOn } from './test_support';
 
 const root = mkdtempSync(join(tmpdir(), 'ql-pictures-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -21,10 +21,13 @@ await picture('山中/x.jpg', 500, 300, '#aa5522');
 mkdirSync(join(root, '空的'));
 writeFileSync(join(root, '空的', 'readme.txt'), 'not a picture');
 await picture('loose.jpg', 100, 100, '#ffffff');
+// Named like a picture but cut short: left out at import, not answered with a 500 later.
+writeFileSync(join(root, '山中', 'broken.jpg'), (await sharp({ create: { width: 64, height: 64, channels: 3, background: '#000' } }).jpeg().toBuffer()).subarray(0, 200));
 
-const { app } = testServer({ picturesDir: root });
+const apps = Object.fromEntries(await Promise.all(STORE_KINDS.map(async (kind) => [kind, (await testServerOn(kind, { picturesDir: root })).app] as const)));
 
-describe('a folder of own pictures', () => {
+describe.each(STORE_KINDS)('a folder of own pictures imported into %s', (kind) => {
+  const app = apps[kind] as (typeof apps)[string] & object;
   it('makes one album per sub-folder with pictures, titled by the folder', async () => {
     const albums = JSON.parse((await app.inject({ url: '/qlapi/wallpaper/types' })).body) as { id: number; title: string }[];
     expect(albums.map((a) => a.title).sort()).toEqual(['山中', '海边']);

@@ -1,10 +1,42 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll } from 'vitest';
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { afterAll, inject } from 'vitest';
 import { buildServer, type ServerOptions } from './app';
+import { MEMORY, type StoreSettings } from './store/store';
 
-/** A server over a fresh cache folder, closed and cleaned after the file's tests. */
+/** The two engines the store runs on; storage tests run on both. */
+export const STORE_KINDS = ['pglite', 'postgres'] as const;
+export type StoreKind = (typeof STORE_KINDS)[number];
+
+async function adminQuery(sql: string): Promise<void> {
+  const client = new pg.Client({ connectionString: inject('pgUrl') });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A fresh, empty database on the test cluster, dropped after the file's tests. */
+export async function freshDatabaseUrl(): Promise<string> {
+  const name = `ql_${randomBytes(6).toString('hex')}`;
+  await adminQuery(`CREATE DATABASE ${name}`);
+  afterAll(() => adminQuery(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+  const url = new URL(inject('pgUrl'));
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/** Settings for a new, empty store of the given kind. */
+export async function freshStoreSettings(kind: StoreKind): Promise<StoreSettings> {
+  return kind === 'postgres' ? { databaseUrl: await freshDatabaseUrl(), dataDir: MEMORY } : { dataDir: MEMORY };
+}
+
+/** A server over a fresh cache folder and a fresh store, closed and cleaned after the file's tests. */
 export function testServer(options: ServerOptions = {}) {
   const cacheDir = mkdtempSync(join(tmpdir(), 'ql-server-'));
   const app = buildServer({ cacheDir, distDir: join(cacheDir, 'no-dist'), ...options });
@@ -13,6 +45,11 @@ export function testServer(options: ServerOptions = {}) {
     rmSync(cacheDir, { recursive: true, force: true });
   });
   return { app, cacheDir };
+}
+
+/** The same, on a store of the given kind. */
+export async function testServerOn(kind: StoreKind, options: ServerOptions = {}) {
+  return testServer({ ...options, store: { ...(await freshStoreSettings(kind)), ...options.store } });
 }
 
 export function faultCookie(rules: unknown): string {

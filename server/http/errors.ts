@@ -13,6 +13,7 @@ export class HttpError extends Error {
 
 export const badRequest = (message: string) => new HttpError(400, message);
 export const notFound = (message: string) => new HttpError(404, message);
+export const conflict = (message: string) => new HttpError(409, message);
 
 export function statusText(status: number): string {
   return STATUS_CODES[status] ?? 'Error';

@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Catalogue, PictureSource } from '../catalogue/catalogue';
+import type { PictureSource } from '../catalogue/catalogue';
+import { coverSource, coverTag, wallpaperSource } from '../catalogue/picture_sources';
 import { badRequest, notFound } from '../http/errors';
 import { queryValue } from '../http/query';
 import type { ImageStore, Rendition } from '../images/image_store';
+import type { Store } from '../store/store';
 
 export const MIN_EDGE = 16;
 export const MAX_EDGE = 2400;
@@ -27,19 +29,28 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
   });
 }
 
+// A wallpaper's picture never changes; an album's cover can, so only the cover URL with its current tag is kept for long.
+const lastingCover = (request: PictureRequest) => (source: PictureSource) => queryValue(request.query, 'v') === coverTag(source);
+
 type PictureRequest = FastifyRequest<{ Params: { file: string }; Querystring: Record<string, string | string[] | undefined> }>;
 
-export function registerImageRoutes(app: FastifyInstance, catalogue: Catalogue, store: ImageStore): void {
-  const serve = async (request: PictureRequest, reply: FastifyReply, find: (id: bigint) => PictureSource | undefined) => {
-    const source = find(numericName(request.params.file));
+export function registerImageRoutes(app: FastifyInstance, catalogue: Store, images: ImageStore): void {
+  const serve = async (
+    request: PictureRequest,
+    reply: FastifyReply,
+    find: (id: bigint) => Promise<PictureSource | undefined>,
+    lasting: (source: PictureSource) => boolean,
+  ) => {
+    const source = await find(numericName(request.params.file));
     if (!source) throw notFound('no such picture');
+    const cacheControl = lasting(source) ? 'public, max-age=31536000, immutable' : 'public, max-age=300';
     const rendition: Rendition = {
       width: dimension(queryValue(request.query, 'w'), 'w'),
       height: dimension(queryValue(request.query, 'h'), 'h'),
     };
-    const image = await store.get(source, rendition);
+    const image = await images.get(source, rendition);
     reply
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .header('Cache-Control', cacheControl)
       .header('ETag', image.etag)
       .header('Content-Type', 'image/jpeg');
     if (matches(request.headers['if-none-match'], image.etag)) return reply.code(304).send();
@@ -47,15 +58,15 @@ export function registerImageRoutes(app: FastifyInstance, catalogue: Catalogue, 
   };
 
   app.get('/img/wallpapers/:file', (request: PictureRequest, reply) =>
-    serve(request, reply, (id) => {
-      const w = catalogue.wallpaperById(id);
-      return w && catalogue.wallpaperPicture(w);
-    }),
+    serve(request, reply, async (id) => {
+      const w = await catalogue.reads.wallpaper(id);
+      return w && wallpaperSource(w.picture, catalogue.files);
+    }, () => true),
   );
   app.get('/img/albums/:file', (request: PictureRequest, reply) =>
-    serve(request, reply, (id) => {
-      const a = catalogue.albumById(id);
-      return a && catalogue.coverPicture(a);
-    }),
+    serve(request, reply, async (id) => {
+      const a = await catalogue.reads.album(id);
+      return a && coverSource(a, a.cover, catalogue.files);
+    }, lastingCover(request)),
   );
 }

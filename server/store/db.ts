@@ -1,0 +1,24 @@
+/** A row as the database gives it: int8 columns arrive as bigint on both engines. */
+export type Row = Record<string, unknown>;
+
+/** What a query runs on: the database itself or one open transaction. */
+export interface Queryable {
+  query<T extends Row = Row>(sql: string, params?: readonly unknown[]): Promise<T[]>;
+}
+
+/**
+ * The one small interface that the catalogue's SQL goes through, so the same
+ * statements and migrations run on embedded PGlite and on a PostgreSQL server.
+ * Values always travel as parameters, never inside the SQL text.
+ */
+export interface Db extends Queryable {
+  readonly kind: 'pglite' | 'postgres';
+  /** Runs `work` in one transaction: all of it is written, or none. */
+  transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** Parameters as both drivers take them: a bigint goes as its exact decimal text. */
+export function plain(value: unknown): unknown {
+  return typeof value === 'bigint' ? value.toString() : value;
+}

@@ -1,0 +1,65 @@
+import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
+import { join } from 'node:path';
+import { PGlite, types } from '@electric-sql/pglite';
+import { plain, type Db, type Queryable, type Row } from './db';
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** PGlite's folder is for one process at a time; a second opener would corrupt it. */
+function lockFolder(dir: string): () => void {
+  const lock = join(dir, 'ql.lock');
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      const fd = openSync(lock, 'wx');
+      writeSync(fd, String(process.pid));
+      closeSync(fd);
+      return () => rmSync(lock, { force: true });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      const owner = Number(readFileSync(lock, 'utf8'));
+      if (owner && alive(owner)) {
+        throw new Error(`the data folder ${dir} is in use by process ${owner}; stop it first, or use DATABASE_URL for more than one process`, { cause: error });
+      }
+      rmSync(lock, { force: true });
+    }
+  }
+  throw new Error(`could not lock the data folder ${dir}`);
+}
+
+/** Embedded PostgreSQL: in a folder, or in memory when `dir` is undefined. */
+export async function openPglite(dir: string | undefined): Promise<Db> {
+  let unlock = () => {};
+  if (dir) {
+    mkdirSync(dir, { recursive: true });
+    unlock = lockFolder(dir);
+  }
+  let pg: PGlite;
+  try {
+    // int8 always as bigint, as the server driver gives it (PGlite would give small ones as numbers).
+    pg = await PGlite.create(dir ? join(dir, 'pg') : undefined, { parsers: { [types.INT8]: (text: string) => BigInt(text) } });
+  } catch (error) {
+    unlock();
+    throw error;
+  }
+  const on = (q: { query: PGlite['query'] }): Queryable => ({
+    async query<T extends Row>(sql: string, params: readonly unknown[] = []) {
+      return (await q.query<T>(sql, params.map(plain))).rows;
+    },
+  });
+  return {
+    kind: 'pglite',
+    ...on(pg),
+    transaction: (work) => pg.transaction((tx) => work(on(tx))),
+    async close() {
+      await pg.close();
+      unlock();
+    },
+  };
+}

@@ -1,0 +1,42 @@
+import pg from 'pg';
+import { plain, type Db, type Queryable, type Row } from './db';
+
+const INT8 = 20;
+
+/** A PostgreSQL server through a pool; int8 is read as bigint, as PGlite does. */
+export async function openPostgres(url: string, poolSize = 10): Promise<Db> {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    types: {
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        oid === INT8 ? (text: string) => BigInt(text) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    },
+  });
+  // Fails at start, not on the first request, when the server cannot be reached.
+  (await pool.connect()).release();
+  const on = (client: { query: pg.Pool['query'] }): Queryable => ({
+    async query<T extends Row>(sql: string, params: readonly unknown[] = []) {
+      return (await client.query<T>(sql, params.map(plain))).rows;
+    },
+  });
+  return {
+    kind: 'postgres',
+    ...on(pool),
+    async transaction(work) {
+      const client = await pool.connect();
+      try {
+        await client.query('BEGIN');
+        const result = await work(on(client));
+        await client.query('COMMIT');
+        return result;
+      } catch (error) {
+        await client.query('ROLLBACK').catch(() => {});
+        throw error;
+      } finally {
+        client.release();
+      }
+    },
+    close: () => pool.end(),
+  };
+}
