@@ -1,4 +1,4 @@
-import type { BackButton } from '../platform/history/back_button';
+import type { BackButton } from '../platform/back_button/back_button';
 import { afterFrame } from '../platform/frame';
 import type { KeyValueStore } from './kv_store';
 import { Locator } from './locator';

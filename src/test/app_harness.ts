@@ -5,8 +5,8 @@ import { KeyValueStore } from '../framework/kv_store';
 import type { RouteDef } from '../framework/navigator/route_def';
 import type { ScreenMetrics } from '../framework/screen_units';
 import { TranslationService } from '../common/langs/translation_service';
-import { FakeBackButton } from '../platform/history/back_button';
-import { forcePlatform, type HostPlatform } from '../platform/host_platform';
+import { FakeBackButton } from '../platform/back_button/back_button';
+import { forcePlatform, type HostPlatform } from '../platform/host/host';
 import { MemoryBackend } from '../platform/storage/memory_backend';
 
 export interface TestAppOptions {

@@ -1,7 +1,7 @@
 // Runs in the browser: the real mixer over Web Audio, timed from the inside.
 import { Get } from '../../../src/framework/get';
 import { createTestApp } from '../../../src/test/app_harness';
-import { audioOutput } from '../../../src/platform/audio/audio_player';
+import { audioOutput } from '../../../src/platform/audio/audio';
 import { NFirstFloorLogic } from '../../../src/pages/home/nfirstfloor/nfirstfloor_logic';
 import { AudioHandler } from '../../../src/pages/home/whitenoise/audio_handler';
 import { AudioManager } from '../../../src/pages/home/whitenoise/audio_manager';

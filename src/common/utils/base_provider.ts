@@ -1,6 +1,6 @@
 import { Controller } from '../../framework/controller';
 import { parseJson } from '../../framework/json';
-import { hostPlatform } from '../../platform/host_platform';
+import { hostPlatform } from '../../platform/host/host';
 import type { HttpClient, HttpRequest } from '../../platform/http/http_client';
 import { fetchHttpClient } from '../../platform/http/fetch_http_client';
 import { Settings } from '../config/settings';

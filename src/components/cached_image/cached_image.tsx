@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { reportError } from '../../framework/errors';
 import { NetworkFetchError } from '../../platform/errors/platform_errors';
-import { appImageCache } from '../../platform/image_cache/file_image_cache';
+import { appImageCache } from '../../platform/image_cache/browser_image_cache';
 import { renditionUrl } from '../../platform/image_cache/image_cache';
 import { pixelRatio } from '../../platform/image_cache/pixel_ratio';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { appCanvasBackend } from '../../platform/canvas/browser_canvas_backend';
+import { appCanvasBackend } from '../../platform/canvas/browser_canvas';
 import { fontCss } from '../../platform/canvas/text_measurer';
 import { layoutText } from './text_layout';
 import { cssColor, fontFamilyList, type TextAlign, type TextStyle } from './text_style';

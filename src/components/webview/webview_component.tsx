@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Dimens, h } from '../../common/themes/dimens';
 import { Get } from '../../framework/get';
 import { useOnce } from '../../framework/react/hooks';
-import { frameAddress, frameSecurity, listenToFrameChannel } from '../../platform/webview/web_frame';
+import { frameAddress, frameSecurity, listenToFrameChannel } from '../../platform/web_frame/browser_web_frame';
 import { Texts } from '../../common/themes/texts';
 import { AppBar } from '../appbar/app_bar';
 import { WebviewLogic } from './webview_logic';

@@ -1,11 +1,11 @@
 import { Get } from '../../framework/get';
-import { appDownloader, type Downloader } from '../../platform/download/downloader';
-import type { GallerySaver } from '../../platform/gallery/gallery_saver';
-import { appGallerySaver } from '../../platform/gallery/browser_gallery_saver';
-import { appImageCache } from '../../platform/image_cache/file_image_cache';
+import { appDownloader, type Downloader } from '../../platform/downloader/downloader';
+import type { GallerySaver } from '../../platform/gallery_saver/gallery_saver';
+import { appGallerySaver } from '../../platform/gallery_saver/browser_gallery_saver';
+import { appImageCache } from '../../platform/image_cache/browser_image_cache';
 import type { ImageCache } from '../../platform/image_cache/image_cache';
-import { appPhotoPermission, type PhotoPermission } from '../../platform/permission/photo_permission';
-import { appWallpaperSetter, type WallpaperSetter } from '../../platform/wallpaper/wallpaper_setter';
+import { appPhotoPermission, type PhotoPermission } from '../../platform/permission/permission';
+import { appWallpaperSetter, type WallpaperSetter } from '../../platform/wallpaper_setter/wallpaper_setter';
 import { GlobalLogic } from '../../service/global_logic';
 import { IWallpaperRepository } from '../../service/wallpaper/i_wallpaper_repository';
 

@@ -1,9 +1,9 @@
 import { Get } from '../../framework/get';
-import { FakeDownloader } from '../../platform/download/fake_downloader';
-import { FakeGallerySaver } from '../../platform/gallery/fake_gallery_saver';
+import { FakeDownloader } from '../../platform/downloader/fake_downloader';
+import { FakeGallerySaver } from '../../platform/gallery_saver/fake_gallery_saver';
 import { FakeImageCache } from '../../platform/image_cache/fake_image_cache';
-import { FakePhotoPermission } from '../../platform/permission/photo_permission';
-import { FakeWallpaperSetter } from '../../platform/wallpaper/wallpaper_setter';
+import { FakePhotoPermission } from '../../platform/permission/permission';
+import { FakeWallpaperSetter } from '../../platform/wallpaper_setter/wallpaper_setter';
 import { createTestApp, type TestAppOptions } from '../../test/app_harness';
 import { GlobalLogic } from '../../service/global_logic';
 import type { IWallpaperRepository } from '../../service/wallpaper/i_wallpaper_repository';

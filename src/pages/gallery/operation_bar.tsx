@@ -3,7 +3,7 @@ import { Dimens, h } from '../../common/themes/dimens';
 import { IconFont } from '../../components/icon/iconfont';
 import { unawaited } from '../../framework/errors';
 import { Get } from '../../framework/get';
-import { isAndroid } from '../../platform/host_platform';
+import { isAndroid } from '../../platform/host/host';
 import type { GalleryLogic } from './gallery_logic';
 import { showWallpaperDialog } from '../../components/wallpaper_dialog/wallpaper_dialog';
 

@@ -1,7 +1,7 @@
 import { action, makeObservable } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { lockPortrait } from '../../platform/dom';
-import { isAndroid } from '../../platform/host_platform';
+import { isAndroid } from '../../platform/host/host';
 import type { IndexState } from './index_state';
 import { TabPageController } from './tab_page_controller';
 

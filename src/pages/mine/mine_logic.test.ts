@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Log } from '../../common/utils/log';
 import { appContext, Get } from '../../framework/get';
-import { TEMP_DIR, type FileStore } from '../../platform/files/file_store';
+import { TEMP_DIR, type FileStore } from '../../platform/files/files';
 import { MemoryFileStore } from '../../platform/files/memory_file_store';
 import { FakePackageInfo } from '../../platform/package_info/package_info';
 import { createTestApp } from '../../test/app_harness';

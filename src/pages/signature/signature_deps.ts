@@ -1,11 +1,11 @@
-import { appCanvasBackend } from '../../platform/canvas/browser_canvas_backend';
-import type { CanvasBackend } from '../../platform/canvas/canvas_backend';
-import type { FileStore } from '../../platform/files/file_store';
-import { appFileStore } from '../../platform/files/opfs_file_store';
-import { appGallerySaver } from '../../platform/gallery/browser_gallery_saver';
-import type { GallerySaver } from '../../platform/gallery/gallery_saver';
-import { appPhotoPermission, type PhotoPermission } from '../../platform/permission/photo_permission';
-import { appWallpaperSetter, type WallpaperSetter } from '../../platform/wallpaper/wallpaper_setter';
+import { appCanvasBackend } from '../../platform/canvas/browser_canvas';
+import type { CanvasBackend } from '../../platform/canvas/canvas';
+import type { FileStore } from '../../platform/files/files';
+import { appFileStore } from '../../platform/files/browser_files';
+import { appGallerySaver } from '../../platform/gallery_saver/browser_gallery_saver';
+import type { GallerySaver } from '../../platform/gallery_saver/gallery_saver';
+import { appPhotoPermission, type PhotoPermission } from '../../platform/permission/permission';
+import { appWallpaperSetter, type WallpaperSetter } from '../../platform/wallpaper_setter/wallpaper_setter';
 
 /** What the signature screen works with; tests hand in fakes. */
 export interface SignatureDeps {

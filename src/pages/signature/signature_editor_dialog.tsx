@@ -4,7 +4,7 @@ import { sp } from '../../common/themes/dimens';
 import { IconFont } from '../../components/icon/iconfont';
 import { TextEditor } from '../../components/text_editor/text_editor';
 import { Get } from '../../framework/get';
-import { isAndroid } from '../../platform/host_platform';
+import { isAndroid } from '../../platform/host/host';
 import type { SignatureLogic } from './signature_logic';
 
 /**

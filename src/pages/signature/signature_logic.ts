@@ -6,12 +6,12 @@ import type { TextAlign, TextStyle } from '../../components/text_editor/text_sty
 import { Controller } from '../../framework/controller';
 import { unawaited } from '../../framework/errors';
 import { Get } from '../../framework/get';
-import type { DecodedPicture } from '../../platform/canvas/canvas_backend';
+import type { DecodedPicture } from '../../platform/canvas/canvas';
 import { isPlatformError } from '../../platform/errors/platform_errors';
-import { joinPath, TEMP_DIR } from '../../platform/files/file_store';
-import type { SaveResult } from '../../platform/gallery/browser_gallery_saver';
-import { isAndroid } from '../../platform/host_platform';
-import type { WallpaperLocation } from '../../platform/wallpaper/wallpaper_setter';
+import { joinPath, TEMP_DIR } from '../../platform/files/files';
+import type { SaveResult } from '../../platform/gallery_saver/browser_gallery_saver';
+import { isAndroid } from '../../platform/host/host';
+import type { WallpaperLocation } from '../../platform/wallpaper_setter/wallpaper_setter';
 import { signatureDeps, type SignatureDeps } from './signature_deps';
 import { renderSignature } from './signature_export';
 import { SignatureState } from './signature_state';

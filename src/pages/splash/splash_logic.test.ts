@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../framework/get';
 import type { StackEntry } from '../../framework/navigator/route_def';
-import { FakeAdNetwork } from '../../platform/adnet/fake_ad_network';
-import { FakeAnalytics, setAppAnalytics } from '../../platform/analytics/analytics_bridge';
+import { FakeAdNetwork } from '../../platform/ad_network/fake_ad_network';
+import { FakeAnalytics, setAppAnalytics } from '../../platform/analytics/analytics';
 import { MemoryBackend } from '../../platform/storage/memory_backend';
 import { ADVLogic } from '../../service/adv/adv_logic';
 import { ADVState } from '../../service/adv/adv_state';

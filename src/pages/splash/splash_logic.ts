@@ -4,7 +4,7 @@ import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/get';
 import type { KeyValueStore } from '../../framework/kv_store';
 import { setEdgeToEdge } from '../../platform/dom';
-import { isAndroid } from '../../platform/host_platform';
+import { isAndroid } from '../../platform/host/host';
 import { showPrivacyDialog } from '../../components/privacy/privacy_dialog';
 import { openDeepLink } from '../../routes/deep_link';
 import { ADVLogic } from '../../service/adv/adv_logic';

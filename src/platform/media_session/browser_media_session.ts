@@ -1,6 +1,6 @@
-import { onAudioUnlock } from '../audio/web_audio_backend';
-import { appFileStore } from '../files/opfs_file_store';
-import type { MediaSessionBridge, MediaSessionOptions } from './media_session_bridge';
+import { onAudioUnlock } from '../audio/browser_audio';
+import { appFileStore } from '../files/browser_files';
+import type { MediaSessionBridge, MediaSessionOptions } from './media_session';
 import type { AudioServiceConfig, MediaAction, MediaItem, PlaybackState } from './media_types';
 
 const ACTIONS: ReadonlyArray<[MediaSessionAction, MediaAction]> = [

@@ -1,6 +1,6 @@
 import { Settings } from '../../common/config/settings';
-import type { AdNetwork } from '../../platform/adnet/ad_network';
-import { createHttpAdNetwork } from '../../platform/adnet/http_ad_network';
+import type { AdNetwork } from '../../platform/ad_network/ad_network';
+import { createHttpAdNetwork } from '../../platform/ad_network/browser_ad_network';
 
 let bridge: AdNetwork | undefined;
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Log } from '../../common/utils/log';
 import { Get } from '../../framework/get';
-import { FakeAdNetwork } from '../../platform/adnet/fake_ad_network';
-import { forcePlatform, type HostPlatform } from '../../platform/host_platform';
+import { FakeAdNetwork } from '../../platform/ad_network/fake_ad_network';
+import { forcePlatform, type HostPlatform } from '../../platform/host/host';
 import { createTestApp } from '../../test/app_harness';
 import { json, startLocalServer } from '../../test/local_http_server';
 import { IParamRepository } from '../param/i_param_repository';

@@ -1,5 +1,5 @@
 import { Settings } from '../../common/config/settings';
-import { appAnalytics } from '../../platform/analytics/analytics_bridge';
+import { appAnalytics } from '../../platform/analytics/analytics';
 
 /** Starts the analytics service with the app keys and channel of the build; pages are reported by hand. */
 export async function initAnalytics(): Promise<void> {

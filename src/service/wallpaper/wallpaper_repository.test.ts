@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { forcePlatform } from '../../platform/host_platform';
+import { forcePlatform } from '../../platform/host/host';
 import { json, startLocalServer } from '../../test/local_http_server';
 import { WallpaperProvider } from './wallpaper_provider';
 import { WallpaperRepository } from './wallpaper_repository';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setAppShareBridge } from '../../../platform/share/browser_share_bridge';
-import { FakeShareBridge } from '../../../platform/share/fake_share_bridge';
+import { setAppShareBridge } from '../../../platform/share/browser_share';
+import { FakeShareBridge } from '../../../platform/share/fake_share';
 import { Settings } from '../../config/settings';
 import { ShareUtils } from './share_utils';
 

@@ -1,6 +1,6 @@
 import { Settings } from '../../config/settings';
-import { appShareBridge as bridge } from '../../../platform/share/browser_share_bridge';
-import type { ImageDescriptor } from '../../../platform/share/share_bridge';
+import { appShareBridge as bridge } from '../../../platform/share/browser_share';
+import type { ImageDescriptor } from '../../../platform/share/share';
 
 export const SHARE_TITLE = '青岚';
 export const SHARE_DESCRIPTION = '一款有追求的壁纸';

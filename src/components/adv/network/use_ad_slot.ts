@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { AdKind } from '../../../platform/adnet/ad_network';
+import type { AdKind } from '../../../platform/ad_network/ad_network';
 import { appAdNetwork } from '../../../service/adv/ad_bridge';
 import { AD_DOWNLOAD_TYPE, AD_LOAD_TIMEOUT_MS, AD_SUPPORT_DEEP_LINK } from './ad_defaults';
 import { AdSlotController, type AdSlotHandlers } from './ad_slot_controller';

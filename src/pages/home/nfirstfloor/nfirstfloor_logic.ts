@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../framework/controller';
 import { Get } from '../../../framework/get';
 import { unawaited } from '../../../framework/errors';
-import { audioOutput } from '../../../platform/audio/audio_player';
+import { audioOutput } from '../../../platform/audio/audio';
 import { AudioHandler } from '../whitenoise/audio_handler';
 import { musicLibs, PlayState, type MusicLib } from '../whitenoise/music_lib';
 

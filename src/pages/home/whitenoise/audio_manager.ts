@@ -1,10 +1,10 @@
 import { Get } from '../../../framework/get';
 import { unawaited } from '../../../framework/errors';
 import { AudioCache } from '../../../platform/audio/audio_cache';
-import { audioOutput, createAudioPlayer } from '../../../platform/audio/audio_player';
-import { assetBundle } from '../../../platform/audio/asset_bundle';
-import { DOCUMENTS_DIR, joinPath } from '../../../platform/files/file_store';
-import { appFileStore } from '../../../platform/files/opfs_file_store';
+import { audioOutput, createAudioPlayer } from '../../../platform/audio/audio';
+import { assetBundle } from '../../../platform/assets/assets';
+import { DOCUMENTS_DIR, joinPath } from '../../../platform/files/files';
+import { appFileStore } from '../../../platform/files/browser_files';
 import { NFirstFloorLogic } from '../nfirstfloor/nfirstfloor_logic';
 import { PlayState } from './music_lib';
 import { Players } from './players';

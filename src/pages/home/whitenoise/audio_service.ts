@@ -1,6 +1,6 @@
 import { Settings } from '../../../common/config/settings';
 import { unawaited } from '../../../framework/errors';
-import { mediaSessionBridge } from '../../../platform/media_session/media_session_bridge';
+import { mediaSessionBridge } from '../../../platform/media_session/media_session';
 import type { AudioServiceConfig, MediaAction } from '../../../platform/media_session/media_types';
 import type { AudioHandler } from './audio_handler';
 import { WallPaperAudioHandler } from './wallpaper_audio_handler';

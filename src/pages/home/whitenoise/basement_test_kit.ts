@@ -1,12 +1,12 @@
 import { Get } from '../../../framework/get';
 import { createTestApp, type TestApp } from '../../../test/app_harness';
-import { setAudioBackend } from '../../../platform/audio/audio_player';
-import { MemoryAssetBundle, setAssetBundle } from '../../../platform/audio/asset_bundle';
-import { FakeAudioBackend } from '../../../platform/audio/fake_audio_backend';
+import { setAudioBackend } from '../../../platform/audio/audio';
+import { MemoryAssetBundle, setAssetBundle } from '../../../platform/assets/assets';
+import { FakeAudioBackend } from '../../../platform/audio/fake_audio';
 import { MemoryFileStore } from '../../../platform/files/memory_file_store';
-import { setAppFileStore } from '../../../platform/files/opfs_file_store';
+import { setAppFileStore } from '../../../platform/files/browser_files';
 import { FakeMediaSession } from '../../../platform/media_session/fake_media_session';
-import { setMediaSessionBridge } from '../../../platform/media_session/media_session_bridge';
+import { setMediaSessionBridge } from '../../../platform/media_session/media_session';
 import { NFirstFloorLogic } from '../nfirstfloor/nfirstfloor_logic';
 import { AudioHandler } from './audio_handler';
 import { AudioManager } from './audio_manager';

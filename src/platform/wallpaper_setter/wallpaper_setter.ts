@@ -1,5 +1,5 @@
-import type { FileStore } from '../files/file_store';
-import { appFileStore } from '../files/opfs_file_store';
+import type { FileStore } from '../files/files';
+import { appFileStore } from '../files/browser_files';
 import { base64Of } from '../files/base64';
 import { PlatformException, invokeNative } from '../native_shell';
 

@@ -1,5 +1,5 @@
-import type { FileStore } from '../files/file_store';
-import { appFileStore } from '../files/opfs_file_store';
+import type { FileStore } from '../files/files';
+import { appFileStore } from '../files/browser_files';
 import { NetworkFetchError } from '../errors/platform_errors';
 
 /** Bytes received so far and the whole length; total is −1 when the server does not send one. */

@@ -1,5 +1,5 @@
-import { joinPath, TEMP_DIR, type FileStore } from '../files/file_store';
-import { appFileStore } from '../files/opfs_file_store';
+import { joinPath, TEMP_DIR, type FileStore } from '../files/files';
+import { appFileStore } from '../files/browser_files';
 import { NetworkFetchError } from '../errors/platform_errors';
 import { baseOfRendition, cacheFileName, pixelArea, type ImageCache } from './image_cache';
 

@@ -1,4 +1,4 @@
-import { nativeShell } from './native_shell';
+import { nativeShell } from '../native_shell';
 
 export type HostPlatform = 'ANDROID' | 'IOS' | 'COMMON';
 

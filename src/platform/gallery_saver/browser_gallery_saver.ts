@@ -1,5 +1,5 @@
-import type { FileStore } from '../files/file_store';
-import { appFileStore } from '../files/opfs_file_store';
+import type { FileStore } from '../files/files';
+import { appFileStore } from '../files/browser_files';
 import { canShareFiles } from '../share/web_share';
 import type { GallerySaver } from './gallery_saver';
 

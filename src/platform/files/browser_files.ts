@@ -1,4 +1,4 @@
-import { joinPath, splitPath, type EntryKind, type FileEntry, type FileStore } from './file_store';
+import { joinPath, splitPath, type EntryKind, type FileEntry, type FileStore } from './files';
 import { MemoryFileStore } from './memory_file_store';
 
 /** The browser's origin-private file system; it survives reloads and counts in the site's storage. */

@@ -1,5 +1,5 @@
 import { BrowserTextMeasurer } from './browser_text_measurer';
-import type { CanvasBackend, DecodedPicture, DrawingSurface } from './canvas_backend';
+import type { CanvasBackend, DecodedPicture, DrawingSurface } from './canvas';
 import { largestAccepted } from './canvas_limits';
 import { fontCss, type FontSpec, type TextMeasurer } from './text_measurer';
 

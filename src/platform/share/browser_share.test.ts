@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../files/memory_file_store';
-import { BrowserShareBridge } from './browser_share_bridge';
-import type { ShareImageRequest } from './share_bridge';
+import { BrowserShareBridge } from './browser_share';
+import type { ShareImageRequest } from './share';
 
 afterEach(() => vi.unstubAllGlobals());
 

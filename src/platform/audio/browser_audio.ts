@@ -1,4 +1,4 @@
-import type { AudioBackend } from './audio_player';
+import type { AudioBackend } from './audio';
 import { WebAudioEngine } from './web_audio_engine';
 import { WebAudioPlayer } from './web_audio_player';
 

@@ -1,4 +1,4 @@
-import type { AudioBackend, AudioOutput, AudioPlayer } from './audio_player';
+import type { AudioBackend, AudioOutput, AudioPlayer } from './audio';
 
 export type FakePlayerCall = 'preload' | 'play' | 'pause' | 'resume' | 'stop' | 'release';
 

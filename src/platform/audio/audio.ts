@@ -1,4 +1,4 @@
-import { createWebAudioBackend } from './web_audio_backend';
+import { createWebAudioBackend } from './browser_audio';
 
 /**
  * One sound group's player: preloads files, plays one of them once from its

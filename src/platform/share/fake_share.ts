@@ -1,4 +1,4 @@
-import type { RegisterRequest, ShareBridge, ShareImageRequest, ShareWebPageRequest } from './share_bridge';
+import type { RegisterRequest, ShareBridge, ShareImageRequest, ShareWebPageRequest } from './share';
 
 /** Records every request; answers true unless told otherwise. */
 export class FakeShareBridge implements ShareBridge {

@@ -1,4 +1,4 @@
-import { isAndroid } from '../host_platform';
+import { isAndroid } from '../host/host';
 import { invokeNative } from '../native_shell';
 
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';

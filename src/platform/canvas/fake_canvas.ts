@@ -1,4 +1,4 @@
-import type { CanvasBackend, DecodedPicture, DrawingSurface } from './canvas_backend';
+import type { CanvasBackend, DecodedPicture, DrawingSurface } from './canvas';
 import { largestAccepted } from './canvas_limits';
 import { FakeTextMeasurer } from './fake_text_measurer';
 import type { FontSpec } from './text_measurer';

@@ -1,9 +1,9 @@
-import { appFileStore } from '../files/opfs_file_store';
+import { appFileStore } from '../files/browser_files';
 import { base64Of } from '../files/base64';
-import type { FileStore } from '../files/file_store';
-import { isIOS } from '../host_platform';
+import type { FileStore } from '../files/files';
+import { isIOS } from '../host/host';
 import { invokeNative, nativeShell } from '../native_shell';
-import type { ImageDescriptor, RegisterRequest, ShareBridge, ShareImageRequest, ShareWebPageRequest } from './share_bridge';
+import type { ImageDescriptor, RegisterRequest, ShareBridge, ShareImageRequest, ShareWebPageRequest } from './share';
 import { canShareFiles, hasWebShare, pictureFile, webShare } from './web_share';
 
 export const WECHAT_CHANNEL = 'wechat';
