@@ -1,5 +1,3 @@
-import { createWebAudioBackend } from './browser_audio';
-
 /**
  * One sound group's player: preloads files, plays one of them once from its
  * start, reports each completed file, and pauses, resumes, stops, releases.
@@ -36,24 +34,4 @@ export interface AudioOutput {
 export interface AudioBackend {
   createPlayer(playerId: string): AudioPlayer;
   output: AudioOutput;
-}
-
-let backend: AudioBackend | undefined;
-
-/** Tests install a fake; undefined goes back to the browser's Web Audio. */
-export function setAudioBackend(next: AudioBackend | undefined): void {
-  backend = next;
-}
-
-export function audioBackend(): AudioBackend {
-  backend ??= createWebAudioBackend();
-  return backend;
-}
-
-export function createAudioPlayer(playerId: string): AudioPlayer {
-  return audioBackend().createPlayer(playerId);
-}
-
-export function audioOutput(): AudioOutput {
-  return audioBackend().output;
 }

@@ -2,14 +2,11 @@ import type { AudioBackend } from './audio';
 import { WebAudioEngine } from './web_audio_engine';
 import { WebAudioPlayer } from './web_audio_player';
 
-const unlockHooks: Array<() => void> = [];
-
-/** Other outputs that a user gesture must unlock together with the mix (the media element). */
-export function onAudioUnlock(hook: () => void): void {
-  unlockHooks.push(hook);
-}
-
-export function createWebAudioBackend(): AudioBackend {
+/**
+ * The mix over Web Audio. `unlockHooks` are other outputs that a user gesture
+ * must unlock together with the mix (the media session's element).
+ */
+export function createWebAudioBackend(unlockHooks: ReadonlyArray<() => void> = []): AudioBackend {
   const engine = new WebAudioEngine();
   return {
     createPlayer: (playerId) => new WebAudioPlayer(playerId, engine),

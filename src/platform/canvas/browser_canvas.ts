@@ -91,14 +91,3 @@ export class BrowserCanvasBackend implements CanvasBackend {
     return surface;
   }
 }
-
-let current: CanvasBackend | undefined;
-
-export function appCanvasBackend(): CanvasBackend {
-  current ??= new BrowserCanvasBackend();
-  return current;
-}
-
-export function setAppCanvasBackend(backend: CanvasBackend | undefined): void {
-  current = backend;
-}

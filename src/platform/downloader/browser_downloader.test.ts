@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryFileStore } from '../files/memory_file_store';
 import { startLocalServer } from '../../test/local_http_server';
-import { FetchDownloader } from './downloader';
+import { FetchDownloader } from './browser_downloader';
 
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
 let server: Server | undefined;

@@ -1,7 +1,3 @@
-import type { FileStore } from '../files/files';
-import { appFileStore } from '../files/browser_files';
-import { NetworkFetchError } from '../errors/platform_errors';
-
 /** Bytes received so far and the whole length; total is −1 when the server does not send one. */
 export type ProgressListener = (received: number, total: number) => void;
 
@@ -16,50 +12,4 @@ export interface DownloadResult {
 export interface Downloader {
   /** Writes the file only once every byte has arrived; a failed transfer rejects and writes nothing. */
   download(url: string, path: string, onProgress: ProgressListener): Promise<DownloadResult>;
-}
-
-function lengthOf(response: Response): number {
-  // A compressed body's length is not the length of what the stream gives.
-  if (response.headers.get('content-encoding')) return -1;
-  const text = response.headers.get('content-length');
-  const n = text === null ? NaN : Number(text);
-  return Number.isInteger(n) && n >= 0 ? n : -1;
-}
-
-export class FetchDownloader implements Downloader {
-  constructor(private readonly files: () => FileStore = appFileStore) {}
-
-  async download(url: string, path: string, onProgress: ProgressListener): Promise<DownloadResult> {
-    let response: Response;
-    try {
-      response = await fetch(url);
-    } catch (error) {
-      throw new NetworkFetchError(url, undefined, error instanceof Error ? error.message : String(error));
-    }
-    if (!response.ok || !response.body) throw new NetworkFetchError(url, response.status, `HTTP ${response.status}`);
-    const total = lengthOf(response);
-    const chunks: Uint8Array[] = [];
-    let received = 0;
-    const reader = response.body.getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      received += value.byteLength;
-      onProgress(received, total);
-    }
-    const complete = total < 0 || received === total;
-    if (complete) await this.files().writeFile(path, new Blob(chunks as BlobPart[]));
-    return { received, total, complete };
-  }
-}
-
-let downloader: Downloader | undefined;
-
-export function appDownloader(): Downloader {
-  return (downloader ??= new FetchDownloader());
-}
-
-export function setAppDownloader(next: Downloader | undefined): void {
-  downloader = next;
 }

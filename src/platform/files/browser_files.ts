@@ -88,14 +88,7 @@ export class OpfsFileStore implements FileStore {
   }
 }
 
-let store: FileStore | undefined;
-
 /** The app's file store: the private file system where the browser has one, else memory. */
-export function appFileStore(): FileStore {
-  return (store ??= OpfsFileStore.isAvailable() ? new OpfsFileStore() : new MemoryFileStore());
-}
-
-/** Tests put a fake in place. */
-export function setAppFileStore(next: FileStore | undefined): void {
-  store = next;
+export function createBrowserFiles(): FileStore {
+  return OpfsFileStore.isAvailable() ? new OpfsFileStore() : new MemoryFileStore();
 }

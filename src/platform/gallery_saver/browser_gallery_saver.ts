@@ -1,13 +1,6 @@
 import type { FileStore } from '../files/files';
-import { appFileStore } from '../files/browser_files';
 import { canShareFiles } from '../share/web_share';
-import type { GallerySaver } from './gallery_saver';
-
-/** What the saver answers: whether the picture was handed on, and the name it was saved under. */
-export interface SaveResult {
-  isSuccess: boolean;
-  filePath?: string;
-}
+import type { GallerySaver, SaveResult } from './gallery_saver';
 
 function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1) || 'qinglan.jpg';
@@ -33,7 +26,7 @@ export function downloadBlob(blob: Blob, name: string): void {
  * "save image" target), else a download of the file.
  */
 export class BrowserGallerySaver implements GallerySaver {
-  constructor(private readonly files: () => FileStore = appFileStore) {}
+  constructor(private readonly files: () => FileStore) {}
 
   async saveFile(path: string, options?: { name?: string }): Promise<SaveResult> {
     const blob = await this.files().readFile(path);
@@ -58,14 +51,4 @@ export class BrowserGallerySaver implements GallerySaver {
     downloadBlob(blob, name);
     return { isSuccess: true, filePath: name };
   }
-}
-
-let saver: GallerySaver | undefined;
-
-export function appGallerySaver(): GallerySaver {
-  return (saver ??= new BrowserGallerySaver());
-}
-
-export function setAppGallerySaver(next: GallerySaver | undefined): void {
-  saver = next;
 }

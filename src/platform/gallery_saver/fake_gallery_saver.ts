@@ -1,5 +1,4 @@
-import type { GallerySaver } from './gallery_saver';
-import type { SaveResult } from './browser_gallery_saver';
+import type { GallerySaver, SaveResult } from './gallery_saver';
 
 /** Records what would have gone into the photo album. */
 export class FakeGallerySaver implements GallerySaver {

@@ -1,3 +1,9 @@
+/** What the saver answers: whether the picture was handed on, and the name it was saved under. */
+export interface SaveResult {
+  isSuccess: boolean;
+  filePath?: string;
+}
+
 /** Puts pictures into the device's photo album. */
 export interface GallerySaver {
   /** A file of the app's file store; answers with the saver's result (on iOS, the saved file's path when asked). */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFileStore } from '../files/memory_file_store';
 import { NetworkFetchError } from '../errors/platform_errors';
-import { FileImageCache, IMAGE_CACHE_DIR } from './browser_image_cache';
+import { FileImageCache } from './browser_image_cache';
+import { IMAGE_CACHE_DIR } from './image_cache';
 import { renditionUrl } from './image_cache';
 
 function cacheWith(fail = false) {

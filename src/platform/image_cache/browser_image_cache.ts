@@ -1,9 +1,6 @@
-import { joinPath, TEMP_DIR, type FileStore } from '../files/files';
-import { appFileStore } from '../files/browser_files';
+import { joinPath, type FileStore } from '../files/files';
 import { NetworkFetchError } from '../errors/platform_errors';
-import { baseOfRendition, cacheFileName, pixelArea, type ImageCache } from './image_cache';
-
-export const IMAGE_CACHE_DIR = joinPath(TEMP_DIR, 'image_cache');
+import { baseOfRendition, cacheFileName, IMAGE_CACHE_DIR, pixelArea, type ImageCache } from './image_cache';
 
 /** Fetches a picture's bytes; rejects with a NetworkFetchError. */
 export type FetchBytes = (url: string) => Promise<Blob>;
@@ -41,7 +38,7 @@ export class FileImageCache implements ImageCache {
   private readonly renditions = new Map<string, Set<string>>();
 
   constructor(
-    private readonly files: () => FileStore = appFileStore,
+    private readonly files: () => FileStore,
     private readonly fetcher: FetchBytes = fetchBytes,
   ) {}
 
@@ -124,14 +121,4 @@ export class FileImageCache implements ImageCache {
     }
     return path;
   }
-}
-
-let cache: ImageCache | undefined;
-
-export function appImageCache(): ImageCache {
-  return (cache ??= new FileImageCache());
-}
-
-export function setAppImageCache(next: ImageCache | undefined): void {
-  cache = next;
 }

@@ -1,4 +1,3 @@
-import { BrowserMediaSession } from './browser_media_session';
 import type { AudioServiceConfig, MediaAction, MediaItem, PlaybackState } from './media_types';
 
 /**
@@ -18,16 +17,4 @@ export interface MediaSessionOptions {
    * playing media element, so one plays along while the sound plays.
    */
   keepAliveSrc: string;
-}
-
-let bridge: MediaSessionBridge | undefined;
-
-/** Tests put a fake in place; undefined goes back to the browser's media session. */
-export function setMediaSessionBridge(next: MediaSessionBridge | undefined): void {
-  bridge = next;
-}
-
-export function mediaSessionBridge(): MediaSessionBridge {
-  bridge ??= new BrowserMediaSession();
-  return bridge;
 }

@@ -1,7 +1,6 @@
-import type { ScreenMetrics } from '../../framework/screen_units';
+import type { Screen, ScreenMetrics } from './screen';
 
-/** The window's size and the system bars' heights (safe-area insets), in logical pixels. */
-export function readScreenMetrics(): ScreenMetrics {
+function readScreenMetrics(): ScreenMetrics {
   const probe = insetProbe();
   const style = getComputedStyle(probe);
   return {
@@ -12,7 +11,7 @@ export function readScreenMetrics(): ScreenMetrics {
   };
 }
 
-export function onScreenResize(listener: () => void): () => void {
+function onScreenResize(listener: () => void): () => void {
   window.addEventListener('resize', listener);
   window.addEventListener('orientationchange', listener);
   return () => {
@@ -34,3 +33,8 @@ function insetProbe(): HTMLElement {
   probeElement = el;
   return el;
 }
+
+export const browserScreen = {
+  metrics: readScreenMetrics,
+  onResize: onScreenResize,
+} satisfies Screen;

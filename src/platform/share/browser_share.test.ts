@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../files/memory_file_store';
+import { FakeHost } from '../host/fake_host';
 import { BrowserShareBridge } from './browser_share';
 import type { ShareImageRequest } from './share';
 
@@ -11,7 +12,7 @@ describe('BrowserShareBridge in a native shell', () => {
     vi.stubGlobal('window', { QinglanNative: { platform: 'ANDROID', invoke } });
     const files = new MemoryFileStore();
     await files.writeFile('/tmp/image_cache/a.jpg', new Uint8Array([0xff, 0xd8, 0xff]));
-    const bridge = new BrowserShareBridge(() => files);
+    const bridge = new BrowserShareBridge(() => files, new FakeHost('ANDROID'));
     const picture = { kind: 'file' as const, source: '/tmp/image_cache/a.jpg', suffix: '.jpg' };
     const request: ShareImageRequest = { source: picture, thumbnail: { ...picture }, title: '青岚', description: '一款有追求的壁纸', scene: 'session', compressThumbnail: true };
 

@@ -1,7 +1,6 @@
-import { appFileStore } from '../files/browser_files';
 import { base64Of } from '../files/base64';
 import type { FileStore } from '../files/files';
-import { isIOS } from '../host/host';
+import type { Host } from '../host/host';
 import { invokeNative, nativeShell } from '../native_shell';
 import type { ImageDescriptor, RegisterRequest, ShareBridge, ShareImageRequest, ShareWebPageRequest } from './share';
 import { canShareFiles, hasWebShare, pictureFile, webShare } from './web_share';
@@ -13,10 +12,13 @@ export const WECHAT_CHANNEL = 'wechat';
  * system share sheet, from which the user picks the chat app.
  */
 export class BrowserShareBridge implements ShareBridge {
-  constructor(private readonly files: () => FileStore = appFileStore) {}
+  constructor(
+    private readonly files: () => FileStore,
+    private readonly host: Host,
+  ) {}
 
   async register(request: RegisterRequest): Promise<boolean> {
-    if (isIOS() && request.doOnIOS && !request.universalLink.startsWith('https')) {
+    if (this.host.isIOS && request.doOnIOS && !request.universalLink.startsWith('https')) {
       throw new Error('The universal link must begin with https on iOS');
     }
     if (!nativeShell()?.invoke) return true;
@@ -56,14 +58,4 @@ export class BrowserShareBridge implements ShareBridge {
     if (!response.ok) throw new Error(`HTTP ${response.status}: ${image.source}`);
     return response.blob();
   }
-}
-
-let bridge: ShareBridge | undefined;
-
-export function appShareBridge(): ShareBridge {
-  return (bridge ??= new BrowserShareBridge());
-}
-
-export function setAppShareBridge(next: ShareBridge | undefined): void {
-  bridge = next;
 }

@@ -1,12 +1,4 @@
-/**
- * The web view of a browser: a sandboxed <iframe>. What a frame can tell its
- * embedder is little: its load events, and messages it posts to us.
- */
-export interface FrameSecurity {
-  sandbox: string;
-  /** The origin a message from the frame must carry: the page's own, or "null" for an opaque one. */
-  messageOrigin: string;
-}
+import type { FrameSecurity, WebFrame } from './web_frame';
 
 const BASE_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
@@ -16,7 +8,7 @@ const BASE_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-esc
  * page of another origin keeps its own origin (its cookies and storage);
  * it cannot reach the app either way.
  */
-export function frameSecurity(url: string): FrameSecurity {
+function frameSecurity(url: string): FrameSecurity {
   let origin: string | undefined;
   try {
     origin = new URL(url, location.href).origin;
@@ -31,7 +23,7 @@ export function frameSecurity(url: string): FrameSecurity {
  * Calls `onMessage` with the text of each message that the frame's own
  * window posts on `channel` ({channel, message}); all other senders are ignored.
  */
-export function listenToFrameChannel(
+function listenToFrameChannel(
   frame: HTMLIFrameElement,
   channel: string,
   messageOrigin: string,
@@ -51,7 +43,7 @@ export function listenToFrameChannel(
 }
 
 /** The frame's current address where the browser lets us read it (same origin), else undefined. */
-export function frameAddress(frame: HTMLIFrameElement): string | undefined {
+function frameAddress(frame: HTMLIFrameElement): string | undefined {
   try {
     const href = frame.contentWindow?.location.href;
     return href && href !== 'about:blank' ? href : undefined;
@@ -59,3 +51,9 @@ export function frameAddress(frame: HTMLIFrameElement): string | undefined {
     return undefined;
   }
 }
+
+export const browserWebFrame = {
+  security: frameSecurity,
+  listen: listenToFrameChannel,
+  address: frameAddress,
+} satisfies WebFrame;
