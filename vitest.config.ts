@@ -7,5 +7,7 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['scripts/vitest_pg_setup.ts'],
     testTimeout: 15000,
+    // A server's first request opens its embedded database, which takes seconds on a busy machine.
+    hookTimeout: 30000,
   },
 });
