@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Get } from '../framework/get';
 import { KeyValueStore } from '../framework/kv_store';
-import { MemoryBackend } from '../platform/storage/memory_backend';
 import { createTestApp } from '../test/app_harness';
 import type { WallpaperId } from './wallpaper/wallpaper_item';
 import { FAVORITES_KEY, GlobalLogic, LATEST_USE_KEY } from './global_logic';
