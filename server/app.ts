@@ -1,10 +1,13 @@
 import { resolve } from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { importFolder } from './catalogue/folder_import';
 import { parseFaultRules, type FaultRule } from './faults';
 import { installErrorHandler } from './http/errors';
 import { installFaultHooks } from './http/fault_hooks';
-import { ImageStore } from './images/image_store';
+import { DEFAULT_LIMITS, fastifyLimitOptions, type ConnectionLimits } from './http/limits';
+import { originResolver, parsePublicUrl } from './http/public_origin';
+import { installSecurityHeaders, parseOrigins, type PolicyOrigins } from './http/security_headers';
+import { ImageStore, type ImageStoreOptions } from './images/image_store';
 import { registerAdnetRoutes } from './adnet/routes';
 import { registerApiRoutes } from './routes/api';
 import { registerImageRoutes } from './routes/images';
@@ -21,27 +24,48 @@ export interface ServerOptions {
   store?: StoreSettings;
   /** Import this folder of pictures (one album per sub-folder) into the store; a new store then starts with it instead of the painted catalogue. */
   picturesDir?: string;
-  /** Fault rules applied to every request, as a list or its JSON text. */
+  /**
+   * Turns the fault hooks on, for tests: these rules apply to every request,
+   * and each request's "ql_fault" cookie may add its own. Absent, no request can ask for a fault.
+   */
   faults?: readonly FaultRule[] | string;
   /** Clock for today's picks. */
   now?: () => Date;
   /** Origin for picture URLs, e.g. "https://ql.example"; by default the request's own. */
   publicUrl?: string;
+  /** Read the scheme and host from X-Forwarded-* headers: only behind a proxy that sets them. */
+  trustProxy?: boolean;
+  /** Extra origins for the app's content policy. */
+  pictureOrigins?: string | readonly string[];
+  frameOrigins?: string | readonly string[];
+  appOrigins?: string | readonly string[];
+  limits?: Partial<ConnectionLimits>;
+  images?: ImageStoreOptions;
   logger?: boolean;
+  /** Where start-up notes go (files left out of a pictures folder). */
+  log?: (line: string) => void;
 }
 
 const CORS_PREFIXES = ['/qlapi/', '/img/'];
 
 /** The server; its store opens when it gets ready (on `listen`, `ready` or the first `inject`). */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: 'loopback' });
-  const images = new ImageStore(resolve(options.cacheDir ?? '.cache/server'));
-  const startRules = typeof options.faults === 'string' ? parseFaultRules(options.faults) : (options.faults ?? []);
-  const publicUrl = options.publicUrl?.replace(/\/+$/, '');
-  const originOf = (request: FastifyRequest) => publicUrl ?? `${request.protocol}://${request.host || 'localhost'}`;
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const app = Fastify({ logger: options.logger ?? false, trustProxy: options.trustProxy ?? false, ...fastifyLimitOptions(limits) });
+  app.server.maxConnections = limits.maxConnections;
+  const images = new ImageStore(resolve(options.cacheDir ?? '.cache/server'), options.images);
+  const publicUrl = parsePublicUrl(options.publicUrl);
+  const origins: PolicyOrigins = {
+    pictureOrigins: [...parseOrigins(options.pictureOrigins, 'picture origins'), ...(publicUrl ? [new URL(publicUrl).origin] : [])],
+    frameOrigins: parseOrigins(options.frameOrigins, 'frame origins'),
+    appOrigins: parseOrigins(options.appOrigins, 'app origins'),
+  };
 
   installErrorHandler(app);
-  installFaultHooks(app, startRules);
+  installSecurityHeaders(app, origins);
+  if (options.faults !== undefined) {
+    installFaultHooks(app, typeof options.faults === 'string' ? parseFaultRules(options.faults) : options.faults);
+  }
 
   // Pictures are read back into canvases by the app, from whatever origin it runs on.
   app.addHook('onSend', async (request, reply, payload) => {
@@ -59,15 +83,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     );
   }
 
+  // The store opens, and a pictures folder is imported file by file, before the first request is answered.
   app.register(async (scope) => {
     const store: Store = await openStore({ firstContent: options.picturesDir ? 'none' : 'painted', ...options.store });
     scope.addHook('onClose', () => store.close());
-    if (options.picturesDir) await importFolder(resolve(options.picturesDir), store.writes, store.files);
-    registerApiRoutes(scope, { store, now: options.now ?? (() => new Date()), originOf });
+    if (options.picturesDir) await importFolder(resolve(options.picturesDir), store.writes, store.files, options.log);
+    registerApiRoutes(scope, { store, now: options.now ?? (() => new Date()), originOf: originResolver(publicUrl) });
     registerImageRoutes(scope, store, images);
   });
-  registerPageRoutes(app);
-  registerAdnetRoutes(app);
+  registerPageRoutes(app, origins);
+  registerAdnetRoutes(app, origins);
   registerSpa(app, resolve(options.distDir ?? 'dist'));
   return app;
 }

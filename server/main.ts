@@ -7,7 +7,10 @@ import { parseFaultRules } from './faults';
 import { BUILD_HINT } from './routes/spa';
 import { storeSettingsFromEnv } from './store/store';
 
+// "--faults" alone turns the fault hooks on with no rules of its own.
+const args = process.argv.slice(2).map((a, i, all) => (a === '--faults' && (i === all.length - 1 || all[i + 1]?.startsWith('--')) ? '--faults=[]' : a));
 const { values } = parseArgs({
+  args,
   options: {
     pictures: { type: 'string' },
     faults: { type: 'string' },
@@ -41,43 +44,51 @@ if (workers > 1 && cluster.isPrimary) {
   let stopping = false;
   for (let i = 0; i < workers; i++) cluster.fork();
   cluster.on('exit', (worker, code) => {
-    if (!stopping) {
-      console.error(`server process ${worker.process.pid} ended (${code}); starting another`);
-      cluster.fork();
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      return;
     }
+    console.error(`server process ${worker.process.pid} ended (${code}); starting another`);
+    cluster.fork();
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       stopping = true;
       for (const worker of Object.values(cluster.workers ?? {})) worker?.kill('SIGTERM');
-      cluster.on('exit', () => {
-        if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
-      });
     });
   }
 } else {
+  const first = !cluster.isWorker || cluster.worker?.id === 1;
   const faults = values.faults ?? process.env.QL_FAULTS;
-  if (faults && parseFaultRules(faults).length === 0) console.warn('fault rules given but none could be read; expected a JSON array of rules');
+  if (first && faults && faults !== '[]' && parseFaultRules(faults).length === 0) {
+    console.warn('fault rules given but none could be read; expected a JSON array of rules');
+  }
 
   const app = buildServer({
     cacheDir: process.env.QL_CACHE_DIR ?? '.cache/server',
     distDir,
     store,
     // Only the first process imports; the others find the pictures in the store.
-    picturesDir: cluster.isWorker && cluster.worker?.id !== 1 ? undefined : picturesDir,
+    picturesDir: first ? picturesDir : undefined,
     faults,
     publicUrl: process.env.QL_PUBLIC_URL,
+    trustProxy: process.env.QL_TRUST_PROXY === '1' || process.env.QL_TRUST_PROXY === 'true',
+    pictureOrigins: process.env.QL_PICTURE_ORIGINS,
+    frameOrigins: process.env.QL_FRAME_ORIGINS,
+    appOrigins: process.env.QL_APP_ORIGINS,
+    images: process.env.QL_CACHE_LIMIT_MB ? { cacheLimitBytes: Number(process.env.QL_CACHE_LIMIT_MB) * 1024 * 1024 } : undefined,
   });
 
   await app.listen({ port, host });
   const address = app.server.address();
   const shownPort = typeof address === 'object' && address ? address.port : port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
-  if (!cluster.isWorker || cluster.worker?.id === 1) {
+  if (first) {
     console.log(`青岚 demo server: http://${shownHost}:${shownPort}/`);
-    console.log(store.databaseUrl ? 'catalogue: PostgreSQL server (DATABASE_URL)' : `catalogue: ${resolve(store.dataDir ?? '.data')}`);
+    console.log(store.databaseUrl ? 'catalogue: PostgreSQL server (DATABASE_URL)' : `catalogue: ${store.dataDir === 'memory:' ? 'in memory' : resolve(store.dataDir ?? '.data')}`);
     if (!existsSync(resolve(distDir, 'index.html'))) console.log(BUILD_HINT);
     if (picturesDir) console.log(`imported pictures from ${resolve(picturesDir)}`);
+    if (faults !== undefined) console.log('fault hooks are on: any request may ask for a fault');
   }
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

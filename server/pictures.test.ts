@@ -1,10 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { crc32 } from 'node:zlib';
 import { parse, type LosslessNumber } from 'lossless-json';
 import sharp from 'sharp';
-import { afterAll, describe, expect, it } from 'vitest';
-import { STORE_KINDS, testServerOn } from './test_support';
+import { afterAll, describe, expect, it, onTestFinished } from 'vitest';
+import { STORE_KINDS, testServer, testServerOn } from './test_support';
 
 const root = mkdtempSync(join(tmpdir(), 'ql-pictures-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -21,13 +22,12 @@ await picture('山中/x.jpg', 500, 300, '#aa5522');
 mkdirSync(join(root, '空的'));
 writeFileSync(join(root, '空的', 'readme.txt'), 'not a picture');
 await picture('loose.jpg', 100, 100, '#ffffff');
-// Named like a picture but cut short: left out at import, not answered with a 500 later.
-writeFileSync(join(root, '山中', 'broken.jpg'), (await sharp({ create: { width: 64, height: 64, channels: 3, background: '#000' } }).jpeg().toBuffer()).subarray(0, 200));
 
-const apps = Object.fromEntries(await Promise.all(STORE_KINDS.map(async (kind) => [kind, (await testServerOn(kind, { picturesDir: root })).app] as const)));
+const apps = {} as Record<(typeof STORE_KINDS)[number], ReturnType<typeof testServer>['app']>;
+for (const kind of STORE_KINDS) apps[kind] = (await testServerOn(kind, { picturesDir: root })).app;
 
 describe.each(STORE_KINDS)('a folder of own pictures imported into %s', (kind) => {
-  const app = apps[kind] as (typeof apps)[string] & object;
+  const app = apps[kind];
   it('makes one album per sub-folder with pictures, titled by the folder', async () => {
     const albums = JSON.parse((await app.inject({ url: '/qlapi/wallpaper/types' })).body) as { id: number; title: string }[];
     expect(albums.map((a) => a.title).sort()).toEqual(['山中', '海边']);
@@ -54,3 +54,39 @@ describe.each(STORE_KINDS)('a folder of own pictures imported into %s', (kind) =
     expect([page.content.length, page.totalElements.value]).toEqual([3, '3']);
   });
 });
+
+describe('pictures that cannot be served', () => {
+  it('are left out at start with a log line, and the rest are served', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'ql-bad-pictures-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+    mkdirSync(join(dir, '杂'));
+    const good = await sharp({ create: { width: 64, height: 128, channels: 3, background: '#123456' } }).jpeg().toBuffer();
+    const noisy = await sharp(Buffer.from(Array.from({ length: 200 * 200 * 3 }, (_, i) => (i * 7919) % 251)), { raw: { width: 200, height: 200, channels: 3 } })
+      .jpeg()
+      .toBuffer();
+    writeFileSync(join(dir, '杂', 'good.jpg'), good);
+    writeFileSync(join(dir, '杂', 'garbage.jpg'), Buffer.from('this is not a picture at all'));
+    writeFileSync(join(dir, '杂', 'truncated.jpg'), noisy.subarray(0, Math.floor(noisy.length / 2)));
+    writeFileSync(join(dir, '杂', 'huge.png'), await claimedSizePng(17_000, 17_000));
+
+    const lines: string[] = [];
+    const { app: served } = testServer({ picturesDir: dir, log: (line) => lines.push(line) });
+    const page = JSON.parse((await served.inject({ url: '/qlapi/wallpapers?typeId=1&size=10' })).body.replace(/"id":(\d+)/g, '"id":"$1"')) as {
+      content: { title: string; image: string }[];
+    };
+    expect(page.content.map((w) => w.title)).toEqual(['good']);
+    expect((await served.inject({ url: new URL(page.content[0]?.image ?? '').pathname })).statusCode).toBe(200);
+    expect(lines.map((l) => l.split(':')[0]).sort()).toEqual(['left out 杂/garbage.jpg', 'left out 杂/huge.png', 'left out 杂/truncated.jpg']);
+    expect(lines.find((l) => l.includes('huge'))).toContain('megapixels');
+  });
+});
+
+/** A tiny PNG whose header claims a size it would take gigabytes to decode. */
+async function claimedSizePng(width: number, height: number): Promise<Buffer> {
+  const png = Buffer.from(await sharp({ create: { width: 8, height: 8, channels: 3, background: '#000' } }).png().toBuffer());
+  // IHDR data starts after the 8-byte signature, the chunk length and the type.
+  png.writeUInt32BE(width, 16);
+  png.writeUInt32BE(height, 20);
+  png.writeUInt32BE(crc32(png.subarray(12, 29)), 29);
+  return png;
+}

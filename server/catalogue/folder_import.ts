@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 import type { CatalogueWrites } from '../store/catalogue_writes';
 import type { PictureFiles } from '../store/picture_files';
-import { checkPicture } from './picture_check';
+import { checkUpload } from './upload_check';
 
 const PICTURE_EXTENSIONS = new Set(['.jpg', '.jpeg', '.png', '.webp']);
 export const IMPORT_USER = '命令行导入';
@@ -30,13 +30,13 @@ export async function importFolder(root: string, writes: CatalogueWrites, files:
     const pictures = [];
     for (const name of names) {
       const bytes = readFileSync(join(root, folder, name));
-      try {
-        const picture = await checkPicture(bytes);
-        await files.put(bytes);
-        pictures.push({ title: basename(name, extname(name)).slice(0, 60) || name, picture });
-      } catch (error) {
-        log(`skipped ${join(folder, name)}: ${(error as Error).message}`);
+      const check = await checkUpload(bytes);
+      if (!check.ok) {
+        log(`left out ${join(folder, name)}: ${check.reason}`);
+        continue;
       }
+      await files.put(bytes);
+      pictures.push({ title: basename(name, extname(name)).slice(0, 60) || name, picture: check.picture });
     }
     if (pictures.length > 0) added += await writes.importAlbum(IMPORT_USER, folder.slice(0, 40), pictures);
   }

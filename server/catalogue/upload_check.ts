@@ -1,0 +1,28 @@
+import { checkPicture } from '../images/picture_check';
+import type { NewPicture } from '../store/catalogue_writes';
+import { PictureFiles, type PictureFormat } from '../store/picture_files';
+
+export const MAX_UPLOAD_BYTES = 30 * 1024 * 1024;
+export const MAX_UPLOAD_EDGE = 12_000;
+const FORMATS: readonly string[] = ['jpeg', 'png', 'webp'] satisfies PictureFormat[];
+
+export type UploadCheck = { ok: true; picture: NewPicture } | { ok: false; message: string; reason: string };
+
+/**
+ * Whether bytes may join the catalogue: JPEG, PNG or WebP, at most 30 MB and
+ * 12,000 px a side, decoding to the end. `message` is for the admin, `reason` for the log.
+ */
+export async function checkUpload(bytes: Buffer): Promise<UploadCheck> {
+  if (bytes.length === 0) return { ok: false, message: '文件是空的', reason: 'empty file' };
+  if (bytes.length > MAX_UPLOAD_BYTES) return { ok: false, message: '图片不能超过 30 MB', reason: 'more than 30 MB' };
+  const check = await checkPicture(bytes, MAX_UPLOAD_EDGE * MAX_UPLOAD_EDGE);
+  if (!check.ok) return { ok: false, message: '不是可以解码的图片，或图片太大', reason: check.reason };
+  if (!FORMATS.includes(check.format)) return { ok: false, message: '只接受 JPEG、PNG 和 WebP 图片', reason: `${check.format} is not JPEG, PNG or WebP` };
+  if (check.width > MAX_UPLOAD_EDGE || check.height > MAX_UPLOAD_EDGE) {
+    return { ok: false, message: `图片每边不能超过 ${MAX_UPLOAD_EDGE} 像素`, reason: `${check.width}×${check.height} has a side over ${MAX_UPLOAD_EDGE} px` };
+  }
+  return {
+    ok: true,
+    picture: { hash: PictureFiles.hashOf(bytes), format: check.format as PictureFormat, width: check.width, height: check.height, bytes: bytes.length },
+  };
+}
