@@ -6,6 +6,8 @@ import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/get';
 import { TEMP_DIR, type FileStore } from '../../platform/files/file_store';
 import { appFileStore } from '../../platform/files/opfs_file_store';
+import { appImageCache } from '../../platform/image_cache/file_image_cache';
+import type { ImageCache } from '../../platform/image_cache/image_cache';
 import { packageInfoReader, type PackageInfoReader } from '../../platform/package_info/package_info';
 import type { MineState } from './mine_state';
 import { renderSize } from './render_size';
@@ -21,6 +23,7 @@ export class MineLogic extends Controller {
     readonly state: MineState,
     private readonly files: FileStore = appFileStore(),
     private readonly packageInfo: PackageInfoReader = packageInfoReader(),
+    private readonly imageCache: ImageCache = appImageCache(),
   ) {
     super();
   }
@@ -42,10 +45,19 @@ export class MineLogic extends Controller {
     }
   }
 
+  /**
+   * Pictures the tabs are still fetching would otherwise land in the directory
+   * just cleared and make the size shown a lie: those on their way in are
+   * cleared with the rest, and those asked for meanwhile come after the
+   * measurement.
+   */
   async clearCache(): Promise<void> {
-    if (this.tempDir === undefined) return;
-    await this._delDir(this.tempDir);
-    await this.loadCache();
+    const dir = this.tempDir;
+    if (dir === undefined) return;
+    await this.imageCache.holdFiles(async () => {
+      await this._delDir(dir);
+      await this.loadCache();
+    });
     Get.snackbar('缓存清空成功');
   }
 
