@@ -1,4 +1,4 @@
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 /** A profile that has never run the app: no consent yet. */
 export const FRESH_PROFILE = { cookies: [], origins: [] };
@@ -40,12 +40,28 @@ export function webPage(page: Page) {
   return { screen, title: screen.locator('.ql-app-bar-title'), frame: screen.frameLocator('iframe') };
 }
 
-/** The mine tab of the main tab screen, when that screen has one. */
-export async function openMineTab(page: Page): Promise<boolean> {
+/**
+ * Waits until the element's own animations (a screen sliding in, say) have
+ * ended: a click aimed while the target still moves lands beside it.
+ */
+export async function untilStill(target: Locator): Promise<void> {
+  await target.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+}
+
+/** The in-app web page once it has slid in and its frame has loaded this page. */
+export async function shownWebPage(page: Page, title: string) {
+  const web = webPage(page);
+  await expect(web.title).toHaveText(title);
+  await untilStill(web.screen);
+  const frame = await (await web.screen.locator('iframe').elementHandle())?.contentFrame();
+  if (!frame) throw new Error('the web page screen has no frame');
+  await frame.waitForLoadState('load');
+  return web;
+}
+
+/** The mine tab of the main tab screen. */
+export async function openMineTab(page: Page): Promise<void> {
   const index = page.locator('[data-route="/index"]');
   await expect(index).toBeVisible();
-  const tab = index.getByText('我的', { exact: true });
-  if ((await tab.count()) === 0) return false;
-  await tab.first().click();
-  return true;
+  await index.getByText('我的', { exact: true }).click();
 }
