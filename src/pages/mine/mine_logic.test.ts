@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Log } from '../../common/utils/log';
 import { appContext, Get } from '../../framework/get';
-import { TEMP_DIR, type FileStore } from '../../platform/files/file_store';
+import { TEMP_DIR, type FileStore } from '../../platform/files/files';
 import { MemoryFileStore } from '../../platform/files/memory_file_store';
-import { FakePackageInfo } from '../../platform/package_info/package_info';
-import { FileImageCache } from '../../platform/image_cache/file_image_cache';
+import { FakePackageInfo } from '../../platform/package_info/fake_package_info';
+import { FileImageCache } from '../../platform/image_cache/browser_image_cache';
 import type { ImageCache } from '../../platform/image_cache/image_cache';
 import { FakeImageCache } from '../../platform/image_cache/fake_image_cache';
 import { createTestApp } from '../../test/app_harness';
@@ -21,9 +21,9 @@ afterEach(() => Log.setSink(undefined));
 const info = new FakePackageInfo({ appName: '青岚', packageName: 'q', version: '2.0.1', buildNumber: '21' });
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-async function mine(files: FileStore, images: ImageCache = new FakeImageCache()) {
-  await createTestApp();
-  const logic = Get.put(MineLogic, new MineLogic(new MineState(), files, info, images));
+async function mine(files: FileStore, imageCache: ImageCache = new FakeImageCache()) {
+  await createTestApp({ platform: { files, packageInfo: info, imageCache } });
+  const logic = Get.put(MineLogic, new MineLogic(new MineState()));
   await settle();
   await settle();
   return logic;
