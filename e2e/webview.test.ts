@@ -22,20 +22,21 @@ test.describe('web page screen', () => {
     await expect(web.title).toHaveText('青岚下载页');
 
     // Another window of the same origin, and the app's own window, post look-alike messages first;
-    // this listener comes after the app's, so once it has both, the app has had them too.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          let delivered = 0;
-          window.addEventListener('message', (e: MessageEvent<{ channel?: string }>) => {
-            if (e.data?.channel === 'Toaster' && ++delivered === 2) resolve();
-          });
-          window.postMessage({ channel: 'Toaster', message: '<b>来自本窗口</b>' }, '*');
-          const other = document.createElement('iframe');
-          other.srcdoc = `<script>parent.postMessage({ channel: 'Toaster', message: '来自别的窗口' }, '*')</script>`;
-          document.body.appendChild(other);
-        }),
-    );
+    // the counting listener comes after the app's, so once it has both, the app has had them too.
+    await page.evaluate(() => {
+      const seen = window as unknown as { __lookalikes: number };
+      seen.__lookalikes = 0;
+      window.addEventListener('message', (e: MessageEvent<{ channel?: string }>) => {
+        if (e.data?.channel === 'Toaster') seen.__lookalikes++;
+      });
+      window.postMessage({ channel: 'Toaster', message: '<b>来自本窗口</b>' }, '*');
+      const other = document.createElement('iframe');
+      other.name = 'lookalike';
+      document.body.appendChild(other);
+    });
+    const other = await (await page.locator('iframe[name="lookalike"]').elementHandle())!.contentFrame();
+    await other!.evaluate(() => parent.postMessage({ channel: 'Toaster', message: '来自别的窗口' }, '*'));
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __lookalikes: number }).__lookalikes)).toBe(2);
     const frame = page.frames().find((f) => f.url().includes('/mfiles/'))!;
     await frame.goto(`${baseURL}feedback/`);
     await web.frame.getByLabel('反馈内容').fill('希望多一些星空壁纸');
