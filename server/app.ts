@@ -51,7 +51,13 @@ const CORS_PREFIXES = ['/qlapi/', '/img/'];
 /** The server; its store opens when it gets ready (on `listen`, `ready` or the first `inject`). */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: options.trustProxy ?? false, ...fastifyLimitOptions(limits) });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: options.trustProxy ?? false,
+    // Opening the store runs its migrations and, the first time, fills it: seconds, not the default ten.
+    pluginTimeout: 120_000,
+    ...fastifyLimitOptions(limits),
+  });
   app.server.maxConnections = limits.maxConnections;
   const images = new ImageStore(resolve(options.cacheDir ?? '.cache/server'), options.images);
   const publicUrl = parsePublicUrl(options.publicUrl);
