@@ -1,5 +1,7 @@
 import { Get } from '../../framework/get';
-import { WebviewComponent } from './webview_component';
+import { lazyView } from '../../framework/react/lazy_view';
+
+const WebviewComponent = lazyView(async () => (await import('./webview_component')).WebviewComponent);
 
 export interface WebPageArguments {
   url: string;

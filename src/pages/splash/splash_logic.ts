@@ -5,7 +5,6 @@ import { Get } from '../../framework/get';
 import type { KeyValueStore } from '../../framework/kv_store';
 import { setEdgeToEdge } from '../../platform/dom';
 import { isAndroid } from '../../platform/host_platform';
-import { showPrivacyDialog } from '../../components/privacy/privacy_dialog';
 import { openDeepLink } from '../../routes/deep_link';
 import { ADVLogic } from '../../service/adv/adv_logic';
 import { ADVState } from '../../service/adv/adv_state';
@@ -48,6 +47,9 @@ export class SplashLogic extends Controller {
   }
 
   private async askConsent(): Promise<void> {
+    // Only a first start asks, so the notice's code is not in the start-up bundle.
+    const { showPrivacyDialog } = await import('../../components/privacy/privacy_dialog');
+    if (this.closed) return;
     const result = await showPrivacyDialog();
     if (this.closed) return;
     if (result === undefined) {
