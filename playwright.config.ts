@@ -11,7 +11,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  // The same count everywhere, so a run on a developer's machine is the run CI makes.
+  workers: 4,
   retries: 0,
   reporter: [['list']],
   use: {
@@ -30,7 +31,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `tsx server/main.ts`,
+    command: `tsx server/main.ts --faults`,
     env: { PORT: String(port), HOST: '127.0.0.1', QL_CACHE_DIR: '.cache/e2e' },
     url: `http://127.0.0.1:${port}/qlapi/wallpaper/types`,
     reuseExistingServer: false,

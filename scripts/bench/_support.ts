@@ -13,11 +13,14 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
-/** The demo server over the built app, on BENCH_PORT or any free port, with its own picture cache. */
-export async function startDemoServer(): Promise<DemoServer> {
+/**
+ * The demo server over the built app, on BENCH_PORT or any free port, with its
+ * own picture cache; `faults` lets a request's fault cookie ask for a failure.
+ */
+export async function startDemoServer(options: { faults?: boolean } = {}): Promise<DemoServer> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('Build the app first: npm run build');
   const cacheDir = mkdtempSync(join(tmpdir(), 'ql-bench-'));
-  const server = buildServer({ cacheDir, distDir: DIST });
+  const server = buildServer({ cacheDir, distDir: DIST, faults: options.faults ? [] : undefined });
   await server.listen({ port: Number(process.env.BENCH_PORT ?? 0), host: '127.0.0.1' });
   const address = server.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

@@ -95,7 +95,7 @@ async function runOnce(base: string, scenario: Scenario): Promise<Run> {
 const ms = (v: number | undefined) => (v === undefined ? 'none' : `${Math.round(v)} ms`);
 
 async function main(): Promise<void> {
-  const server = await startDemoServer();
+  const server = await startDemoServer({ faults: true });
   let ok = true;
   try {
     const runs = new Map<string, Run[]>(SCENARIOS.map((s) => [s.name, []]));

@@ -1,3 +1,7 @@
+import { joinPath, TEMP_DIR } from '../files/files';
+
+export const IMAGE_CACHE_DIR = joinPath(TEMP_DIR, 'image_cache');
+
 /**
  * Network pictures kept as files in the app's temporary directory, so a
  * picture already shown is drawn, shared or set without fetching it again.
@@ -15,6 +19,13 @@ export interface ImageCache {
   getSingleFile(url: string): Promise<string>;
   /** The cached file of exactly this URL, without fetching. */
   getFileFromCache(url: string): Promise<string | undefined>;
+  /**
+   * Runs `work` while the cache leaves its files alone: pictures already on
+   * their way in are written (and read for drawing) first, and pictures asked
+   * for meanwhile wait until `work` has ended. What `work` measures or deletes
+   * is then exactly what the cache holds.
+   */
+  holdFiles<T>(work: () => Promise<T>): Promise<T>;
 }
 
 /** The device-pixel factor pictures are requested at; capped so a dense screen does not pull huge files. */
@@ -32,11 +43,21 @@ export function baseOfRendition(url: string): string | undefined {
   return url.slice(0, q) + (rest ? `?${rest}` : '');
 }
 
-/** The URL of a picture rendered at width × height pixels (the server's renditions). */
+/**
+ * The sizes a box is asked for at: the server renders a few widths of each
+ * picture, so any other size would only be a new address for the same file.
+ */
+export const RENDITION_STEPS = [180, 360, 540, 720, 1080, 1440, 2160, 2880] as const;
+
+function step(pixels: number): number {
+  return RENDITION_STEPS.find((s) => s >= pixels) ?? 2880;
+}
+
+/** The URL of a picture that covers a box of width × height pixels (the server's renditions). */
 export function renditionUrl(url: string, width: number, height: number): string {
   if (!/^https?:/i.test(url)) return url;
   const sep = url.includes('?') ? '&' : '?';
-  return `${url}${sep}w=${Math.max(1, Math.round(width))}&h=${Math.max(1, Math.round(height))}`;
+  return `${url}${sep}w=${step(width)}&h=${step(height)}`;
 }
 
 /** Stable file names: the same URL maps to the same file after a reload. */
