@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerAdminRoutes } from './admin/routes';
 import { importFolder } from './catalogue/folder_import';
 import { parseFaultRules, type FaultRule } from './faults';
 import { installErrorHandler } from './http/errors';
@@ -48,6 +49,13 @@ export interface ServerOptions {
 
 const CORS_PREFIXES = ['/qlapi/', '/img/'];
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The open store, once the server is ready. */
+    store(): Store;
+  }
+}
+
 /** The server; its store opens when it gets ready (on `listen`, `ready` or the first `inject`). */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
@@ -90,12 +98,20 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   }
 
   // The store opens, and a pictures folder is imported file by file, before the first request is answered.
+  let opened: Store | undefined;
+  app.decorate('store', () => {
+    if (!opened) throw new Error('the store is not open yet: wait for the server to be ready');
+    return opened;
+  });
   app.register(async (scope) => {
     const store: Store = await openStore({ firstContent: options.picturesDir ? 'none' : 'painted', ...options.store });
+    opened = store;
     scope.addHook('onClose', () => store.close());
     if (options.picturesDir) await importFolder(resolve(options.picturesDir), store.writes, store.files, options.log);
-    registerApiRoutes(scope, { store, now: options.now ?? (() => new Date()), originOf: originResolver(publicUrl) });
+    const now = options.now ?? (() => new Date());
+    registerApiRoutes(scope, { store, now, originOf: originResolver(publicUrl) });
     registerImageRoutes(scope, store, images);
+    await scope.register((admin) => registerAdminRoutes(admin, { store, now, publicOrigin: publicUrl && new URL(publicUrl).origin }));
   });
   registerPageRoutes(app, origins);
   registerAdnetRoutes(app, origins);

@@ -1,0 +1,14 @@
+import { PGlite } from '@electric-sql/pglite';
+import { openStore } from './server/store/store';
+let t = performance.now();
+const a = await PGlite.create();
+console.log('create', performance.now() - t);
+t = performance.now();
+const dump = await a.dumpDataDir('none');
+console.log('dump', performance.now() - t, dump.size);
+t = performance.now();
+const b = await PGlite.create({ loadDataDir: dump });
+console.log('load', performance.now() - t);
+t = performance.now();
+const s = await openStore({});
+console.log('openStore', performance.now() - t);
