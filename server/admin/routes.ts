@@ -149,6 +149,7 @@ export async function registerAdminRoutes(app: FastifyInstance, { store, now, pu
   app.get('/admin/assets/admin.js', (_request, reply) => reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'public, max-age=300').send(ADMIN_JS));
 
   app.get('/admin', (_request, reply) => back(reply, '/admin/albums'));
+  app.get('/admin/', (_request, reply) => back(reply, '/admin/albums'));
   app.get('/admin/login', (request, reply) => (request.adminSession ? back(reply, '/admin/albums') : page(reply, loginPage())));
 
   app.post('/admin/login', async (request: AdminRequest, reply) => {
