@@ -1,10 +1,13 @@
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { consentedStorageState } from '../scripts/consented_state';
 import { ADMIN_NAME, ADMIN_PASSWORD, startAdminServer, type AdminServer } from './support/admin_server';
 import { openTabs, tab, tabPage } from './support/home_app';
+
+// One server for the file, and its tests one after another: they share today's picks.
+test.describe.configure({ mode: 'serial' });
 
 let server: AdminServer;
 test.beforeAll(async () => {
@@ -38,6 +41,7 @@ for (const [size, viewport] of [
     await card.getByRole('link', { name: '管理壁纸' }).click();
     await expect(page.getByRole('heading', { name: albumName })).toBeVisible();
 
+    mkdirSync(info.outputDir, { recursive: true });
     const files = await Promise.all(
       ['#e07a5f', '#3d405b'].map(async (color, i) => {
         const file = join(info.outputDir, `${size}-${i}.png`);
@@ -45,13 +49,23 @@ for (const [size, viewport] of [
         return file;
       }),
     );
+    // Each picture goes up on its own request, so each gets its own progress bar; the page then reloads.
+    const uploads: number[] = [];
+    page.on('response', (r) => r.url().endsWith('/wallpapers') && r.request().method() === 'POST' && uploads.push(r.status()));
     await page.getByLabel('选择图片').setInputFiles(files);
     await page.getByRole('button', { name: '上传' }).click();
-    await expect(page.getByLabel('上传进度').getByText('已上传')).toHaveCount(2);
     await expect(page.locator('.tile')).toHaveCount(2);
+    expect(uploads).toEqual([201, 201]);
     const ids = await page.locator('.tile .muted').allTextContents();
 
     await page.getByRole('link', { name: '今日壁纸' }).click();
+    await expect(page.getByRole('heading', { name: /已选 \d+ 张/ })).toBeVisible();
+    const clear = page.getByRole('button', { name: '清空，改回每日规则' });
+    if (await clear.isVisible()) {
+      page.once('dialog', (d) => void d.accept());
+      await clear.click();
+      await expect(page.getByRole('heading', { name: /已选 0 张/ })).toBeVisible();
+    }
     await page.getByLabel('专辑').selectOption({ label: `${albumName}（2）` });
     await page.getByRole('button', { name: '打开专辑' }).click();
     for (const box of await page.getByRole('checkbox').all()) await box.check();
