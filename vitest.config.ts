@@ -6,7 +6,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['scripts/vitest_pg_setup.ts'],
-    testTimeout: 15000,
+    testTimeout: 30000,
     // A server's first request opens its embedded database, which takes seconds on a busy machine.
     hookTimeout: 30000,
   },

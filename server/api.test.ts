@@ -74,7 +74,12 @@ describe.each(STORE_KINDS)('the API on %s', (kind) => {
       expect(all).toBeGreaterThanOrEqual(200);
     });
 
-    it("chooses today's thirty by the local date", async () => {
+    it('answers a page far past the end with an empty page', async () => {
+    const { status, text } = await getJson('/qlapi/wallpapers?typeId=1&id=0&page=999999999999&size=100');
+    expect([status, text]).toEqual([200, '{"content":[],"totalElements":26,"page":999999999999,"size":100}']);
+  });
+
+  it("chooses today's thirty by the local date", async () => {
       const ids = async (server: typeof app) => {
         const res = await server.inject({ url: '/qlapi/wallpapers?typeId=0&id=0&page=0&size=30' });
         return (parse(res.body) as Page).content.map((w) => w.id.value);

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerAdminRoutes } from './admin/routes';
 import { importFolder } from './catalogue/folder_import';
 import { parseFaultRules, type FaultRule } from './faults';
 import { installErrorHandler } from './http/errors';
@@ -49,6 +50,13 @@ export interface ServerOptions {
 
 const CORS_PREFIXES = ['/qlapi/', '/img/'];
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The open store, once the server is ready. */
+    store(): Store;
+  }
+}
+
 /** The server; its store opens when it gets ready (on `listen`, `ready` or the first `inject`). */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
@@ -82,6 +90,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (CORS_PREFIXES.some((p) => request.url.startsWith(p))) reply.header('Access-Control-Allow-Origin', '*');
     return payload;
   });
+
+  let opened: Store | undefined;
+  app.decorate('store', () => {
+    if (!opened) throw new Error('the store is not open yet: wait for the server to be ready');
+    return opened;
+  });
   // Routes go in once the compression plugin is loaded: it hooks each route as it is added.
   app.after(() => {
     for (const prefix of CORS_PREFIXES) {
@@ -98,10 +112,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     // The store opens, and a pictures folder is imported file by file, before the first request is answered.
     app.register(async (scope) => {
       const store: Store = await openStore({ firstContent: options.picturesDir ? 'none' : 'painted', ...options.store });
+      opened = store;
       scope.addHook('onClose', () => store.close());
       if (options.picturesDir) await importFolder(resolve(options.picturesDir), store.writes, store.files, options.log);
-      registerApiRoutes(scope, { store, now: options.now ?? (() => new Date()), originOf: originResolver(publicUrl) });
+      const now = options.now ?? (() => new Date());
+      registerApiRoutes(scope, { store, now, originOf: originResolver(publicUrl) });
       registerImageRoutes(scope, store, images);
+      await scope.register((admin) => registerAdminRoutes(admin, { store, now, publicOrigin: publicUrl && new URL(publicUrl).origin }));
     });
     registerPageRoutes(app, origins);
     registerAdnetRoutes(app, origins);

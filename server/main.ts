@@ -83,6 +83,7 @@ if (workers > 1 && cluster.isPrimary) {
   const address = app.server.address();
   const shownPort = typeof address === 'object' && address ? address.port : port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
+  if (cluster.isWorker) console.log(`server process ${cluster.worker?.id} of ${workers} listening`);
   if (first) {
     console.log(`青岚 demo server: http://${shownHost}:${shownPort}/`);
     console.log(store.databaseUrl ? 'catalogue: PostgreSQL server (DATABASE_URL)' : `catalogue: ${store.dataDir === 'memory:' ? 'in memory' : resolve(store.dataDir ?? '.data')}`);

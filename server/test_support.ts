@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
-import { afterAll, inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { buildServer, type ServerOptions } from './app';
 import { MEMORY, type StoreSettings } from './store/store';
 
@@ -40,6 +40,9 @@ export async function freshStoreSettings(kind: StoreKind): Promise<StoreSettings
 export function testServer(options: ServerOptions = {}) {
   const cacheDir = mkdtempSync(join(tmpdir(), 'ql-server-'));
   const app = buildServer({ cacheDir, distDir: join(cacheDir, 'no-dist'), ...options });
+  // The store opens (and a folder is imported) at once, and the tests wait for it on a clock of its own.
+  const ready = app.ready();
+  beforeAll(() => ready, 120_000);
   afterAll(async () => {
     await app.close();
     rmSync(cacheDir, { recursive: true, force: true });

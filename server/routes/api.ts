@@ -45,10 +45,10 @@ export function registerApiRoutes(app: FastifyInstance, { store, now, originOf }
       content = picks.slice(start, start + size);
       total = picks.length;
     } else {
-      const album = await store.reads.albumRow(typeId);
-      if (!album) throw notFound(`no album ${typeId}`);
-      total = album.wallpaperCount;
-      content = start >= total ? [] : await store.reads.page(album.id, start, size);
+      const found = await store.reads.albumPage(typeId, start, size);
+      if (!found) throw notFound(`no album ${typeId}`);
+      total = found.total;
+      content = found.wallpapers;
     }
     const origin = originOf(request);
     return sendJson(reply, {

@@ -7,6 +7,7 @@ export const TODAY_COUNT = 30;
 
 // Beyond any album id; keeps a huge typeId from reaching the database as an out-of-range integer.
 const MAX_ALBUM_ID = 2_147_483_647n;
+const MAX_POSITION = 2_147_483_647;
 
 /** The local calendar date, e.g. "2025-03-07"; today's picks change at local midnight. */
 export function localDateKey(now: Date): string {
@@ -61,6 +62,21 @@ export class CatalogueReads {
       [albumId, offset, limit],
     );
     return rows.map(toWallpaper);
+  }
+
+  /** An album's page and its size in one round trip; undefined when there is no such album. */
+  async albumPage(id: bigint, offset: number, limit: number): Promise<{ total: number; wallpapers: Wallpaper[] } | undefined> {
+    if (id > MAX_ALBUM_ID) return undefined;
+    const rows = await this.db.query(
+      `SELECT a.wallpaper_count, ${WALLPAPER_COLUMNS} FROM albums a
+         LEFT JOIN LATERAL (SELECT * FROM wallpapers p WHERE p.album_id = a.id AND p.position >= $2 ORDER BY p.position LIMIT $3) w ON true
+        WHERE a.id = $1`,
+      // A page far past the end is simply empty, not an integer out of the column's range.
+      [Number(id), Math.min(offset, MAX_POSITION), limit],
+      'album_page',
+    );
+    if (rows.length === 0) return undefined;
+    return { total: Number(rows[0]?.wallpaper_count), wallpapers: rows.filter((r) => r.id !== null).map(toWallpaper) };
   }
 
   async wallpaper(id: bigint): Promise<Wallpaper | undefined> {

@@ -118,10 +118,19 @@ export class CatalogueWrites {
   }
 
   async addWallpaper(user: string, albumId: number, titleText: unknown, picture: NewPicture): Promise<bigint> {
-    const title = cleanTitle(titleText, WALLPAPER_TITLE_MAX, '壁纸标题');
-    return this.change(user, '上传壁纸', `${albumId}: ${title}`, async (tx) => {
-      const album = await this.lockedAlbum(tx, albumId);
-      return this.append(tx, albumId, album.count, title, picture);
+    const [id] = await this.addWallpapers(user, albumId, [{ title: titleText, picture }]);
+    return id as bigint;
+  }
+
+  /** Several uploads at once: all of them are added, or none. */
+  async addWallpapers(user: string, albumId: number, items: readonly { title: unknown; picture: NewPicture }[]): Promise<bigint[]> {
+    const titled = items.map((item) => ({ title: cleanTitle(item.title, WALLPAPER_TITLE_MAX, '壁纸标题'), picture: item.picture }));
+    if (titled.length === 0) throw badRequest('没有选择图片');
+    return this.change(user, '上传壁纸', `${albumId}: ${titled.map((t) => t.title).join('、')}`, async (tx) => {
+      let { count } = await this.lockedAlbum(tx, albumId);
+      const ids: bigint[] = [];
+      for (const item of titled) ids.push(await this.append(tx, albumId, count++, item.title, item.picture));
+      return ids;
     });
   }
 

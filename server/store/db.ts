@@ -3,7 +3,8 @@ export type Row = Record<string, unknown>;
 
 /** What a query runs on: the database itself or one open transaction. */
 export interface Queryable {
-  query<T extends Row = Row>(sql: string, params?: readonly unknown[]): Promise<T[]>;
+  /** `name` marks a statement run on every request: the server then plans it once per connection. */
+  query<T extends Row = Row>(sql: string, params?: readonly unknown[], name?: string): Promise<T[]>;
 }
 
 /**

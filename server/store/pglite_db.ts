@@ -33,6 +33,21 @@ function lockFolder(dir: string): () => void {
   throw new Error(`could not lock the data folder ${dir}`);
 }
 
+let blank: Promise<Blob> | undefined;
+
+/** A new cluster's files, made once per process: loading them is a third of the time of making them. */
+function blankCluster(): Promise<Blob> {
+  blank ??= (async () => {
+    const fresh = await PGlite.create();
+    try {
+      return await fresh.dumpDataDir('none');
+    } finally {
+      await fresh.close();
+    }
+  })();
+  return blank;
+}
+
 /** Embedded PostgreSQL: in a folder, or in memory when `dir` is undefined. */
 export async function openPglite(dir: string | undefined): Promise<Db> {
   let unlock = () => {};
@@ -43,7 +58,8 @@ export async function openPglite(dir: string | undefined): Promise<Db> {
   let pg: PGlite;
   try {
     // int8 always as bigint, as the server driver gives it (PGlite would give small ones as numbers).
-    pg = await PGlite.create(dir ? join(dir, 'pg') : undefined, { parsers: { [types.INT8]: (text: string) => BigInt(text) } });
+    const parsers = { [types.INT8]: (text: string) => BigInt(text) };
+    pg = dir ? await PGlite.create(join(dir, 'pg'), { parsers }) : await PGlite.create({ parsers, loadDataDir: await blankCluster() });
   } catch (error) {
     unlock();
     throw error;

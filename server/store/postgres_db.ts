@@ -16,8 +16,8 @@ export async function openPostgres(url: string, poolSize = 10): Promise<Db> {
   // Fails at start, not on the first request, when the server cannot be reached.
   (await pool.connect()).release();
   const on = (client: { query: pg.Pool['query'] }): Queryable => ({
-    async query<T extends Row>(sql: string, params: readonly unknown[] = []) {
-      return (await client.query<T>(sql, params.map(plain))).rows;
+    async query<T extends Row>(sql: string, params: readonly unknown[] = [], name?: string) {
+      return (await client.query<T>({ text: sql, values: params.map(plain), ...(name ? { name } : {}) })).rows;
     },
   });
   return {

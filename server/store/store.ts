@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { AdminStore } from './admin_store';
 import { CatalogueReads } from './catalogue_reads';
 import { CatalogueWrites } from './catalogue_writes';
 import type { Db } from './db';
@@ -32,6 +33,7 @@ export interface Store {
   readonly reads: CatalogueReads;
   readonly writes: CatalogueWrites;
   readonly params: ParamsStore;
+  readonly admin: AdminStore;
   readonly files: PictureFiles;
   /** Whether this start filled a new store. */
   readonly seeded: boolean;
@@ -66,6 +68,7 @@ export async function openStore(settings: StoreSettings = {}): Promise<Store> {
       reads: new CatalogueReads(db),
       writes: new CatalogueWrites(db),
       params: new ParamsStore(db),
+      admin: new AdminStore(db),
       files,
       seeded,
       async close() {

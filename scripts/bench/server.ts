@@ -1,0 +1,182 @@
+// The wallpaper server under load: answers per second for pages of 30 from a
+// store of 100,000 wallpapers, on one process and on two, and the p99 latency.
+// Everything it starts (a PostgreSQL cluster, the server processes) it stops.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { Agent, request } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startPgCluster, freePort, type PgCluster } from '../pg_cluster';
+import { openStore } from '../../server/store/store';
+
+const WALLPAPERS = 100_000;
+const PAGE = 30;
+const LOAD_CONNECTIONS = 32;
+const LATENCY_CONNECTIONS = 4;
+const REQUESTS = 12_000;
+const P99_BOUND_MS = 10;
+// Two processes must answer at least this much more than one.
+const SCALING_BOUND = 1.3;
+
+interface Run {
+  perSecond: number;
+  p50: number;
+  p99: number;
+  errors: number;
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+}
+
+/** `count` requests over `connections` kept-alive connections; each path from `pathOf`. */
+async function load(port: number, connections: number, count: number, pathOf: (i: number) => string): Promise<Run> {
+  const agent = new Agent({ keepAlive: true, maxSockets: connections });
+  const times: number[] = [];
+  let next = 0;
+  let errors = 0;
+  const one = (path: string) =>
+    new Promise<void>((resolve) => {
+      const started = performance.now();
+      const req = request({ host: '127.0.0.1', port, path, agent }, (res) => {
+        res.resume();
+        res.on('end', () => {
+          if (res.statusCode !== 200) errors++;
+          times.push(performance.now() - started);
+          resolve();
+        });
+      });
+      req.on('error', () => {
+        errors++;
+        resolve();
+      });
+      req.end();
+    });
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: connections }, async () => {
+      while (next < count) await one(pathOf(next++));
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  agent.destroy();
+  times.sort((a, b) => a - b);
+  return { perSecond: count / seconds, p50: percentile(times, 50), p99: percentile(times, 99), errors };
+}
+
+async function fill(url: string): Promise<number[]> {
+  const store = await openStore({ databaseUrl: url, dataDir: 'memory:' });
+  try {
+    const albums = (await store.reads.albums()).map((a) => a.id);
+    const perAlbum = Math.ceil(WALLPAPERS / albums.length);
+    // Generated records that point at a few painted pictures.
+    for (const albumId of albums) {
+      await store.db.query(
+        `INSERT INTO wallpapers (id, album_id, position, title, art_theme, art_seed)
+         SELECT 7400000000000000000 + $1::bigint * 1000000 + g, $1, a.wallpaper_count + g, '压测壁纸' || g, a.art_theme,
+                (SELECT art_seed FROM wallpapers WHERE album_id = $1 AND position = g % 5)
+           FROM albums a, generate_series(0, $2 - 1) AS g WHERE a.id = $1`,
+        [albumId, perAlbum],
+      );
+      await store.db.query('UPDATE albums SET wallpaper_count = wallpaper_count + $2 WHERE id = $1', [albumId, perAlbum]);
+    }
+    await store.db.query("UPDATE store_state SET value = value + 1 WHERE key = 'catalogue_version'");
+    await store.db.query('ANALYZE');
+    const [row] = await store.db.query('SELECT count(*) AS n FROM wallpapers');
+    console.log(`store: ${Number(row?.n).toLocaleString('en')} wallpapers in ${albums.length} albums`);
+    return albums;
+  } finally {
+    await store.close();
+  }
+}
+
+async function startServer(env: Record<string, string>, workers: number): Promise<{ port: number; stop: () => Promise<void> }> {
+  const port = await freePort();
+  const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts', `--workers=${workers}`], {
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
+  // Ready when every process says it listens (one process says only its address).
+  await new Promise<void>((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (d: Buffer) => {
+      out += d.toString();
+      const listening = (out.match(/listening/g) ?? []).length;
+      if (out.includes('青岚 demo server') && (workers === 1 || listening >= workers)) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`server ended early (${code}): ${out}`)));
+  });
+  return {
+    port,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        // The whole group: npx, tsx and the server processes under it.
+        process.kill(-(child.pid as number), 'SIGTERM');
+      }),
+  };
+}
+
+function pagePath(albums: number[], perAlbum: number) {
+  let seed = 12345;
+  const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  return () => {
+    const album = albums[Math.floor(rand() * albums.length)] as number;
+    const page = Math.floor(rand() * Math.floor(perAlbum / PAGE));
+    return `/qlapi/wallpapers?typeId=${album}&id=0&page=${page}&size=${PAGE}`;
+  };
+}
+
+let cluster: PgCluster | undefined;
+const stops: (() => Promise<void>)[] = [];
+const cacheDir = mkdtempSync(join(tmpdir(), 'ql-bench-cache-'));
+let failed = false;
+try {
+  cluster = await startPgCluster();
+  const albums = await fill(cluster.url);
+  const perAlbum = Math.floor(WALLPAPERS / albums.length);
+  const env = { DATABASE_URL: cluster.url, QL_DATA_DIR: 'memory:', QL_CACHE_DIR: cacheDir, QL_DB_POOL: '16' };
+  const results: Record<string, { page: Run; latency: Run; floor: Run }> = {};
+  for (const workers of [1, 2]) {
+    const server = await startServer(env, workers);
+    stops.push(server.stop);
+    const path = pagePath(albums, perAlbum);
+    await load(server.port, LOAD_CONNECTIONS, 2_000, path);
+    const floor = await load(server.port, LOAD_CONNECTIONS, REQUESTS, () => '/qlapi/nothing-here');
+    const page = await load(server.port, LOAD_CONNECTIONS, REQUESTS, path);
+    const latency = await load(server.port, LATENCY_CONNECTIONS, REQUESTS / 2, path);
+    results[workers] = { page, latency, floor };
+    await server.stop();
+    stops.pop();
+  }
+  const one = results[1] as (typeof results)[string];
+  const two = results[2] as (typeof results)[string];
+  const row = (name: string, value: string, bound: string, ok: boolean) => {
+    if (!ok) failed = true;
+    console.log(`${ok ? 'ok  ' : 'MISS'} ${name.padEnd(52)} ${value.padStart(12)}   bound ${bound}`);
+  };
+  const f = (n: number) => n.toFixed(0);
+  const ms = (n: number) => `${n.toFixed(2)} ms`;
+  console.log(`\npages of ${PAGE} at random places in albums of ${perAlbum.toLocaleString('en')}; ${LOAD_CONNECTIONS} connections for answers/s, ${LATENCY_CONNECTIONS} for latency`);
+  row('one process: answers/s', f(one.page.perSecond), 'figure', true);
+  row('one process: floor (a 404 without the database), answers/s', f(one.floor.perSecond), 'figure', true);
+  row('one process: pages against the floor', `${(one.page.perSecond / one.floor.perSecond).toFixed(2)}×`, 'figure', true);
+  row('two processes: answers/s', f(two.page.perSecond), 'figure', true);
+  row('two processes against one', `${(two.page.perSecond / one.page.perSecond).toFixed(2)}×`, `≥ ${SCALING_BOUND}×`, two.page.perSecond / one.page.perSecond >= SCALING_BOUND);
+  row(`one process: p50 at ${LATENCY_CONNECTIONS} connections`, ms(one.latency.p50), 'figure', true);
+  row(`one process: p99 at ${LATENCY_CONNECTIONS} connections`, ms(one.latency.p99), `≤ ${P99_BOUND_MS} ms`, one.latency.p99 <= P99_BOUND_MS);
+  row(`one process: p99 at ${LOAD_CONNECTIONS} connections`, ms(one.page.p99), 'figure', true);
+  row(`two processes: p99 at ${LOAD_CONNECTIONS} connections`, ms(two.page.p99), 'figure', true);
+  const errors = [one, two].reduce((n, r) => n + r.page.errors + r.latency.errors, 0);
+  row('failed answers', String(errors), '0', errors === 0);
+} catch (error) {
+  console.error(error);
+  failed = true;
+} finally {
+  for (const stop of stops.reverse()) await stop();
+  cluster?.stop();
+  rmSync(cacheDir, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,148 @@
+import { readdirSync } from 'node:fs';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { SESSION_COOKIE } from './admin/routes';
+import { STORE_KINDS, testServerOn } from './test_support';
+
+const PASSWORD = 'correct horse battery';
+
+/** A server on each store with one admin, and a clock the tests move. */
+const setups = {} as Record<(typeof STORE_KINDS)[number], Awaited<ReturnType<typeof adminServer>>>;
+async function adminServer(kind: (typeof STORE_KINDS)[number]) {
+  const clock = { now: new Date(2025, 4, 7, 9, 0) };
+  const { app } = await testServerOn(kind, { now: () => clock.now });
+  await app.ready();
+  await app.store().admin.createUser('editor', PASSWORD);
+  return { app, clock };
+}
+for (const kind of STORE_KINDS) setups[kind] = await adminServer(kind);
+
+const png = (color: string) => sharp({ create: { width: 90, height: 160, channels: 3, background: color } }).png().toBuffer();
+
+function multipart(files: { name: string; bytes: Buffer; type?: string }[], fields: Record<string, string> = {}) {
+  const boundary = '----qltest7MA4YWxkTrZu0gW';
+  const parts: Buffer[] = [];
+  for (const [k, v] of Object.entries(fields)) parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
+  for (const f of files) {
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${f.name}"\r\nContent-Type: ${f.type ?? 'image/png'}\r\n\r\n`), f.bytes, Buffer.from('\r\n'));
+  }
+  parts.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+describe.each(STORE_KINDS)('the admin site on %s', (kind) => {
+  const { app, clock } = setups[kind];
+  const form = (data: Record<string, string>) => new URLSearchParams(data).toString();
+  const formHeaders = { 'content-type': 'application/x-www-form-urlencoded' };
+
+  async function signIn(password = PASSWORD, ip = '10.0.0.1') {
+    return app.inject({ method: 'POST', url: '/admin/login', headers: formHeaders, payload: form({ name: 'editor', password }), remoteAddress: ip });
+  }
+
+  async function session() {
+    const res = await signIn();
+    expect(res.statusCode).toBe(303);
+    const cookie = String(res.headers['set-cookie']).split(';')[0] as string;
+    const pageHtml = (await app.inject({ url: '/admin/albums', headers: { cookie } })).body;
+    const csrf = /name="_csrf" value="([^"]+)"/.exec(pageHtml)?.[1] as string;
+    return { cookie, csrf };
+  }
+
+  it('signs in with an HttpOnly, SameSite=Strict cookie and refuses every page without one', async () => {
+    const res = await signIn();
+    expect(res.headers['set-cookie']).toMatch(new RegExp(`^${SESSION_COOKIE}=[\\w-]{40,}; Path=/admin; HttpOnly; SameSite=Strict$`));
+    for (const url of ['/admin/albums', '/admin/albums/1', '/admin/today', '/admin/params', '/admin/audit']) {
+      const anon = await app.inject({ url });
+      expect([url, anon.statusCode, anon.headers.location]).toEqual([url, 303, '/admin/login']);
+      const forged = await app.inject({ url, headers: { cookie: `${SESSION_COOKIE}=made-up` } });
+      expect(forged.statusCode).toBe(303);
+    }
+    for (const url of ['/admin/albums', '/admin/albums/1/delete', '/admin/albums/1/wallpapers', '/admin/today', '/admin/params', '/admin/wallpapers/1/delete']) {
+      const anon = await app.inject({ method: 'POST', url, headers: formHeaders, payload: form({ title: 'x' }) });
+      expect([url, anon.statusCode]).toEqual([url, 401]);
+    }
+    expect((await app.inject({ url: '/qlapi/wallpaper/types' })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'POST', url: '/qlapi/wallpaper/types' })).statusCode).toBe(404);
+  });
+
+  it('refuses a change without the right CSRF token and changes nothing', async () => {
+    const { cookie, csrf } = await session();
+    const before = (await app.store().reads.albums()).length;
+    for (const token of [undefined, '', 'x'.repeat(csrf.length), `${csrf}x`]) {
+      const res = await app.inject({ method: 'POST', url: '/admin/albums', headers: { ...formHeaders, cookie }, payload: form({ title: '伪造', ...(token === undefined ? {} : { _csrf: token }) }) });
+      expect(res.statusCode).toBe(403);
+    }
+    const upload = await app.inject({ method: 'POST', url: '/admin/albums/1/wallpapers', ...withCookie(multipart([{ name: 'a.png', bytes: await png('#123') }], { _csrf: 'wrong' }), cookie) });
+    expect(upload.statusCode).toBe(403);
+    // Another way of posting the same form does not get round the token.
+    const asMultipart = await app.inject({ method: 'POST', url: '/admin/albums', ...withCookie(multipart([], { title: '伪造', _csrf: 'wrong' }), cookie) });
+    expect(asMultipart.statusCode).toBe(403);
+    const crossSite = await app.inject({ method: 'POST', url: '/admin/login', headers: { ...formHeaders, origin: 'https://evil.example' }, payload: form({ name: 'editor', password: PASSWORD }) });
+    expect([crossSite.statusCode, crossSite.headers['set-cookie']]).toEqual([403, undefined]);
+    expect((await app.store().reads.albums()).length).toBe(before);
+    const ok = await app.inject({ method: 'POST', url: '/admin/albums', headers: { ...formHeaders, cookie }, payload: form({ title: '真的', _csrf: csrf }) });
+    expect([ok.statusCode, (await app.store().reads.albums()).length]).toEqual([303, before + 1]);
+  });
+
+  it('limits failed sign-ins per address, also for the right password, until the window passes', async () => {
+    const ip = '10.9.9.9';
+    for (let i = 0; i < 5; i++) expect((await signIn('wrong password', ip)).statusCode).toBe(401);
+    const limited = await signIn(PASSWORD, ip);
+    expect(limited.statusCode).toBe(429);
+    expect(limited.body).toContain('登录失败次数过多');
+    expect((await signIn(PASSWORD, '10.9.9.10')).statusCode).toBe(303);
+    clock.now = new Date(clock.now.getTime() + 16 * 60_000);
+    expect((await signIn(PASSWORD, ip)).statusCode).toBe(303);
+  });
+
+  it('uploads several pictures in one go, and keeps nothing of an upload with a file that is not a picture', async () => {
+    const { cookie, csrf } = await session();
+    const store = app.store();
+    const albumId = await store.writes.createAlbum('editor', '上传');
+    const filesBefore = countFiles(store.files.root);
+    const refused = [
+      [{ name: 'ok.png', bytes: await png('#0a0') }, { name: 'notes.png', bytes: Buffer.from('just text, not a picture') }],
+      [{ name: 'anim.gif', bytes: await sharp({ create: { width: 8, height: 8, channels: 3, background: '#000' } }).gif().toBuffer(), type: 'image/gif' }],
+    ];
+    for (const files of refused) {
+      const res = await app.inject({ method: 'POST', url: `/admin/albums/${albumId}/wallpapers`, ...withCookie(multipart(files), cookie, { 'x-csrf-token': csrf, accept: 'application/json' }) });
+      expect(res.statusCode).toBe(400);
+      expect(JSON.parse(res.body).error).toMatch(/图片/);
+    }
+    expect((await store.reads.albumRow(BigInt(albumId)))?.wallpaperCount).toBe(0);
+    expect(countFiles(store.files.root)).toBe(filesBefore);
+
+    const res = await app.inject({
+      method: 'POST',
+      url: `/admin/albums/${albumId}/wallpapers`,
+      ...withCookie(multipart([{ name: '晨光.png', bytes: await png('#f80') }, { name: '夜色.png', bytes: await png('#008') }], { _csrf: csrf }), cookie),
+    });
+    expect(res.statusCode).toBe(303);
+    const listed = (await store.reads.page(albumId, 0, 10)).map((w) => w.title);
+    expect(listed).toEqual(['晨光', '夜色']);
+    expect(countFiles(store.files.root)).toBe(filesBefore + 2);
+  });
+
+  it('shows what anyone typed as text, never as markup', async () => {
+    const { cookie, csrf } = await session();
+    const title = '<img src=x onerror=alert(1)>';
+    await app.inject({ method: 'POST', url: '/admin/albums', headers: { ...formHeaders, cookie }, payload: form({ title, _csrf: csrf }) });
+    const body = (await app.inject({ url: '/admin/albums', headers: { cookie } })).body;
+    expect(body).not.toContain(title);
+    expect(body).toContain('&#60;img src=x onerror=alert(1)&#62;');
+    const bad = await app.inject({ method: 'POST', url: '/admin/albums/1%27%20OR%201=1/rename', headers: { ...formHeaders, cookie }, payload: form({ title: 'x', _csrf: csrf }) });
+    expect(bad.statusCode).toBe(400);
+  });
+});
+
+function withCookie(body: { payload: Buffer; headers: Record<string, string> }, cookie: string, extra: Record<string, string> = {}) {
+  return { payload: body.payload, headers: { ...body.headers, cookie, ...extra } };
+}
+
+function countFiles(root: string): number {
+  try {
+    return readdirSync(root, { recursive: true, withFileTypes: true }).filter((d) => d.isFile()).length;
+  } catch {
+    return 0;
+  }
+}

@@ -1,0 +1,107 @@
+// The admin site's own style and script, served from its origin so its pages need no inline code.
+
+export const ADMIN_CSS = `
+*{box-sizing:border-box}
+html{-webkit-text-size-adjust:100%}
+body{margin:0;font:15px/1.6 -apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;color:#23263a;background:#f3f5fa}
+header{display:flex;flex-wrap:wrap;align-items:center;gap:6px 14px;padding:10px 16px;background:#fff;box-shadow:0 1px 6px rgba(40,50,120,.08)}
+.brand{font-weight:600;color:#4a55d8;text-decoration:none;margin-right:8px}
+nav{display:flex;flex-wrap:wrap;align-items:center;gap:4px 14px;flex:1}
+nav a{color:#444b66;text-decoration:none;padding:4px 0}
+nav a[aria-current]{color:#4a55d8;border-bottom:2px solid #4a55d8}
+.who{margin-left:auto;color:#7a8099;font-size:13px}
+main{max-width:1100px;margin:0 auto;padding:14px 16px 48px}
+h1{font-size:20px;margin:8px 0 14px}
+h2{font-size:16px;margin:22px 0 8px}
+.card{background:#fff;border-radius:12px;padding:14px 16px;margin:0 0 14px;box-shadow:0 1px 8px rgba(40,50,120,.07)}
+.row{display:flex;flex-wrap:wrap;gap:8px;align-items:center}
+.row>input[type=text],.row>select{flex:1;min-width:140px}
+input,select,button,textarea{font:inherit}
+input[type=text],input[type=password],input[type=date],select,textarea{border:1px solid #d6dbeb;border-radius:8px;padding:7px 10px;background:#fbfcff;color:inherit;max-width:100%}
+textarea{width:100%;min-height:60px}
+button{border:0;border-radius:8px;padding:8px 14px;background:#4a55d8;color:#fff;cursor:pointer}
+button.small{padding:5px 10px;font-size:13px;background:#eef0ff;color:#3b45b8}
+button.danger{background:#fdecec;color:#b42323}
+button.link{background:none;color:#7a8099;padding:0;font-size:13px}
+form.inline{display:inline}
+.albums{display:grid;grid-template-columns:repeat(auto-fill,minmax(300px,1fr));gap:14px}
+.album img{width:100%;aspect-ratio:1056/417;object-fit:cover;border-radius:8px;background:#e6e9f4}
+.grid{display:grid;grid-template-columns:repeat(auto-fill,minmax(150px,1fr));gap:12px}
+.tile{background:#fff;border-radius:10px;padding:8px;box-shadow:0 1px 6px rgba(40,50,120,.07);display:flex;flex-direction:column;gap:6px}
+.tile img{width:100%;aspect-ratio:1080/2340;object-fit:cover;border-radius:6px;background:#e6e9f4}
+.tile input[type=text],.tile select{width:100%}
+.tile.picked{outline:3px solid #4a55d8}
+.muted{color:#7a8099;font-size:13px}
+.error{background:#fdecec;color:#8c1d1d;border-radius:10px;padding:10px 14px}
+.pager{display:flex;gap:12px;align-items:center}
+table{width:100%;border-collapse:collapse;background:#fff;border-radius:12px;overflow:hidden}
+th,td{text-align:left;padding:8px 10px;border-bottom:1px solid #eef0f6;vertical-align:top;word-break:break-all}
+.uploads{list-style:none;padding:0;margin:8px 0 0}
+.uploads li{display:flex;gap:8px;align-items:center;font-size:13px}
+.uploads progress{flex:1}
+.login{max-width:360px;margin:40px auto}
+.login label{display:block;margin:10px 0 4px}
+.login input{width:100%}
+.login button{width:100%;margin-top:16px}
+@media (max-width:600px){
+  main{padding:10px 10px 40px}
+  .albums{grid-template-columns:1fr}
+  .grid{grid-template-columns:repeat(2,1fr)}
+  table,thead,tbody,tr,th,td{display:block}
+  thead{display:none}
+  tr{border-bottom:1px solid #e3e6f0;padding:6px 0}
+  td{border:0;padding:3px 10px}
+}
+`;
+
+export const ADMIN_JS = `
+'use strict';
+document.addEventListener('submit', function (event) {
+  var form = event.target;
+  if (!(form instanceof HTMLFormElement)) return;
+  var question = form.getAttribute('data-confirm');
+  if (question && !window.confirm(question)) { event.preventDefault(); return; }
+  if (!form.hasAttribute('data-upload')) return;
+  var input = form.querySelector('input[type=file]');
+  if (!input || !input.files || input.files.length === 0) return;
+  event.preventDefault();
+  var token = form.querySelector('input[name=_csrf]').value;
+  var list = form.querySelector('.uploads');
+  var files = Array.prototype.slice.call(input.files);
+  var failed = 0;
+  var button = form.querySelector('button[type=submit]');
+  if (button) button.disabled = true;
+  function next(i) {
+    if (i >= files.length) {
+      if (failed === 0) window.location.reload();
+      else if (button) button.disabled = false;
+      return;
+    }
+    var file = files[i];
+    var item = document.createElement('li');
+    var name = document.createElement('span');
+    name.textContent = file.name;
+    var bar = document.createElement('progress');
+    bar.max = 100; bar.value = 0;
+    var state = document.createElement('span');
+    state.textContent = '等待上传';
+    item.append(name, bar, state);
+    list.append(item);
+    var body = new FormData();
+    body.append('file', file, file.name);
+    var xhr = new XMLHttpRequest();
+    xhr.open('POST', form.action);
+    xhr.setRequestHeader('x-csrf-token', token);
+    xhr.setRequestHeader('accept', 'application/json');
+    xhr.upload.onprogress = function (e) { if (e.lengthComputable) { bar.value = Math.round((e.loaded / e.total) * 100); state.textContent = bar.value + '%'; } };
+    xhr.onload = function () {
+      if (xhr.status >= 200 && xhr.status < 300) { bar.value = 100; state.textContent = '已上传'; }
+      else { failed++; var m = '上传失败'; try { m = JSON.parse(xhr.responseText).error || m; } catch (e) {} state.textContent = m; item.className = 'error'; }
+      next(i + 1);
+    };
+    xhr.onerror = function () { failed++; state.textContent = '网络错误'; item.className = 'error'; next(i + 1); };
+    xhr.send(body);
+  }
+  next(0);
+});
+`;
