@@ -14,7 +14,7 @@ import { installGlobalErrorHooks } from './platform/errors/global_errors';
 import { createHistoryBackButton } from './platform/history/back_button';
 import { onScreenResize, readScreenMetrics } from './platform/screen/screen_metrics';
 import { localStorageBackend } from './platform/storage/local_storage_backend';
-import { registerServiceWorker } from './platform/service_worker';
+import { registerServiceWorker } from './platform/service_worker/register_service_worker';
 import { AppPages } from './routes/app_pages';
 import { MyApp } from './MyApp';
 import './styles/app.css';
