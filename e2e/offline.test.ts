@@ -34,8 +34,9 @@ test.describe('offline, after one online visit', () => {
 
       await server.stop();
       const page = await device.relaunch();
-      await page.context().setOffline(true);
       await openTabs(page);
+      // The browser is told too, so that it reports the network back later.
+      await page.context().setOffline(true);
       const home = tabPage(page, '主页');
       await expect(home.getByText('网络不给力')).toBeVisible();
       await expect(home.getByRole('button', { name: '点击重试' })).toBeVisible();

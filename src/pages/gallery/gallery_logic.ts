@@ -3,10 +3,12 @@ import { ShareUtils } from '../../common/utils/share/share_utils';
 import { LoadingExt } from '../../components/loading/loading_ext';
 import { RefreshController } from '../../components/my_custom_footer/refresh_controller';
 import { Controller } from '../../framework/controller';
-import { unawaited } from '../../framework/errors';
+import { reportError, unawaited } from '../../framework/errors';
 import { Get } from '../../framework/get';
 import { idText } from '../../framework/json';
+import { RetryingLoad } from '../../common/utils/retrying_load';
 import { isPlatformError } from '../../platform/errors/platform_errors';
+import { appNetworkStatus, type NetworkStatus } from '../../platform/network/network_status';
 import { joinPath, TEMP_DIR } from '../../platform/files/file_store';
 import type { SaveResult } from '../../platform/gallery/browser_gallery_saver';
 import { isAndroid, isIOS } from '../../platform/host_platform';
@@ -42,9 +44,15 @@ export class GalleryLogic extends Controller {
   private services!: GalleryServices;
   private args: GalleryArgs = {};
   private readonly sequencer = new PageSequencer();
+  /** The first page, asked again after a failure when the user taps retry or the network comes back. */
+  readonly firstLoad: RetryingLoad;
 
-  constructor(private readonly given: Partial<GalleryServices> = {}) {
+  constructor(
+    private readonly given: Partial<GalleryServices> = {},
+    network: NetworkStatus = appNetworkStatus(),
+  ) {
     super();
+    this.firstLoad = new RetryingLoad(() => this.open(), network);
     makeObservable(this, {
       percent: observable,
       lengthKnown: observable,
@@ -63,16 +71,45 @@ export class GalleryLogic extends Controller {
       this.state.title = this.args.typeName ?? '精美壁纸';
       this.state.typeId = parseId(this.args.typeId ?? '0');
     });
+    unawaited(this.firstLoad.run());
+  }
+
+  override onClose(): void {
+    this.firstLoad.dispose();
+  }
+
+  /** The first page; opened from a saved collection without a network, that collection's records instead. */
+  private async open(): Promise<void> {
     const generation = this.sequencer.current + 1;
-    unawaited(
-      this._load(0, this.args.item).then((content) => {
-        if (this.sequencer.current !== generation) return;
-        runInAction(() => {
-          this.state.item = this.args.item ?? {};
-          if (isAdSlot(this.state.item) && content.length > 0) this.state.item = content[0]!;
-        });
-      }),
-    );
+    let content: WallpaperItem[];
+    try {
+      content = await this._load(0, this.args.item);
+    } catch (error) {
+      if (this.sequencer.current === generation && this.showSavedRecords()) {
+        reportError(error);
+        return;
+      }
+      throw error;
+    }
+    if (this.sequencer.current !== generation) return;
+    runInAction(() => {
+      this.state.item = this.args.item ?? {};
+      if (isAdSlot(this.state.item) && content.length > 0) this.state.item = content[0]!;
+    });
+  }
+
+  /** The saved records, the opened one first, as the whole list; false when there are none to show. */
+  private showSavedRecords(): boolean {
+    const { collection, item } = this.args;
+    if (!collection || !item) return false;
+    const saved = collection === 'favorites' ? this.services.global.state.favorites : this.services.global.state.recentUse;
+    const others = saved.filter((record) => record.id !== item.id);
+    runInAction(() => {
+      this.state.list = [item, ...others];
+      this.state.isLast = true;
+      this.state.item = item;
+    });
+    return true;
   }
 
   /** Whether this gallery lists today's picks (its cards turn over to the calendar). */

@@ -3,6 +3,7 @@ import { Dimens } from '../../common/themes/dimens';
 import { Texts } from '../../common/themes/texts';
 import { AppBar } from '../../components/appbar/app_bar';
 import { IconButton } from '../../components/icon/icon_button';
+import { NetworkErrorView } from '../../components/network_error/network_error_view';
 import { useFind } from '../../framework/react/hooks';
 import { GalleryCards } from './gallery_cards';
 import { GalleryGrid } from './gallery_grid';
@@ -14,6 +15,7 @@ const GalleryTitle = observer(function GalleryTitle({ logic }: { logic: GalleryL
 });
 
 const GalleryBody = observer(function GalleryBody({ logic }: { logic: GalleryLogic }) {
+  if (logic.firstLoad.failed && logic.state.list.length === 0) return <NetworkErrorView onRetry={() => logic.firstLoad.retry()} />;
   return logic.state.displayType === 0 ? <GalleryCards logic={logic} /> : <GalleryGrid logic={logic} />;
 });
 

@@ -1,6 +1,8 @@
 import { action, makeObservable } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/get';
+import { RetryingLoad } from '../../common/utils/retrying_load';
+import { appNetworkStatus } from '../../platform/network/network_status';
 import { IWallpaperRepository } from '../../service/wallpaper/i_wallpaper_repository';
 import { HomeState } from './home_state';
 import { PullController } from './pull_controller';
@@ -8,6 +10,8 @@ import { PullController } from './pull_controller';
 export class HomeLogic extends Controller {
   readonly state: HomeState;
   readonly refreshController = new PullController();
+  /** Today's picks, asked again after a failure when the user taps retry or the network comes back. */
+  readonly todayLoad = new RetryingLoad(() => this.fetchTodayPapers(), appNetworkStatus());
 
   constructor(
     state: HomeState = new HomeState(),
@@ -22,8 +26,16 @@ export class HomeLogic extends Controller {
     return this.getTodayPapers();
   }
 
-  /** Today's picks, fetched once; "换一换" only draws again from them. */
-  async getTodayPapers(): Promise<void> {
+  /** Today's picks, fetched once (again only after a failure); "换一换" only draws again from them. */
+  getTodayPapers(): Promise<void> {
+    return this.todayLoad.run();
+  }
+
+  override onClose(): void {
+    this.todayLoad.dispose();
+  }
+
+  private async fetchTodayPapers(): Promise<void> {
     const page = await Get.find(IWallpaperRepository).getWallpapers(0, 0, 0, 30);
     this.setList(page.content);
     this.getTodayPaper();
