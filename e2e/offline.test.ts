@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DemoServer, Device, waitForWorker } from './support/offline_support';
 import { tab, tabPage, topRoute } from './support/home_app';
+import { installAudioProbe, openBasement, probe } from './support/whitenoise_probe';
 
 // Each test has a server of its own: going offline is that server gone and the browser told so.
 const port = Number(process.env.E2E_PORT ?? 18080);
@@ -60,6 +61,69 @@ test.describe('offline, after one online visit', () => {
       await expect(albums.getByText('网络不给力')).toHaveCount(0);
       await tab(page, '主页').click();
       await expect(home.getByText('网络不给力')).toHaveCount(0);
+    } finally {
+      await device.close();
+      await server.stop();
+      device.dispose();
+    }
+  });
+
+  test('a scene never played before plays, and the media carrier is cut into ranges from the store', async () => {
+    const server = new DemoServer(port + 3);
+    const device = new Device(server.origin);
+    try {
+      await server.start();
+      const online = await device.launch();
+      await openTabs(online);
+      await waitForWorker(online);
+
+      await server.stop();
+      const page = await device.relaunch();
+      await installAudioProbe(page, { musicPlaySeq: '与上次相同', musicLibsSelect: '海洋', musicLibsSelectImage: 'hy.jpg' });
+      await openBasement(page);
+      const basement = page.locator('[data-route="/nfirstfloor"]');
+      await basement.getByRole('button', { name: '播放' }).click();
+      await expect(basement.getByRole('button', { name: '暂停' })).toBeVisible();
+      await expect.poll(async () => (await probe(page)).starts.length).toBe(7);
+      await expect.poll(async () => (await probe(page)).media.some((m) => m.includes('keepalive.mp3'))).toBe(true);
+
+      const range = await page.evaluate(async () => {
+        const response = await fetch('assets/whitenoise/keepalive.mp3', { headers: { Range: 'bytes=100-199' } });
+        return { status: response.status, length: (await response.arrayBuffer()).byteLength, range: response.headers.get('Content-Range') };
+      });
+      expect(range).toEqual({ status: 206, length: 100, range: expect.stringMatching(/^bytes 100-199\/\d+$/) });
+    } finally {
+      await device.close();
+      await server.stop();
+      device.dispose();
+    }
+  });
+
+  test('点击重试 asks again: still failing while the server is away, the album once it is back', async () => {
+    const server = new DemoServer(port + 4);
+    const device = new Device(server.origin);
+    try {
+      await server.start();
+      const online = await device.launch();
+      await openTabs(online);
+      await waitForWorker(online);
+      const [album] = (await (await online.request.get('qlapi/wallpaper/types')).json()) as Array<{ id: number; title: string }>;
+
+      await server.stop();
+      const page = await device.relaunch();
+      await page.goto(`./#/gallery?typeId=${album!.id}&typeName=${encodeURIComponent(album!.title)}`);
+      const gallery = topRoute(page, '/gallery');
+      const retry = gallery.getByRole('button', { name: '点击重试' });
+      await expect(gallery.getByText('网络不给力')).toBeVisible();
+      const asked = page.waitForRequest((r) => r.url().includes('/qlapi/') && r.url().includes(`typeId=${album!.id}&`));
+      await retry.click();
+      await asked;
+      await expect(retry).toBeVisible();
+
+      await server.start();
+      await retry.click();
+      await expect(gallery.locator('.ql-page-slot[aria-current="true"]').getByTestId('wallpaper-card')).toBeVisible();
+      await expect(gallery.getByText('网络不给力')).toHaveCount(0);
     } finally {
       await device.close();
       await server.stop();

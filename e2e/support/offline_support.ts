@@ -19,10 +19,10 @@ export class DemoServer {
   }
 
   async start(): Promise<void> {
-    const child = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
+    // One process (no tsx launcher in between), so its end is the end of the server and of its port.
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       env: { ...process.env, PORT: String(this.port), HOST: '127.0.0.1', QL_CACHE_DIR: '.cache/e2e', QL_DIST_DIR: this.distDir },
       stdio: ['ignore', 'pipe', 'inherit'],
-      detached: true,
     });
     this.process = child;
     await new Promise<void>((resolve, reject) => {
@@ -33,13 +33,13 @@ export class DemoServer {
     });
   }
 
-  /** Ends the server and waits until its port refuses connections. */
+  /** Ends the server; once the process has ended, its port refuses connections. */
   async stop(): Promise<void> {
     const child = this.process;
     if (!child || child.exitCode !== null) return;
     this.process = undefined;
     const ended = new Promise((resolve) => child.once('exit', resolve));
-    process.kill(-child.pid!, 'SIGTERM');
+    child.kill('SIGKILL');
     await ended;
   }
 }
