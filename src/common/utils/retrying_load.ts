@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { unawaited } from '../../framework/errors';
-import type { NetworkStatus } from '../../platform/network/network_status';
+import type { Network } from '../../platform/network/network';
 
 /**
  * A screen's request that may fail for want of a network: `failed` tells the
@@ -10,13 +10,15 @@ import type { NetworkStatus } from '../../platform/network/network_status';
 export class RetryingLoad {
   failed = false;
   private running: Promise<void> | undefined;
-  private readonly stopListening: () => void;
+  private stopListening: () => void = () => {};
 
-  constructor(
-    private readonly load: () => Promise<void>,
-    network: NetworkStatus,
-  ) {
+  constructor(private readonly load: () => Promise<void>) {
     makeObservable(this, { failed: observable });
+  }
+
+  /** From now until `dispose`, a failed request runs again when the network comes back. */
+  retryWhenOnline(network: Network): void {
+    this.stopListening();
     this.stopListening = network.onOnline(() => {
       if (this.failed) this.retry();
     });

@@ -2,7 +2,6 @@ import { action, makeObservable } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/get';
 import { RetryingLoad } from '../../common/utils/retrying_load';
-import { appNetworkStatus } from '../../platform/network/network_status';
 import { idText } from '../../framework/json';
 import { IWallpaperRepository } from '../../service/wallpaper/i_wallpaper_repository';
 import type { AlbumItem } from '../../service/wallpaper/wallpaper_item';
@@ -10,7 +9,7 @@ import type { AlbumState } from './album_state';
 
 export class AlbumLogic extends Controller {
   /** The albums, asked again after a failure when the user taps retry or the network comes back. */
-  readonly albumsLoad = new RetryingLoad(() => this.fetchAlbums(), appNetworkStatus());
+  readonly albumsLoad = new RetryingLoad(() => this.fetchAlbums());
 
   constructor(readonly state: AlbumState) {
     super();
@@ -19,6 +18,7 @@ export class AlbumLogic extends Controller {
 
   /** Albums are requested once, when the tab screen is created; a banner slot follows them. */
   override onInit(): Promise<void> {
+    this.albumsLoad.retryWhenOnline(Get.platform.network);
     return this.albumsLoad.run();
   }
 

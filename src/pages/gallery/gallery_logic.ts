@@ -8,14 +8,13 @@ import { Get } from '../../framework/get';
 import { idText } from '../../framework/json';
 import { RetryingLoad } from '../../common/utils/retrying_load';
 import { isPlatformError } from '../../platform/errors/platform_errors';
-import { appNetworkStatus, type NetworkStatus } from '../../platform/network/network_status';
-import { joinPath, TEMP_DIR } from '../../platform/files/file_store';
-import type { SaveResult } from '../../platform/gallery/browser_gallery_saver';
-import { isAndroid, isIOS } from '../../platform/host_platform';
-import type { WallpaperLocation } from '../../platform/wallpaper/wallpaper_setter';
+import { joinPath, TEMP_DIR } from '../../platform/files/files';
+import type { SaveResult } from '../../platform/gallery_saver/gallery_saver';
+import type { WallpaperLocation } from '../../platform/wallpaper_setter/wallpaper_setter';
 import { isAdSlot, type WallpaperItem } from '../../service/wallpaper/wallpaper_item';
 import { parseId, readGalleryArgs, type GalleryArgs } from './gallery_args';
-import { appGalleryServices, type GalleryServices } from './gallery_services';
+import { GlobalLogic } from '../../service/global_logic';
+import { IWallpaperRepository } from '../../service/wallpaper/i_wallpaper_repository';
 import { GalleryState, type GalleryEntry } from './gallery_state';
 import { PageSequencer } from './page_sequencer';
 import { PageController } from './page_controller';
@@ -41,18 +40,16 @@ export class GalleryLogic extends Controller {
   /** Whether the running download has told its length, so `percent` means something. */
   lengthKnown = false;
 
-  private services!: GalleryServices;
+  private repository!: IWallpaperRepository;
+  private global!: GlobalLogic;
   private args: GalleryArgs = {};
   private readonly sequencer = new PageSequencer();
   /** The first page, asked again after a failure when the user taps retry or the network comes back. */
-  readonly firstLoad: RetryingLoad;
+  readonly firstLoad = new RetryingLoad(() => this.open());
 
-  constructor(
-    private readonly given: Partial<GalleryServices> = {},
-    network: NetworkStatus = appNetworkStatus(),
-  ) {
+  /** `now` names the downloaded files; tests hand in a fixed clock. */
+  constructor(private readonly now: () => Date = () => new Date()) {
     super();
-    this.firstLoad = new RetryingLoad(() => this.open(), network);
     makeObservable(this, {
       percent: observable,
       lengthKnown: observable,
@@ -65,12 +62,14 @@ export class GalleryLogic extends Controller {
   }
 
   override onInit(): void {
-    this.services = appGalleryServices(this.given);
+    this.repository = Get.find(IWallpaperRepository);
+    this.global = Get.find(GlobalLogic);
     this.args = readGalleryArgs(Get.arguments);
     runInAction(() => {
       this.state.title = this.args.typeName ?? '精美壁纸';
       this.state.typeId = parseId(this.args.typeId ?? '0');
     });
+    this.firstLoad.retryWhenOnline(Get.platform.network);
     unawaited(this.firstLoad.run());
   }
 
@@ -102,7 +101,7 @@ export class GalleryLogic extends Controller {
   private showSavedRecords(): boolean {
     const { collection, item } = this.args;
     if (!collection || !item) return false;
-    const saved = collection === 'favorites' ? this.services.global.state.favorites : this.services.global.state.recentUse;
+    const saved = collection === 'favorites' ? this.global.state.favorites : this.global.state.recentUse;
     const others = saved.filter((record) => record.id !== item.id);
     runInAction(() => {
       this.state.list = [item, ...others];
@@ -160,8 +159,8 @@ export class GalleryLogic extends Controller {
     const image = this.state.item.image;
     if (!image) return;
     try {
-      const path = await this.services.imageCache.getSingleFile(image);
-      await this.services.wallpaperSetter.setWallpaper(path, location);
+      const path = await Get.platform.imageCache.getSingleFile(image);
+      await Get.platform.wallpaperSetter.setWallpaper(path, location);
     } catch (error) {
       if (!isPlatformError(error)) throw error;
       Get.snackbar('壁纸设置失败');
@@ -178,7 +177,7 @@ export class GalleryLogic extends Controller {
       if (isAdSlot(this.state.item) || !image) return true;
       const path = await this._downloadFile(image);
       if (path) {
-        const answer = (await this.services.saver.saveFile(path, { isReturnPathOfIOS: isIOS() })) as SaveResult | undefined;
+        const answer = (await Get.platform.gallerySaver.saveFile(path, { isReturnPathOfIOS: Get.platform.host.isIOS })) as SaveResult | undefined;
         if (answer && answer.isSuccess !== false) Get.snackbar('已保存到相册');
       }
       return true;
@@ -190,7 +189,7 @@ export class GalleryLogic extends Controller {
       LoadingExt.showLoading(async () => {
         const image = this.state.item.image;
         if (!image) return true;
-        const path = await this.services.imageCache.getSingleFile(image);
+        const path = await Get.platform.imageCache.getSingleFile(image);
         unawaited(ShareUtils.shareImage(`file://${path}`));
         return true;
       }),
@@ -199,12 +198,12 @@ export class GalleryLogic extends Controller {
 
   addFavorites(): void {
     const record = this.stamped();
-    if (record) this.services.global.addFavorites(record);
+    if (record) this.global.addFavorites(record);
   }
 
   addUse(): void {
     const record = this.stamped();
-    if (record) this.services.global.addLatestUse(record);
+    if (record) this.global.addLatestUse(record);
   }
 
   async _load(type: 0 | 1, startItem?: WallpaperItem): Promise<WallpaperItem[]> {
@@ -228,7 +227,7 @@ export class GalleryLogic extends Controller {
     }
     let result;
     try {
-      result = await this.services.repository.getWallpapers(state.typeId, requestId, page, state.pageSize);
+      result = await this.repository.getWallpapers(state.typeId, requestId, page, state.pageSize);
     } catch (error) {
       this.sequencer.settle(generation, page, undefined);
       throw error;
@@ -261,22 +260,22 @@ export class GalleryLogic extends Controller {
   }
 
   async _checkPermission(): Promise<boolean> {
-    if (!isAndroid()) return true;
-    const { permission } = this.services;
+    if (!Get.platform.host.isAndroid) return true;
+    const { permission } = Get.platform;
     const status = await permission.status();
     if (status !== 'denied') return true;
     return (await permission.request()) === 'granted';
   }
 
   async getFilePath(): Promise<string> {
-    return joinPath(TEMP_DIR, `${this.services.now().getMilliseconds()}.jpg`);
+    return joinPath(TEMP_DIR, `${this.now().getMilliseconds()}.jpg`);
   }
 
   /** The path once every byte has arrived (also when the server sent no length), else nothing. */
   async _downloadFile(url: string): Promise<string | undefined> {
     const path = await this.getFilePath();
     runInAction(() => (this.lengthKnown = false));
-    const result = await this.services.downloader.download(url, path, (received, total) => {
+    const result = await Get.platform.downloader.download(url, path, (received, total) => {
       console.log(`received: ${received} out of total: ${total}`);
       if (total <= 0) return;
       runInAction(() => {

@@ -2,7 +2,6 @@ import { action, makeObservable } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/get';
 import { RetryingLoad } from '../../common/utils/retrying_load';
-import { appNetworkStatus } from '../../platform/network/network_status';
 import { IWallpaperRepository } from '../../service/wallpaper/i_wallpaper_repository';
 import { HomeState } from './home_state';
 import { PullController } from './pull_controller';
@@ -11,7 +10,7 @@ export class HomeLogic extends Controller {
   readonly state: HomeState;
   readonly refreshController = new PullController();
   /** Today's picks, asked again after a failure when the user taps retry or the network comes back. */
-  readonly todayLoad = new RetryingLoad(() => this.fetchTodayPapers(), appNetworkStatus());
+  readonly todayLoad = new RetryingLoad(() => this.fetchTodayPapers());
 
   constructor(
     state: HomeState = new HomeState(),
@@ -23,6 +22,7 @@ export class HomeLogic extends Controller {
   }
 
   override onInit(): Promise<void> {
+    this.todayLoad.retryWhenOnline(Get.platform.network);
     return this.getTodayPapers();
   }
 

@@ -4,13 +4,13 @@ import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/get';
 import type { KeyValueStore } from '../../framework/kv_store';
 import { setEdgeToEdge } from '../../platform/dom';
-import { isAndroid } from '../../platform/host_platform';
 import { showPrivacyDialog } from '../../components/privacy/privacy_dialog';
 import { openDeepLink } from '../../routes/deep_link';
 import { ADVLogic } from '../../service/adv/adv_logic';
 import { ADVState } from '../../service/adv/adv_state';
 import { initAnalytics } from '../../service/channel/analytics_service';
 import { InitChannel } from '../../service/channel/initchannel';
+import { keepStoredData } from '../../service/keep_stored_data';
 import { SplashState } from './splash_state';
 import { ShareUtils } from '../../common/utils/share/share_utils';
 
@@ -65,11 +65,12 @@ export class SplashLogic extends Controller {
 
   /** Starts what needs consent; nothing here is waited for. */
   _init(): void {
-    if (isAndroid()) unawaited(InitChannel.initAll());
+    if (Get.platform.host.isAndroid) unawaited(InitChannel.initAll());
     if (!Get.isRegistered(ADVLogic)) Get.put(ADVLogic, new ADVLogic(new ADVState()), { permanent: true });
     unawaited(ShareUtils.register());
     unawaited(ShareUtils.uploadPrivacyPermissionStatus());
     unawaited(initAnalytics());
+    unawaited(keepStoredData(Get.platform.persistence));
     this.fallback = setTimeout(() => this.goMain(), SPLASH_FALLBACK_MS);
   }
 

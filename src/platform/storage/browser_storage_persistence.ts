@@ -1,8 +1,0 @@
-import type { StoragePersistence } from './storage_persistence';
-
-export const browserStoragePersistence = {
-  async persist(): Promise<boolean> {
-    if (typeof navigator === 'undefined' || !navigator.storage?.persist) return false;
-    return navigator.storage.persist();
-  },
-} satisfies StoragePersistence;
