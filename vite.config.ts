@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compression } from 'vite-plugin-compression2';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -26,6 +27,8 @@ const precached = ['**/*.{html,js,css,woff2,webmanifest}', 'assets/**/*.{png,jpg
 export default defineConfig({
   plugins: [
     react(),
+    // .br and .gz beside every text file, served as they are by the demo server.
+    compression({ include: /\.(html|css|js|mjs|json|svg|webmanifest|txt|xml)$/, algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/service_worker',
@@ -48,7 +51,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(String(pkg.qinglan.build)),
   },
-  build: { outDir, emptyOutDir: true, assetsDir: 'static', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: { outDir, emptyOutDir: true, assetsDir: 'static', sourcemap: false, chunkSizeWarningLimit: 1500, manifest: true },
   server: {
     port: 5173,
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: apiTarget, changeOrigin: true }])),
