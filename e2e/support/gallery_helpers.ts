@@ -44,7 +44,13 @@ export async function fakeAndroidShell(page: Page, { failWallpaper = false } = {
     (window as unknown as Record<string, unknown>).QinglanNative = {
       platform: 'ANDROID',
       invoke: async (channel: string, method: string, args: Record<string, unknown> | undefined) => {
-        calls.push({ channel, method, location: args?.location, hasData: typeof args?.data === 'string' && (args.data as string).length > 0 });
+        const data = typeof args?.data === 'string' ? args.data : '';
+        const call: Record<string, unknown> = { channel, method, location: args?.location, hasData: data.length > 0 };
+        if (channel === 'wallpaper' && data) {
+          const picture = await createImageBitmap(new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))]));
+          call.picture = [picture.width, picture.height];
+        }
+        calls.push(call);
         if (channel === 'wallpaper' && fail) throw { code: 'SET_FAILED', message: 'refused' };
         if (channel === 'permission') return 'granted';
         return true;

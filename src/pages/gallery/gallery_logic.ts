@@ -12,6 +12,7 @@ import type { SaveResult } from '../../platform/gallery/browser_gallery_saver';
 import { isAndroid, isIOS } from '../../platform/host_platform';
 import type { WallpaperLocation } from '../../platform/wallpaper/wallpaper_setter';
 import { isAdSlot, type WallpaperItem } from '../../service/wallpaper/wallpaper_item';
+import { downloadName } from './download_name';
 import { parseId, readGalleryArgs, type GalleryArgs } from './gallery_args';
 import { appGalleryServices, type GalleryServices } from './gallery_services';
 import { GalleryState, type GalleryEntry } from './gallery_state';
@@ -154,7 +155,7 @@ export class GalleryLogic extends Controller {
         const image = this.state.item.image;
         if (!image) return true;
         const path = await this.services.imageCache.getSingleFile(image);
-        unawaited(ShareUtils.shareImage(`file://${path}`));
+        unawaited(ShareUtils.shareImage(`file://${path}`, downloadName(this.state.item, this.state.title)));
         return true;
       }),
     );
@@ -232,7 +233,7 @@ export class GalleryLogic extends Controller {
   }
 
   async getFilePath(): Promise<string> {
-    return joinPath(TEMP_DIR, `${this.services.now().getMilliseconds()}.jpg`);
+    return joinPath(TEMP_DIR, downloadName(this.state.item, this.state.title));
   }
 
   /** The path once every byte has arrived (also when the server sent no length), else nothing. */

@@ -1,7 +1,7 @@
 import { joinPath, TEMP_DIR, type FileStore } from '../files/file_store';
 import { appFileStore } from '../files/opfs_file_store';
 import { NetworkFetchError } from '../errors/platform_errors';
-import { baseOfRendition, cacheFileName, pixelArea, type ImageCache } from './image_cache';
+import { cacheFileName, type ImageCache } from './image_cache';
 
 export const IMAGE_CACHE_DIR = joinPath(TEMP_DIR, 'image_cache');
 
@@ -37,8 +37,6 @@ export class FileImageCache implements ImageCache {
   private readonly drawing = new Map<string, Promise<void>>();
   private readonly drawn = new Map<string, Drawn>();
   private readonly idle: string[] = [];
-  /** Renditions shown in this session, by the URL they are renditions of. */
-  private readonly renditions = new Map<string, Set<string>>();
 
   constructor(
     private readonly files: () => FileStore = appFileStore,
@@ -82,14 +80,7 @@ export class FileImageCache implements ImageCache {
   }
 
   async getSingleFile(url: string): Promise<string> {
-    const exact = await this.getFileFromCache(url);
-    if (exact) return exact;
-    const shown = [...(this.renditions.get(url) ?? [])].sort((a, b) => pixelArea(b) - pixelArea(a));
-    for (const candidate of shown) {
-      const path = await this.getFileFromCache(candidate);
-      if (path) return path;
-    }
-    return this.fileOf(url);
+    return (await this.getFileFromCache(url)) ?? this.fileOf(url);
   }
 
   async getFileFromCache(url: string): Promise<string | undefined> {
@@ -116,12 +107,6 @@ export class FileImageCache implements ImageCache {
     const cached = await this.getFileFromCache(url);
     const path = cached ?? joinPath(IMAGE_CACHE_DIR, cacheFileName(url));
     if (!cached) await this.files().writeFile(path, await this.fetcher(url));
-    const base = baseOfRendition(url);
-    if (base) {
-      const set = this.renditions.get(base) ?? new Set<string>();
-      set.add(url);
-      this.renditions.set(base, set);
-    }
     return path;
   }
 }

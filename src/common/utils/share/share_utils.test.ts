@@ -1,10 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { setAppClipboard } from '../../../platform/clipboard/browser_clipboard';
+import { FakeClipboard } from '../../../platform/clipboard/fake_clipboard';
+import { setAppGallerySaver } from '../../../platform/gallery/browser_gallery_saver';
+import { FakeGallerySaver } from '../../../platform/gallery/fake_gallery_saver';
 import { setAppShareBridge } from '../../../platform/share/browser_share_bridge';
 import { FakeShareBridge } from '../../../platform/share/fake_share_bridge';
+import { createTestApp } from '../../../test/app_harness';
 import { Settings } from '../../config/settings';
 import { ShareUtils } from './share_utils';
 
-afterEach(() => setAppShareBridge(undefined));
+afterEach(() => {
+  setAppShareBridge(undefined);
+  setAppClipboard(undefined);
+  setAppGallerySaver(undefined);
+});
 
 describe('ShareUtils.readSuffix', () => {
   it.each([
@@ -69,5 +78,30 @@ describe('ShareUtils over the bridge', () => {
     ]);
     expect(await ShareUtils.uploadPrivacyPermissionStatus()).toBe(true);
     expect(bridge.registered).toHaveLength(1);
+  });
+
+  it('with nothing to share to, copies the link or downloads the picture, and says so', async () => {
+    const app = await createTestApp();
+    const bridge = new FakeShareBridge();
+    bridge.available = false;
+    const clipboard = new FakeClipboard();
+    const saver = new FakeGallerySaver();
+    setAppShareBridge(bridge);
+    setAppClipboard(clipboard);
+    setAppGallerySaver(saver);
+
+    expect(await ShareUtils.shareLink()).toBe(true);
+    expect(clipboard.texts).toEqual([Settings.downloadPageUrl]);
+    expect(app.context.snackbar.current?.message).toBe('链接已复制');
+
+    expect(await ShareUtils.shareImage('file:///tmp/image_cache/p.jpg', '青岚-星空-7.jpg')).toBe(true);
+    expect(saver.files).toEqual(['/tmp/image_cache/p.jpg']);
+    expect(bridge.webPages).toEqual([]);
+    expect(bridge.images).toEqual([]);
+
+    clipboard.refuse = true;
+    const again = await createTestApp();
+    expect(await ShareUtils.shareLink()).toBe(false);
+    expect(again.context.snackbar.current?.message).toBe('复制失败');
   });
 });
