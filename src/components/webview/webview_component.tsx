@@ -4,6 +4,7 @@ import { Dimens, h } from '../../common/themes/dimens';
 import { Get } from '../../framework/get';
 import { useOnce } from '../../framework/react/hooks';
 import { frameAddress, frameSecurity, listenToFrameChannel } from '../../platform/webview/web_frame';
+import { noteFrameLoad, startFrameHistory, unwindFrameEntries } from '../../platform/history/frame_entries';
 import { Texts } from '../../common/themes/texts';
 import { AppBar } from '../appbar/app_bar';
 import { WebviewLogic } from './webview_logic';
@@ -36,9 +37,19 @@ function WebFrame({ logic, url }: { logic: WebviewLogic; url: string }) {
     return listenToFrameChannel(el, 'Toaster', security.messageOrigin, (text) => logic.onToasterMessage(text));
   }, [logic, url, security]);
 
+  useEffect(() => {
+    startFrameHistory();
+    return unwindFrameEntries;
+  }, []);
+
   const onLoad = () => {
     const el = frame.current;
     if (!el) return;
+    // The system back stepped the frame back rather than reaching the app: it leaves the screen all the same.
+    if (noteFrameLoad() === 'back') {
+      Get.navigator.systemBack();
+      return;
+    }
     loads.current += 1;
     const address = frameAddress(el) ?? (loads.current === 1 ? url : '(a page inside the frame)');
     if (loads.current > 1) {

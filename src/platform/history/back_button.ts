@@ -1,3 +1,6 @@
+import { isRouteFragment } from '../deep_link';
+import { noteHistoryLength, takeFrameEntries } from './frame_entries';
+
 /** The browser's and the phone's back button and gesture, as one system back action. */
 export interface BackButton {
   /** Told the navigation depth, so that back is caught while there is something to go back to. */
@@ -19,14 +22,18 @@ export function createHistoryBackButton(): BackButton {
     if (ownBackPending) return;
     if (depth > 1 && !guarded) {
       history.pushState({ qinglan: 'guard' }, '');
+      noteHistoryLength();
       guarded = true;
     } else if (depth <= 1 && guarded) {
       guarded = false;
       ownBackPending = true;
-      history.back();
+      // Past the guard, and past any pages a framed page followed above it.
+      history.go(-1 - takeFrameEntries());
     }
   };
   window.addEventListener('popstate', () => {
+    // A route typed into the address bar is a link arriving, not a step back; the link's own listener opens it.
+    if (isRouteFragment(location.hash)) return;
     if (ownBackPending) {
       ownBackPending = false;
       apply();
