@@ -30,13 +30,3 @@ function copyWithCommand(text: string): void {
     field.remove();
   }
 }
-
-let clipboard: Clipboard | undefined;
-
-export function appClipboard(): Clipboard {
-  return (clipboard ??= new BrowserClipboard());
-}
-
-export function setAppClipboard(next: Clipboard | undefined): void {
-  clipboard = next;
-}

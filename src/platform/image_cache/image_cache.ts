@@ -1,3 +1,7 @@
+import { joinPath, TEMP_DIR } from '../files/files';
+
+export const IMAGE_CACHE_DIR = joinPath(TEMP_DIR, 'image_cache');
+
 /**
  * Network pictures kept as files in the app's temporary directory, so a
  * picture already shown is drawn, shared or set without fetching it again.

@@ -1,19 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setAppClipboard } from '../../../platform/clipboard/browser_clipboard';
-import { FakeClipboard } from '../../../platform/clipboard/fake_clipboard';
-import { setAppGallerySaver } from '../../../platform/gallery/browser_gallery_saver';
-import { FakeGallerySaver } from '../../../platform/gallery/fake_gallery_saver';
-import { setAppShareBridge } from '../../../platform/share/browser_share_bridge';
-import { FakeShareBridge } from '../../../platform/share/fake_share_bridge';
+import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/app_harness';
 import { Settings } from '../../config/settings';
 import { ShareUtils } from './share_utils';
-
-afterEach(() => {
-  setAppShareBridge(undefined);
-  setAppClipboard(undefined);
-  setAppGallerySaver(undefined);
-});
 
 describe('ShareUtils.readSuffix', () => {
   it.each([
@@ -46,8 +34,7 @@ describe('ShareUtils._toImage', () => {
 
 describe('ShareUtils over the bridge', () => {
   it('shares a cached file by its path, the same picture as thumbnail, to a chat', async () => {
-    const bridge = new FakeShareBridge();
-    setAppShareBridge(bridge);
+    const bridge = (await createTestApp()).platform.share;
     expect(await ShareUtils.shareImage('file:///tmp/image_cache/p.jpg')).toBe(true);
     expect(bridge.images).toEqual([
       {
@@ -62,8 +49,7 @@ describe('ShareUtils over the bridge', () => {
   });
 
   it('shares the download page with the logo and registers with the settings', async () => {
-    const bridge = new FakeShareBridge();
-    setAppShareBridge(bridge);
+    const bridge = (await createTestApp()).platform.share;
     await ShareUtils.shareLink();
     await ShareUtils.register();
     expect(bridge.webPages[0]).toMatchObject({
@@ -82,13 +68,8 @@ describe('ShareUtils over the bridge', () => {
 
   it('with nothing to share to, copies the link or downloads the picture, and says so', async () => {
     const app = await createTestApp();
-    const bridge = new FakeShareBridge();
+    const { share: bridge, clipboard, gallerySaver: saver } = app.platform;
     bridge.available = false;
-    const clipboard = new FakeClipboard();
-    const saver = new FakeGallerySaver();
-    setAppShareBridge(bridge);
-    setAppClipboard(clipboard);
-    setAppGallerySaver(saver);
 
     expect(await ShareUtils.shareLink()).toBe(true);
     expect(clipboard.texts).toEqual([Settings.downloadPageUrl]);
@@ -99,8 +80,9 @@ describe('ShareUtils over the bridge', () => {
     expect(bridge.webPages).toEqual([]);
     expect(bridge.images).toEqual([]);
 
-    clipboard.refuse = true;
     const again = await createTestApp();
+    again.platform.share.available = false;
+    again.platform.clipboard.refuse = true;
     expect(await ShareUtils.shareLink()).toBe(false);
     expect(again.context.snackbar.current?.message).toBe('复制失败');
   });

@@ -1,9 +1,6 @@
 import { Settings } from '../../config/settings';
-import { appShareBridge as bridge } from '../../../platform/share/browser_share_bridge';
-import type { ImageDescriptor } from '../../../platform/share/share_bridge';
-import { appClipboard } from '../../../platform/clipboard/browser_clipboard';
-import { appGallerySaver } from '../../../platform/gallery/browser_gallery_saver';
 import { Get } from '../../../framework/get';
+import type { ImageDescriptor } from '../../../platform/share/share';
 
 export const SHARE_TITLE = '青岚';
 export const SHARE_DESCRIPTION = '一款有追求的壁纸';
@@ -26,7 +23,7 @@ function pathOf(source: string): string {
 /** Sharing to a chat: pictures from the gallery, the download page from the basement and "mine". */
 export class ShareUtils {
   static register(): Promise<boolean> {
-    return bridge().register({
+    return Get.platform.share.register({
       appId: Settings.wechatAppId,
       doOnAndroid: true,
       doOnIOS: true,
@@ -40,8 +37,8 @@ export class ShareUtils {
 
   /** The download page to a chat; with nothing to share to, its link goes to the clipboard instead. */
   static async shareLink(): Promise<boolean> {
-    if (!bridge().canShare('link')) return ShareUtils.copyLink(Settings.downloadPageUrl);
-    return bridge().shareWebPage({
+    if (!Get.platform.share.canShare('link')) return ShareUtils.copyLink(Settings.downloadPageUrl);
+    return Get.platform.share.shareWebPage({
       webPage: Settings.downloadPageUrl,
       title: SHARE_TITLE,
       description: SHARE_DESCRIPTION,
@@ -53,7 +50,7 @@ export class ShareUtils {
 
   static async copyLink(url: string): Promise<boolean> {
     try {
-      await appClipboard().writeText(url);
+      await Get.platform.clipboard.writeText(url);
     } catch {
       Get.snackbar(LINK_NOT_COPIED);
       return false;
@@ -66,12 +63,12 @@ export class ShareUtils {
   static async shareImage(source: string, name?: string): Promise<boolean> {
     const picture = ShareUtils._toImage(source);
     if (!picture) throw new Error('Nothing to share: the picture source is empty');
-    if (picture.kind === 'file' && !bridge().canShare('image')) {
-      await appGallerySaver().saveFile(picture.source, { name });
+    if (picture.kind === 'file' && !Get.platform.share.canShare('image')) {
+      await Get.platform.gallerySaver.saveFile(picture.source, { name });
       Get.snackbar(PICTURE_DOWNLOADED);
       return true;
     }
-    return bridge().shareImage({
+    return Get.platform.share.shareImage({
       source: picture,
       thumbnail: picture,
       title: SHARE_TITLE,

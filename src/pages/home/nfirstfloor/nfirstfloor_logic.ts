@@ -2,7 +2,6 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../framework/controller';
 import { Get } from '../../../framework/get';
 import { unawaited } from '../../../framework/errors';
-import { audioOutput } from '../../../platform/audio/audio_player';
 import { AudioHandler } from '../whitenoise/audio_handler';
 import { musicLibs, PlayState, type MusicLib } from '../whitenoise/music_lib';
 
@@ -161,7 +160,7 @@ export class NFirstFloorLogic extends Controller {
 
   /** Any tap in the basement: the browser lets sound start from inside a user gesture. */
   unlockAudio(): void {
-    audioOutput().unlock();
+    Get.platform.audio.output.unlock();
   }
 
   /** A tap on the picture: controls back for 5 seconds, and a start the browser held back is made now. */

@@ -1,10 +1,7 @@
 import { Get } from '../../../framework/get';
 import { unawaited } from '../../../framework/errors';
 import { AudioCache } from '../../../platform/audio/audio_cache';
-import { audioOutput, createAudioPlayer } from '../../../platform/audio/audio_player';
-import { assetBundle } from '../../../platform/audio/asset_bundle';
-import { DOCUMENTS_DIR, joinPath } from '../../../platform/files/file_store';
-import { appFileStore } from '../../../platform/files/opfs_file_store';
+import { DOCUMENTS_DIR, joinPath } from '../../../platform/files/files';
 import { NFirstFloorLogic } from '../nfirstfloor/nfirstfloor_logic';
 import { PlayState } from './music_lib';
 import { Players } from './players';
@@ -15,27 +12,6 @@ import { Players } from './players';
  * follows it.
  */
 export class AudioManager {
-  private static _instance: AudioManager | undefined;
-
-  static get instance(): AudioManager {
-    return AudioManager._getInstance();
-  }
-
-  private static _getInstance(): AudioManager {
-    AudioManager._instance ??= AudioManager._internal();
-    return AudioManager._instance;
-  }
-
-  private static _internal(): AudioManager {
-    return new AudioManager();
-  }
-
-  /** Every test starts with a mixer of its own. */
-  static resetForTest(): void {
-    AudioManager._instance = undefined;
-  }
-
-  private readonly logic = Get.find(NFirstFloorLogic);
   private readonly root = 'assets/whitenoise/';
   private readonly _players = new Map<string, Players[]>();
   musicLibsSelect = '';
@@ -45,11 +21,13 @@ export class AudioManager {
   /** Whether the current scene's groups have been started since the last stop. */
   private _started = false;
 
-  private constructor() {}
-
   /** The basement controller the mixer reads its scenes from and keeps its play state in. */
   get basement(): NFirstFloorLogic {
-    return this.logic;
+    return Get.find(NFirstFloorLogic);
+  }
+
+  private get logic(): NFirstFloorLogic {
+    return this.basement;
   }
 
   get playState(): number {
@@ -81,18 +59,18 @@ export class AudioManager {
     this._players.set(scene.name, list);
     for (const group of scene.groups) {
       if (this.musicLibsSelect !== name) return;
-      const cache = new AudioCache(this.soundPrefix, createAudioPlayer(group[0]!));
+      const cache = new AudioCache(this.soundPrefix, Get.platform.audio.createPlayer(group[0]!));
       await cache.loadAll(group);
       list.push(new Players(group, cache));
     }
     if (this.musicLibsSelect !== name) return;
     const path = joinPath(DOCUMENTS_DIR, scene.image);
-    const files = appFileStore();
+    const { files, assets } = Get.platform;
     if (await files.exists(path)) {
       this.artworkPath = path;
       return;
     }
-    const bytes = await assetBundle().load(this.scenePrefix + scene.image);
+    const bytes = await assets.load(this.scenePrefix + scene.image);
     await files.writeFile(path, bytes);
     this.artworkPath = path;
   }
@@ -174,7 +152,7 @@ export class AudioManager {
    * controller knows to start on the next tap.
    */
   private async _canSound(): Promise<boolean> {
-    const ok = await audioOutput().start();
+    const ok = await Get.platform.audio.output.start();
     this.logic.setAwaitingGesture(!ok);
     return ok;
   }

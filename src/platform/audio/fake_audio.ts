@@ -1,0 +1,91 @@
+import type { AudioBackend, AudioOutput, AudioPlayer } from './audio';
+
+export type FakePlayerCall = 'preload' | 'play' | 'pause' | 'resume' | 'stop' | 'release';
+
+/** A player that only records: tests read what was asked and end files when they like. */
+export class FakeAudioPlayer implements AudioPlayer {
+  readonly calls: Array<{ op: FakePlayerCall; path?: string; volume?: number }> = [];
+  readonly preloaded: string[] = [];
+  readonly listeners: Array<() => void> = [];
+  state: 'stopped' | 'playing' | 'paused' = 'stopped';
+  current: string | undefined;
+
+  constructor(readonly playerId: string) {}
+
+  async preload(paths: readonly string[]): Promise<void> {
+    this.calls.push({ op: 'preload' });
+    this.preloaded.push(...paths);
+  }
+
+  async play(path: string, volume: number): Promise<void> {
+    this.calls.push({ op: 'play', path, volume });
+    this.current = path;
+    this.state = 'playing';
+  }
+
+  async pause(): Promise<void> {
+    this.calls.push({ op: 'pause' });
+    if (this.state === 'playing') this.state = 'paused';
+  }
+
+  async resume(): Promise<void> {
+    this.calls.push({ op: 'resume' });
+    if (this.state === 'paused') this.state = 'playing';
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push({ op: 'stop' });
+    this.state = 'stopped';
+  }
+
+  async release(): Promise<void> {
+    this.calls.push({ op: 'release' });
+    this.state = 'stopped';
+  }
+
+  onComplete(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
+  /** Ends the current file as the real player would. */
+  complete(): void {
+    for (const listener of this.listeners) listener();
+  }
+
+  ops(): FakePlayerCall[] {
+    return this.calls.map((c) => c.op);
+  }
+
+  played(): string[] {
+    return this.calls.filter((c) => c.op === 'play').map((c) => c.path!);
+  }
+}
+
+export class FakeAudioBackend implements AudioBackend {
+  readonly players: FakeAudioPlayer[] = [];
+  /** Whether the browser would let sound start; false plays the part of a page before its first tap. */
+  unlocked = true;
+  unlockCalls = 0;
+
+  readonly output: AudioOutput = {
+    start: async () => this.unlocked,
+    unlock: () => {
+      this.unlockCalls++;
+      this.unlocked = true;
+    },
+    decodedBytes: () => 0,
+  };
+
+  createPlayer(playerId: string): AudioPlayer {
+    const player = new FakeAudioPlayer(playerId);
+    this.players.push(player);
+    return player;
+  }
+
+  /** The latest player with this identifier. */
+  player(playerId: string): FakeAudioPlayer {
+    const found = this.players.filter((p) => p.playerId === playerId).pop();
+    if (!found) throw new Error(`No player ${playerId}`);
+    return found;
+  }
+}

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryFileStore } from '../files/memory_file_store';
+import { NetworkFetchError } from '../errors/platform_errors';
+import { FileImageCache } from './browser_image_cache';
+import { IMAGE_CACHE_DIR } from './image_cache';
+import { renditionUrl } from './image_cache';
+
+function cacheWith(fail = false) {
+  const files = new MemoryFileStore();
+  const fetched: string[] = [];
+  const cache = new FileImageCache(
+    () => files,
+    async (url) => {
+      fetched.push(url);
+      await Promise.resolve();
+      if (fail) throw new NetworkFetchError(url, 404, 'HTTP 404');
+      return new Blob([url]);
+    },
+  );
+  return { files, fetched, cache };
+}
+
+const picture = 'http://pics.test/img/wallpapers/123.jpg';
+
+describe('FileImageCache', () => {
+  it('fetches a picture once, however many views ask, and keeps it as a file in the temporary directory', async () => {
+    const { cache, fetched, files } = cacheWith();
+    const [a, b] = await Promise.all([cache.acquire(picture), cache.acquire(picture)]);
+    expect(a).toBe(b);
+    expect(fetched).toEqual([picture]);
+    const path = await cache.getSingleFile(picture);
+    expect(path.startsWith(`${IMAGE_CACHE_DIR}/`)).toBe(true);
+    expect(await (await files.readFile(path)).text()).toBe(picture);
+    expect(fetched).toEqual([picture]);
+  });
+
+  it('gives the file of the picture itself, never a smaller rendition that was shown', async () => {
+    const { cache, fetched, files } = cacheWith();
+    const card = renditionUrl(picture, 730, 1284);
+    await cache.acquire(card);
+    const path = await cache.getSingleFile(picture);
+    expect(await (await files.readFile(path)).text()).toBe(picture);
+    expect(fetched).toEqual([card, picture]);
+  });
+
+  it('fetches again a file that has been cleared away, and passes a network failure on', async () => {
+    const { cache, fetched, files } = cacheWith();
+    const path = await cache.getSingleFile(picture);
+    await files.delete(path);
+    expect(await cache.getSingleFile(picture)).toBe(path);
+    expect(fetched).toEqual([picture, picture]);
+    await expect(cacheWith(true).cache.acquire(picture)).rejects.toBeInstanceOf(NetworkFetchError);
+  });
+});
