@@ -98,9 +98,12 @@ test('on Android "壁纸" sets the wallpaper for each chosen place and reports a
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __shellCalls: Array<{ channel: string }> }).__shellCalls.filter((c) => c.channel === 'wallpaper')))
     .toEqual([
-      { channel: 'wallpaper', method: 'setWallpaper', location: 2, hasData: true, picture: await ownSize(page, album.id) },
-      { channel: 'wallpaper', method: 'setWallpaper', location: 3, hasData: true, picture: await ownSize(page, album.id) },
+      { channel: 'wallpaper', method: 'setWallpaper', location: 2, hasData: true },
+      { channel: 'wallpaper', method: 'setWallpaper', location: 3, hasData: true },
     ]);
+  // The wallpaper's own picture, not the card's smaller one.
+  const own = await ownSize(page, album.id);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __wallpaperSizes: number[][] }).__wallpaperSizes)).toEqual([own, own]);
   await expect(snackbar(page)).toHaveCount(0);
   await page.screenshot({ path: 'test-results/gallery-wallpaper-dialog.png' });
   await dialog.getByRole('button', { name: '关闭' }).click();
