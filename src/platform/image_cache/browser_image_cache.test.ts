@@ -52,3 +52,15 @@ describe('FileImageCache', () => {
     await expect(cacheWith(true).cache.acquire(picture)).rejects.toBeInstanceOf(NetworkFetchError);
   });
 });
+
+describe('rendition addresses', () => {
+  it.each([
+    [334, 522, 'w=360&h=540'],
+    [0.4, 180, 'w=180&h=180'],
+    [1125, 2436, 'w=1440&h=2880'],
+    [9000, 9000, 'w=2880&h=2880'],
+  ])('a %s×%s box asks for a ladder size (%s)', (width, height, query) => {
+    expect(renditionUrl(picture, width, height)).toBe(`${picture}?${query}`);
+    expect(renditionUrl('blob:x', width, height)).toBe('blob:x');
+  });
+});

@@ -24,11 +24,21 @@ export interface ImageCache {
 /** The device-pixel factor pictures are requested at; capped so a dense screen does not pull huge files. */
 export const MAX_PIXEL_RATIO = 3;
 
-/** The URL of a picture rendered at width × height pixels (the server's renditions). */
+/**
+ * The sizes a box is asked for at: the server renders a few widths of each
+ * picture, so any other size would only be a new address for the same file.
+ */
+export const RENDITION_STEPS = [180, 360, 540, 720, 1080, 1440, 2160, 2880] as const;
+
+function step(pixels: number): number {
+  return RENDITION_STEPS.find((s) => s >= pixels) ?? 2880;
+}
+
+/** The URL of a picture that covers a box of width × height pixels (the server's renditions). */
 export function renditionUrl(url: string, width: number, height: number): string {
   if (!/^https?:/i.test(url)) return url;
   const sep = url.includes('?') ? '&' : '?';
-  return `${url}${sep}w=${Math.max(1, Math.round(width))}&h=${Math.max(1, Math.round(height))}`;
+  return `${url}${sep}w=${step(width)}&h=${step(height)}`;
 }
 
 /** Stable file names: the same URL maps to the same file after a reload. */
