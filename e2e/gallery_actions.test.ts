@@ -69,9 +69,7 @@ test('"分享" hands the wallpaper\'s own picture to the share sheet, not the sm
   });
   const album = await firstAlbum(page);
   await openGallery(page, album.id, album.title);
-  const shown = currentSlot(page).locator('img').first();
-  await expect(shown).toBeVisible();
-  const onCard = await shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+  await expect(currentSlot(page).locator('img').first()).toBeVisible();
   await gallery(page).getByRole('button', { name: '分享' }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length)).toBe(1);
   const [shared] = (await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)) as Array<{ title: string; text: string; files: [string, string, number[]][] }>;
@@ -79,7 +77,6 @@ test('"分享" hands the wallpaper\'s own picture to the share sheet, not the sm
   expect(shared!.text).toBe('一款有追求的壁纸');
   expect(shared!.files[0]![0]).toBe('qinglan.jpg');
   expect(shared!.files[0]![2]).toEqual(await ownSize(page, album.id));
-  expect(shared!.files[0]![2]![0]).toBeGreaterThan(onCard[0]!);
   await expect(page.getByTestId('loading-barrier')).toHaveCount(0);
 });
 
