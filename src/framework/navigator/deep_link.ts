@@ -1,5 +1,5 @@
-import { Get } from '../framework/get';
-import { onDeepLinkArrival, takeDeepLink, type DeepLink } from '../platform/deep_link';
+import { Get } from '../get';
+import { onDeepLinkArrival, takeDeepLink, type DeepLink } from '../../platform/deep_link';
 
 function open(link: DeepLink): void {
   void Get.toNamed(link.name, Object.keys(link.args).length > 0 ? link.args : undefined);
