@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openTabs, tab, tabPage, topRoute } from './support/home_app';
-import { consoleLines } from './support/startup';
+import { consoleLines, timesLogged } from './support/startup';
 
 test.describe('main tabs and home', () => {
   test('switching tabs keeps the album list where it was scrolled', async ({ page }) => {
@@ -92,15 +92,19 @@ test.describe('main tabs and home', () => {
       for (let i = 0; i < steps; i++) await page.mouse.wheel(0, 100);
       await expect.poll(() => triggers(lines).length).toBe(before + 1);
     };
+    const openings = () => timesLogged(lines, 'GOING TO ROUTE /nfirstfloor');
     await pull(1);
     await expect(page.locator('[data-route="/nfirstfloor"]')).toHaveCount(0);
     await pull(36);
     await expect(topRoute(page, '/nfirstfloor')).toBeVisible();
+    expect(openings()).toBe(1);
     await page.goBack();
     await expect(page.locator('[data-route="/nfirstfloor"]')).toHaveCount(0);
     await pull(36);
     await expect(page.locator('[data-route="/nfirstfloor"]')).toHaveCount(0);
+    expect(openings()).toBe(1);
     await pull(36);
     await expect(topRoute(page, '/nfirstfloor')).toBeVisible();
+    expect(openings()).toBe(2);
   });
 });

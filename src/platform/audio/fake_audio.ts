@@ -10,10 +10,14 @@ export class FakeAudioPlayer implements AudioPlayer {
   state: 'stopped' | 'playing' | 'paused' = 'stopped';
   current: string | undefined;
 
-  constructor(readonly playerId: string) {}
+  constructor(
+    readonly playerId: string,
+    private readonly decoding: () => Promise<void> = async () => {},
+  ) {}
 
   async preload(paths: readonly string[]): Promise<void> {
     this.calls.push({ op: 'preload' });
+    await this.decoding();
     this.preloaded.push(...paths);
   }
 
@@ -66,6 +70,7 @@ export class FakeAudioBackend implements AudioBackend {
   /** Whether the browser would let sound start; false plays the part of a page before its first tap. */
   unlocked = true;
   unlockCalls = 0;
+  private decoded: Promise<void> = Promise.resolve();
 
   readonly output: AudioOutput = {
     start: async () => this.unlocked,
@@ -76,8 +81,21 @@ export class FakeAudioBackend implements AudioBackend {
     decodedBytes: () => 0,
   };
 
+  /**
+   * Decoding takes as long as the test says: preloads begun from now on finish
+   * only when the returned function is called.
+   */
+  holdDecoding(): () => void {
+    let release!: () => void;
+    this.decoded = new Promise((resolve) => (release = resolve));
+    return () => {
+      this.decoded = Promise.resolve();
+      release();
+    };
+  }
+
   createPlayer(playerId: string): AudioPlayer {
-    const player = new FakeAudioPlayer(playerId);
+    const player = new FakeAudioPlayer(playerId, () => this.decoded);
     this.players.push(player);
     return player;
   }

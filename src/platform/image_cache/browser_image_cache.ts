@@ -34,6 +34,8 @@ export class FileImageCache implements ImageCache {
   private readonly drawing = new Map<string, Promise<void>>();
   private readonly drawn = new Map<string, Drawn>();
   private readonly idle: string[] = [];
+  /** Set while `holdFiles` runs. */
+  private held: Promise<void> | undefined;
 
   constructor(
     private readonly files: () => FileStore,
@@ -91,6 +93,19 @@ export class FileImageCache implements ImageCache {
     if (at >= 0) this.idle.splice(at, 1);
   }
 
+  async holdFiles<T>(work: () => Promise<T>): Promise<T> {
+    while (this.held) await this.held;
+    let end!: () => void;
+    this.held = new Promise<void>((resolve) => (end = resolve));
+    try {
+      await Promise.allSettled([...this.inFlight.values(), ...this.drawing.values()]);
+      return await work();
+    } finally {
+      this.held = undefined;
+      end();
+    }
+  }
+
   /** The file of a URL, fetched once however many views ask at the same time. */
   private fileOf(url: string): Promise<string> {
     const running = this.inFlight.get(url);
@@ -101,6 +116,7 @@ export class FileImageCache implements ImageCache {
   }
 
   private async fetchToFile(url: string): Promise<string> {
+    while (this.held) await this.held;
     const cached = await this.getFileFromCache(url);
     const path = cached ?? joinPath(IMAGE_CACHE_DIR, cacheFileName(url));
     if (!cached) await this.files().writeFile(path, await this.fetcher(url));
