@@ -42,7 +42,7 @@ export class ShareUtils {
       webPage: Settings.downloadPageUrl,
       title: SHARE_TITLE,
       description: SHARE_DESCRIPTION,
-      thumbnail: ShareUtils._toImage('assets/logo.png'),
+      thumbnail: ShareUtils.toImage('assets/logo.png'),
       scene: 'session',
       compressThumbnail: true,
     });
@@ -61,7 +61,7 @@ export class ShareUtils {
 
   /** A picture to a chat; with nothing to share to, a picture of the app's files is downloaded under `name`. */
   static async shareImage(source: string, name?: string): Promise<boolean> {
-    const picture = ShareUtils._toImage(source);
+    const picture = ShareUtils.toImage(source);
     if (!picture) throw new Error('Nothing to share: the picture source is empty');
     if (picture.kind === 'file' && !Get.platform.share.canShare('image')) {
       await Get.platform.gallerySaver.saveFile(picture.source, { name });
@@ -78,7 +78,7 @@ export class ShareUtils {
     });
   }
 
-  static _toImage(source: string): ImageDescriptor | undefined {
+  static toImage(source: string): ImageDescriptor | undefined {
     if (source === '') return undefined;
     const suffix = ShareUtils.readSuffix(source);
     if (source.startsWith('http')) return { kind: 'network', source, suffix };
