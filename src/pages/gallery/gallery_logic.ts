@@ -15,6 +15,7 @@ import { parseId, readGalleryArgs, type GalleryArgs } from './gallery_args';
 import { GlobalLogic } from '../../service/global_logic';
 import { IWallpaperRepository } from '../../service/wallpaper/i_wallpaper_repository';
 import { GalleryState, type GalleryEntry } from './gallery_state';
+import { downloadName } from './download_name';
 import { GalleryDownload } from './gallery_download';
 import { GalleryPaging } from './gallery_paging';
 import { PagePosition } from './page_position';
@@ -35,11 +36,10 @@ export class GalleryLogic extends Controller {
   /** The first page, asked again after a failure when the user taps retry or the network comes back. */
   readonly firstLoad = new RetryingLoad(() => this.open());
 
-  /** `now` names the downloaded files; tests hand in a fixed clock. */
-  constructor(now: () => Date = () => new Date()) {
+  constructor() {
     super();
     this.paging = new GalleryPaging(this.state, () => this.repository);
-    this.download = new GalleryDownload(now);
+    this.download = new GalleryDownload(() => downloadName(this.state.item, this.state.title));
     makeObservable(this, { changeDisplayType: action, removeItem: action, onPageChanged: action });
   }
 
@@ -188,7 +188,7 @@ export class GalleryLogic extends Controller {
         const image = this.state.item.image;
         if (!image) return true;
         const path = await Get.platform.imageCache.getSingleFile(image);
-        unawaited(ShareUtils.shareImage(`file://${path}`));
+        unawaited(ShareUtils.shareImage(`file://${path}`, downloadName(this.state.item, this.state.title)));
         return true;
       }),
     );
