@@ -88,6 +88,8 @@ describe('a stalled answer', () => {
     demoUrl = `http://127.0.0.1:${(demo.app.server.address() as AddressInfo).port}/`;
   });
   afterEach(() => {
+    // What the aborted connection still had scheduled on the test's clock.
+    vi.runOnlyPendingTimers();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
