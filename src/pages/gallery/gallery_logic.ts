@@ -201,6 +201,8 @@ export class GalleryLogic extends Controller {
     }
     const content = Array.isArray(result.content) ? result.content : [];
     this.sequencer.settle(generation, page, () => {
+      // A load-more that overlapped the last page asked past the end: whatever it holds is not the album's.
+      if (type === 1 && this.state.isLast) return;
       this._trans(content, startItem);
       this._isLast(result.totalElements, page);
     });
