@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBasementTest } from '../whitenoise/basement_test_kit';
+import { createBasementTest } from '../whitenoise/basement.testkit';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const sounding = (t: Awaited<ReturnType<typeof createBasementTest>>) =>
@@ -144,6 +144,17 @@ describe('NFirstFloorLogic', () => {
     expect(t.audio.player('kq.mp3')).not.toBe(kq);
     expect(t.logic.playState).toBe(1);
     expect(sounding(t)).toHaveLength(7);
+  });
+
+  it('a pick made while the basement is still choosing its scene is the one that stays', async () => {
+    const t = await createBasementTest();
+    const entry = t.logic.onInit();
+    const pick = t.logic.pickMusicLib('森林');
+    await Promise.all([entry, pick]);
+    await flush();
+    expect(t.logic.musicLibsSelect).toBe('森林');
+    expect(t.mixer.musicLibsSelect).toBe('森林');
+    expect(t.app.backend.items.get('musicLibsSelect')).toBe('"森林"');
   });
 
   it('the settings are stored and change nothing that plays', async () => {

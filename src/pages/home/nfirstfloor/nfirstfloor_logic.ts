@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../framework/controller';
 import { Get } from '../../../framework/get';
 import { unawaited } from '../../../framework/errors';
-import { AudioHandler } from '../whitenoise/audio_handler';
+import { AudioHandler, CustomAction } from '../whitenoise/audio_handler';
 import { musicLibs, PlayState, type MusicLib } from '../whitenoise/music_lib';
 
 const AUTO_HIDE_MS = 5000;
@@ -25,7 +25,7 @@ export class NFirstFloorLogic extends Controller {
   musicLibsSelectImage = '';
   musicLibsSelectCode = '';
   musicVisable = true;
-  playState: number = PlayState.stopped;
+  playState: PlayState = PlayState.stopped;
   /** A start the browser refused for want of a user gesture; the next tap in the basement makes it. */
   awaitingGesture = false;
   private autoHide: ReturnType<typeof setInterval> | undefined;
@@ -120,7 +120,7 @@ export class NFirstFloorLogic extends Controller {
     runInAction(() => (this.musicLibsSelectCode = lib.code));
     this.musicVisableAutoShow();
     if (this.playState === PlayState.stopped) {
-      await this.audioHandler.customAction('initPlayer', { musicLibsSelect: name });
+      await this.audioHandler.customAction(CustomAction.initPlayer, { musicLibsSelect: name });
     }
   }
 
@@ -155,6 +155,8 @@ export class NFirstFloorLogic extends Controller {
 
   /** A scene picked in the music library: prepared again from the start, and played under "自动播放". */
   async pickMusicLib(name: string): Promise<void> {
+    // An entry still choosing its scene would otherwise overwrite the pick.
+    await this.entered();
     this.setPlayState(PlayState.stopped);
     await this.chooseMusicLibs(name);
     if (this.musicPlaySet === AUTO_PLAY) await this.play();
@@ -194,7 +196,7 @@ export class NFirstFloorLogic extends Controller {
     }
   }
 
-  setPlayState(value: number): void {
+  setPlayState(value: PlayState): void {
     this.playState = value;
   }
 

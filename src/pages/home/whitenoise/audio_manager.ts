@@ -30,7 +30,7 @@ export class AudioManager {
     return this.basement;
   }
 
-  get playState(): number {
+  get playState(): PlayState {
     return this.logic.playState;
   }
 
