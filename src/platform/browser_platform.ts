@@ -5,13 +5,16 @@ import { fetchAssetBundle } from './assets/browser_assets';
 import { createWebAudioBackend } from './audio/browser_audio';
 import { createHistoryBackButton } from './back_button/browser_back_button';
 import { BrowserCanvasBackend } from './canvas/browser_canvas';
+import { BrowserClipboard } from './clipboard/browser_clipboard';
 import { FetchDownloader } from './downloader/browser_downloader';
 import { createBrowserFiles } from './files/browser_files';
 import { BrowserGallerySaver } from './gallery_saver/browser_gallery_saver';
 import { browserHost } from './host/browser_host';
 import { FileImageCache } from './image_cache/browser_image_cache';
 import { BrowserMediaSession } from './media_session/browser_media_session';
+import { browserNetwork } from './network/browser_network';
 import { browserPackageInfo } from './package_info/browser_package_info';
+import { browserPersistence } from './persistence/browser_persistence';
 import { createBrowserPermission } from './permission/browser_permission';
 import type { Platform } from './platform';
 import { browserScreen } from './screen/browser_screen';
@@ -35,6 +38,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     downloader: new FetchDownloader(fileStore),
     gallerySaver: new BrowserGallerySaver(fileStore),
     share: new BrowserShareBridge(fileStore, browserHost),
+    clipboard: new BrowserClipboard(),
     permission: createBrowserPermission(browserHost),
     wallpaperSetter: new ShellWallpaperSetter(fileStore),
     canvas: new BrowserCanvasBackend(),
@@ -50,5 +54,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     screen: browserScreen,
     backButton: createHistoryBackButton(),
     host: browserHost,
+    network: browserNetwork,
+    persistence: browserPersistence,
   };
 }
