@@ -51,7 +51,7 @@ test('the month line keeps its spacing but draws no glyph for the control charac
   await openGallery(page, 0, '今日推荐');
   const line = currentSlot(page).getByTestId('month-line');
   await expect(line).toContainText('星期');
-  expect(await line.textContent()).not.toMatch(/[\u0000-\u001f]/);
+  expect([...(await line.textContent())!].filter((ch) => ch.charCodeAt(0) < 0x20)).toEqual([]);
   const gaps = await line.locator('.ql-sep').evaluateAll((seps) => seps.map((s) => s.getBoundingClientRect().width));
   expect(gaps).toHaveLength(3);
   for (const gap of gaps) expect(gap).toBeGreaterThan(1);
