@@ -21,7 +21,8 @@ export class DemoServer {
   async start(): Promise<void> {
     // One process (no tsx launcher in between), so its end is the end of the server and of its port.
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, PORT: String(this.port), HOST: '127.0.0.1', QL_CACHE_DIR: '.cache/e2e', QL_DIST_DIR: this.distDir },
+      // The catalogue in memory: each start seeds the same demo catalogue, and parallel servers share no data folder.
+      env: { ...process.env, PORT: String(this.port), HOST: '127.0.0.1', QL_CACHE_DIR: '.cache/e2e', QL_DIST_DIR: this.distDir, QL_DATA_DIR: 'memory:' },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     this.process = child;
