@@ -130,8 +130,23 @@ describe.each(STORE_KINDS)('the admin site on %s', (kind) => {
     const body = (await app.inject({ url: '/admin/albums', headers: { cookie } })).body;
     expect(body).not.toContain(title);
     expect(body).toContain('&#60;img src=x onerror=alert(1)&#62;');
-    const bad = await app.inject({ method: 'POST', url: '/admin/albums/1%27%20OR%201=1/rename', headers: { ...formHeaders, cookie }, payload: form({ title: 'x', _csrf: csrf }) });
-    expect(bad.statusCode).toBe(400);
+    const versionBefore = await app.store().reads.version();
+    const refused: [string, string, Record<string, string>?][] = [
+      ['POST', '/admin/albums/1%27%20OR%201=1/rename', { title: 'x' }],
+      ['POST', '/admin/wallpapers/9999999999999999999/rename', { title: 'x' }],
+      ['POST', '/admin/wallpapers/..%2F..%2Fetc/delete', {}],
+      ['POST', '/admin/today', { date: '2025-02-30', action: 'clear' }],
+      ['POST', '/admin/today', { date: "2025-01-01' OR '1'='1", action: 'clear' }],
+      ['POST', '/admin/today', { date: '2025-01-01', action: 'add', id: '12; DROP TABLE albums' }],
+      ['GET', '/admin/today?date=2025-13-01'],
+      ['POST', '/admin/params', { groupCode: '../QINGLAN', platform: 'IOS', code: 'X', name: 'x', value: 'v' }],
+    ];
+    for (const [method, url, data] of refused) {
+      const res = await app.inject({ method: method as 'GET', url, headers: { ...formHeaders, cookie }, ...(data ? { payload: form({ ...data, _csrf: csrf }) } : {}) });
+      expect([url, res.statusCode]).toEqual([url, 400]);
+      expect(res.body).toContain('error');
+    }
+    expect(await app.store().reads.version()).toBe(versionBefore);
   });
 });
 

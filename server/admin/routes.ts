@@ -8,6 +8,7 @@ import { badRequest, HttpError, notFound } from '../http/errors';
 import { sendJson } from '../http/json';
 import { auditPage as readAudit } from '../store/audit';
 import { localDateKey } from '../store/catalogue_reads';
+import { checkDay } from '../store/catalogue_writes';
 import { SIGN_IN_FAILURES_PER_CLIENT, SIGN_IN_WINDOW_MINUTES, type Session } from '../store/admin_store';
 import type { Store } from '../store/store';
 import { ADMIN_CSS, ADMIN_JS } from './assets';
@@ -69,7 +70,8 @@ function intParam(text: string | undefined, what: string): number {
 }
 
 function bigParam(text: string | undefined, what: string): bigint {
-  if (!text || !/^\d{1,19}$/.test(text)) throw badRequest(`${what}应为 19 位以内的整数`);
+  // Beyond the bigint column no wallpaper can be: refused here, not by the database.
+  if (!text || !/^\d{1,19}$/.test(text) || BigInt(text) >= 1n << 63n) throw badRequest(`${what}应为 19 位以内的整数`);
   return BigInt(text);
 }
 
@@ -265,8 +267,7 @@ export async function registerAdminRoutes(app: FastifyInstance, { store, now, pu
   };
 
   app.get('/admin/today', async (request: AdminRequest, reply) => {
-    const day = field(request.query, 'date') || localDateKey(now());
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) throw badRequest('日期格式应为 YYYY-MM-DD');
+    const day = checkDay(field(request.query, 'date') || localDateKey(now()));
     const [y, m, d] = day.split('-').map(Number) as [number, number, number];
     const albums = await store.reads.albums();
     const albumText = field(request.query, 'album');
@@ -288,7 +289,7 @@ export async function registerAdminRoutes(app: FastifyInstance, { store, now, pu
   });
 
   app.post('/admin/today', async (request: AdminRequest, reply) => {
-    const day = field(request.body, 'date') ?? '';
+    const day = checkDay(field(request.body, 'date'));
     const action = field(request.body, 'action');
     const current = (await store.reads.chosenPicks(day)).map((w) => w.id);
     let next: bigint[];

@@ -20,6 +20,15 @@ export function cleanTitle(text: unknown, max: number, what: string): string {
   return title;
 }
 
+/** A real calendar date as "YYYY-MM-DD" ("2025-02-30" is not one). */
+export function checkDay(day: unknown): string {
+  const m = typeof day === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(day) : null;
+  const [y, mo, d] = m ? [Number(m[1]), Number(m[2]), Number(m[3])] : [0, 0, 0];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  if (!m || y < 2000 || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) throw badRequest('日期应为 YYYY-MM-DD 格式的真实日期');
+  return day as string;
+}
+
 export interface NewPicture {
   hash: string;
   format: PictureFormat;
@@ -206,7 +215,7 @@ export class CatalogueWrites {
 
   /** The picks of one date, in order; an empty list gives the day back to the daily rule. */
   async setTodayPicks(user: string, day: string, ids: readonly bigint[]): Promise<void> {
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || Number.isNaN(Date.parse(`${day}T00:00:00Z`))) throw badRequest('日期格式应为 YYYY-MM-DD');
+    checkDay(day);
     if (new Set(ids.map(String)).size !== ids.length) throw badRequest('同一张壁纸只能选一次');
     if (ids.length > TODAY_COUNT) throw badRequest(`每天最多 ${TODAY_COUNT} 张`);
     return this.change(user, '设置今日壁纸', `${day}: ${ids.length} 张`, async (tx) => {
