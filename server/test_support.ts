@@ -40,9 +40,9 @@ export async function freshStoreSettings(kind: StoreKind): Promise<StoreSettings
 export function testServer(options: ServerOptions = {}) {
   const cacheDir = mkdtempSync(join(tmpdir(), 'ql-server-'));
   const app = buildServer({ cacheDir, distDir: join(cacheDir, 'no-dist'), ...options });
-  // The store opens (and a folder is imported) at once, and the tests wait for it on a clock of its own.
-  const ready = app.ready();
-  beforeAll(() => ready, 120_000);
+  // The store opens (and a folder is imported) before the suite's tests, on a clock of its own. Not sooner:
+  // the embedded database's start holds the event loop, which would stall the tests running meanwhile.
+  beforeAll(() => app.ready(), 120_000);
   afterAll(async () => {
     await app.close();
     rmSync(cacheDir, { recursive: true, force: true });
