@@ -31,6 +31,14 @@ export interface AudioOutput {
   unlock(): void;
   /** Bytes of decoded audio held for playback. */
   decodedBytes(): number;
+  /**
+   * Ramps the whole mix to `level` (0..1): a full swing takes `fullSeconds`, a
+   * fade from a level part of the way proportionally less, and a new fade goes
+   * on from wherever the last one stands. Settles when the ramp is over or replaced.
+   */
+  fadeTo(level: number, fullSeconds: number): Promise<void>;
+  /** The master volume (0..1), reached with a short ramp. */
+  setVolume(volume: number): void;
 }
 
 export interface AudioBackend {

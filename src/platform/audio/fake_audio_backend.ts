@@ -10,10 +10,16 @@ export class FakeAudioPlayer implements AudioPlayer {
   state: 'stopped' | 'playing' | 'paused' = 'stopped';
   current: string | undefined;
 
-  constructor(readonly playerId: string) {}
+  constructor(
+    readonly playerId: string,
+    /** Files that cannot be had (the network is gone and they are not cached). */
+    private readonly missing: ReadonlySet<string> = new Set(),
+  ) {}
 
   async preload(paths: readonly string[]): Promise<void> {
     this.calls.push({ op: 'preload' });
+    const gone = paths.find((p) => this.missing.has(p));
+    if (gone) throw new Error(`Could not load ${gone}: offline`);
     this.preloaded.push(...paths);
   }
 
@@ -66,6 +72,14 @@ export class FakeAudioBackend implements AudioBackend {
   /** Whether the browser would let sound start; false plays the part of a page before its first tap. */
   unlocked = true;
   unlockCalls = 0;
+  /** Where the mix's fader stands and the fades asked for; fades end at once unless `holdFades`. */
+  fadeLevel = 1;
+  readonly fades: Array<{ level: number; seconds: number }> = [];
+  holdFades = false;
+  private heldFade: (() => void) | undefined;
+  volume = 1;
+  /** Files whose loading fails, by asset path. */
+  readonly missing = new Set<string>();
 
   readonly output: AudioOutput = {
     start: async () => this.unlocked,
@@ -74,10 +88,30 @@ export class FakeAudioBackend implements AudioBackend {
       this.unlocked = true;
     },
     decodedBytes: () => 0,
+    fadeTo: (level, seconds) => {
+      this.fades.push({ level, seconds });
+      this.heldFade?.();
+      this.heldFade = undefined;
+      if (!this.holdFades) {
+        this.fadeLevel = level;
+        return Promise.resolve();
+      }
+      return new Promise<void>((resolve) => (this.heldFade = () => { this.fadeLevel = level; resolve(); }));
+    },
+    setVolume: (volume) => {
+      this.volume = volume;
+    },
   };
 
+  /** Ends the fade held back by `holdFades`. */
+  endFade(): void {
+    const done = this.heldFade;
+    this.heldFade = undefined;
+    done?.();
+  }
+
   createPlayer(playerId: string): AudioPlayer {
-    const player = new FakeAudioPlayer(playerId);
+    const player = new FakeAudioPlayer(playerId, this.missing);
     this.players.push(player);
     return player;
   }

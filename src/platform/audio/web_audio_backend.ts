@@ -9,8 +9,7 @@ export function onAudioUnlock(hook: () => void): void {
   unlockHooks.push(hook);
 }
 
-export function createWebAudioBackend(): AudioBackend {
-  const engine = new WebAudioEngine();
+export function createWebAudioBackend(engine = new WebAudioEngine()): AudioBackend {
   return {
     createPlayer: (playerId) => new WebAudioPlayer(playerId, engine),
     output: {
@@ -20,6 +19,8 @@ export function createWebAudioBackend(): AudioBackend {
         for (const hook of unlockHooks) hook();
       },
       decodedBytes: () => engine.decodedBytes(),
+      fadeTo: (level, seconds) => engine.fadeTo(level, seconds),
+      setVolume: (volume) => engine.setVolume(volume),
     },
   };
 }

@@ -8,8 +8,15 @@ interface ManifestEntry {
 }
 type Manifest = Record<string, ManifestEntry>;
 
-/** Groups told to start in the same moment share one start time this far ahead on the audio clock. */
-const START_LEAD_SECONDS = 0.03;
+/**
+ * Groups told to start in the same moment share one start time this many
+ * render quanta ahead on the audio clock: they are all scheduled in one task,
+ * so two quanta are room enough, and every extra quantum is felt on a tap.
+ */
+const START_LEAD_QUANTA = 2;
+const RENDER_QUANTUM = 128;
+/** How quickly a volume change settles (time constant of the approach). */
+const VOLUME_SMOOTHING_SECONDS = 0.05;
 /** The rate the ambience is made at; a context at that rate decodes without resampling. */
 const PREFERRED_RATE = 22050;
 const BUDGET_BYTES = 48 * 1024 * 1024;
@@ -25,6 +32,12 @@ export class WebAudioEngine {
   private readonly loading = new Map<string, Promise<AudioBuffer>>();
   private readonly manifests = new Map<string, Promise<Manifest>>();
   private batchStart = 0;
+  private nodes: { fader: GainNode; master: GainNode } | undefined;
+  /** The fader's current ramp on the audio clock, so a fade that is cut short goes on from where it stands. */
+  private fade = { from: 0, to: 0, t0: 0, t1: 0 };
+  private fadeTimer: ReturnType<typeof setTimeout> | undefined;
+  private fadeDone: (() => void) | undefined;
+  private volume = 1;
 
   get ctx(): AudioContext {
     if (!this.context) {
@@ -37,12 +50,94 @@ export class WebAudioEngine {
     return this.context;
   }
 
-  /** A start time on the audio clock; calls in quick succession get the same one, so groups start together. */
+  /**
+   * A start time on the audio clock, on a whole frame; calls in quick succession
+   * get the same one, so groups start together.
+   */
   startTime(): number {
     const now = this.ctx.currentTime;
-    if (this.batchStart > now + 0.005) return this.batchStart;
-    this.batchStart = now + START_LEAD_SECONDS;
+    if (this.batchStart > now + 0.002) return this.batchStart;
+    this.batchStart = this.frameTime(now + (START_LEAD_QUANTA * RENDER_QUANTUM) / this.ctx.sampleRate);
     return this.batchStart;
+  }
+
+  /** The first whole frame the audio thread has surely not rendered yet. */
+  soonest(): number {
+    return this.frameTime(this.ctx.currentTime + RENDER_QUANTUM / this.ctx.sampleRate);
+  }
+
+  /**
+   * The time of the first whole frame at or after `t`. A source started between
+   * frames is resampled by the browser, which dulls everything above a few kHz.
+   */
+  frameTime(t: number): number {
+    const rate = this.ctx.sampleRate;
+    return Math.ceil(t * rate - 1e-6) / rate;
+  }
+
+  /** Where every group's player connects: through the fader and the master volume to the speakers. */
+  get input(): AudioNode {
+    if (!this.nodes) {
+      const fader = this.ctx.createGain();
+      const master = this.ctx.createGain();
+      master.gain.value = this.volume;
+      // Silent until the first start fades in.
+      fader.gain.value = 0;
+      fader.connect(master);
+      master.connect(this.ctx.destination);
+      this.nodes = { fader, master };
+    }
+    return this.nodes.fader;
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
+    if (!this.nodes) return;
+    const param = this.nodes.master.gain;
+    param.cancelScheduledValues(0);
+    param.setTargetAtTime(volume, this.ctx.currentTime, VOLUME_SMOOTHING_SECONDS);
+  }
+
+  fadeLevel(): number {
+    const { from, to, t0, t1 } = this.fade;
+    const now = this.ctx.currentTime;
+    if (now >= t1) return to;
+    if (now <= t0) return from;
+    return from + ((to - from) * (now - t0)) / (t1 - t0);
+  }
+
+  /**
+   * Ramps the whole mix to `level`, taking `fullSeconds` for a full swing and
+   * proportionally less from a level already part of the way. Settles when the
+   * ramp has ended (or when a later fade takes its place).
+   */
+  fadeTo(level: number, fullSeconds: number): Promise<void> {
+    this.input;
+    const param = this.nodes!.fader.gain;
+    const now = this.ctx.currentTime;
+    const from = this.fadeLevel();
+    const seconds = Math.abs(level - from) * fullSeconds;
+    this.fade = { from, to: level, t0: now, t1: now + seconds };
+    param.cancelScheduledValues(0);
+    param.setValueAtTime(from, now);
+    if (seconds > 0) param.linearRampToValueAtTime(level, now + seconds);
+    else param.setValueAtTime(level, now);
+    this.fadeDone?.();
+    if (this.fadeTimer !== undefined) clearTimeout(this.fadeTimer);
+    return new Promise((resolve) => {
+      this.fadeDone = resolve;
+      const check = (): void => {
+        const left = this.fade.t1 - this.ctx.currentTime;
+        // A suspended clock does not move: the ramp waits with it.
+        if (left > 0.001) this.fadeTimer = setTimeout(check, left * 1000 + 5);
+        else {
+          this.fadeTimer = undefined;
+          this.fadeDone = undefined;
+          resolve();
+        }
+      };
+      check();
+    });
   }
 
   async start(): Promise<boolean> {

@@ -2,10 +2,11 @@ import type { AudioPlayer } from './audio_player';
 import type { WebAudioEngine } from './web_audio_engine';
 
 /**
- * A file's completion is reported this long before its end, time enough to schedule
- * the next file even when a hidden page's timers run late.
+ * A file's completion is reported this long before its end, so the next file is
+ * on the audio clock well before it is due: a locked phone's timers and a busy
+ * main thread may run seconds late without a gap.
  */
-const LOOKAHEAD_SECONDS = 1.2;
+const LOOKAHEAD_SECONDS = 8;
 
 interface Segment {
   buffer: AudioBuffer;
@@ -40,16 +41,23 @@ export class WebAudioPlayer implements AudioPlayer {
     // Scheduling happens before any wait when the file is decoded, so the groups told together start together.
     const buffer = this.engine.cached(path) ?? (await this.engine.load(path));
     const ctx = this.engine.ctx;
-    const follows = this.completedEnd !== undefined && this.completedEnd > ctx.currentTime + 0.002;
-    const when = follows ? this.completedEnd! : this.engine.startTime();
+    const follows = this.completedEnd;
     this.completedEnd = undefined;
-    if (!follows) this.silence();
+    if (follows === undefined) this.silence();
     this.segments = this.segments.filter((s) => endOf(s) > ctx.currentTime);
     this.output().gain.value = volume;
-    const segment: Segment = { buffer, startAt: when };
-    this.segments.push(segment);
+    const segment: Segment = { buffer, startAt: follows ?? this.engine.startTime() };
     this.state = 'playing';
-    this.sound(segment, when);
+    // Reported too late to join seamlessly (the timer or the whole page was held up):
+    // the file joins at the point the loop has reached by now, or is skipped if that point lies past it.
+    const earliest = follows === undefined ? segment.startAt : this.engine.soonest();
+    if (endOf(segment) <= earliest) {
+      this.completedEnd = endOf(segment);
+      queueMicrotask(() => this.report());
+      return;
+    }
+    this.segments.push(segment);
+    this.sound(segment, earliest);
     this.arm();
   }
 
@@ -95,7 +103,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private output(): GainNode {
     if (!this.gain) {
       this.gain = this.engine.ctx.createGain();
-      this.gain.connect(this.engine.ctx.destination);
+      this.gain.connect(this.engine.input);
     }
     return this.gain;
   }
@@ -107,14 +115,12 @@ export class WebAudioPlayer implements AudioPlayer {
     source.connect(this.output());
     if (segment.startAt >= earliest) source.start(segment.startAt);
     else source.start(earliest, earliest - segment.startAt);
+    // An ended file changes nothing else: the timer that schedules the next one
+    // may simply be late, and it still finds the player playing.
     source.onended = () => {
       if (segment.source !== source) return;
       segment.source = undefined;
       this.segments = this.segments.filter((s) => s !== segment);
-      if (this.state === 'playing' && this.segments.length === 0) {
-        this.state = 'stopped';
-        this.disarm();
-      }
     };
     segment.source = source;
   }
@@ -160,6 +166,11 @@ export class WebAudioPlayer implements AudioPlayer {
       return;
     }
     this.completedEnd = endOf(segment);
+    this.report();
+  }
+
+  private report(): void {
+    if (this.state !== 'playing') return;
     for (const listener of this.listeners) listener();
   }
 }
