@@ -39,6 +39,12 @@ export interface AudioOutput {
   fadeTo(level: number, fullSeconds: number): Promise<void>;
   /** The master volume (0..1), reached with a short ramp. */
   setVolume(volume: number): void;
+  /**
+   * Lays a sleep fade on the audio clock, apart from play and pause fades: full
+   * level until `fadeSeconds` before `inSeconds` from now, then down to silence.
+   * Called again it re-aims from the level the fade should stand at; undefined lifts it.
+   */
+  sleepIn(inSeconds: number | undefined, fadeSeconds: number): void;
 }
 
 export interface AudioBackend {

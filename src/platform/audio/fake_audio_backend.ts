@@ -78,6 +78,8 @@ export class FakeAudioBackend implements AudioBackend {
   holdFades = false;
   private heldFade: (() => void) | undefined;
   volume = 1;
+  /** The sleep fade laid on the clock, if any. */
+  sleep: { inSeconds: number; fadeSeconds: number } | undefined;
   /** Files whose loading fails, by asset path. */
   readonly missing = new Set<string>();
 
@@ -100,6 +102,9 @@ export class FakeAudioBackend implements AudioBackend {
     },
     setVolume: (volume) => {
       this.volume = volume;
+    },
+    sleepIn: (inSeconds, fadeSeconds) => {
+      this.sleep = inSeconds === undefined ? undefined : { inSeconds, fadeSeconds };
     },
   };
 

@@ -21,6 +21,7 @@ export function createWebAudioBackend(engine = new WebAudioEngine()): AudioBacke
       decodedBytes: () => engine.decodedBytes(),
       fadeTo: (level, seconds) => engine.fadeTo(level, seconds),
       setVolume: (volume) => engine.setVolume(volume),
+      sleepIn: (inSeconds, fadeSeconds) => engine.sleepIn(inSeconds, fadeSeconds),
     },
   };
 }

@@ -32,7 +32,7 @@ export class WebAudioEngine {
   private readonly loading = new Map<string, Promise<AudioBuffer>>();
   private readonly manifests = new Map<string, Promise<Manifest>>();
   private batchStart = 0;
-  private nodes: { fader: GainNode; master: GainNode } | undefined;
+  private nodes: { fader: GainNode; sleep: GainNode; master: GainNode } | undefined;
   /** The fader's current ramp on the audio clock, so a fade that is cut short goes on from where it stands. */
   private fade = { from: 0, to: 0, t0: 0, t1: 0 };
   private fadeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -77,17 +77,23 @@ export class WebAudioEngine {
 
   /** Where every group's player connects: through the fader and the master volume to the speakers. */
   get input(): AudioNode {
+    return this.chain().fader;
+  }
+
+  private chain(): { fader: GainNode; sleep: GainNode; master: GainNode } {
     if (!this.nodes) {
       const fader = this.ctx.createGain();
+      const sleep = this.ctx.createGain();
       const master = this.ctx.createGain();
       master.gain.value = this.volume;
       // Silent until the first start fades in.
       fader.gain.value = 0;
-      fader.connect(master);
+      fader.connect(sleep);
+      sleep.connect(master);
       master.connect(this.ctx.destination);
-      this.nodes = { fader, master };
+      this.nodes = { fader, sleep, master };
     }
-    return this.nodes.fader;
+    return this.nodes;
   }
 
   setVolume(volume: number): void {
@@ -96,6 +102,21 @@ export class WebAudioEngine {
     const param = this.nodes.master.gain;
     param.cancelScheduledValues(0);
     param.setTargetAtTime(volume, this.ctx.currentTime, VOLUME_SMOOTHING_SECONDS);
+  }
+
+  sleepIn(inSeconds: number | undefined, fadeSeconds: number): void {
+    const param = this.chain().sleep.gain;
+    const now = this.ctx.currentTime;
+    param.cancelScheduledValues(0);
+    if (inSeconds === undefined) {
+      param.setValueAtTime(1, now);
+      return;
+    }
+    const left = Math.max(0, inSeconds);
+    const fadeFrom = Math.max(0, left - fadeSeconds);
+    param.setValueAtTime(Math.min(1, left / fadeSeconds), now);
+    if (fadeFrom > 0) param.setValueAtTime(1, now + fadeFrom);
+    param.linearRampToValueAtTime(0, now + left);
   }
 
   fadeLevel(): number {
@@ -112,8 +133,7 @@ export class WebAudioEngine {
    * ramp has ended (or when a later fade takes its place).
    */
   fadeTo(level: number, fullSeconds: number): Promise<void> {
-    this.input;
-    const param = this.nodes!.fader.gain;
+    const param = this.chain().fader.gain;
     const now = this.ctx.currentTime;
     const from = this.fadeLevel();
     const seconds = Math.abs(level - from) * fullSeconds;
