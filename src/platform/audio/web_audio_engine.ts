@@ -25,8 +25,22 @@ const START_WAIT_MS = 400;
 const folderOf = (path: string): string => path.slice(0, path.lastIndexOf('/') + 1);
 const nameOf = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
 
+function browserContext(): AudioContext {
+  try {
+    return new AudioContext({ sampleRate: PREFERRED_RATE });
+  } catch {
+    return new AudioContext();
+  }
+}
+
 /** The one audio context of the app, its decoded sounds and the shared start clock. */
 export class WebAudioEngine {
+  /** Tests hand in a context and a fetch of their own; the app takes the browser's. */
+  constructor(
+    private readonly createContext: () => AudioContext = browserContext,
+    private readonly fetchFile: (path: string) => Promise<Response> = (path) => fetch(path),
+  ) {}
+
   private context: AudioContext | undefined;
   private readonly cache = new DecodedCache(BUDGET_BYTES);
   private readonly loading = new Map<string, Promise<AudioBuffer>>();
@@ -40,13 +54,7 @@ export class WebAudioEngine {
   private volume = 1;
 
   get ctx(): AudioContext {
-    if (!this.context) {
-      try {
-        this.context = new AudioContext({ sampleRate: PREFERRED_RATE });
-      } catch {
-        this.context = new AudioContext();
-      }
-    }
+    this.context ??= this.createContext();
     return this.context;
   }
 
@@ -193,17 +201,23 @@ export class WebAudioEngine {
   }
 
   private async decode(path: string): Promise<AudioBuffer> {
-    const [manifest, bytes] = await Promise.all([this.manifest(folderOf(path)), fetchBytes(path)]);
+    const [manifest, bytes] = await Promise.all([this.manifest(folderOf(path)), this.fetchBytes(path)]);
     const decoded = await this.ctx.decodeAudioData(bytes);
     const buffer = trim(this.ctx, decoded, manifest[nameOf(path)]);
     this.cache.put(path, buffer);
     return buffer;
   }
 
+  private async fetchBytes(path: string): Promise<ArrayBuffer> {
+    const res = await this.fetchFile(path);
+    if (!res.ok) throw new Error(`Could not load ${path}: ${res.status} ${res.statusText}`);
+    return res.arrayBuffer();
+  }
+
   private manifest(folder: string): Promise<Manifest> {
     let pending = this.manifests.get(folder);
     if (!pending) {
-      pending = fetch(`${folder}manifest.json`)
+      pending = this.fetchFile(`${folder}manifest.json`)
         .then((res) => (res.ok ? (res.json() as Promise<Manifest>) : {}))
         .catch(() => ({}));
       this.manifests.set(folder, pending);
@@ -212,11 +226,6 @@ export class WebAudioEngine {
   }
 }
 
-async function fetchBytes(path: string): Promise<ArrayBuffer> {
-  const res = await fetch(path);
-  if (!res.ok) throw new Error(`Could not load ${path}: ${res.status} ${res.statusText}`);
-  return res.arrayBuffer();
-}
 
 /**
  * MP3 carries the encoder's look-ahead before the first real sample and pads the

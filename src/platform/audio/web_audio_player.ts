@@ -115,12 +115,10 @@ export class WebAudioPlayer implements AudioPlayer {
     source.connect(this.output());
     if (segment.startAt >= earliest) source.start(segment.startAt);
     else source.start(earliest, earliest - segment.startAt);
-    // An ended file changes nothing else: the timer that schedules the next one
-    // may simply be late, and it still finds the player playing.
+    // An ended file stays the group's last one: the timer that schedules the next
+    // may simply be late, and it must still find where the loop stands.
     source.onended = () => {
-      if (segment.source !== source) return;
-      segment.source = undefined;
-      this.segments = this.segments.filter((s) => s !== segment);
+      if (segment.source === source) segment.source = undefined;
     };
     segment.source = source;
   }
