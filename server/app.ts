@@ -1,12 +1,15 @@
 import { resolve } from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { Catalogue } from './catalogue/catalogue';
 import { folderCatalogue } from './catalogue/folder';
 import { generatedCatalogue } from './catalogue/generated';
 import { parseFaultRules, type FaultRule } from './faults';
 import { installErrorHandler } from './http/errors';
 import { installFaultHooks } from './http/fault_hooks';
-import { ImageStore } from './images/image_store';
+import { DEFAULT_LIMITS, fastifyLimitOptions, type ConnectionLimits } from './http/limits';
+import { originResolver, parsePublicUrl } from './http/public_origin';
+import { installSecurityHeaders, parseOrigins, type PolicyOrigins } from './http/security_headers';
+import { ImageStore, type ImageStoreOptions } from './images/image_store';
 import { registerAdnetRoutes } from './adnet/routes';
 import { registerApiRoutes } from './routes/api';
 import { registerImageRoutes } from './routes/images';
@@ -20,27 +23,47 @@ export interface ServerOptions {
   distDir?: string;
   /** Serve this folder of pictures (one album per sub-folder) instead of the painted catalogue. */
   picturesDir?: string;
-  /** Fault rules applied to every request, as a list or its JSON text. */
+  /**
+   * Turns the fault hooks on, for tests: these rules apply to every request,
+   * and each request's "ql_fault" cookie may add its own. Absent, no request can ask for a fault.
+   */
   faults?: readonly FaultRule[] | string;
   /** Clock for today's picks. */
   now?: () => Date;
   /** Origin for picture URLs, e.g. "https://ql.example"; by default the request's own. */
   publicUrl?: string;
+  /** Read the scheme and host from X-Forwarded-* headers: only behind a proxy that sets them. */
+  trustProxy?: boolean;
+  /** Extra origins for the app's content policy. */
+  pictureOrigins?: string | readonly string[];
+  frameOrigins?: string | readonly string[];
+  appOrigins?: string | readonly string[];
+  limits?: Partial<ConnectionLimits>;
+  images?: ImageStoreOptions;
   logger?: boolean;
+  /** Where start-up notes go (files left out of a pictures folder). */
+  log?: (line: string) => void;
 }
 
 const CORS_PREFIXES = ['/qlapi/', '/img/'];
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: 'loopback' });
-  const catalogue: Catalogue = options.picturesDir ? folderCatalogue(resolve(options.picturesDir)) : generatedCatalogue();
-  const store = new ImageStore(resolve(options.cacheDir ?? '.cache/server'));
-  const startRules = typeof options.faults === 'string' ? parseFaultRules(options.faults) : (options.faults ?? []);
-  const publicUrl = options.publicUrl?.replace(/\/+$/, '');
-  const originOf = (request: FastifyRequest) => publicUrl ?? `${request.protocol}://${request.host || 'localhost'}`;
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const app = Fastify({ logger: options.logger ?? false, trustProxy: options.trustProxy ?? false, ...fastifyLimitOptions(limits) });
+  app.server.maxConnections = limits.maxConnections;
+  const store = new ImageStore(resolve(options.cacheDir ?? '.cache/server'), options.images);
+  const publicUrl = parsePublicUrl(options.publicUrl);
+  const origins: PolicyOrigins = {
+    pictureOrigins: [...parseOrigins(options.pictureOrigins, 'picture origins'), ...(publicUrl ? [new URL(publicUrl).origin] : [])],
+    frameOrigins: parseOrigins(options.frameOrigins, 'frame origins'),
+    appOrigins: parseOrigins(options.appOrigins, 'app origins'),
+  };
 
   installErrorHandler(app);
-  installFaultHooks(app, startRules);
+  installSecurityHeaders(app, origins);
+  if (options.faults !== undefined) {
+    installFaultHooks(app, typeof options.faults === 'string' ? parseFaultRules(options.faults) : options.faults);
+  }
 
   // Pictures are read back into canvases by the app, from whatever origin it runs on.
   app.addHook('onSend', async (request, reply, payload) => {
@@ -58,10 +81,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     );
   }
 
-  registerApiRoutes(app, { catalogue, now: options.now ?? (() => new Date()), originOf });
-  registerImageRoutes(app, catalogue, store);
-  registerPageRoutes(app);
-  registerAdnetRoutes(app);
+  // A pictures folder is checked file by file before the first request is answered.
+  app.register(async (scope) => {
+    const catalogue: Catalogue = options.picturesDir
+      ? await folderCatalogue(resolve(options.picturesDir), options.log)
+      : generatedCatalogue();
+    registerApiRoutes(scope, { catalogue, now: options.now ?? (() => new Date()), originOf: originResolver(publicUrl) });
+    registerImageRoutes(scope, catalogue, store);
+  });
+  registerPageRoutes(app, origins);
+  registerAdnetRoutes(app, origins);
   registerSpa(app, resolve(options.distDir ?? 'dist'));
   return app;
 }

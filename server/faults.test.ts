@@ -92,3 +92,14 @@ describe('fault rules from the start options', () => {
     expect((await get('/qlapi/wallpaper/types', faultCookie([{ path: '/qlapi/wallpaper/types', status: 500 }]))).status).toBe(500);
   });
 });
+
+describe('a server started without fault rules', () => {
+  const { app: plain } = testServer();
+
+  it('ignores any fault cookie a client sends', async () => {
+    const cookie = faultCookie([{ path: '/', status: 500 }]);
+    const res = await plain.inject({ url: PAGE, headers: { cookie } });
+    expect(res.statusCode).toBe(200);
+    expect((await plain.inject({ url: '/img/albums/2.jpg', headers: { cookie } })).statusCode).toBe(200);
+  });
+});

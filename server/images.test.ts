@@ -1,8 +1,9 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { wallpaperId } from './catalogue/generated';
+import { RENDITION_WIDTHS } from './images/rendition_ladder';
 import { testServer } from './test_support';
 
 const { app, cacheDir } = testServer();
@@ -37,13 +38,25 @@ describe('pictures', () => {
 
   it.each([
     ['?w=360&h=780', 360, 780],
-    ['?w=200&h=200', 200, 200],
-    ['?w=270', 270, 585],
-    ['?w=1&h=99999', 16, 2400],
-  ])('makes the rendition %s at %i×%i', async (query, width, height) => {
+    ['?w=200&h=200', 360, 780],
+    ['?w=270', 360, 780],
+    ['?h=800', 540, 1170],
+    ['?w=1&h=99999', 1080, 2340],
+    ['?w=5000', 1080, 2340],
+  ])('snaps %s to the ladder rendition %i×%i at the picture\'s own shape', async (query, width, height) => {
     const res = await app.inject({ url: `/img/wallpapers/${id}.jpg${query}` });
     expect(res.statusCode).toBe(200);
     expect(await sharp(res.rawPayload).metadata()).toMatchObject({ width, height });
+  });
+
+  it('keeps a handful of files per picture however many sizes are asked for', async () => {
+    const other = wallpaperId(5, 2);
+    for (let w = 16; w <= 2400; w += 37) {
+      const res = await app.inject({ url: `/img/wallpapers/${other}.jpg?w=${w}&h=${w + 11}` });
+      expect(res.statusCode).toBe(200);
+    }
+    const files = readdirSync(join(cacheDir, 'art-v1', 'wallpapers')).filter((f) => f.startsWith(String(other)));
+    expect(files.length).toBeLessThanOrEqual(RENDITION_WIDTHS.length + 1);
   });
 
   it.each([

@@ -5,7 +5,10 @@ import { buildServer } from './app';
 import { parseFaultRules } from './faults';
 import { BUILD_HINT } from './routes/spa';
 
+// "--faults" alone turns the fault hooks on with no rules of its own.
+const args = process.argv.slice(2).map((a, i, all) => (a === '--faults' && (i === all.length - 1 || all[i + 1]?.startsWith('--')) ? '--faults=[]' : a));
 const { values } = parseArgs({
+  args,
   options: {
     pictures: { type: 'string' },
     faults: { type: 'string' },
@@ -24,7 +27,7 @@ if (picturesDir && !existsSync(picturesDir)) {
 }
 
 const faults = values.faults ?? process.env.QL_FAULTS;
-if (faults && parseFaultRules(faults).length === 0) console.warn('fault rules given but none could be read; expected a JSON array of rules');
+if (faults && faults !== '[]' && parseFaultRules(faults).length === 0) console.warn('fault rules given but none could be read; expected a JSON array of rules');
 
 const app = buildServer({
   cacheDir: process.env.QL_CACHE_DIR ?? '.cache/server',
@@ -32,13 +35,21 @@ const app = buildServer({
   picturesDir,
   faults,
   publicUrl: process.env.QL_PUBLIC_URL,
+  trustProxy: process.env.QL_TRUST_PROXY === '1' || process.env.QL_TRUST_PROXY === 'true',
+  pictureOrigins: process.env.QL_PICTURE_ORIGINS,
+  frameOrigins: process.env.QL_FRAME_ORIGINS,
+  appOrigins: process.env.QL_APP_ORIGINS,
+  images: process.env.QL_CACHE_LIMIT_MB ? { cacheLimitBytes: Number(process.env.QL_CACHE_LIMIT_MB) * 1024 * 1024 } : undefined,
 });
 
 await app.listen({ port, host });
+const address = app.server.address();
+const shownPort = typeof address === 'object' && address ? address.port : port;
 const shownHost = host.includes(':') ? `[${host}]` : host;
-console.log(`青岚 demo server: http://${shownHost}:${port}/`);
+console.log(`青岚 demo server: http://${shownHost}:${shownPort}/`);
 if (!existsSync(resolve(distDir, 'index.html'))) console.log(BUILD_HINT);
 if (picturesDir) console.log(`serving pictures from ${resolve(picturesDir)}`);
+if (faults !== undefined) console.log('fault hooks are on: any request may ask for a fault');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -1,9 +1,10 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { crc32 } from 'node:zlib';
 import { parse, type LosslessNumber } from 'lossless-json';
 import sharp from 'sharp';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, onTestFinished } from 'vitest';
 import { testServer } from './test_support';
 
 const root = mkdtempSync(join(tmpdir(), 'ql-pictures-'));
@@ -51,3 +52,39 @@ describe('a folder of own pictures', () => {
     expect([page.content.length, page.totalElements.value]).toEqual([3, '3']);
   });
 });
+
+describe('pictures that cannot be served', () => {
+  it('are left out at start with a log line, and the rest are served', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'ql-bad-pictures-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+    mkdirSync(join(dir, '杂'));
+    const good = await sharp({ create: { width: 64, height: 128, channels: 3, background: '#123456' } }).jpeg().toBuffer();
+    const noisy = await sharp(Buffer.from(Array.from({ length: 200 * 200 * 3 }, (_, i) => (i * 7919) % 251)), { raw: { width: 200, height: 200, channels: 3 } })
+      .jpeg()
+      .toBuffer();
+    writeFileSync(join(dir, '杂', 'good.jpg'), good);
+    writeFileSync(join(dir, '杂', 'garbage.jpg'), Buffer.from('this is not a picture at all'));
+    writeFileSync(join(dir, '杂', 'truncated.jpg'), noisy.subarray(0, Math.floor(noisy.length / 2)));
+    writeFileSync(join(dir, '杂', 'huge.png'), await claimedSizePng(17_000, 17_000));
+
+    const lines: string[] = [];
+    const { app: served } = testServer({ picturesDir: dir, log: (line) => lines.push(line) });
+    const page = JSON.parse((await served.inject({ url: '/qlapi/wallpapers?typeId=1&size=10' })).body.replace(/"id":(\d+)/g, '"id":"$1"')) as {
+      content: { title: string; image: string }[];
+    };
+    expect(page.content.map((w) => w.title)).toEqual(['good']);
+    expect((await served.inject({ url: new URL(page.content[0]?.image ?? '').pathname })).statusCode).toBe(200);
+    expect(lines.map((l) => l.split(':')[0]).sort()).toEqual(['left out 杂/garbage.jpg', 'left out 杂/huge.png', 'left out 杂/truncated.jpg']);
+    expect(lines.find((l) => l.includes('huge'))).toContain('megapixels');
+  });
+});
+
+/** A tiny PNG whose header claims a size it would take gigabytes to decode. */
+async function claimedSizePng(width: number, height: number): Promise<Buffer> {
+  const png = Buffer.from(await sharp({ create: { width: 8, height: 8, channels: 3, background: '#000' } }).png().toBuffer());
+  // IHDR data starts after the 8-byte signature, the chunk length and the type.
+  png.writeUInt32BE(width, 16);
+  png.writeUInt32BE(height, 20);
+  png.writeUInt32BE(crc32(png.subarray(12, 29)), 29);
+  return png;
+}

@@ -11,12 +11,12 @@ import { AudioHandler } from './pages/home/whitenoise/audio_handler';
 import { initAudioService } from './pages/home/whitenoise/audio_service';
 import { rootElement, setDocumentTitle, setEdgeToEdge } from './platform/dom';
 import { installGlobalErrorHooks } from './platform/errors/global_errors';
-import { createHistoryBackButton } from './platform/history/back_button';
-import { onScreenResize, readScreenMetrics } from './platform/screen/screen_metrics';
+import { createBrowserPlatform } from './platform/browser_platform';
 import { localStorageBackend } from './platform/storage/local_storage_backend';
 import { registerServiceWorker } from './platform/service_worker';
 import { AppPages } from './routes/app_pages';
 import { MyApp } from './MyApp';
+import { Settings } from './common/config/settings';
 import './styles/app.css';
 
 export async function main(): Promise<void> {
@@ -24,20 +24,20 @@ export async function main(): Promise<void> {
   installGlobalErrorHooks(appErrorHandler);
   setEdgeToEdge();
   const store = await KeyValueStore.init(localStorageBackend);
+  const platform = createBrowserPlatform({ adNetworkBaseUrl: Settings.adNetworkBaseUrl });
   const context = createAppContext({
     routes: AppPages.routes,
     unknownRoute: AppPages.unknownRoute,
     defaultTransition: 'rightToLeft',
     store,
-    metrics: readScreenMetrics(),
     translations: TranslationService.keys,
     locale: TranslationService.locale,
     fallbackLocale: TranslationService.fallbackLocale,
-    backButton: createHistoryBackButton(),
+    platform,
     log: (text) => Log.info(text),
   });
   installAppContext(context);
-  onScreenResize(() => context.screen.update(readScreenMetrics()));
+  platform.screen.onResize(() => context.screen.update(platform.screen.metrics()));
   await context.locator.putAsync(AudioHandler, initAudioService, { permanent: true });
   setDocumentTitle(context.translations.translate('title', context.locale));
   setRenderErrorHook((where, error, stack) => Log.e(where, error, stack));

@@ -5,6 +5,7 @@ import { campaignAt, campaignByKey } from './campaigns';
 import { ADNET } from './config';
 import { creativeSvg } from './creative_svg';
 import { landingPage } from './landing';
+import { webPagePolicy, type PolicyOrigins } from '../http/security_headers';
 
 type Query = Record<string, string | string[] | undefined>;
 type QueryRequest = FastifyRequest<{ Querystring: Query; Params: Record<string, string> }>;
@@ -29,7 +30,7 @@ const fail = (reply: FastifyReply, status: number, message: string) => sendJson(
  * code ids of the parameter table, each for its kind of ad), pictures drawn
  * here, a landing page, and event reports.
  */
-export function registerAdnetRoutes(app: FastifyInstance): void {
+export function registerAdnetRoutes(app: FastifyInstance, origins: PolicyOrigins): void {
   let served = 0;
 
   app.get('/adnet/register', (request: QueryRequest, reply) => {
@@ -76,7 +77,8 @@ export function registerAdnetRoutes(app: FastifyInstance): void {
   app.get('/adnet/landing/:key', (request: QueryRequest, reply) => {
     const campaign = campaignByKey(request.params.key ?? '');
     if (!campaign) return fail(reply, 404, '页面不存在');
-    return reply.type('text/html; charset=utf-8').send(landingPage(campaign));
+    const html = landingPage(campaign);
+    return reply.type('text/html; charset=utf-8').header('Content-Security-Policy', webPagePolicy(html, origins)).send(html);
   });
 
   app.post('/adnet/event', (_request, reply) => reply.code(204).send());

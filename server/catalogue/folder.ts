@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 import sharp from 'sharp';
+import { checkPicture } from '../images/picture_check';
 import { COVER_SIZE, indexCatalogue, type Album, type Catalogue, type Wallpaper } from './catalogue';
 
 const PICTURE_EXTENSIONS = new Set(['.jpg', '.jpeg', '.png', '.webp', '.avif', '.gif', '.tif', '.tiff']);
@@ -37,9 +38,10 @@ function normalise(file: string): Promise<Buffer> {
 
 /**
  * Serves a folder of the user's own pictures: one album per sub-folder,
- * titled by the folder's name. The folder is read once, at start.
+ * titled by the folder's name. The folder is read once, at start; a file
+ * that does not decode, or is too large to, is left out with a log line.
  */
-export function folderCatalogue(root: string): Catalogue {
+export async function folderCatalogue(root: string, log: (line: string) => void = console.warn): Promise<Catalogue> {
   const albums: Album[] = [];
   const entries: Entry[] = [];
   const folders = readdirSync(root, { withFileTypes: true })
@@ -51,10 +53,16 @@ export function folderCatalogue(root: string): Catalogue {
       .filter((d) => d.isFile() && !d.name.startsWith('.') && PICTURE_EXTENSIONS.has(extname(d.name).toLowerCase()))
       .map((d) => d.name)
       .sort(byName);
-    if (files.length === 0) continue;
+    const usable: string[] = [];
+    for (const name of files) {
+      const check = await checkPicture(join(root, folder, name));
+      if (check.ok) usable.push(name);
+      else log(`left out ${join(folder, name)}: ${check.reason}`);
+    }
+    if (usable.length === 0) continue;
     const albumId = albums.length + 1;
     albums.push({ id: albumId, title: folder });
-    for (const name of files) {
+    for (const name of usable) {
       const file = join(root, folder, name);
       const st = statSync(file);
       const fingerprint = `${st.size}-${Math.round(st.mtimeMs)}`;

@@ -6,7 +6,7 @@ export function appLinkPage(): string {
     '青岚',
     `${appHero()}
 <div class="card">
-<p style="text-align:center">好友与你分享了青岚的壁纸</p>
+<p class="center">好友与你分享了青岚的壁纸</p>
 <a class="btn" href="/" target="_top">打开青岚</a>
 <a class="btn ghost" href="${DOWNLOAD_PATH}">还没有安装？前往下载页</a>
 </div>`,

@@ -12,8 +12,8 @@ export function downloadPage(): string {
 <li>签名制作，把喜欢的句子写在壁纸上</li>
 </ul>
 <a class="btn" id="open-app" href="/" target="_top">立即体验</a>
-<p class="muted" style="text-align:center;margin-top:10px">在浏览器菜单中选择“添加到主屏幕”，即可像应用一样使用</p>
+<p class="muted center gap">在浏览器菜单中选择“添加到主屏幕”，即可像应用一样使用</p>
 </div>
-<p class="muted" style="text-align:center"><a href="${PRIVACY_PATH}">隐私政策</a></p>`,
+<p class="muted center"><a href="${PRIVACY_PATH}">隐私政策</a></p>`,
   );
 }

@@ -18,6 +18,8 @@ p,li{color:#464a5c}
 a{color:#5b6cf0}
 .card{background:#fff;border-radius:14px;padding:16px 18px;box-shadow:0 2px 12px rgba(60,70,140,.08);margin-top:14px}
 .muted{color:#8a8fa3;font-size:13px}
+.center{text-align:center}
+.gap{margin-top:10px}
 .hero{text-align:center;padding:28px 0 8px}
 .hero svg{width:96px;height:96px;border-radius:24px;box-shadow:0 8px 24px rgba(110,100,240,.35)}
 .btn{display:block;width:100%;border:0;border-radius:24px;padding:12px 0;margin-top:14px;font-size:16px;text-align:center;text-decoration:none;color:#fff;background:linear-gradient(90deg,#6a8dff,#a66cf0);cursor:pointer}

@@ -4,13 +4,11 @@ import { badRequest, notFound } from '../http/errors';
 import { queryValue } from '../http/query';
 import type { ImageStore, Rendition } from '../images/image_store';
 
-export const MIN_EDGE = 16;
-export const MAX_EDGE = 2400;
-
+// Any size is accepted and snapped to the rendition ladder; this only keeps the number sane.
 function dimension(text: string | undefined, name: string): number | undefined {
   if (text === undefined) return undefined;
   if (!/^\d{1,6}$/.test(text)) throw badRequest(`${name} must be a positive integer`);
-  return Math.min(MAX_EDGE, Math.max(MIN_EDGE, Number(text)));
+  return Number(text);
 }
 
 function numericName(file: string): bigint {

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { webPagePolicy, type PolicyOrigins } from '../http/security_headers';
 import { appLinkPage } from '../pages/app_link';
 import { downloadPage } from '../pages/download';
 import { feedbackPage } from '../pages/feedback';
 import { DOWNLOAD_PATH, PRIVACY_PATH } from '../pages/layout';
 import { privacyPage } from '../pages/privacy';
 
-export function registerPageRoutes(app: FastifyInstance): void {
+export function registerPageRoutes(app: FastifyInstance, origins: PolicyOrigins): void {
   const pages: [string, string][] = [
     [PRIVACY_PATH, privacyPage()],
     [DOWNLOAD_PATH, downloadPage()],
@@ -13,7 +14,10 @@ export function registerPageRoutes(app: FastifyInstance): void {
     ['/feedback/', feedbackPage()],
   ];
   for (const [path, html] of pages) {
-    app.get(path, (_request, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html));
+    const policy = webPagePolicy(html, origins);
+    app.get(path, (_request, reply) =>
+      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').header('Content-Security-Policy', policy).send(html),
+    );
     if (path.endsWith('/')) app.get(path.slice(0, -1), (_request, reply) => reply.redirect(path, 301));
   }
 }

@@ -1,11 +1,11 @@
-import type { BackButton } from '../platform/history/back_button';
+import type { Platform } from '../platform/platform';
 import { afterFrame } from '../platform/frame';
 import type { KeyValueStore } from './kv_store';
 import { Locator } from './locator';
 import { AppNavigator } from './navigator/navigator';
 import type { RouteDef, Transition } from './navigator/route_def';
 import { Overlay } from './overlay';
-import { ScreenUnits, type ScreenMetrics } from './screen_units';
+import { ScreenUnits } from './screen_units';
 import { Snackbar } from './snackbar';
 import { Translations, type TranslationTable } from './translations';
 import type { AppContext } from './get';
@@ -15,11 +15,10 @@ export interface AppConfig {
   unknownRoute: RouteDef;
   defaultTransition?: Transition;
   store: KeyValueStore;
-  metrics: ScreenMetrics;
   translations: TranslationTable;
   locale: string;
   fallbackLocale: string;
-  backButton?: BackButton;
+  platform: Platform;
   afterFrame?: (callback: () => void) => void;
   /** Where the framework writes its own log lines; silent without one. */
   log?: (text: string) => void;
@@ -39,19 +38,20 @@ export function createAppContext(config: AppConfig): AppContext {
     unknownRoute: config.unknownRoute,
     defaultTransition: config.defaultTransition,
     onRouteRemoved: (id) => locator.disposeRoute(id),
-    onDepthChanged: (depth) => config.backButton?.setDepth(depth),
+    onDepthChanged: (depth) => config.platform.backButton.setDepth(depth),
     log: config.log,
   });
   holder.navigator = navigator;
-  config.backButton?.onBack(() => navigator.systemBack());
+  config.platform.backButton.onBack(() => navigator.systemBack());
   return {
     locator,
     navigator,
     snackbar: new Snackbar(),
     overlay: new Overlay(),
     store: config.store,
-    screen: new ScreenUnits(config.metrics),
+    screen: new ScreenUnits(config.platform.screen.metrics()),
     translations: new Translations(config.translations, config.fallbackLocale),
     locale: config.locale,
+    platform: config.platform,
   };
 }

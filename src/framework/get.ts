@@ -3,6 +3,7 @@ import type { KeyValueStore } from './kv_store';
 import type { Locator, RegisterOptions, Token } from './locator';
 import type { AppNavigator } from './navigator/navigator';
 import type { DialogOptions, PageOptions } from './navigator/route_def';
+import type { Platform } from '../platform/platform';
 import type { Overlay } from './overlay';
 import type { ScreenUnits } from './screen_units';
 import type { Snackbar } from './snackbar';
@@ -18,6 +19,8 @@ export interface AppContext {
   screen: ScreenUnits;
   translations: Translations;
   locale: string;
+  /** The device services; the one way controllers and views reach the device. */
+  platform: Platform;
 }
 
 let context: AppContext | undefined;
@@ -70,5 +73,8 @@ export const Get = {
   },
   get navigator(): AppNavigator {
     return appContext().navigator;
+  },
+  get platform(): Platform {
+    return appContext().platform;
   },
 };

@@ -37,13 +37,13 @@ describe('AppNavigator', () => {
     void Get.toNamed('/home');
     void Get.toNamed('/detail');
     const dialog = Get.dialog(() => null, { barrierDismissible: false });
-    expect(app.backButton.depth).toBe(3);
-    app.backButton.press();
+    expect(app.platform.backButton.depth).toBe(3);
+    app.platform.backButton.press();
     await expect(dialog).resolves.toBeUndefined();
     expect(Get.navigator.currentRouteName).toBe('/detail');
     expect(Get.navigator.current?.kind).toBe('page');
-    app.backButton.press();
-    app.backButton.press();
+    app.platform.backButton.press();
+    app.platform.backButton.press();
     expect(Get.navigator.stack.map((e) => e.name)).toEqual(['/home']);
   });
 

@@ -1,12 +1,7 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
+import type { ScreenMetrics } from '../platform/screen/screen';
 
-export interface ScreenMetrics {
-  width: number;
-  height: number;
-  /** Status bar and bottom system bar heights (safe-area insets), logical pixels. */
-  statusBar: number;
-  bottomBar: number;
-}
+export type { ScreenMetrics };
 
 /**
  * Sizes in units of the 375 × 670 design: w by the width factor, h by the

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Get } from '../framework/get';
+import { KeyValueStore } from '../framework/kv_store';
 import { createTestApp } from '../test/app_harness';
 import type { WallpaperId } from './wallpaper/wallpaper_item';
 import { FAVORITES_KEY, GlobalLogic, LATEST_USE_KEY } from './global_logic';
@@ -40,8 +41,7 @@ describe('GlobalLogic', () => {
     const { logic, app } = await start();
     logic.addLatestUse(rec(7282546547097604097n, { typeId: '12', typeName: '星空', title: 't' }));
     logic.addLatestUse(rec(7282546547097604097n, { typeId: '12', typeName: '星空', title: 't' }));
-    await Promise.resolve();
-    expect(app.backend.items.get(LATEST_USE_KEY)).toBe('[{"id":7282546547097604097,"image":"http://x/7282546547097604097.jpg","typeId":"12","typeName":"星空","title":"t"}]');
+    await vi.waitFor(() => expect(app.backend.items.get(LATEST_USE_KEY)).toBe('[{"id":7282546547097604097,"image":"http://x/7282546547097604097.jpg","typeId":"12","typeName":"星空","title":"t"}]'));
     expect(logic.state.recentUse).toEqual([rec(7282546547097604097n, { typeId: '12', typeName: '星空', title: 't' })]);
   });
 
@@ -63,5 +63,44 @@ describe('GlobalLogic', () => {
     const { logic } = await start({ [FAVORITES_KEY]: '{"id":1}' });
     expect(() => logic.setFavorites()).toThrow(TypeError);
     expect(() => logic.addFavorites({ id: 2 })).toThrow(TypeError);
+  });
+
+  it('skips stored elements that are not records, keeps them until the list is next written, and still adds', async () => {
+    const stored = '[null,{"id":1},5,"x",[2],{}]';
+    const { logic, app } = await start({ [FAVORITES_KEY]: stored, [LATEST_USE_KEY]: stored });
+    logic.setFavorites();
+    logic.setRecentUse();
+    expect(logic.state.favorites).toEqual([{ id: 1 }, {}]);
+    expect(logic.state.recentUse).toEqual([{ id: 1 }, {}]);
+    expect(app.backend.items.get(FAVORITES_KEY)).toBe(stored);
+    logic.addFavorites({ id: 2 });
+    expect(logic.state.favorites).toEqual([{ id: 1 }, {}, { id: 2 }]);
+    await vi.waitFor(() => expect(app.backend.items.get(FAVORITES_KEY)).toBe('[{"id":1},{},{"id":2}]'));
+  });
+});
+
+describe('two tabs over one storage', () => {
+  it('lose nothing when they add and remove in turn, and each shows what the other did', async () => {
+    const first = await start();
+    const otherStore = await KeyValueStore.init(first.app.backend.otherTab());
+    const other = new GlobalLogic(() => otherStore);
+    other.onInit();
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
+    first.logic.setFavorites();
+    other.setFavorites();
+    for (let i = 0; i < 6; i++) {
+      (i % 2 === 0 ? first.logic : other).addFavorites(rec(i));
+      if (i % 3 === 2) await settle();
+    }
+    await settle();
+    other.addLatestUse(rec('r'));
+    await other.removeFavorites(rec(2));
+    first.logic.clearLatestUse();
+    await settle();
+    const ids = [0, 1, 3, 4, 5];
+    expect(first.logic.state.favorites.map((r) => r.id)).toEqual(ids);
+    expect(other.state.favorites.map((r) => r.id)).toEqual(ids);
+    expect((JSON.parse(first.app.backend.items.get(FAVORITES_KEY)!) as { id: number }[]).map((r) => r.id)).toEqual(ids);
+    expect([first.logic.state.recentUse, other.state.recentUse, first.app.backend.items.get(LATEST_USE_KEY)]).toEqual([[], [], '[]']);
   });
 });

@@ -13,15 +13,26 @@ export const LATEST_USE_KEY = 'latest_use_tools.storage';
  * The favorites and the recently used wallpapers, kept in the key-value
  * store and mirrored in observable lists. Each list runs from the oldest
  * addition to the newest; adding a record already there moves it to the end.
+ * Every change starts from the list as stored now, and a change made in
+ * another tab reaches these lists, so two tabs never lose each other's records.
  */
 export class GlobalLogic extends Controller {
   readonly state = new GlobalState();
   readonly favoritesKey = FAVORITES_KEY;
   readonly latestUseKey = LATEST_USE_KEY;
+  private unwatch: (() => void) | undefined;
 
   constructor(private readonly box: () => KeyValueStore = () => Get.store) {
     super();
-    makeObservable(this, { setFavorites: action, setRecentUse: action, clearLatestUse: action });
+    makeObservable<GlobalLogic, 'refresh'>(this, { setFavorites: action, setRecentUse: action, clearLatestUse: action, refresh: action });
+  }
+
+  override onInit(): void {
+    this.unwatch = this.box().onExternalChange((key) => this.refresh(key));
+  }
+
+  override onClose(): void {
+    this.unwatch?.();
   }
 
   /**
@@ -31,7 +42,7 @@ export class GlobalLogic extends Controller {
    */
   private ensureKeys(): void {
     for (const key of [this.favoritesKey, this.latestUseKey]) {
-      if (!this.box().hasData(key)) unawaited(this.box().write(key, []));
+      if (!this.box().hasData(key)) unawaited(this.box().update(key, (current) => current ?? []));
     }
   }
 
@@ -42,9 +53,9 @@ export class GlobalLogic extends Controller {
   }
 
   async removeFavorites(record: WallpaperItem): Promise<void> {
-    const kept = this.state.favorites.filter((r) => r.id !== record.id);
-    await this.box().write(this.favoritesKey, kept);
+    const done = this.box().update(this.favoritesKey, (current) => recordsOf(this.favoritesKey, current).filter((r) => r.id !== record.id));
     this.setFavorites();
+    await done;
   }
 
   setFavorites(): void {
@@ -58,7 +69,7 @@ export class GlobalLogic extends Controller {
   }
 
   clearLatestUse(): void {
-    unawaited(this.box().write(this.latestUseKey, []));
+    unawaited(this.box().update(this.latestUseKey, () => []));
     this.state.recentUse = [];
   }
 
@@ -70,18 +81,36 @@ export class GlobalLogic extends Controller {
   /** Moves or appends the record; the store's memory has it before this returns. */
   private add(key: string, record: WallpaperItem): void {
     this.ensureKeys();
-    const list = this.readList(key);
-    // Ids are compared as stored: the number 5 and the text "5" are different wallpapers.
-    const at = list.findIndex((r) => r.id === record.id);
-    if (at >= 0) list.splice(at, 1);
-    list.push(record);
-    unawaited(this.box().write(key, list));
+    unawaited(
+      this.box().update(key, (current) => {
+        const list = recordsOf(key, current);
+        // Ids are compared as stored: the number 5 and the text "5" are different wallpapers.
+        const at = list.findIndex((r) => r.id === record.id);
+        if (at >= 0) list.splice(at, 1);
+        list.push(record);
+        return list;
+      }),
+    );
+  }
+
+  /** Another tab changed the store: the lists show what it holds now. */
+  private refresh(key: string | undefined): void {
+    if (key === undefined || key === this.favoritesKey) this.state.favorites = this.readList(this.favoritesKey);
+    if (key === undefined || key === this.latestUseKey) this.state.recentUse = this.readList(this.latestUseKey);
   }
 
   private readList(key: string): WallpaperItem[] {
-    const value = this.box().read<unknown>(key);
-    if (value === undefined) return [];
-    if (!Array.isArray(value)) throw new TypeError(`The stored value of "${key}" is not a list`);
-    return value as WallpaperItem[];
+    return recordsOf(key, this.box().read<unknown>(key));
   }
+}
+
+/**
+ * The records of a stored list. Elements that are not records (a null, a
+ * number left by a damaged write) are skipped; they stay in storage until the
+ * list is next written.
+ */
+function recordsOf(key: string, value: unknown): WallpaperItem[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw new TypeError(`The stored value of "${key}" is not a list`);
+  return value.filter((e): e is WallpaperItem => typeof e === 'object' && e !== null && !Array.isArray(e));
 }

@@ -3,10 +3,11 @@ import { createAppContext } from '../framework/create_app_context';
 import { installAppContext, type AppContext } from '../framework/get';
 import { KeyValueStore } from '../framework/kv_store';
 import type { RouteDef } from '../framework/navigator/route_def';
-import type { ScreenMetrics } from '../framework/screen_units';
 import { TranslationService } from '../common/langs/translation_service';
-import { FakeBackButton } from '../platform/history/back_button';
-import { forcePlatform, type HostPlatform } from '../platform/host_platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import type { HostPlatform } from '../platform/host/host';
+import type { Platform } from '../platform/platform';
+import type { ScreenMetrics } from '../platform/screen/screen';
 import { MemoryBackend } from '../platform/storage/memory_backend';
 
 export interface TestAppOptions {
@@ -16,16 +17,20 @@ export interface TestAppOptions {
   stored?: Record<string, string>;
   backend?: MemoryBackend;
   metrics?: Partial<ScreenMetrics>;
-  platform?: HostPlatform;
+  /** The host the fake platform plays. */
+  host?: HostPlatform;
+  /** Device services in place of the fakes (a bench hands in real ones). */
+  platform?: Partial<Platform>;
   locale?: string;
   /** Receives the framework's own log lines. */
   log?: (text: string) => void;
 }
 
-export interface TestApp {
+export interface TestApp<P extends Platform = FakePlatform> {
   context: AppContext;
   backend: MemoryBackend;
-  backButton: FakeBackButton;
+  /** The device services the app runs on: fakes unless the test handed in others. */
+  platform: P;
   /** Runs the callbacks waiting for the next frame (controllers' onReady). */
   frame(): void;
 }
@@ -33,24 +38,25 @@ export interface TestApp {
 const blank = (): ReactNode => null;
 
 /**
- * The real controller graph over fake device edges: an in-memory container, a
- * fake back button and frames that run when the test says so.
+ * The real controller graph over fake device edges: an in-memory container,
+ * the fake platform and frames that run when the test says so.
  */
-export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
-  forcePlatform(options.platform ?? 'COMMON');
+export async function createTestApp<P extends Platform = FakePlatform>(options: TestAppOptions = {}): Promise<TestApp<P>> {
   const backend = options.backend ?? new MemoryBackend(options.stored);
   const store = await KeyValueStore.init(backend);
-  const backButton = new FakeBackButton();
+  const fakes = createFakePlatform();
+  fakes.host.platform = options.host ?? 'COMMON';
+  fakes.screen.current = { ...fakes.screen.current, ...options.metrics };
+  const platform = { ...fakes, ...options.platform } as unknown as P;
   let pending: Array<() => void> = [];
   const context = createAppContext({
     routes: options.routes ?? [],
     unknownRoute: options.unknownRoute ?? { name: '/notfound', page: blank },
     store,
-    metrics: { width: 375, height: 812, statusBar: 0, bottomBar: 0, ...options.metrics },
     translations: TranslationService.keys,
     locale: options.locale ?? 'zh_CN',
     fallbackLocale: TranslationService.fallbackLocale,
-    backButton,
+    platform,
     afterFrame: (cb) => pending.push(cb),
     log: options.log,
   });
@@ -58,7 +64,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   return {
     context,
     backend,
-    backButton,
+    platform,
     frame() {
       const run = pending;
       pending = [];

@@ -1,10 +1,10 @@
 // Runs in the browser: the real mixer over Web Audio, timed from the inside.
 import { Get } from '../../../src/framework/get';
 import { createTestApp } from '../../../src/test/app_harness';
-import { audioOutput } from '../../../src/platform/audio/audio_player';
+import { createBrowserPlatform } from '../../../src/platform/browser_platform';
+import type { WallPaperAudioHandler } from '../../../src/pages/home/whitenoise/wallpaper_audio_handler';
 import { NFirstFloorLogic } from '../../../src/pages/home/nfirstfloor/nfirstfloor_logic';
 import { AudioHandler } from '../../../src/pages/home/whitenoise/audio_handler';
-import { AudioManager } from '../../../src/pages/home/whitenoise/audio_manager';
 import { initAudioService } from '../../../src/pages/home/whitenoise/audio_service';
 
 export interface BenchResult {
@@ -51,12 +51,14 @@ function watchBlocks(): () => number {
 }
 
 async function run(): Promise<BenchResult> {
-  await createTestApp({ stored: { musicPlaySeq: '"与上次相同"', musicLibsSelect: '"旅行"', musicLibsSelectImage: '"lx.jpg"' } });
-  await Get.putAsync(AudioHandler, initAudioService, { permanent: true });
+  const platform = createBrowserPlatform({ adNetworkBaseUrl: `${location.origin}/` });
+  await createTestApp({ stored: { musicPlaySeq: '"与上次相同"', musicLibsSelect: '"旅行"', musicLibsSelectImage: '"lx.jpg"' }, platform });
+  const handler = (await Get.putAsync(AudioHandler, initAudioService, { permanent: true })) as WallPaperAudioHandler;
+  const audioOutput = () => platform.audio.output;
   const logic = Get.put(NFirstFloorLogic, new NFirstFloorLogic(), { permanent: true });
   await logic.entered();
   const before = audioOutput().decodedBytes();
-  const mixer = AudioManager.instance;
+  const mixer = handler.mixer;
 
   const stopWatching = watchBlocks();
   const t0 = performance.now();

@@ -1,6 +1,6 @@
 import { Controller } from '../../framework/controller';
+import { Get } from '../../framework/get';
 import { parseJson } from '../../framework/json';
-import { hostPlatform } from '../../platform/host_platform';
 import type { HttpClient, HttpRequest } from '../../platform/http/http_client';
 import { fetchHttpClient } from '../../platform/http/fetch_http_client';
 import { Settings } from '../config/settings';
@@ -43,7 +43,7 @@ export class BaseProvider extends Controller {
   override onInit(): void {
     this.baseUrl = this.configuredBaseUrl;
     this.timeoutMs = REQUEST_TIMEOUT_MS;
-    this.addRequestModifier((request) => ({ ...request, headers: { ...request.headers, platform: hostPlatform() } }));
+    this.addRequestModifier((request) => ({ ...request, headers: { ...request.headers, platform: Get.platform.host.platform } }));
   }
 
   addRequestModifier(modifier: RequestModifier): void {

@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Get } from '../../framework/get';
 import { reportError } from '../../framework/errors';
 import { NetworkFetchError } from '../../platform/errors/platform_errors';
-import { appImageCache } from '../../platform/image_cache/file_image_cache';
 import { renditionUrl } from '../../platform/image_cache/image_cache';
 import { pixelRatio } from '../../platform/image_cache/pixel_ratio';
 
@@ -40,7 +40,7 @@ export function CachedImage({ url, width, height, fit = 'cover', radius, style, 
     }
     let live = true;
     let acquired = false;
-    const cache = appImageCache();
+    const cache = Get.platform.imageCache;
     cache.acquire(source).then(
       (src) => {
         acquired = true;

@@ -5,7 +5,6 @@ import { unawaited } from '../../framework/errors';
 import { Get } from '../../framework/get';
 import { useOnce } from '../../framework/react/hooks';
 import { useRouteEntry } from '../../framework/react/route_context';
-import { appExit } from '../../platform/app_exit/app_exit';
 import { openWebPage } from '../webview/webview_routes';
 import { showAppClosed } from './app_closed_screen';
 import { PRIVACY_KEYWORD, privacyNotice } from './privacy_notice';
@@ -33,7 +32,7 @@ function onTapKeyword(keyword: string): void {
 
 /** Ends the app with code 0; where the host cannot, the app shows that it has stopped. */
 async function refuse(): Promise<void> {
-  const ended = await appExit().exit(0);
+  const ended = await Get.platform.appExit.exit(0);
   if (!ended) showAppClosed();
 }
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { appCanvasBackend } from '../../platform/canvas/browser_canvas_backend';
+import { Get } from '../../framework/get';
 import { fontCss } from '../../platform/canvas/text_measurer';
 import { layoutText } from './text_layout';
 import { cssColor, fontFamilyList, type TextAlign, type TextStyle } from './text_style';
@@ -21,7 +21,7 @@ interface Props {
  */
 export function StyledTextBlock({ text, textStyle, textAlign, width, style }: Props) {
   const font = { size: textStyle.fontSize ?? DEFAULT_FONT_SIZE, family: fontFamilyList(textStyle.fontFamily) };
-  const layout = layoutText(text, { font, maxWidth: width, align: textAlign }, appCanvasBackend().measurer);
+  const layout = layoutText(text, { font, maxWidth: width, align: textAlign }, Get.platform.canvas.measurer);
   const background = textStyle.backgroundColor === undefined ? undefined : cssColor(textStyle.backgroundColor);
   return (
     <div

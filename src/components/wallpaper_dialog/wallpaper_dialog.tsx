@@ -5,7 +5,7 @@ import { IconFont } from '../icon/iconfont';
 import { CustomRadioButton } from '../radiobutton/custom_radio_button';
 import { unawaited } from '../../framework/errors';
 import { Get } from '../../framework/get';
-import type { WallpaperLocation } from '../../platform/wallpaper/wallpaper_setter';
+import type { WallpaperLocation } from '../../platform/wallpaper_setter/wallpaper_setter';
 import './wallpaper_dialog.css';
 
 /** Whoever sets the picture behind the dialog as the device wallpaper. */

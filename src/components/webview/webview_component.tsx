@@ -3,7 +3,6 @@ import { useEffect, useRef } from 'react';
 import { Dimens, h } from '../../common/themes/dimens';
 import { Get } from '../../framework/get';
 import { useOnce } from '../../framework/react/hooks';
-import { frameAddress, frameSecurity, listenToFrameChannel } from '../../platform/webview/web_frame';
 import { Texts } from '../../common/themes/texts';
 import { AppBar } from '../appbar/app_bar';
 import { WebviewLogic } from './webview_logic';
@@ -26,21 +25,21 @@ const ProgressBar = observer(function ProgressBar({ logic }: { logic: WebviewLog
 function WebFrame({ logic, url }: { logic: WebviewLogic; url: string }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const loads = useRef(0);
-  const security = useOnce(() => frameSecurity(url));
+  const security = useOnce(() => Get.platform.webFrame.security(url));
   useEffect(() => {
     const el = frame.current;
     if (!el) return;
     logic.onNavigationRequest(url, true);
     logic.onPageStarted(url);
     logic.setProgress(STARTED_PERCENT);
-    return listenToFrameChannel(el, 'Toaster', security.messageOrigin, (text) => logic.onToasterMessage(text));
+    return Get.platform.webFrame.listen(el, 'Toaster', security.messageOrigin, (text) => logic.onToasterMessage(text));
   }, [logic, url, security]);
 
   const onLoad = () => {
     const el = frame.current;
     if (!el) return;
     loads.current += 1;
-    const address = frameAddress(el) ?? (loads.current === 1 ? url : '(a page inside the frame)');
+    const address = Get.platform.webFrame.address(el) ?? (loads.current === 1 ? url : '(a page inside the frame)');
     if (loads.current > 1) {
       logic.onNavigationRequest(address, true);
       logic.onPageStarted(address);

@@ -222,7 +222,7 @@ describe('GalleryLogic actions', () => {
   });
 
   it('on Android asks for a denied photo permission and downloads nothing when refused', async () => {
-    const g = await openGallery({ typeId: '1' }, { platform: 'ANDROID' });
+    const g = await openGallery({ typeId: '1' }, { host: 'ANDROID' });
     g.repository.album = album(1);
     g.start();
     await settle();
@@ -243,7 +243,7 @@ describe('GalleryLogic actions', () => {
     ['stays silent when the picture cannot be fetched', new NetworkFetchError('u', 404, 'HTTP 404'), false, [], 1],
   ])('setWallpaper %s', async (_name, cacheError, refuse, snacks, reported) => {
     const errors: unknown[] = [];
-    const g = await openGallery({ typeId: '1' }, { platform: 'ANDROID' });
+    const g = await openGallery({ typeId: '1' }, { host: 'ANDROID' });
     g.repository.album = album(1);
     g.start();
     await settle();

@@ -7,13 +7,13 @@ import { unawaited } from '../../framework/errors';
 import { Get } from '../../framework/get';
 import { idText } from '../../framework/json';
 import { isPlatformError } from '../../platform/errors/platform_errors';
-import { joinPath, TEMP_DIR } from '../../platform/files/file_store';
-import type { SaveResult } from '../../platform/gallery/browser_gallery_saver';
-import { isAndroid, isIOS } from '../../platform/host_platform';
-import type { WallpaperLocation } from '../../platform/wallpaper/wallpaper_setter';
+import { joinPath, TEMP_DIR } from '../../platform/files/files';
+import type { SaveResult } from '../../platform/gallery_saver/gallery_saver';
+import type { WallpaperLocation } from '../../platform/wallpaper_setter/wallpaper_setter';
 import { isAdSlot, type WallpaperItem } from '../../service/wallpaper/wallpaper_item';
 import { parseId, readGalleryArgs, type GalleryArgs } from './gallery_args';
-import { appGalleryServices, type GalleryServices } from './gallery_services';
+import { GlobalLogic } from '../../service/global_logic';
+import { IWallpaperRepository } from '../../service/wallpaper/i_wallpaper_repository';
 import { GalleryState, type GalleryEntry } from './gallery_state';
 import { PageSequencer } from './page_sequencer';
 import { PageController } from './page_controller';
@@ -39,11 +39,13 @@ export class GalleryLogic extends Controller {
   /** Whether the running download has told its length, so `percent` means something. */
   lengthKnown = false;
 
-  private services!: GalleryServices;
+  private repository!: IWallpaperRepository;
+  private global!: GlobalLogic;
   private args: GalleryArgs = {};
   private readonly sequencer = new PageSequencer();
 
-  constructor(private readonly given: Partial<GalleryServices> = {}) {
+  /** `now` names the downloaded files; tests hand in a fixed clock. */
+  constructor(private readonly now: () => Date = () => new Date()) {
     super();
     makeObservable(this, {
       percent: observable,
@@ -57,7 +59,8 @@ export class GalleryLogic extends Controller {
   }
 
   override onInit(): void {
-    this.services = appGalleryServices(this.given);
+    this.repository = Get.find(IWallpaperRepository);
+    this.global = Get.find(GlobalLogic);
     this.args = readGalleryArgs(Get.arguments);
     runInAction(() => {
       this.state.title = this.args.typeName ?? '精美壁纸';
@@ -123,8 +126,8 @@ export class GalleryLogic extends Controller {
     const image = this.state.item.image;
     if (!image) return;
     try {
-      const path = await this.services.imageCache.getSingleFile(image);
-      await this.services.wallpaperSetter.setWallpaper(path, location);
+      const path = await Get.platform.imageCache.getSingleFile(image);
+      await Get.platform.wallpaperSetter.setWallpaper(path, location);
     } catch (error) {
       if (!isPlatformError(error)) throw error;
       Get.snackbar('壁纸设置失败');
@@ -141,7 +144,7 @@ export class GalleryLogic extends Controller {
       if (isAdSlot(this.state.item) || !image) return true;
       const path = await this._downloadFile(image);
       if (path) {
-        const answer = (await this.services.saver.saveFile(path, { isReturnPathOfIOS: isIOS() })) as SaveResult | undefined;
+        const answer = (await Get.platform.gallerySaver.saveFile(path, { isReturnPathOfIOS: Get.platform.host.isIOS })) as SaveResult | undefined;
         if (answer && answer.isSuccess !== false) Get.snackbar('已保存到相册');
       }
       return true;
@@ -153,7 +156,7 @@ export class GalleryLogic extends Controller {
       LoadingExt.showLoading(async () => {
         const image = this.state.item.image;
         if (!image) return true;
-        const path = await this.services.imageCache.getSingleFile(image);
+        const path = await Get.platform.imageCache.getSingleFile(image);
         unawaited(ShareUtils.shareImage(`file://${path}`));
         return true;
       }),
@@ -162,12 +165,12 @@ export class GalleryLogic extends Controller {
 
   addFavorites(): void {
     const record = this.stamped();
-    if (record) this.services.global.addFavorites(record);
+    if (record) this.global.addFavorites(record);
   }
 
   addUse(): void {
     const record = this.stamped();
-    if (record) this.services.global.addLatestUse(record);
+    if (record) this.global.addLatestUse(record);
   }
 
   async _load(type: 0 | 1, startItem?: WallpaperItem): Promise<WallpaperItem[]> {
@@ -191,7 +194,7 @@ export class GalleryLogic extends Controller {
     }
     let result;
     try {
-      result = await this.services.repository.getWallpapers(state.typeId, requestId, page, state.pageSize);
+      result = await this.repository.getWallpapers(state.typeId, requestId, page, state.pageSize);
     } catch (error) {
       this.sequencer.settle(generation, page, undefined);
       throw error;
@@ -224,22 +227,22 @@ export class GalleryLogic extends Controller {
   }
 
   async _checkPermission(): Promise<boolean> {
-    if (!isAndroid()) return true;
-    const { permission } = this.services;
+    if (!Get.platform.host.isAndroid) return true;
+    const { permission } = Get.platform;
     const status = await permission.status();
     if (status !== 'denied') return true;
     return (await permission.request()) === 'granted';
   }
 
   async getFilePath(): Promise<string> {
-    return joinPath(TEMP_DIR, `${this.services.now().getMilliseconds()}.jpg`);
+    return joinPath(TEMP_DIR, `${this.now().getMilliseconds()}.jpg`);
   }
 
   /** The path once every byte has arrived (also when the server sent no length), else nothing. */
   async _downloadFile(url: string): Promise<string | undefined> {
     const path = await this.getFilePath();
     runInAction(() => (this.lengthKnown = false));
-    const result = await this.services.downloader.download(url, path, (received, total) => {
+    const result = await Get.platform.downloader.download(url, path, (received, total) => {
       console.log(`received: ${received} out of total: ${total}`);
       if (total <= 0) return;
       runInAction(() => {

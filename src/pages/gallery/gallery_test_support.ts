@@ -1,12 +1,7 @@
 import { Get } from '../../framework/get';
-import { FakeDownloader } from '../../platform/download/fake_downloader';
-import { FakeGallerySaver } from '../../platform/gallery/fake_gallery_saver';
-import { FakeImageCache } from '../../platform/image_cache/fake_image_cache';
-import { FakePhotoPermission } from '../../platform/permission/photo_permission';
-import { FakeWallpaperSetter } from '../../platform/wallpaper/wallpaper_setter';
 import { createTestApp, type TestAppOptions } from '../../test/app_harness';
 import { GlobalLogic } from '../../service/global_logic';
-import type { IWallpaperRepository } from '../../service/wallpaper/i_wallpaper_repository';
+import { IWallpaperRepository } from '../../service/wallpaper/i_wallpaper_repository';
 import type { AlbumItem, WallpaperId, WallpaperItem, WallpaperPage } from '../../service/wallpaper/wallpaper_item';
 import { GalleryLogic } from './gallery_logic';
 
@@ -50,17 +45,9 @@ export async function openGallery(args: Record<string, unknown> | undefined, opt
   const app = await createTestApp({ routes: [{ name: '/gallery', page: () => null }], ...options });
   const global = Get.put(GlobalLogic, new GlobalLogic(), { permanent: true });
   const repository = new ScriptedRepository();
-  const fakes = {
-    repository,
-    global,
-    imageCache: new FakeImageCache(),
-    downloader: new FakeDownloader(),
-    saver: new FakeGallerySaver(),
-    permission: new FakePhotoPermission(),
-    wallpaperSetter: new FakeWallpaperSetter(),
-    now: () => new Date(2025, 7, 6, 13, 5, 7, 42),
-  };
+  Get.put(IWallpaperRepository, repository, { permanent: true });
+  const { imageCache, downloader, gallerySaver: saver, permission, wallpaperSetter } = app.platform;
   void Get.toNamed('/gallery', args);
-  const logic = new GalleryLogic(fakes);
-  return { app, logic, ...fakes, start: () => logic.onInit() };
+  const logic = new GalleryLogic(() => new Date(2025, 7, 6, 13, 5, 7, 42));
+  return { app, logic, repository, global, imageCache, downloader, saver, permission, wallpaperSetter, start: () => logic.onInit() };
 }

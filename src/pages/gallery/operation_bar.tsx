@@ -3,7 +3,6 @@ import { Dimens, h } from '../../common/themes/dimens';
 import { IconFont } from '../../components/icon/iconfont';
 import { unawaited } from '../../framework/errors';
 import { Get } from '../../framework/get';
-import { isAndroid } from '../../platform/host_platform';
 import type { GalleryLogic } from './gallery_logic';
 import { showWallpaperDialog } from '../../components/wallpaper_dialog/wallpaper_dialog';
 
@@ -27,7 +26,7 @@ function operations(logic: GalleryLogic): Operation[] {
       },
     },
   ];
-  if (isAndroid()) list.splice(2, 0, { label: '壁纸', code: 0xe704, run: () => showWallpaperDialog(logic) });
+  if (Get.platform.host.isAndroid) list.splice(2, 0, { label: '壁纸', code: 0xe704, run: () => showWallpaperDialog(logic) });
   return list;
 }
 

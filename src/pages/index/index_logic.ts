@@ -1,7 +1,7 @@
 import { action, makeObservable } from 'mobx';
+import { Get } from '../../framework/get';
 import { Controller } from '../../framework/controller';
 import { lockPortrait } from '../../platform/dom';
-import { isAndroid } from '../../platform/host_platform';
 import type { IndexState } from './index_state';
 import { TabPageController } from './tab_page_controller';
 
@@ -17,7 +17,7 @@ export class IndexLogic extends Controller {
   }
 
   override onInit(): void {
-    if (isAndroid()) this.startupReports();
+    if (Get.platform.host.isAndroid) this.startupReports();
     this.pageController = new TabPageController(0);
     void lockPortrait();
   }

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Log } from '../../common/utils/log';
 import { appContext, Get } from '../../framework/get';
-import { TEMP_DIR, type FileStore } from '../../platform/files/file_store';
+import { TEMP_DIR, type FileStore } from '../../platform/files/files';
 import { MemoryFileStore } from '../../platform/files/memory_file_store';
-import { FakePackageInfo } from '../../platform/package_info/package_info';
+import { FakePackageInfo } from '../../platform/package_info/fake_package_info';
 import { createTestApp } from '../../test/app_harness';
 import { MineLogic } from './mine_logic';
 import { MineState } from './mine_state';
@@ -19,8 +19,8 @@ const info = new FakePackageInfo({ appName: '青岚', packageName: 'q', version:
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 async function mine(files: FileStore) {
-  await createTestApp();
-  const logic = Get.put(MineLogic, new MineLogic(new MineState(), files, info));
+  await createTestApp({ platform: { files, packageInfo: info } });
+  const logic = Get.put(MineLogic, new MineLogic(new MineState()));
   await settle();
   await settle();
   return logic;

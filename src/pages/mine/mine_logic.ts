@@ -4,9 +4,7 @@ import { Log } from '../../common/utils/log';
 import { openWebPage } from '../../components/webview/webview_routes';
 import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/get';
-import { TEMP_DIR, type FileStore } from '../../platform/files/file_store';
-import { appFileStore } from '../../platform/files/opfs_file_store';
-import { packageInfoReader, type PackageInfoReader } from '../../platform/package_info/package_info';
+import { TEMP_DIR } from '../../platform/files/files';
 import type { MineState } from './mine_state';
 import { renderSize } from './render_size';
 import { ShareUtils } from '../../common/utils/share/share_utils';
@@ -17,11 +15,7 @@ export class MineLogic extends Controller {
   /** The temporary directory found by the last measurement. */
   private tempDir: string | undefined;
 
-  constructor(
-    readonly state: MineState,
-    private readonly files: FileStore = appFileStore(),
-    private readonly packageInfo: PackageInfoReader = packageInfoReader(),
-  ) {
+  constructor(readonly state: MineState) {
     super();
   }
 
@@ -50,7 +44,7 @@ export class MineLogic extends Controller {
   }
 
   getVer(): void {
-    this.packageInfo.fromPlatform().then(
+    Get.platform.packageInfo.fromPlatform().then(
       (info) => runInAction(() => (this.state.version = `版本 v${info.version} (${info.buildNumber})`)),
       (error: unknown) => Log.e('读取版本失败', error),
     );
@@ -72,11 +66,11 @@ export class MineLogic extends Controller {
   /** Bytes under a path: a file's length, a directory's entries one after another; a failure counts as 0. */
   async _getTotalSizeOfFilesInDir(path: string): Promise<number> {
     try {
-      const entity = await this.files.stat(path);
+      const entity = await Get.platform.files.stat(path);
       if (!entity) return 0;
       if (entity.kind === 'file') return entity.size;
       let total = 0;
-      for (const entry of await this.files.list(path)) total += await this._getTotalSizeOfFilesInDir(entry.path);
+      for (const entry of await Get.platform.files.list(path)) total += await this._getTotalSizeOfFilesInDir(entry.path);
       return total;
     } catch (error) {
       Log.e(`读取 ${path} 的大小失败`, error);
@@ -87,12 +81,12 @@ export class MineLogic extends Controller {
   /** Deletes a path, a directory's entries first; a failure ends only that entry's deletion. */
   async _delDir(path: string): Promise<void> {
     try {
-      const entity = await this.files.stat(path);
+      const entity = await Get.platform.files.stat(path);
       if (!entity) return;
       if (entity.kind === 'directory') {
-        for (const entry of await this.files.list(path)) await this._delDir(entry.path);
+        for (const entry of await Get.platform.files.list(path)) await this._delDir(entry.path);
       }
-      await this.files.delete(path);
+      await Get.platform.files.delete(path);
     } catch (error) {
       Log.e(`删除 ${path} 失败`, error);
     }

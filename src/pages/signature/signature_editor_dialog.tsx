@@ -4,7 +4,6 @@ import { sp } from '../../common/themes/dimens';
 import { IconFont } from '../../components/icon/iconfont';
 import { TextEditor } from '../../components/text_editor/text_editor';
 import { Get } from '../../framework/get';
-import { isAndroid } from '../../platform/host_platform';
 import type { SignatureLogic } from './signature_logic';
 
 /**
@@ -17,7 +16,7 @@ export function openSignatureEditor(logic: SignatureLogic): Promise<unknown> {
     () => (
       <div className="ql-sig-editor" data-testid="signature-editor">
         <TextEditor
-          fontFamilies={isAndroid() ? state.androidFonts : state.iosFonts}
+          fontFamilies={Get.platform.host.isAndroid ? state.androidFonts : state.iosFonts}
           text={state.text}
           textStyle={state.textStyle}
           textAlign={state.textAlign}

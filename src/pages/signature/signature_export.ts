@@ -1,6 +1,6 @@
 import { BLACK, cssColor, type TextAlign, type TextStyle } from '../../components/text_editor/text_style';
 import { layoutText } from '../../components/text_editor/text_layout';
-import type { CanvasBackend, DecodedPicture } from '../../platform/canvas/canvas_backend';
+import type { CanvasBackend, DecodedPicture } from '../../platform/canvas/canvas';
 
 /** Flutter-like default size of a style that sets none. */
 const DEFAULT_FONT_SIZE = 14;

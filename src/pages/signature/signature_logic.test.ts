@@ -2,50 +2,34 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Settings } from '../../common/config/settings';
 import { Log } from '../../common/utils/log';
 import { Get } from '../../framework/get';
-import { FakeCanvasBackend, type FakeDrawOp } from '../../platform/canvas/fake_canvas_backend';
-import { TEMP_DIR } from '../../platform/files/file_store';
-import { MemoryFileStore } from '../../platform/files/memory_file_store';
-import { FakeGallerySaver } from '../../platform/gallery/fake_gallery_saver';
-import type { HostPlatform } from '../../platform/host_platform';
-import { FakePhotoPermission } from '../../platform/permission/photo_permission';
-import { FakeShareBridge } from '../../platform/share/fake_share_bridge';
-import { setAppShareBridge } from '../../platform/share/browser_share_bridge';
-import { FakeWallpaperSetter } from '../../platform/wallpaper/wallpaper_setter';
+import { FakeCanvasBackend, type FakeDrawOp } from '../../platform/canvas/fake_canvas';
+import { TEMP_DIR } from '../../platform/files/files';
+import type { HostPlatform } from '../../platform/host/host';
+import { FakePhotoPermission } from '../../platform/permission/fake_permission';
+import type { FakePlatform } from '../../platform/fake_platform';
+import { FakeGallerySaver } from '../../platform/gallery_saver/fake_gallery_saver';
 import { createTestApp } from '../../test/app_harness';
-import { SAVED_MESSAGE, SignatureLogic, WALLPAPER_FAILED, type SignatureDeps } from './signature_logic';
+import { SAVED_MESSAGE, SignatureLogic, WALLPAPER_FAILED } from './signature_logic';
 import { CHICKEN_SOUPS } from './signature_state';
 
 const URL = 'http://demo/img/wallpapers/1.jpg';
 
-async function openScreen(args: unknown, deps: Partial<SignatureDeps> = {}, platform: HostPlatform = 'COMMON') {
-  const saver = new FakeGallerySaver();
+async function openScreen(args: unknown, given: Partial<FakePlatform> = {}, host: HostPlatform = 'COMMON') {
   const canvas = new FakeCanvasBackend({ [URL]: { width: 1080, height: 2340 } });
-  const files = new MemoryFileStore();
-  const wallpaperSetter = new FakeWallpaperSetter();
-  const share = new FakeShareBridge();
-  setAppShareBridge(share);
-  const given: Partial<SignatureDeps> = {
-    canvas,
-    gallerySaver: saver,
-    permission: new FakePhotoPermission(),
-    wallpaperSetter,
-    files: () => files,
-    random: () => 0.5,
-    now: () => 42,
-    ...deps,
-  };
   const app = await createTestApp({
     metrics: { width: 360, height: 700 },
-    platform,
+    host,
+    platform: { canvas, ...given },
     routes: [
       { name: '/index', page: () => null },
-      { name: '/signature', page: () => null, binding: { dependencies: () => Get.lazyPut(SignatureLogic, () => new SignatureLogic(given)) } },
+      { name: '/signature', page: () => null, binding: { dependencies: () => Get.lazyPut(SignatureLogic, () => new SignatureLogic(() => 0.5, () => 42)) } },
     ],
   });
   void Get.toNamed('/index');
   void Get.toNamed('/signature', args);
   const logic = Get.find(SignatureLogic);
-  return { app, logic, canvas, saved: saver.images, files, wallpaperSetter, share };
+  const { files, wallpaperSetter, share } = app.platform;
+  return { app, logic, canvas, saved: app.platform.gallerySaver.images, files, wallpaperSetter, share };
 }
 
 const drawn = (bytes: Uint8Array) =>
@@ -55,7 +39,6 @@ describe('SignatureLogic', () => {
   beforeEach(() => Log.setSink(() => {}));
   afterEach(() => {
     Log.setSink(undefined);
-    setAppShareBridge(undefined);
   });
 
   it('starts with the route\'s picture and a sentence of the list', async () => {

@@ -6,17 +6,13 @@ import type { TextAlign, TextStyle } from '../../components/text_editor/text_sty
 import { Controller } from '../../framework/controller';
 import { unawaited } from '../../framework/errors';
 import { Get } from '../../framework/get';
-import type { DecodedPicture } from '../../platform/canvas/canvas_backend';
+import type { DecodedPicture } from '../../platform/canvas/canvas';
 import { isPlatformError } from '../../platform/errors/platform_errors';
-import { joinPath, TEMP_DIR } from '../../platform/files/file_store';
-import type { SaveResult } from '../../platform/gallery/browser_gallery_saver';
-import { isAndroid } from '../../platform/host_platform';
-import type { WallpaperLocation } from '../../platform/wallpaper/wallpaper_setter';
-import { signatureDeps, type SignatureDeps } from './signature_deps';
+import { joinPath, TEMP_DIR } from '../../platform/files/files';
+import type { SaveResult } from '../../platform/gallery_saver/gallery_saver';
+import type { WallpaperLocation } from '../../platform/wallpaper_setter/wallpaper_setter';
 import { renderSignature } from './signature_export';
 import { SignatureState } from './signature_state';
-
-export type { SignatureDeps } from './signature_deps';
 
 export const SAVED_MESSAGE = '相册保存成功';
 export const WALLPAPER_FAILED = '壁纸设置失败';
@@ -26,11 +22,13 @@ export class SignatureLogic extends Controller {
   readonly state = new SignatureState();
   /** The wallpaper at its full resolution, decoded by the first export and kept for the next ones. */
   netImage: DecodedPicture | undefined;
-  private readonly deps: SignatureDeps;
 
-  constructor(deps: Partial<SignatureDeps> = {}) {
+  /** `random` picks the sentence, `now` names the exported files; tests hand in fixed ones. */
+  constructor(
+    private readonly random: () => number = Math.random,
+    private readonly now: () => number = Date.now,
+  ) {
     super();
-    this.deps = signatureDeps(deps);
     makeObservable(this, { changeChickenSoup: action, applyEdit: action });
   }
 
@@ -52,12 +50,12 @@ export class SignatureLogic extends Controller {
 
   /** Only an Android host lets an app set the device wallpaper. */
   get canSetWallpaper(): boolean {
-    return isAndroid();
+    return Get.platform.host.isAndroid;
   }
 
   changeChickenSoup(): void {
     const soups = this.state.chickenSoups;
-    this.state.text = soups[Math.min(soups.length - 1, Math.floor(this.deps.random() * soups.length))] as string;
+    this.state.text = soups[Math.min(soups.length - 1, Math.floor(this.random() * soups.length))] as string;
   }
 
   /** The editor's "完成": text, then style, then alignment. */
@@ -71,9 +69,9 @@ export class SignatureLogic extends Controller {
   genImage(): Promise<void> {
     return this.exclusive(async () => {
       const bytes = await this._getByteData();
-      const permission = await this.deps.permission.request();
+      const permission = await Get.platform.permission.request();
       if ((permission !== 'granted' && permission !== 'limited') || bytes.length === 0) return;
-      const answer = (await this.deps.gallerySaver.saveImage(bytes, { name: `qinglan_signature_${this.deps.now()}.png` })) as SaveResult | undefined;
+      const answer = (await Get.platform.gallerySaver.saveImage(bytes, { name: `qinglan_signature_${this.now()}.png` })) as SaveResult | undefined;
       // A share sheet the user dismissed saved nothing; saying otherwise would lie.
       if (answer?.isSuccess === false) return;
       Get.snackbar(SAVED_MESSAGE, { durationMs: 700 });
@@ -98,7 +96,7 @@ export class SignatureLogic extends Controller {
       LoadingExt.showLoading(async () => {
         const path = await this._writeComposite();
         try {
-          await this.deps.wallpaperSetter.setWallpaper(path, location);
+          await Get.platform.wallpaperSetter.setWallpaper(path, location);
         } catch (error) {
           if (!isPlatformError(error)) throw error;
           Get.snackbar(WALLPAPER_FAILED);
@@ -112,7 +110,7 @@ export class SignatureLogic extends Controller {
     // The state as it stands once the picture is there is what gets drawn.
     const { text, textStyle, textAlign } = this.state;
     const result = await renderSignature(
-      this.deps.canvas,
+      Get.platform.canvas,
       picture,
       { text, textStyle, textAlign },
       { width: Get.screen.width, bottomOffset: Get.screen.h(100) },
@@ -125,7 +123,7 @@ export class SignatureLogic extends Controller {
 
   async _getNetImage(url: string): Promise<DecodedPicture> {
     if (this.netImage) return this.netImage;
-    const picture = await this.deps.canvas.decodePicture(url);
+    const picture = await Get.platform.canvas.decodePicture(url);
     if (this.closed) {
       picture.close();
       throw new Error('The signature screen closed while its picture was loading');
@@ -137,8 +135,8 @@ export class SignatureLogic extends Controller {
   /** The composite as a PNG in the temporary directory (which the cache cleaner empties). */
   async _writeComposite(): Promise<string> {
     const bytes = await this._getByteData();
-    const path = joinPath(TEMP_DIR, `qinglan_signature_${this.deps.now()}.png`);
-    await this.deps.files().writeFile(path, bytes);
+    const path = joinPath(TEMP_DIR, `qinglan_signature_${this.now()}.png`);
+    await Get.platform.files.writeFile(path, bytes);
     return path;
   }
 

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../framework/get';
 import type { StackEntry } from '../../framework/navigator/route_def';
-import { FakeAdNetwork } from '../../platform/adnet/fake_ad_network';
-import { FakeAnalytics, setAppAnalytics } from '../../platform/analytics/analytics_bridge';
+import type { FakeAnalytics } from '../../platform/analytics/fake_analytics';
 import { MemoryBackend } from '../../platform/storage/memory_backend';
 import { ADVLogic } from '../../service/adv/adv_logic';
 import { ADVState } from '../../service/adv/adv_state';
@@ -17,8 +16,6 @@ let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   vi.useFakeTimers();
   ADVLogic.resetCache();
-  analytics = new FakeAnalytics();
-  setAppAnalytics(analytics);
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   // The failing parameter service reaches the error handler, as it should.
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -26,7 +23,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  setAppAnalytics(undefined);
 });
 
 /** A splash over a parameter service that fails, so no splash ad can come. */
@@ -35,9 +31,10 @@ async function splash(stored: Record<string, string> = {}) {
   const writes: string[] = [];
   const setItem = backend.setItem.bind(backend);
   backend.setItem = (key, text) => (writes.push(key), setItem(key, text));
-  await createTestApp({ backend, routes: [{ name: '/splashpage', page: blank }, { name: '/index', page: blank }] });
+  const app = await createTestApp({ backend, routes: [{ name: '/splashpage', page: blank }, { name: '/index', page: blank }] });
+  analytics = app.platform.analytics;
   const failing: IParamProvider = { getParams: async () => ({ status: 500, statusText: 'Internal Server Error' }) };
-  Get.put(ADVLogic, new ADVLogic(new ADVState(), { adNetwork: new FakeAdNetwork(), createParamProvider: () => failing }), { permanent: true });
+  Get.put(ADVLogic, new ADVLogic(new ADVState(), { createParamProvider: () => failing }), { permanent: true });
   void Get.toNamed('/splashpage');
   Get.lazyPut(SplashLogic, () => new SplashLogic());
   const logic = Get.find(SplashLogic);

@@ -4,7 +4,6 @@ import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/get';
 import type { KeyValueStore } from '../../framework/kv_store';
 import { setEdgeToEdge } from '../../platform/dom';
-import { isAndroid } from '../../platform/host_platform';
 import { showPrivacyDialog } from '../../components/privacy/privacy_dialog';
 import { openDeepLink } from '../../routes/deep_link';
 import { ADVLogic } from '../../service/adv/adv_logic';
@@ -65,7 +64,7 @@ export class SplashLogic extends Controller {
 
   /** Starts what needs consent; nothing here is waited for. */
   _init(): void {
-    if (isAndroid()) unawaited(InitChannel.initAll());
+    if (Get.platform.host.isAndroid) unawaited(InitChannel.initAll());
     if (!Get.isRegistered(ADVLogic)) Get.put(ADVLogic, new ADVLogic(new ADVState()), { permanent: true });
     unawaited(ShareUtils.register());
     unawaited(ShareUtils.uploadPrivacyPermissionStatus());

@@ -1,4 +1,4 @@
-import type { AudioPlayer } from './audio_player';
+import type { AudioPlayer } from './audio';
 
 /** A group's player bound to a folder of the app's assets: files are named without the folder. */
 export class AudioCache {

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBasementTest } from '../../pages/home/whitenoise/basement_test_kit';
-import { setAudioBackend } from './audio_player';
 import { FakeAudioContext, fakeAssetFetch, type FakeStart } from './fake_audio_context';
-import { createWebAudioBackend } from './web_audio_backend';
+import { createWebAudioBackend } from './browser_audio';
 import { WebAudioEngine } from './web_audio_engine';
 
 const RATE = 22050;
@@ -19,10 +18,9 @@ afterEach(() => {
 
 /** 海洋 playing on the real engine and players over a context whose clock the test moves. */
 async function oceanOnFakeClock() {
-  const t = await createBasementTest({ stored: { musicPlaySeq: '与上次相同', musicLibsSelect: '海洋' } });
   const ctx = new FakeAudioContext(RATE, (name) => Math.round(SECONDS[name]! * RATE));
-  setAudioBackend(createWebAudioBackend(new WebAudioEngine(() => ctx.asContext(), fakeAssetFetch)));
-  await t.mixer.initPlayer('海洋');
+  const audio = createWebAudioBackend([], new WebAudioEngine(() => ctx.asContext(), fakeAssetFetch));
+  const t = await createBasementTest({ stored: { musicPlaySeq: '与上次相同', musicLibsSelect: '海洋' }, audio });
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   await t.mixer.play();
   expect(t.mixer.playState).toBe(1);

@@ -1,4 +1,4 @@
-import type { AudioPlayer } from './audio_player';
+import type { AudioPlayer } from './audio';
 import type { WebAudioEngine } from './web_audio_engine';
 
 /**

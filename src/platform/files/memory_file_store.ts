@@ -1,4 +1,4 @@
-import { splitPath, type EntryKind, type FileEntry, type FileStore } from './file_store';
+import { splitPath, type EntryKind, type FileEntry, type FileStore } from './files';
 
 type Node = { kind: 'file'; data: Blob } | { kind: 'directory'; children: Map<string, Node> };
 

@@ -1,6 +1,5 @@
-import { joinPath } from '../files/file_store';
-import { cacheFileName, type ImageCache } from './image_cache';
-import { IMAGE_CACHE_DIR } from './file_image_cache';
+import { joinPath } from '../files/files';
+import { cacheFileName, IMAGE_CACHE_DIR, type ImageCache } from './image_cache';
 
 /** An image cache for tests: every URL is "cached" at a predictable path unless told to fail. */
 export class FakeImageCache implements ImageCache {

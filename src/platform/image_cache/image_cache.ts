@@ -1,3 +1,7 @@
+import { joinPath, TEMP_DIR } from '../files/files';
+
+export const IMAGE_CACHE_DIR = joinPath(TEMP_DIR, 'image_cache');
+
 /**
  * Network pictures kept as files in the app's temporary directory, so a
  * picture already shown is drawn, shared or set without fetching it again.
@@ -32,11 +36,21 @@ export function baseOfRendition(url: string): string | undefined {
   return url.slice(0, q) + (rest ? `?${rest}` : '');
 }
 
-/** The URL of a picture rendered at width × height pixels (the server's renditions). */
+/**
+ * The sizes a box is asked for at: the server renders a few widths of each
+ * picture, so any other size would only be a new address for the same file.
+ */
+export const RENDITION_STEPS = [180, 360, 540, 720, 1080, 1440, 2160, 2880] as const;
+
+function step(pixels: number): number {
+  return RENDITION_STEPS.find((s) => s >= pixels) ?? 2880;
+}
+
+/** The URL of a picture that covers a box of width × height pixels (the server's renditions). */
 export function renditionUrl(url: string, width: number, height: number): string {
   if (!/^https?:/i.test(url)) return url;
   const sep = url.includes('?') ? '&' : '?';
-  return `${url}${sep}w=${Math.max(1, Math.round(width))}&h=${Math.max(1, Math.round(height))}`;
+  return `${url}${sep}w=${step(width)}&h=${step(height)}`;
 }
 
 /** Stable file names: the same URL maps to the same file after a reload. */

@@ -1,6 +1,5 @@
-import { onAudioUnlock } from '../audio/web_audio_backend';
-import { appFileStore } from '../files/opfs_file_store';
-import type { MediaSessionBridge, MediaSessionOptions } from './media_session_bridge';
+import type { FileStore } from '../files/files';
+import type { MediaSessionBridge, MediaSessionOptions } from './media_session';
 import type { AudioServiceConfig, MediaAction, MediaItem, PlaybackState } from './media_types';
 
 const ACTIONS: ReadonlyArray<[MediaSessionAction, MediaAction]> = [
@@ -23,6 +22,8 @@ export class BrowserMediaSession implements MediaSessionBridge {
   private art: { uri: string; url: string } | undefined;
   private artLoading: string | undefined;
   private item: MediaItem | undefined;
+
+  constructor(private readonly files: FileStore) {}
 
   async configure(_config: AudioServiceConfig, options: MediaSessionOptions): Promise<void> {
     this.onAction = options.onAction;
@@ -47,7 +48,6 @@ export class BrowserMediaSession implements MediaSessionBridge {
       if (this.playing) this.onAction?.('pause');
     });
     this.carrier = carrier;
-    onAudioUnlock(() => this.bless());
   }
 
   setMediaItem(item: MediaItem): void {
@@ -56,7 +56,7 @@ export class BrowserMediaSession implements MediaSessionBridge {
     const uri = item.artUri;
     if (uri && uri !== this.art?.uri && uri !== this.artLoading) {
       this.artLoading = uri;
-      void artworkUrl(uri).then((url) => {
+      void artworkUrl(this.files, uri).then((url) => {
         if (this.artLoading === uri) this.artLoading = undefined;
         if (!url) return;
         if (this.art) URL.revokeObjectURL(this.art.url);
@@ -90,7 +90,7 @@ export class BrowserMediaSession implements MediaSessionBridge {
   }
 
   /** Inside a user gesture: lets the element play later, when the mix starts after a wait. */
-  private bless(): void {
+  bless(): void {
     const carrier = this.carrier;
     if (!carrier || !carrier.paused || this.playing) return;
     carrier
@@ -120,10 +120,10 @@ function setPlaybackAudioSession(): void {
   if (nav?.audioSession) nav.audioSession.type = 'playback';
 }
 
-async function artworkUrl(uri: string): Promise<string | undefined> {
+async function artworkUrl(files: FileStore, uri: string): Promise<string | undefined> {
   if (!uri.startsWith('file://')) return uri;
   try {
-    const blob = await appFileStore().readFile(uri.slice('file://'.length));
+    const blob = await files.readFile(uri.slice('file://'.length));
     return URL.createObjectURL(blob);
   } catch {
     return undefined;

@@ -1,4 +1,4 @@
-import type { MediaSessionBridge, MediaSessionOptions } from './media_session_bridge';
+import type { MediaSessionBridge, MediaSessionOptions } from './media_session';
 import type { AudioServiceConfig, MediaAction, MediaItem, PlaybackState } from './media_types';
 
 /** Records what would be shown and lets a test press the buttons. */

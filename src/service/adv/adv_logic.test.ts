@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Log } from '../../common/utils/log';
 import { Get } from '../../framework/get';
-import { FakeAdNetwork } from '../../platform/adnet/fake_ad_network';
-import { forcePlatform, type HostPlatform } from '../../platform/host_platform';
+import { FakeAdNetwork } from '../../platform/ad_network/fake_ad_network';
+import type { HostPlatform } from '../../platform/host/host';
 import { createTestApp } from '../../test/app_harness';
 import { json, startLocalServer } from '../../test/local_http_server';
 import { IParamRepository } from '../param/i_param_repository';
@@ -26,18 +26,16 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   Log.setSink(undefined);
-  forcePlatform(undefined);
   await server.close();
 });
 
 const at = (hour: number, minute = 0) => new Date(2023, 4, 7, hour, minute);
 
 async function start(options: { platform?: HostPlatform; network?: FakeAdNetwork; clock?: { now: Date } } = {}) {
-  await createTestApp({ platform: options.platform ?? 'COMMON' });
   const network = options.network ?? new FakeAdNetwork();
+  await createTestApp({ host: options.platform ?? 'COMMON', platform: { adNetwork: network } });
   const clock = options.clock ?? { now: at(9, 41) };
   const logic = new ADVLogic(new ADVState(), {
-    adNetwork: network,
     now: () => clock.now,
     createParamProvider: () => new ParamProvider(undefined, server.baseUrl),
   });

@@ -3,13 +3,11 @@ import { Log } from '../../common/utils/log';
 import { Controller } from '../../framework/controller';
 import { unawaited } from '../../framework/errors';
 import { Get } from '../../framework/get';
-import type { AdNetwork } from '../../platform/adnet/ad_network';
-import { hostPlatform, isAndroid } from '../../platform/host_platform';
+import type { AdNetwork } from '../../platform/ad_network/ad_network';
 import { IParamProvider } from '../param/i_param_provider';
 import { IParamRepository } from '../param/i_param_repository';
 import { ParamProvider } from '../param/param_provider';
 import { ParamRepository } from '../param/param_repository';
-import { appAdNetwork } from './ad_bridge';
 import { ADV_GROUP, AdvCodes, DEFAULT_AD_APP_NAME, DIRECT_DOWNLOAD_NETWORK_TYPES } from './adv_codes';
 import type { ADVState } from './adv_state';
 
@@ -20,7 +18,6 @@ interface CacheEntry {
 }
 
 export interface ADVOptions {
-  adNetwork?: AdNetwork;
   now?: () => Date;
   createParamProvider?: () => IParamProvider;
 }
@@ -35,7 +32,6 @@ export class ADVLogic extends Controller {
   private static _mapADVParams: Record<string, CacheEntry> | undefined;
 
   iParamRepository!: IParamRepository;
-  private readonly adNetwork: AdNetwork;
   private readonly now: () => Date;
   private readonly createParamProvider: () => IParamProvider;
 
@@ -44,9 +40,12 @@ export class ADVLogic extends Controller {
     options: ADVOptions = {},
   ) {
     super();
-    this.adNetwork = options.adNetwork ?? appAdNetwork();
     this.now = options.now ?? (() => new Date());
     this.createParamProvider = options.createParamProvider ?? (() => new ParamProvider());
+  }
+
+  private get adNetwork(): AdNetwork {
+    return Get.platform.adNetwork;
   }
 
   /** Tests start every case with an empty cache. */
@@ -70,7 +69,7 @@ export class ADVLogic extends Controller {
     const cache = (ADVLogic._mapADVParams ??= { [ADV_GROUP]: {} });
     const entry = cache[ADV_GROUP] ?? {};
     if (entry.value && entry.date === this.getDate()) return entry.value;
-    const platform = hostPlatform();
+    const platform = Get.platform.host.platform;
     const list = await this.iParamRepository.getParams(ADV_GROUP, platform);
     const map: ParamMap = Object.create(null) as ParamMap;
     for (const param of list) map[param.code] = param.value;
@@ -118,6 +117,6 @@ export class ADVLogic extends Controller {
   }
 
   private async _privacy(): Promise<void> {
-    if (isAndroid()) await this.adNetwork.androidPrivacy();
+    if (Get.platform.host.isAndroid) await this.adNetwork.androidPrivacy();
   }
 }

@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { forcePlatform } from '../../platform/host_platform';
+import { createTestApp, type TestApp } from '../../test/app_harness';
 import { json, startLocalServer } from '../../test/local_http_server';
 import { ParamProvider } from './param_provider';
 import { ParamRepository } from './param_repository';
 
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
 let server: Server;
+let app: TestApp;
 let reply: { status: number; body?: string };
 
 beforeEach(async () => {
+  app = await createTestApp();
   server = await startLocalServer((_req, res) => {
     if (reply.body === undefined) {
       res.writeHead(reply.status);
@@ -17,7 +19,6 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
-  forcePlatform(undefined);
   return server.close();
 });
 
@@ -29,7 +30,7 @@ function repository() {
 
 describe('ParamRepository', () => {
   it('asks for the group and platform in order, with the platform header, and keeps the order', async () => {
-    forcePlatform('ANDROID');
+    app.platform.host.platform = 'ANDROID';
     reply = { status: 200, body: '[{"name":"a","code":"X","value":"1"},{"name":"b","code":"Y","value":"2"}]' };
     const params = await repository().getParams('QINGLAN', 'ANDROID');
     expect(params.map((p) => [p.code, p.value])).toEqual([['X', '1'], ['Y', '2']]);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { forcePlatform } from '../../platform/host_platform';
+import { createTestApp, type TestApp } from '../../test/app_harness';
 import { json, startLocalServer } from '../../test/local_http_server';
 import { WallpaperProvider } from './wallpaper_provider';
 import { WallpaperRepository } from './wallpaper_repository';
@@ -8,6 +8,7 @@ import type { WallpaperPage } from './wallpaper_item';
 
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
 let server: Server;
+let app: TestApp;
 let answer: (path: string) => { status: number; body?: string; statusText?: string } | 'stall' | 'hangup';
 
 function repositoryAt(baseUrl: string, timeoutMs?: number) {
@@ -18,7 +19,7 @@ function repositoryAt(baseUrl: string, timeoutMs?: number) {
 }
 
 beforeEach(async () => {
-  forcePlatform(undefined);
+  app = await createTestApp();
   server = await startLocalServer((req, res) => {
     const a = answer(req.url ?? '');
     if (a === 'stall') return;
@@ -38,7 +39,7 @@ describe('WallpaperRepository', () => {
     expect(provider.timeoutMs).toBe(REQUEST_TIMEOUT_MS);
 
     const page = await repository.getWallpapers(12, 0, 2, 5);
-    forcePlatform('ANDROID');
+    app.platform.host.platform = 'ANDROID';
     await repository.getWallpapers('0', '123456789012345678901234', 0, 30);
 
     expect(server.seen[0]!.url).toBe('/qlapi/wallpapers?typeId=12&id=0&page=2&size=5');

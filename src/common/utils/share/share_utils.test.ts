@@ -1,10 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setAppShareBridge } from '../../../platform/share/browser_share_bridge';
-import { FakeShareBridge } from '../../../platform/share/fake_share_bridge';
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from '../../../test/app_harness';
 import { Settings } from '../../config/settings';
 import { ShareUtils } from './share_utils';
-
-afterEach(() => setAppShareBridge(undefined));
 
 describe('ShareUtils.readSuffix', () => {
   it.each([
@@ -37,8 +34,7 @@ describe('ShareUtils._toImage', () => {
 
 describe('ShareUtils over the bridge', () => {
   it('shares a cached file by its path, the same picture as thumbnail, to a chat', async () => {
-    const bridge = new FakeShareBridge();
-    setAppShareBridge(bridge);
+    const bridge = (await createTestApp()).platform.share;
     expect(await ShareUtils.shareImage('file:///tmp/image_cache/p.jpg')).toBe(true);
     expect(bridge.images).toEqual([
       {
@@ -53,8 +49,7 @@ describe('ShareUtils over the bridge', () => {
   });
 
   it('shares the download page with the logo and registers with the settings', async () => {
-    const bridge = new FakeShareBridge();
-    setAppShareBridge(bridge);
+    const bridge = (await createTestApp()).platform.share;
     await ShareUtils.shareLink();
     await ShareUtils.register();
     expect(bridge.webPages[0]).toMatchObject({

@@ -1,6 +1,6 @@
 import { Settings } from '../../config/settings';
-import { appShareBridge as bridge } from '../../../platform/share/browser_share_bridge';
-import type { ImageDescriptor } from '../../../platform/share/share_bridge';
+import { Get } from '../../../framework/get';
+import type { ImageDescriptor } from '../../../platform/share/share';
 
 export const SHARE_TITLE = '青岚';
 export const SHARE_DESCRIPTION = '一款有追求的壁纸';
@@ -20,7 +20,7 @@ function pathOf(source: string): string {
 /** Sharing to a chat: pictures from the gallery, the download page from the basement and "mine". */
 export class ShareUtils {
   static register(): Promise<boolean> {
-    return bridge().register({
+    return Get.platform.share.register({
       appId: Settings.wechatAppId,
       doOnAndroid: true,
       doOnIOS: true,
@@ -33,7 +33,7 @@ export class ShareUtils {
   }
 
   static shareLink(): Promise<boolean> {
-    return bridge().shareWebPage({
+    return Get.platform.share.shareWebPage({
       webPage: Settings.downloadPageUrl,
       title: SHARE_TITLE,
       description: SHARE_DESCRIPTION,
@@ -46,7 +46,7 @@ export class ShareUtils {
   static shareImage(source: string): Promise<boolean> {
     const picture = ShareUtils._toImage(source);
     if (!picture) return Promise.reject(new Error('Nothing to share: the picture source is empty'));
-    return bridge().shareImage({
+    return Get.platform.share.shareImage({
       source: picture,
       thumbnail: picture,
       title: SHARE_TITLE,

@@ -1,4 +1,4 @@
-import type { AdCreative } from '../../../platform/adnet/ad_network';
+import type { AdCreative } from '../../../platform/ad_network/ad_network';
 import type { AdSlotController } from './ad_slot_controller';
 
 /** The creative's picture as one tappable button, the "广告" mark and the close button. */

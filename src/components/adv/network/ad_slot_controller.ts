@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { AdTimeoutError, type AdCreative, type AdNetwork, type AdRequest } from '../../../platform/adnet/ad_network';
+import { AdTimeoutError, type AdCreative, type AdNetwork, type AdRequest } from '../../../platform/ad_network/ad_network';
 
 /** The events a banner or native ad reports to the screen that placed it. */
 export interface AdSlotHandlers {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdTimeoutError, type AdRequest } from '../../../platform/adnet/ad_network';
-import { FakeAdNetwork } from '../../../platform/adnet/fake_ad_network';
+import { AdTimeoutError, type AdRequest } from '../../../platform/ad_network/ad_network';
+import { FakeAdNetwork } from '../../../platform/ad_network/fake_ad_network';
 import { SplashAdSession, type SplashAdHandlers } from './splash_ad_session';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import { Get } from '../../../framework/get';
 import { useEffect, useState } from 'react';
-import { appAdNetwork } from '../../../service/adv/ad_bridge';
 import { AD_DOWNLOAD_TYPE, AD_SUPPORT_DEEP_LINK, SPLASH_AD_TIMEOUT_MS } from './ad_defaults';
 import { SplashAdSession, type SplashAdHandlers } from './splash_ad_session';
 import { useLatest } from '../../../framework/react/hooks';
@@ -18,7 +18,7 @@ export const SplashAdView = observer(function SplashAdView({ codeId, width, heig
   const [session, setSession] = useState<SplashAdSession>();
   useEffect(() => {
     const next = new SplashAdSession(
-      appAdNetwork(),
+      Get.platform.adNetwork,
       { kind: 'splash', codeId, width, height, downloadType: AD_DOWNLOAD_TYPE, supportDeepLink: AD_SUPPORT_DEEP_LINK, timeoutMs: SPLASH_AD_TIMEOUT_MS },
       () => handlersRef.current,
     );

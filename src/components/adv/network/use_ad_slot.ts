@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { AdKind } from '../../../platform/adnet/ad_network';
-import { appAdNetwork } from '../../../service/adv/ad_bridge';
+import { Get } from '../../../framework/get';
+import type { AdKind } from '../../../platform/ad_network/ad_network';
 import { AD_DOWNLOAD_TYPE, AD_LOAD_TIMEOUT_MS, AD_SUPPORT_DEEP_LINK } from './ad_defaults';
 import { AdSlotController, type AdSlotHandlers } from './ad_slot_controller';
 import { useLatest } from '../../../framework/react/hooks';
@@ -21,7 +21,7 @@ export function useAdSlot({ kind, codeId, width, height, adCount, expressTime }:
   const [controller, setController] = useState<AdSlotController>();
   useEffect(() => {
     const slot = new AdSlotController(
-      appAdNetwork(),
+      Get.platform.adNetwork,
       { kind, codeId, width, height, adCount, expressTime, downloadType: AD_DOWNLOAD_TYPE, supportDeepLink: AD_SUPPORT_DEEP_LINK, timeoutMs: AD_LOAD_TIMEOUT_MS },
       () => handlersRef.current,
     );

@@ -2,7 +2,6 @@ import { action, makeObservable, observable, reaction, runInAction } from 'mobx'
 import { Controller } from '../../../framework/controller';
 import { Get } from '../../../framework/get';
 import { unawaited } from '../../../framework/errors';
-import { audioOutput } from '../../../platform/audio/audio_player';
 import { AudioHandler } from '../whitenoise/audio_handler';
 import { musicLibs, PlayState, type MusicLib } from '../whitenoise/music_lib';
 import { SleepTimer } from './sleep_timer';
@@ -57,7 +56,7 @@ export class NFirstFloorLogic extends Controller {
     });
     this.sleep = new SleepTimer({
       now: () => Date.now(),
-      sleepIn: (inSeconds, fadeSeconds) => audioOutput().sleepIn(inSeconds, fadeSeconds),
+      sleepIn: (inSeconds, fadeSeconds) => Get.platform.audio.output.sleepIn(inSeconds, fadeSeconds),
       pause: () => this.audioHandler.pause(),
       save: (minutes) => this.box.write('sleepMinutes', minutes),
     });
@@ -99,7 +98,7 @@ export class NFirstFloorLogic extends Controller {
       this.musicLibsSelectImage = known ? (this.box.read<string>('musicLibsSelectImage') ?? known.image) : this.musicLibs[0]!.image;
     });
     this.sleep.restore(this.box.read<number>('sleepMinutes'));
-    audioOutput().setVolume(this.volume);
+    Get.platform.audio.output.setVolume(this.volume);
     const names = this.musicLibs.map((lib) => lib.name);
     this.musicLibsNames = names;
     if (this.musicPlaySeq === RANDOM_SCENE && this.playState === PlayState.stopped) {
@@ -186,7 +185,7 @@ export class NFirstFloorLogic extends Controller {
   async setVolume(value: number): Promise<void> {
     const volume = Math.min(1, Math.max(0, value));
     runInAction(() => (this.volume = volume));
-    audioOutput().setVolume(volume);
+    Get.platform.audio.output.setVolume(volume);
     await this.box.write('musicVolume', volume);
   }
 
@@ -201,7 +200,7 @@ export class NFirstFloorLogic extends Controller {
 
   /** Any tap in the basement: the browser lets sound start from inside a user gesture. */
   unlockAudio(): void {
-    audioOutput().unlock();
+    Get.platform.audio.output.unlock();
   }
 
   /** A tap on the picture: controls back for 5 seconds, and a start the browser held back is made now. */

@@ -1,10 +1,7 @@
 import { Get } from '../../../framework/get';
 import { reportError, unawaited } from '../../../framework/errors';
 import { AudioCache } from '../../../platform/audio/audio_cache';
-import { audioOutput, createAudioPlayer } from '../../../platform/audio/audio_player';
-import { assetBundle } from '../../../platform/audio/asset_bundle';
-import { DOCUMENTS_DIR, joinPath } from '../../../platform/files/file_store';
-import { appFileStore } from '../../../platform/files/opfs_file_store';
+import { DOCUMENTS_DIR, joinPath } from '../../../platform/files/files';
 import { NFirstFloorLogic } from '../nfirstfloor/nfirstfloor_logic';
 import { PlayState } from './music_lib';
 import { Players } from './players';
@@ -20,27 +17,6 @@ export const LOAD_FAILED_MESSAGE = '声音加载失败，请检查网络';
  * follows it.
  */
 export class AudioManager {
-  private static _instance: AudioManager | undefined;
-
-  static get instance(): AudioManager {
-    return AudioManager._getInstance();
-  }
-
-  private static _getInstance(): AudioManager {
-    AudioManager._instance ??= AudioManager._internal();
-    return AudioManager._instance;
-  }
-
-  private static _internal(): AudioManager {
-    return new AudioManager();
-  }
-
-  /** Every test starts with a mixer of its own. */
-  static resetForTest(): void {
-    AudioManager._instance = undefined;
-  }
-
-  private readonly logic = Get.find(NFirstFloorLogic);
   private readonly root = 'assets/whitenoise/';
   private readonly _players = new Map<string, Players[]>();
   musicLibsSelect = '';
@@ -54,11 +30,13 @@ export class AudioManager {
   /** Bumped by every play, pause and stop: a fade's follow-up runs only if nothing came after it. */
   private _turn = 0;
 
-  private constructor() {}
-
   /** The basement controller the mixer reads its scenes from and keeps its play state in. */
   get basement(): NFirstFloorLogic {
-    return this.logic;
+    return Get.find(NFirstFloorLogic);
+  }
+
+  private get logic(): NFirstFloorLogic {
+    return this.basement;
   }
 
   get playState(): number {
@@ -91,19 +69,19 @@ export class AudioManager {
     this._players.set(scene.name, list);
     for (const group of scene.groups) {
       if (this.musicLibsSelect !== name) return;
-      const cache = new AudioCache(this.soundPrefix, createAudioPlayer(group[0]!));
+      const cache = new AudioCache(this.soundPrefix, Get.platform.audio.createPlayer(group[0]!));
       await cache.loadAll(group);
       list.push(new Players(group, cache));
     }
     if (this.musicLibsSelect !== name) return;
     this._ready = name;
     const path = joinPath(DOCUMENTS_DIR, scene.image);
-    const files = appFileStore();
+    const { files, assets } = Get.platform;
     if (await files.exists(path)) {
       this.artworkPath = path;
       return;
     }
-    const bytes = await assetBundle().load(this.scenePrefix + scene.image);
+    const bytes = await assets.load(this.scenePrefix + scene.image);
     await files.writeFile(path, bytes);
     this.artworkPath = path;
   }
@@ -126,7 +104,7 @@ export class AudioManager {
   async pause(): Promise<void> {
     const turn = ++this._turn;
     this.logic.setPlayState(PlayState.paused);
-    await audioOutput().fadeTo(0, FADE_OUT_SECONDS);
+    await Get.platform.audio.output.fadeTo(0, FADE_OUT_SECONDS);
     // Played again while fading out: the groups never stopped and go on from here.
     if (turn !== this._turn) return;
     for (const [name, list] of this._players) {
@@ -152,12 +130,12 @@ export class AudioManager {
     ++this._turn;
     for (const p of this._players.get(this.musicLibsSelect) ?? []) await p.cache.fixedPlayer.resume();
     this.logic.setPlayState(PlayState.playing);
-    unawaited(audioOutput().fadeTo(1, FADE_IN_SECONDS));
+    unawaited(Get.platform.audio.output.fadeTo(1, FADE_IN_SECONDS));
   }
 
   async stop(): Promise<void> {
     const turn = ++this._turn;
-    await audioOutput().fadeTo(0, FADE_OUT_SECONDS);
+    await Get.platform.audio.output.fadeTo(0, FADE_OUT_SECONDS);
     if (turn !== this._turn) return;
     for (const list of this._players.values()) {
       for (const p of list) {
@@ -171,18 +149,18 @@ export class AudioManager {
 
   /** The whole mix to silence over `seconds` (the sleep timer's last minute); play, pause and stop take over from it. */
   fadeOut(seconds: number): Promise<void> {
-    return audioOutput().fadeTo(0, seconds);
+    return Get.platform.audio.output.fadeTo(0, seconds);
   }
 
   setVolume(volume: number): void {
-    audioOutput().setVolume(volume);
+    Get.platform.audio.output.setVolume(volume);
   }
 
   private async _start(): Promise<void> {
     if (this._ready !== this.musicLibsSelect && !(await this._prepareAgain())) return;
     if (!(await this._canSound())) return;
     const turn = ++this._turn;
-    await audioOutput().fadeTo(0, 0);
+    await Get.platform.audio.output.fadeTo(0, 0);
     const list = this._players.get(this.musicLibsSelect) ?? [];
     try {
       for (const p of list) await this._play(p);
@@ -194,7 +172,7 @@ export class AudioManager {
     }
     this._started = true;
     this.logic.setPlayState(PlayState.playing);
-    if (turn === this._turn) unawaited(audioOutput().fadeTo(1, FADE_IN_SECONDS));
+    if (turn === this._turn) unawaited(Get.platform.audio.output.fadeTo(1, FADE_IN_SECONDS));
   }
 
   /** A scene whose files could not all be loaded (offline, say) gets another try on play. */
@@ -231,7 +209,7 @@ export class AudioManager {
    * controller knows to start on the next tap.
    */
   private async _canSound(): Promise<boolean> {
-    const ok = await audioOutput().start();
+    const ok = await Get.platform.audio.output.start();
     this.logic.setAwaitingGesture(!ok);
     return ok;
   }

@@ -1,8 +1,9 @@
 import { Settings } from '../../../common/config/settings';
 import { unawaited } from '../../../framework/errors';
-import { mediaSessionBridge } from '../../../platform/media_session/media_session_bridge';
+import { Get } from '../../../framework/get';
 import type { AudioServiceConfig, MediaAction } from '../../../platform/media_session/media_types';
 import type { AudioHandler } from './audio_handler';
+import { AudioManager } from './audio_manager';
 import { WallPaperAudioHandler } from './wallpaper_audio_handler';
 
 export const audioServiceConfig: AudioServiceConfig = {
@@ -24,8 +25,8 @@ const KEEP_ALIVE_SRC = 'assets/whitenoise/keepalive.mp3';
 
 /** Starts the background-audio session and gives its handler once the session has taken the configuration. */
 export async function initAudioService(): Promise<AudioHandler> {
-  const handler = new WallPaperAudioHandler();
-  const session = mediaSessionBridge();
+  const handler = new WallPaperAudioHandler(new AudioManager());
+  const session = Get.platform.mediaSession;
   const actions: Record<MediaAction, () => Promise<void>> = {
     play: () => handler.play(),
     pause: () => handler.pause(),

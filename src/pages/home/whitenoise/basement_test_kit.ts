@@ -1,15 +1,14 @@
 import { Get } from '../../../framework/get';
 import { createTestApp, type TestApp } from '../../../test/app_harness';
-import { setAudioBackend } from '../../../platform/audio/audio_player';
-import { MemoryAssetBundle, setAssetBundle } from '../../../platform/audio/asset_bundle';
-import { FakeAudioBackend } from '../../../platform/audio/fake_audio_backend';
-import { MemoryFileStore } from '../../../platform/files/memory_file_store';
-import { setAppFileStore } from '../../../platform/files/opfs_file_store';
-import { FakeMediaSession } from '../../../platform/media_session/fake_media_session';
-import { setMediaSessionBridge } from '../../../platform/media_session/media_session_bridge';
+import { MemoryAssetBundle } from '../../../platform/assets/fake_assets';
+import type { AudioBackend } from '../../../platform/audio/audio';
+import type { FakeAudioBackend } from '../../../platform/audio/fake_audio';
+import type { FakeFileStore } from '../../../platform/files/fake_files';
+import type { FakeMediaSession } from '../../../platform/media_session/fake_media_session';
 import { NFirstFloorLogic } from '../nfirstfloor/nfirstfloor_logic';
 import { AudioHandler } from './audio_handler';
-import { AudioManager } from './audio_manager';
+import type { WallPaperAudioHandler } from './wallpaper_audio_handler';
+import type { AudioManager } from './audio_manager';
 import { initAudioService } from './audio_service';
 import { musicLibs } from './music_lib';
 
@@ -17,7 +16,7 @@ export interface BasementTest {
   app: TestApp;
   audio: FakeAudioBackend;
   session: FakeMediaSession;
-  files: MemoryFileStore;
+  files: FakeFileStore;
   assets: MemoryAssetBundle;
   handler: AudioHandler;
   logic: NFirstFloorLogic;
@@ -32,21 +31,16 @@ export const storedTexts = (values: Record<string, string>): Record<string, stri
  * The white-noise player over fake edges: start-up's audio service, then the
  * basement registered as the home tab does, its first entry finished.
  */
-export async function createBasementTest(options: { stored?: Record<string, string>; random?: () => number } = {}): Promise<BasementTest> {
-  const app = await createTestApp({ stored: storedTexts(options.stored ?? {}) });
-  const audio = new FakeAudioBackend();
-  setAudioBackend(audio);
-  const session = new FakeMediaSession();
-  setMediaSessionBridge(session);
-  const files = new MemoryFileStore();
-  setAppFileStore(files);
+export async function createBasementTest(
+  options: { stored?: Record<string, string>; random?: () => number; audio?: AudioBackend } = {},
+): Promise<BasementTest> {
   const assets = new MemoryAssetBundle(
     Object.fromEntries(musicLibs.map((lib) => [`assets/whitenoise/scene/${lib.image}`, new Uint8Array([0xff, 0xd8, lib.image.length])])),
   );
-  setAssetBundle(assets);
-  AudioManager.resetForTest();
+  const app = await createTestApp({ stored: storedTexts(options.stored ?? {}), platform: options.audio ? { assets, audio: options.audio } : { assets } });
+  const { audio, mediaSession: session, files } = app.platform;
   const handler = await Get.putAsync(AudioHandler, initAudioService, { permanent: true });
   const logic = Get.put(NFirstFloorLogic, new NFirstFloorLogic(options.random ?? (() => 0)), { permanent: true });
   await logic.entered();
-  return { app, audio, session, files, assets, handler, logic, mixer: AudioManager.instance };
+  return { app, audio, session, files, assets, handler, logic, mixer: (handler as WallPaperAudioHandler).mixer };
 }

@@ -1,6 +1,6 @@
 import type { MediaControl, MediaItem, PlaybackState } from '../../../platform/media_session/media_types';
 import { AudioHandler } from './audio_handler';
-import { AudioManager } from './audio_manager';
+import type { AudioManager } from './audio_manager';
 import { PlayState } from './music_lib';
 
 const previous: MediaControl = { androidIcon: 'drawable/audio_service_skip_previous', label: 'Previous', action: 'skipToPrevious' };
@@ -11,28 +11,32 @@ const next: MediaControl = { androidIcon: 'drawable/audio_service_skip_next', la
 
 /** Turns the notification's, lock screen's and headset's buttons into mixer and basement calls. */
 export class WallPaperAudioHandler extends AudioHandler {
+  constructor(readonly mixer: AudioManager) {
+    super();
+  }
+
   override async play(): Promise<void> {
-    await AudioManager.instance.play();
+    await this.mixer.play();
     await this._notifyAudioHandlerAboutPlaybackEvents();
   }
 
   override async pause(): Promise<void> {
-    await AudioManager.instance.pause();
+    await this.mixer.pause();
     await this._notifyAudioHandlerAboutPlaybackEvents();
   }
 
   override async stop(): Promise<void> {
-    await AudioManager.instance.stop();
+    await this.mixer.stop();
     await this._notifyAudioHandlerAboutPlaybackEvents();
   }
 
   override async skipToNext(): Promise<void> {
-    await AudioManager.instance.basement.nextMusicLibs();
+    await this.mixer.basement.nextMusicLibs();
     void this._notifyAudioHandlerAboutPlaybackEvents();
   }
 
   override async skipToPrevious(): Promise<void> {
-    await AudioManager.instance.basement.previousMusicLibs();
+    await this.mixer.basement.previousMusicLibs();
     await this._notifyAudioHandlerAboutPlaybackEvents();
   }
 
@@ -40,14 +44,14 @@ export class WallPaperAudioHandler extends AudioHandler {
     if (name === 'initPlayer') {
       const scene = extras?.['musicLibsSelect'];
       if (typeof scene !== 'string') throw new TypeError('initPlayer needs the scene name under "musicLibsSelect"');
-      await AudioManager.instance.initPlayer(scene);
+      await this.mixer.initPlayer(scene);
       await this._notifyAudioHandlerAboutPlaybackEvents();
     }
     return super.customAction(name, extras);
   }
 
   private async _notifyAudioHandlerAboutPlaybackEvents(): Promise<void> {
-    const mixer = AudioManager.instance;
+    const mixer = this.mixer;
     const item: MediaItem = {
       id: 'id',
       title: mixer.musicLibsSelect,

@@ -1,0 +1,42 @@
+import type { ServerOptions } from 'node:http';
+
+/** How long a client may take, and how many may be connected at once. */
+export interface ConnectionLimits {
+  /** From the first byte to the last of the request, body included. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** An idle kept-alive socket is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** A socket with no traffic either way for this long is closed. */
+  idleTimeoutMs: number;
+  /** How often Node looks for requests past their time-out. */
+  checkIntervalMs: number;
+  maxConnections: number;
+}
+
+// A trickled body is cut at the request time-out plus at most one check interval: under 30 s.
+export const DEFAULT_LIMITS: ConnectionLimits = {
+  requestTimeoutMs: 20_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  idleTimeoutMs: 60_000,
+  checkIntervalMs: 5_000,
+  maxConnections: 1_024,
+};
+
+export function fastifyLimitOptions(limits: ConnectionLimits): {
+  requestTimeout: number;
+  keepAliveTimeout: number;
+  connectionTimeout: number;
+  http: ServerOptions;
+} {
+  return {
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    http: {
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+      connectionsCheckingInterval: limits.checkIntervalMs,
+    },
+  };
+}

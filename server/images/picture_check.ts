@@ -1,0 +1,39 @@
+import sharp from 'sharp';
+
+/** Beyond this a picture costs more memory to decode than a wallpaper is worth (about 100 megapixels). */
+export const MAX_PICTURE_PIXELS = 100_000_000;
+
+export type PictureCheck = { ok: true; width: number; height: number; format: string } | { ok: false; reason: string };
+
+/**
+ * Whether a picture file can be served: its header names a known format and
+ * a size within `maxPixels`, and the whole file decodes (a truncated or
+ * corrupt body fails here, once, rather than on every request for it).
+ */
+export async function checkPicture(file: string, maxPixels = MAX_PICTURE_PIXELS): Promise<PictureCheck> {
+  let width: number;
+  let height: number;
+  let format: string;
+  try {
+    const meta = await sharp(file, { limitInputPixels: false }).metadata();
+    width = meta.width ?? 0;
+    height = meta.height ?? 0;
+    format = meta.format ?? 'unknown';
+  } catch (error) {
+    return { ok: false, reason: `unreadable header (${(error as Error).message})` };
+  }
+  if (width <= 0 || height <= 0) return { ok: false, reason: 'no picture size in its header' };
+  if (width * height > maxPixels) {
+    return { ok: false, reason: `${width}×${height} is more than ${Math.round(maxPixels / 1e6)} megapixels` };
+  }
+  try {
+    // A small output keeps the memory low; every byte of the input is still decoded.
+    await sharp(file, { animated: false, failOn: 'truncated', limitInputPixels: maxPixels })
+      .resize(64, 64, { fit: 'inside' })
+      .raw()
+      .toBuffer();
+  } catch (error) {
+    return { ok: false, reason: `does not decode (${(error as Error).message})` };
+  }
+  return { ok: true, width, height, format };
+}

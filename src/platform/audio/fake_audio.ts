@@ -1,0 +1,130 @@
+import type { AudioBackend, AudioOutput, AudioPlayer } from './audio';
+
+export type FakePlayerCall = 'preload' | 'play' | 'pause' | 'resume' | 'stop' | 'release';
+
+/** A player that only records: tests read what was asked and end files when they like. */
+export class FakeAudioPlayer implements AudioPlayer {
+  readonly calls: Array<{ op: FakePlayerCall; path?: string; volume?: number }> = [];
+  readonly preloaded: string[] = [];
+  readonly listeners: Array<() => void> = [];
+  state: 'stopped' | 'playing' | 'paused' = 'stopped';
+  current: string | undefined;
+
+  constructor(
+    readonly playerId: string,
+    /** Files that cannot be had (the network is gone and they are not cached). */
+    private readonly missing: ReadonlySet<string> = new Set(),
+  ) {}
+
+  async preload(paths: readonly string[]): Promise<void> {
+    this.calls.push({ op: 'preload' });
+    const gone = paths.find((p) => this.missing.has(p));
+    if (gone) throw new Error(`Could not load ${gone}: offline`);
+    this.preloaded.push(...paths);
+  }
+
+  async play(path: string, volume: number): Promise<void> {
+    this.calls.push({ op: 'play', path, volume });
+    this.current = path;
+    this.state = 'playing';
+  }
+
+  async pause(): Promise<void> {
+    this.calls.push({ op: 'pause' });
+    if (this.state === 'playing') this.state = 'paused';
+  }
+
+  async resume(): Promise<void> {
+    this.calls.push({ op: 'resume' });
+    if (this.state === 'paused') this.state = 'playing';
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push({ op: 'stop' });
+    this.state = 'stopped';
+  }
+
+  async release(): Promise<void> {
+    this.calls.push({ op: 'release' });
+    this.state = 'stopped';
+  }
+
+  onComplete(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
+  /** Ends the current file as the real player would. */
+  complete(): void {
+    for (const listener of this.listeners) listener();
+  }
+
+  ops(): FakePlayerCall[] {
+    return this.calls.map((c) => c.op);
+  }
+
+  played(): string[] {
+    return this.calls.filter((c) => c.op === 'play').map((c) => c.path!);
+  }
+}
+
+export class FakeAudioBackend implements AudioBackend {
+  readonly players: FakeAudioPlayer[] = [];
+  /** Whether the browser would let sound start; false plays the part of a page before its first tap. */
+  unlocked = true;
+  unlockCalls = 0;
+  /** Where the mix's fader stands and the fades asked for; fades end at once unless `holdFades`. */
+  fadeLevel = 1;
+  readonly fades: Array<{ level: number; seconds: number }> = [];
+  holdFades = false;
+  private heldFade: (() => void) | undefined;
+  volume = 1;
+  /** The sleep fade laid on the clock, if any. */
+  sleep: { inSeconds: number; fadeSeconds: number } | undefined;
+  /** Files whose loading fails, by asset path. */
+  readonly missing = new Set<string>();
+
+  readonly output: AudioOutput = {
+    start: async () => this.unlocked,
+    unlock: () => {
+      this.unlockCalls++;
+      this.unlocked = true;
+    },
+    decodedBytes: () => 0,
+    fadeTo: (level, seconds) => {
+      this.fades.push({ level, seconds });
+      this.heldFade?.();
+      this.heldFade = undefined;
+      if (!this.holdFades) {
+        this.fadeLevel = level;
+        return Promise.resolve();
+      }
+      return new Promise<void>((resolve) => (this.heldFade = () => { this.fadeLevel = level; resolve(); }));
+    },
+    setVolume: (volume) => {
+      this.volume = volume;
+    },
+    sleepIn: (inSeconds, fadeSeconds) => {
+      this.sleep = inSeconds === undefined ? undefined : { inSeconds, fadeSeconds };
+    },
+  };
+
+  /** Ends the fade held back by `holdFades`. */
+  endFade(): void {
+    const done = this.heldFade;
+    this.heldFade = undefined;
+    done?.();
+  }
+
+  createPlayer(playerId: string): AudioPlayer {
+    const player = new FakeAudioPlayer(playerId, this.missing);
+    this.players.push(player);
+    return player;
+  }
+
+  /** The latest player with this identifier. */
+  player(playerId: string): FakeAudioPlayer {
+    const found = this.players.filter((p) => p.playerId === playerId).pop();
+    if (!found) throw new Error(`No player ${playerId}`);
+    return found;
+  }
+}

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryFileStore } from '../files/memory_file_store';
+import { NetworkFetchError } from '../errors/platform_errors';
+import { FileImageCache } from './browser_image_cache';
+import { IMAGE_CACHE_DIR } from './image_cache';
+import { renditionUrl } from './image_cache';
+
+function cacheWith(fail = false) {
+  const files = new MemoryFileStore();
+  const fetched: string[] = [];
+  const cache = new FileImageCache(
+    () => files,
+    async (url) => {
+      fetched.push(url);
+      await Promise.resolve();
+      if (fail) throw new NetworkFetchError(url, 404, 'HTTP 404');
+      return new Blob([url]);
+    },
+  );
+  return { files, fetched, cache };
+}
+
+const picture = 'http://pics.test/img/wallpapers/123.jpg';
+
+describe('FileImageCache', () => {
+  it('fetches a picture once, however many views ask, and keeps it as a file in the temporary directory', async () => {
+    const { cache, fetched, files } = cacheWith();
+    const [a, b] = await Promise.all([cache.acquire(picture), cache.acquire(picture)]);
+    expect(a).toBe(b);
+    expect(fetched).toEqual([picture]);
+    const path = await cache.getSingleFile(picture);
+    expect(path.startsWith(`${IMAGE_CACHE_DIR}/`)).toBe(true);
+    expect(await (await files.readFile(path)).text()).toBe(picture);
+    expect(fetched).toEqual([picture]);
+  });
+
+  it('gives the largest rendition shown for the file of a picture, and fetches one never shown', async () => {
+    const { cache, fetched } = cacheWith();
+    const small = renditionUrl(picture, 334, 522);
+    const card = renditionUrl(picture, 730, 1284);
+    await cache.acquire(small);
+    await cache.acquire(card);
+    expect(await cache.getSingleFile(picture)).toBe(await cache.getFileFromCache(card));
+    expect(fetched).toEqual([small, card]);
+    await cache.getSingleFile('http://pics.test/img/wallpapers/9.jpg');
+    expect(fetched).toHaveLength(3);
+  });
+
+  it('fetches again a file that has been cleared away, and passes a network failure on', async () => {
+    const { cache, fetched, files } = cacheWith();
+    const path = await cache.getSingleFile(picture);
+    await files.delete(path);
+    expect(await cache.getSingleFile(picture)).toBe(path);
+    expect(fetched).toEqual([picture, picture]);
+    await expect(cacheWith(true).cache.acquire(picture)).rejects.toBeInstanceOf(NetworkFetchError);
+  });
+});
+
+describe('rendition addresses', () => {
+  it.each([
+    [334, 522, 'w=360&h=540'],
+    [0.4, 180, 'w=180&h=180'],
+    [1125, 2436, 'w=1440&h=2880'],
+    [9000, 9000, 'w=2880&h=2880'],
+  ])('a %s×%s box asks for a ladder size (%s)', (width, height, query) => {
+    expect(renditionUrl(picture, width, height)).toBe(`${picture}?${query}`);
+    expect(renditionUrl('blob:x', width, height)).toBe('blob:x');
+  });
+});

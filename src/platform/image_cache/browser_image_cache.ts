@@ -1,0 +1,124 @@
+import { joinPath, type FileStore } from '../files/files';
+import { NetworkFetchError } from '../errors/platform_errors';
+import { baseOfRendition, cacheFileName, IMAGE_CACHE_DIR, pixelArea, type ImageCache } from './image_cache';
+
+/** Fetches a picture's bytes; rejects with a NetworkFetchError. */
+export type FetchBytes = (url: string) => Promise<Blob>;
+
+export const fetchBytes: FetchBytes = async (url) => {
+  let response: Response;
+  try {
+    response = await fetch(url);
+  } catch (error) {
+    throw new NetworkFetchError(url, undefined, error instanceof Error ? error.message : String(error));
+  }
+  if (!response.ok) throw new NetworkFetchError(url, response.status, `HTTP ${response.status}`);
+  return response.blob();
+};
+
+interface Drawn {
+  src: string;
+  users: number;
+}
+
+/** Object URLs nobody draws are kept for a while, so swiping back is instant; older ones are revoked. */
+const IDLE_KEPT = 24;
+
+/**
+ * The image cache over the app's file store. Each URL's bytes live in one
+ * file under the temporary directory (the "mine" screen measures and clears
+ * it); a file that has gone is fetched again.
+ */
+export class FileImageCache implements ImageCache {
+  private readonly inFlight = new Map<string, Promise<string>>();
+  private readonly drawing = new Map<string, Promise<void>>();
+  private readonly drawn = new Map<string, Drawn>();
+  private readonly idle: string[] = [];
+  /** Renditions shown in this session, by the URL they are renditions of. */
+  private readonly renditions = new Map<string, Set<string>>();
+
+  constructor(
+    private readonly files: () => FileStore,
+    private readonly fetcher: FetchBytes = fetchBytes,
+  ) {}
+
+  async acquire(url: string): Promise<string> {
+    if (!this.drawn.has(url)) await (this.drawing.get(url) ?? this.startDrawing(url));
+    const entry = this.drawn.get(url);
+    // Revoked in the meantime by a burst of releases: draw it again.
+    if (!entry) return this.acquire(url);
+    this.use(url, entry);
+    return entry.src;
+  }
+
+  /** One object URL per picture, however many views ask for it at the same time. */
+  private startDrawing(url: string): Promise<void> {
+    const task = (async () => {
+      const path = await this.fileOf(url);
+      const src = URL.createObjectURL(await this.files().readFile(path));
+      this.drawn.set(url, { src, users: 0 });
+    })().finally(() => this.drawing.delete(url));
+    this.drawing.set(url, task);
+    return task;
+  }
+
+  release(url: string): void {
+    const entry = this.drawn.get(url);
+    if (!entry || entry.users === 0) return;
+    entry.users -= 1;
+    if (entry.users > 0) return;
+    this.idle.push(url);
+    while (this.idle.length > IDLE_KEPT) {
+      const old = this.idle.shift()!;
+      const e = this.drawn.get(old);
+      if (e && e.users === 0) {
+        URL.revokeObjectURL(e.src);
+        this.drawn.delete(old);
+      }
+    }
+  }
+
+  async getSingleFile(url: string): Promise<string> {
+    const exact = await this.getFileFromCache(url);
+    if (exact) return exact;
+    const shown = [...(this.renditions.get(url) ?? [])].sort((a, b) => pixelArea(b) - pixelArea(a));
+    for (const candidate of shown) {
+      const path = await this.getFileFromCache(candidate);
+      if (path) return path;
+    }
+    return this.fileOf(url);
+  }
+
+  async getFileFromCache(url: string): Promise<string | undefined> {
+    const path = joinPath(IMAGE_CACHE_DIR, cacheFileName(url));
+    return (await this.files().exists(path)) ? path : undefined;
+  }
+
+  private use(url: string, entry: Drawn): void {
+    entry.users += 1;
+    const at = this.idle.indexOf(url);
+    if (at >= 0) this.idle.splice(at, 1);
+  }
+
+  /** The file of a URL, fetched once however many views ask at the same time. */
+  private fileOf(url: string): Promise<string> {
+    const running = this.inFlight.get(url);
+    if (running) return running;
+    const task = this.fetchToFile(url).finally(() => this.inFlight.delete(url));
+    this.inFlight.set(url, task);
+    return task;
+  }
+
+  private async fetchToFile(url: string): Promise<string> {
+    const cached = await this.getFileFromCache(url);
+    const path = cached ?? joinPath(IMAGE_CACHE_DIR, cacheFileName(url));
+    if (!cached) await this.files().writeFile(path, await this.fetcher(url));
+    const base = baseOfRendition(url);
+    if (base) {
+      const set = this.renditions.get(base) ?? new Set<string>();
+      set.add(url);
+      this.renditions.set(base, set);
+    }
+    return path;
+  }
+}

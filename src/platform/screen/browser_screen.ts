@@ -1,0 +1,40 @@
+import type { Screen, ScreenMetrics } from './screen';
+
+function readScreenMetrics(): ScreenMetrics {
+  const probe = insetProbe();
+  const style = getComputedStyle(probe);
+  return {
+    width: window.innerWidth,
+    height: window.innerHeight,
+    statusBar: parseFloat(style.paddingTop) || 0,
+    bottomBar: parseFloat(style.paddingBottom) || 0,
+  };
+}
+
+function onScreenResize(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  window.addEventListener('orientationchange', listener);
+  return () => {
+    window.removeEventListener('resize', listener);
+    window.removeEventListener('orientationchange', listener);
+  };
+}
+
+let probeElement: HTMLElement | undefined;
+
+function insetProbe(): HTMLElement {
+  if (probeElement) return probeElement;
+  const el = document.createElement('div');
+  el.setAttribute('aria-hidden', 'true');
+  el.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;top:0;left:0;' +
+    'padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)';
+  document.body.appendChild(el);
+  probeElement = el;
+  return el;
+}
+
+export const browserScreen = {
+  metrics: readScreenMetrics,
+  onResize: onScreenResize,
+} satisfies Screen;

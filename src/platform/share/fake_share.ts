@@ -1,0 +1,24 @@
+import type { RegisterRequest, ShareBridge, ShareImageRequest, ShareWebPageRequest } from './share';
+
+/** Records every request; answers true unless told otherwise. */
+export class FakeShareBridge implements ShareBridge {
+  readonly registered: RegisterRequest[] = [];
+  readonly webPages: ShareWebPageRequest[] = [];
+  readonly images: ShareImageRequest[] = [];
+  answer = true;
+
+  async register(request: RegisterRequest): Promise<boolean> {
+    this.registered.push(request);
+    return this.answer;
+  }
+
+  async shareWebPage(request: ShareWebPageRequest): Promise<boolean> {
+    this.webPages.push(request);
+    return this.answer;
+  }
+
+  async shareImage(request: ShareImageRequest): Promise<boolean> {
+    this.images.push(request);
+    return this.answer;
+  }
+}
