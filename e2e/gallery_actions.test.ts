@@ -40,9 +40,11 @@ test('a failed download saves nothing and takes the overlay away', async ({ page
   await context.addCookies([{ name: 'ql_fault', value: encodeURIComponent(JSON.stringify([{ path: '/img/wallpapers/', status: 500 }])), url: baseURL! }]);
   let downloaded = false;
   page.on('download', () => (downloaded = true));
+  const refused = page.waitForResponse((r) => r.url().includes('/img/wallpapers/') && r.status() === 500);
   await gallery(page).getByRole('button', { name: '下载' }).click();
+  await refused;
+  // The overlay goes once the download has been handled: a save or a message would have come before.
   await expect(page.getByTestId('loading-barrier')).toHaveCount(0);
-  await page.waitForTimeout(500);
   expect(downloaded).toBe(false);
   await expect(snackbar(page)).toHaveCount(0);
 });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openTabs, tab, tabPage, topRoute } from './support/home_app';
+import { allLogged, consoleLines, timesLogged } from './support/startup';
 
 test.describe('main tabs and home', () => {
   test('switching tabs keeps the album list where it was scrolled', async ({ page }) => {
@@ -40,24 +41,34 @@ test.describe('main tabs and home', () => {
   });
 
   test('pulling the home list up past half the screen opens the basement once; the next pull does not', async ({ page }) => {
+    const lines = consoleLines(page);
     await openTabs(page);
     const list = tabPage(page, '主页').getByTestId('home-list');
     await expect(tabPage(page, '主页').getByRole('button', { name: '今日壁纸' })).toBeVisible();
     const box = (await list.boundingBox())!;
-    // Scrolling on past the end pulls the list up like a rubber band; letting go fires the trigger.
+    // Not through the tab's region: that leaves the accessibility tree while the basement covers it.
+    const content = page.locator('[data-testid="home-list"] > .ql-pull-list-content');
+    // Scrolling on past the end pulls the list up like a rubber band; letting go fires the trigger,
+    // which logs its decision ("offset:…") and, when it opens the basement, the route it goes to.
     const pullUp = async () => {
+      const decisions = timesLogged(lines, 'offset:');
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(500);
+      await expect.poll(() => timesLogged(lines, 'offset:')).toBeGreaterThan(decisions);
+      await expect.poll(() => content.evaluate((el) => (el as HTMLElement).style.transform)).toBe('');
+      await allLogged(page, lines);
     };
+    const openings = () => timesLogged(lines, 'GOING TO ROUTE /nfirstfloor');
     await pullUp();
     await expect(topRoute(page, '/nfirstfloor')).toBeVisible();
+    expect(openings()).toBe(1);
     await page.goBack();
     await expect(page.locator('[data-route="/nfirstfloor"]')).toHaveCount(0);
     await pullUp();
-    await page.waitForTimeout(1000);
+    expect(openings()).toBe(1);
     await expect(page.locator('[data-route="/nfirstfloor"]')).toHaveCount(0);
     await pullUp();
     await expect(topRoute(page, '/nfirstfloor')).toBeVisible();
+    expect(openings()).toBe(2);
   });
 });

@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { consoleLines, logText, skipSplashAd, webPage } from './support/startup';
+import { consoleLines, logText, recordSnackbars, skipSplashAd, webPage } from './support/startup';
 
 test.describe('web page screen', () => {
   test('follows links inside the frame, logs loading, and takes "Toaster" messages only from its own frame', async ({ page, baseURL }) => {
     const lines = consoleLines(page);
+    const snackbars = await recordSnackbars(page);
     await page.goto('./#/no-such-screen');
     await skipSplashAd(page);
     await page.getByRole('button', { name: '去下载' }).click();
@@ -20,13 +21,22 @@ test.describe('web page screen', () => {
     await expect(web.frame.getByRole('heading', { name: '青岚隐私政策' })).toBeVisible();
     await expect(web.title).toHaveText('青岚下载页');
 
-    // Another window of the same origin, and the app's own window, post look-alike messages first.
+    // Another window of the same origin, and the app's own window, post look-alike messages first;
+    // the counting listener comes after the app's, so once it has both, the app has had them too.
     await page.evaluate(() => {
+      const seen = window as unknown as { __lookalikes: number };
+      seen.__lookalikes = 0;
+      window.addEventListener('message', (e: MessageEvent<{ channel?: string }>) => {
+        if (e.data?.channel === 'Toaster') seen.__lookalikes++;
+      });
       window.postMessage({ channel: 'Toaster', message: '<b>来自本窗口</b>' }, '*');
       const other = document.createElement('iframe');
-      other.srcdoc = `<script>parent.postMessage({ channel: 'Toaster', message: '来自别的窗口' }, '*')</script>`;
+      other.name = 'lookalike';
       document.body.appendChild(other);
     });
+    const other = await (await page.locator('iframe[name="lookalike"]').elementHandle())!.contentFrame();
+    await other!.evaluate(() => parent.postMessage({ channel: 'Toaster', message: '来自别的窗口' }, '*'));
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __lookalikes: number }).__lookalikes)).toBe(2);
     const frame = page.frames().find((f) => f.url().includes('/mfiles/'))!;
     await frame.goto(`${baseURL}feedback/`);
     await web.frame.getByLabel('反馈内容').fill('希望多一些星空壁纸');
@@ -34,9 +44,8 @@ test.describe('web page screen', () => {
     const snackbar = page.locator('.ql-snackbar');
     await expect(snackbar).toHaveText('感谢您的反馈');
     await expect(snackbar.locator('.ql-snackbar-title')).toHaveCount(0);
-    await page.waitForTimeout(3300);
-    await expect(page.getByText('来自别的窗口')).toHaveCount(0);
-    await expect(page.getByText('来自本窗口')).toHaveCount(0);
+    // Snackbars queue: a look-alike taken in would have been shown before the thanks.
+    expect(await snackbars()).toEqual(['感谢您的反馈']);
 
     // Back leaves the screen at once, whatever was followed inside it.
     await web.screen.getByRole('button', { name: '返回' }).click();

@@ -3,8 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Dimens, h } from '../../common/themes/dimens';
 import { Get } from '../../framework/get';
 import { useOnce } from '../../framework/react/hooks';
-import { Texts } from '../../common/themes/texts';
-import { AppBar } from '../appbar/app_bar';
+import { AppBar, AppBarBack } from '../appbar/app_bar';
 import { WebviewLogic } from './webview_logic';
 import './webview.css';
 
@@ -72,7 +71,7 @@ export const WebviewComponent = observer(function WebviewComponent() {
     <>
       <AppBar
         title={<span style={{ color: '#333333', fontSize: Dimens.fontSp18 }}>{logic.title}</span>}
-        leading={Texts.leading}
+        leading={<AppBarBack />}
       />
       <div className="ql-webview-body">
         <ProgressBar logic={logic} />

@@ -9,7 +9,11 @@ import { NO_PHOTO_PERMISSION, percentOf } from './gallery_logic';
 
 const ids = (list: Record<string, unknown>[]) => list.map((e) => (Object.keys(e).length === 0 ? 'ad' : e.id));
 
-afterEach(() => setErrorHandler((e) => console.error(e)));
+afterEach(() => {
+  setErrorHandler((e) => console.error(e));
+  // A failed expectation skips a test's own restore; the next test must not inherit its spies.
+  vi.restoreAllMocks();
+});
 
 describe('GalleryLogic paging', () => {
   it('reads the arguments and defaults', async () => {
@@ -197,11 +201,14 @@ describe('GalleryLogic actions', () => {
     expect(Get.overlay.entries).toHaveLength(0);
   });
 
+  const complete: Array<[number, number]> = [[300, -1], [900, -1]];
   it.each([
-    ['without a length, once complete', [[300, -1], [900, -1]] as Array<[number, number]>, undefined, 1],
-    ['cut short', [[300, 900]] as Array<[number, number]>, undefined, 0],
-    ['failed', [[300, 900]] as Array<[number, number]>, new NetworkFetchError('u', undefined, 'reset'), 0],
-  ])('a download %s is saved %i times', async (_name, reports, failWith, saved) => {
+    ['without a length, once complete', complete, undefined, { isSuccess: true }, 1, ['已保存到相册']],
+    // The share sheet the browser saves through was dismissed: nothing is in the album.
+    ['whose save was dismissed', complete, undefined, { isSuccess: false }, 1, []],
+    ['cut short', [[300, 900]] as Array<[number, number]>, undefined, { isSuccess: true }, 0, []],
+    ['failed', [[300, 900]] as Array<[number, number]>, new NetworkFetchError('u', undefined, 'reset'), { isSuccess: true }, 0, []],
+  ])('a download %s', async (_name, reports, failWith, answer, saved, snacks) => {
     const errors: unknown[] = [];
     setErrorHandler((e) => errors.push(e));
     const g = await openGallery({ typeId: '1' });
@@ -210,12 +217,13 @@ describe('GalleryLogic actions', () => {
     await settle();
     g.downloader.reports = reports;
     g.downloader.failWith = failWith;
+    g.saver.answer = answer;
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const snack = vi.spyOn(Get, 'snackbar');
     await g.logic.downloadFile().catch((e) => errors.push(e));
     log.mockRestore();
     expect(g.saver.files).toHaveLength(saved);
-    expect(snack.mock.calls.map((c) => c[0])).toEqual(saved ? ['已保存到相册'] : []);
+    expect(snack.mock.calls.map((c) => c[0])).toEqual(snacks);
     expect(Get.overlay.entries).toHaveLength(0);
     expect(errors).toHaveLength(failWith ? 1 : 0);
     snack.mockRestore();

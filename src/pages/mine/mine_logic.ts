@@ -36,10 +36,19 @@ export class MineLogic extends Controller {
     }
   }
 
+  /**
+   * Pictures the tabs are still fetching would otherwise land in the directory
+   * just cleared and make the size shown a lie: those on their way in are
+   * cleared with the rest, and those asked for meanwhile come after the
+   * measurement.
+   */
   async clearCache(): Promise<void> {
-    if (this.tempDir === undefined) return;
-    await this._delDir(this.tempDir);
-    await this.loadCache();
+    const dir = this.tempDir;
+    if (dir === undefined) return;
+    await Get.platform.imageCache.holdFiles(async () => {
+      await this._delDir(dir);
+      await this.loadCache();
+    });
     Get.snackbar('缓存清空成功');
   }
 

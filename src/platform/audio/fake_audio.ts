@@ -12,12 +12,14 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   constructor(
     readonly playerId: string,
+    private readonly decoding: () => Promise<void> = async () => {},
     /** Files that cannot be had (the network is gone and they are not cached). */
     private readonly missing: ReadonlySet<string> = new Set(),
   ) {}
 
   async preload(paths: readonly string[]): Promise<void> {
     this.calls.push({ op: 'preload' });
+    await this.decoding();
     const gone = paths.find((p) => this.missing.has(p));
     if (gone) throw new Error(`Could not load ${gone}: offline`);
     this.preloaded.push(...paths);
@@ -82,6 +84,7 @@ export class FakeAudioBackend implements AudioBackend {
   sleep: { inSeconds: number; fadeSeconds: number } | undefined;
   /** Files whose loading fails, by asset path. */
   readonly missing = new Set<string>();
+  private decoded: Promise<void> = Promise.resolve();
 
   readonly output: AudioOutput = {
     start: async () => this.unlocked,
@@ -115,8 +118,21 @@ export class FakeAudioBackend implements AudioBackend {
     done?.();
   }
 
+  /**
+   * Decoding takes as long as the test says: preloads begun from now on finish
+   * only when the returned function is called.
+   */
+  holdDecoding(): () => void {
+    let release!: () => void;
+    this.decoded = new Promise((resolve) => (release = resolve));
+    return () => {
+      this.decoded = Promise.resolve();
+      release();
+    };
+  }
+
   createPlayer(playerId: string): AudioPlayer {
-    const player = new FakeAudioPlayer(playerId, this.missing);
+    const player = new FakeAudioPlayer(playerId, () => this.decoded, this.missing);
     this.players.push(player);
     return player;
   }

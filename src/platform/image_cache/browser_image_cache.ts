@@ -36,6 +36,8 @@ export class FileImageCache implements ImageCache {
   private readonly idle: string[] = [];
   /** Renditions shown in this session, by the URL they are renditions of. */
   private readonly renditions = new Map<string, Set<string>>();
+  /** Set while `holdFiles` runs. */
+  private held: Promise<void> | undefined;
 
   constructor(
     private readonly files: () => FileStore,
@@ -100,6 +102,19 @@ export class FileImageCache implements ImageCache {
     if (at >= 0) this.idle.splice(at, 1);
   }
 
+  async holdFiles<T>(work: () => Promise<T>): Promise<T> {
+    while (this.held) await this.held;
+    let end!: () => void;
+    this.held = new Promise<void>((resolve) => (end = resolve));
+    try {
+      await Promise.allSettled([...this.inFlight.values(), ...this.drawing.values()]);
+      return await work();
+    } finally {
+      this.held = undefined;
+      end();
+    }
+  }
+
   /** The file of a URL, fetched once however many views ask at the same time. */
   private fileOf(url: string): Promise<string> {
     const running = this.inFlight.get(url);
@@ -110,6 +125,7 @@ export class FileImageCache implements ImageCache {
   }
 
   private async fetchToFile(url: string): Promise<string> {
+    while (this.held) await this.held;
     const cached = await this.getFileFromCache(url);
     const path = cached ?? joinPath(IMAGE_CACHE_DIR, cacheFileName(url));
     if (!cached) await this.files().writeFile(path, await this.fetcher(url));

@@ -19,6 +19,13 @@ export interface ImageCache {
   getSingleFile(url: string): Promise<string>;
   /** The cached file of exactly this URL, without fetching. */
   getFileFromCache(url: string): Promise<string | undefined>;
+  /**
+   * Runs `work` while the cache leaves its files alone: pictures already on
+   * their way in are written (and read for drawing) first, and pictures asked
+   * for meanwhile wait until `work` has ended. What `work` measures or deletes
+   * is then exactly what the cache holds.
+   */
+  holdFiles<T>(work: () => Promise<T>): Promise<T>;
 }
 
 /** The device-pixel factor pictures are requested at; capped so a dense screen does not pull huge files. */

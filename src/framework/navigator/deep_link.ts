@@ -1,5 +1,5 @@
-import { Get } from '../framework/get';
-import { takeDeepLink } from '../platform/deep_link';
+import { Get } from '../get';
+import { takeDeepLink } from '../../platform/deep_link';
 
 /**
  * A link into the app ("#/gallery?typeId=3&typeName=星空") opens its screen over
