@@ -4,8 +4,9 @@ import { Get } from '../../framework/get';
 import { MissingPluginException } from '../../platform/native_shell';
 import { NetworkFetchError } from '../../platform/errors/platform_errors';
 import { FakeImageCache } from '../../platform/image_cache/fake_image_cache';
-import { album, openGallery, settle, w } from './gallery_test_support';
-import { NO_PHOTO_PERMISSION, percentOf } from './gallery_logic';
+import { album, openGallery, settle, w } from './gallery.testkit';
+import { percentOf } from './gallery_download';
+import { NO_PHOTO_PERMISSION } from './gallery_logic';
 
 const ids = (list: Record<string, unknown>[]) => list.map((e) => (Object.keys(e).length === 0 ? 'ad' : e.id));
 
@@ -53,13 +54,13 @@ describe('GalleryLogic paging', () => {
     [10, [false, true]],
     [0, [false, false, false]],
     [5, [true]],
-  ])('with totalElements %i, isLast after each page is %j (_isLast)', async (total, expected) => {
+  ])('with totalElements %i, isLast after each page is %j', async (total, expected) => {
     const g = await openGallery({ typeId: '1' });
     g.logic.onInit = () => {};
     const seen: boolean[] = [];
     expected.forEach((_, page) => {
       g.logic.state.page = page;
-      g.logic._isLast(total);
+      g.logic.paging.isLast(total);
       seen.push(g.logic.state.isLast);
     });
     expect(seen).toEqual(expected);
@@ -76,7 +77,7 @@ describe('GalleryLogic paging', () => {
     expect(g.logic.state.isLast).toBe(true);
     await g.logic.loadData();
     expect(g.repository.requests).toHaveLength(3);
-    expect(g.logic.refreshController.footerStatus).toBe('noMore');
+    expect(g.logic.loadMore.footerStatus).toBe('noMore');
   });
 
   it('keeps overlapping load-mores in page order', async () => {
@@ -125,7 +126,7 @@ describe('GalleryLogic paging', () => {
     const failed = g.logic.loadData();
     g.repository.requests[1]!.fail(new Error('500'));
     await expect(failed).rejects.toThrow('500');
-    expect(g.logic.refreshController.footerStatus).toBe('failed');
+    expect(g.logic.loadMore.footerStatus).toBe('failed');
     g.repository.album = album(30);
     await g.logic.loadData();
     expect(g.repository.requests.map((r) => r.page)).toEqual([0, 1, 2]);

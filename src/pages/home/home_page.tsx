@@ -35,7 +35,7 @@ export const HomePage = observer(function HomePage() {
         }
       />
       <PullUpList
-        controller={logic.refreshController}
+        controller={logic.loadMore}
         onTrigger={() => logic.calcPullPos()}
         footer={<img className="ql-home-basement" src="assets/bg2.png" alt="" style={{ height: h(300) }} />}
       >

@@ -1,10 +1,10 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { followPointerDrag } from '../../platform/pointer_drag';
-import type { PullController } from './pull_controller';
+import type { PullToLoad } from './pull_to_load';
 import { useLatest } from '../../framework/react/hooks';
 
 interface PullUpListProps {
-  controller: PullController;
+  controller: PullToLoad;
   /** The footer's load trigger: on reaching the end, and on letting go of a pull past it. */
   onTrigger: () => void;
   /** Drawn below the end; it takes no height and comes into view as the list is pulled up. */

@@ -73,7 +73,7 @@ export class MineLogic extends Controller {
   }
 
   /** Bytes under a path: a file's length, a directory's entries one after another; a failure counts as 0. */
-  async _getTotalSizeOfFilesInDir(path: string): Promise<number> {
+  private async _getTotalSizeOfFilesInDir(path: string): Promise<number> {
     try {
       const entity = await Get.platform.files.stat(path);
       if (!entity) return 0;
@@ -88,7 +88,7 @@ export class MineLogic extends Controller {
   }
 
   /** Deletes a path, a directory's entries first; a failure ends only that entry's deletion. */
-  async _delDir(path: string): Promise<void> {
+  private async _delDir(path: string): Promise<void> {
     try {
       const entity = await Get.platform.files.stat(path);
       if (!entity) return;
@@ -101,7 +101,7 @@ export class MineLogic extends Controller {
     }
   }
 
-  _renderSize(bytes: number): string {
+  private _renderSize(bytes: number): string {
     return renderSize(bytes);
   }
 }

@@ -63,7 +63,7 @@ export class SplashLogic extends Controller {
   }
 
   /** Starts what needs consent; nothing here is waited for. */
-  _init(): void {
+  private _init(): void {
     if (Get.platform.host.isAndroid) unawaited(InitChannel.initAll());
     if (!Get.isRegistered(ADVLogic)) Get.put(ADVLogic, new ADVLogic(new ADVState()), { permanent: true });
     unawaited(ShareUtils.register());

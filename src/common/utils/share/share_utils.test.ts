@@ -17,18 +17,18 @@ describe('ShareUtils.readSuffix', () => {
   });
 });
 
-describe('ShareUtils._toImage', () => {
+describe('ShareUtils.toImage', () => {
   it.each([
     ['https://h/img/a.jpg?x=1', { kind: 'network', source: 'https://h/img/a.jpg?x=1', suffix: '.jpg' }],
     ['http://h/p', { kind: 'network', source: 'http://h/p', suffix: 'png' }],
     ['file:///tmp/image_cache/k.jpg', { kind: 'file', source: '/tmp/image_cache/k.jpg', suffix: '.jpg' }],
     ['assets/logo.png', { kind: 'asset', source: 'assets/logo.png', suffix: '.png' }],
   ])('%s', (source, descriptor) => {
-    expect(ShareUtils._toImage(source)).toEqual(descriptor);
+    expect(ShareUtils.toImage(source)).toEqual(descriptor);
   });
 
   it('gives nothing for an empty text', () => {
-    expect(ShareUtils._toImage('')).toBeUndefined();
+    expect(ShareUtils.toImage('')).toBeUndefined();
   });
 });
 

@@ -37,14 +37,14 @@ export class ShareUtils {
       webPage: Settings.downloadPageUrl,
       title: SHARE_TITLE,
       description: SHARE_DESCRIPTION,
-      thumbnail: ShareUtils._toImage('assets/logo.png'),
+      thumbnail: ShareUtils.toImage('assets/logo.png'),
       scene: 'session',
       compressThumbnail: true,
     });
   }
 
   static shareImage(source: string): Promise<boolean> {
-    const picture = ShareUtils._toImage(source);
+    const picture = ShareUtils.toImage(source);
     if (!picture) return Promise.reject(new Error('Nothing to share: the picture source is empty'));
     return Get.platform.share.shareImage({
       source: picture,
@@ -56,7 +56,7 @@ export class ShareUtils {
     });
   }
 
-  static _toImage(source: string): ImageDescriptor | undefined {
+  static toImage(source: string): ImageDescriptor | undefined {
     if (source === '') return undefined;
     const suffix = ShareUtils.readSuffix(source);
     if (source.startsWith('http')) return { kind: 'network', source, suffix };

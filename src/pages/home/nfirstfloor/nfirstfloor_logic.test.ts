@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBasementTest } from '../whitenoise/basement_test_kit';
+import { createBasementTest } from '../whitenoise/basement.testkit';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const sounding = (t: Awaited<ReturnType<typeof createBasementTest>>) =>

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, reaction, runInAction } from 'mobx'
 import { Controller } from '../../../framework/controller';
 import { Get } from '../../../framework/get';
 import { unawaited } from '../../../framework/errors';
-import { AudioHandler } from '../whitenoise/audio_handler';
+import { AudioHandler, CustomAction } from '../whitenoise/audio_handler';
 import { musicLibs, PlayState, type MusicLib } from '../whitenoise/music_lib';
 import { SleepTimer } from './sleep_timer';
 
@@ -26,7 +26,7 @@ export class NFirstFloorLogic extends Controller {
   musicLibsSelectImage = '';
   musicLibsSelectCode = '';
   musicVisable = true;
-  playState: number = PlayState.stopped;
+  playState: PlayState = PlayState.stopped;
   /** A start the browser refused for want of a user gesture; the next tap in the basement makes it. */
   awaitingGesture = false;
   /** The master volume, 0..1. */
@@ -148,7 +148,7 @@ export class NFirstFloorLogic extends Controller {
     runInAction(() => (this.musicLibsSelectCode = lib.code));
     this.musicVisableAutoShow();
     if (this.playState === PlayState.stopped) {
-      await this.audioHandler.customAction('initPlayer', { musicLibsSelect: name });
+      await this.audioHandler.customAction(CustomAction.initPlayer, { musicLibsSelect: name });
     }
   }
 
@@ -234,7 +234,7 @@ export class NFirstFloorLogic extends Controller {
     }
   }
 
-  setPlayState(value: number): void {
+  setPlayState(value: PlayState): void {
     this.playState = value;
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createBasementTest } from './basement_test_kit';
+import { createBasementTest } from './basement.testkit';
 
 /** Lets the unawaited replays of completion listeners run. */
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -39,7 +39,7 @@ export class AudioManager {
     return this.basement;
   }
 
-  get playState(): number {
+  get playState(): PlayState {
     return this.logic.playState;
   }
 
