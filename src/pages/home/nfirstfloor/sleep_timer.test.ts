@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBasementTest } from '../whitenoise/basement_test_kit';
+import { createBasementTest } from '../whitenoise/basement.testkit';
 import { formatRemaining } from './sleep_timer';
 
 const MIN = 60_000;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBasementTest } from '../../pages/home/whitenoise/basement_test_kit';
-import { FakeAudioContext, fakeAssetFetch, type FakeStart } from './fake_audio_context';
-import { createWebAudioBackend } from './browser_audio';
-import { WebAudioEngine } from './web_audio_engine';
+import { createBasementTest } from './basement.testkit';
+import { FakeAudioContext, fakeAssetFetch, type FakeStart } from '../../../platform/audio/fake_audio_context';
+import { createWebAudioBackend } from '../../../platform/audio/browser_audio';
+import { WebAudioEngine } from '../../../platform/audio/web_audio_engine';
 
 const RATE = 22050;
 /** 海洋's files, seconds each. */
