@@ -1,6 +1,8 @@
 import { createElement } from 'react';
 import { Get } from '../../framework/get';
-import { WebviewComponent } from './webview_component';
+import { lazyView } from '../../framework/react/lazy_view';
+
+const WebviewComponent = lazyView(async () => (await import('./webview_component')).WebviewComponent);
 
 export interface WebPageArguments {
   url: string;

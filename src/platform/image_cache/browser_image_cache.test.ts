@@ -46,6 +46,25 @@ describe('FileImageCache', () => {
     expect(fetched).toHaveLength(3);
   });
 
+  it('draws a new picture from the fetched bytes before its file is written, and keeps the file once written', async () => {
+    const { cache, fetched, files } = cacheWith();
+    let finishWrite!: () => void;
+    const writing = new Promise<void>((resolve) => (finishWrite = resolve));
+    const write = files.writeFile.bind(files);
+    files.writeFile = async (path, data) => {
+      await writing;
+      return write(path, data);
+    };
+    const src = await cache.acquire(picture, { priority: 'high' });
+    expect(src).toMatch(/^blob:/);
+    expect(await cache.getFileFromCache(picture)).toBeUndefined();
+    // Asked for its file meanwhile, the cache waits for the write under way instead of fetching again.
+    const file = cache.getSingleFile(picture);
+    finishWrite();
+    expect(await (await files.readFile(await file)).text()).toBe(picture);
+    expect(fetched).toEqual([picture]);
+  });
+
   it('fetches again a file that has been cleared away, and passes a network failure on', async () => {
     const { cache, fetched, files } = cacheWith();
     const path = await cache.getSingleFile(picture);

@@ -6,9 +6,17 @@ export const IMAGE_CACHE_DIR = joinPath(TEMP_DIR, 'image_cache');
  * Network pictures kept as files in the app's temporary directory, so a
  * picture already shown is drawn, shared or set without fetching it again.
  */
+/** The browser's fetch priority hint. */
+export type FetchPriority = 'high' | 'low' | 'auto';
+
+export interface AcquireOptions {
+  /** How the fetch of a missing picture ranks against the page's other requests ("high" for the screen's main picture). */
+  priority?: FetchPriority;
+}
+
 export interface ImageCache {
   /** A source an <img> can draw (an object URL of the cached file); fetches into the cache when missing. */
-  acquire(url: string): Promise<string>;
+  acquire(url: string, options?: AcquireOptions): Promise<string>;
   /** Tells the cache a view no longer draws the source it got from `acquire`. */
   release(url: string): void;
   /**

@@ -146,6 +146,17 @@ describe('NFirstFloorLogic', () => {
     expect(sounding(t)).toHaveLength(7);
   });
 
+  it('a pick made while the basement is still choosing its scene is the one that stays', async () => {
+    const t = await createBasementTest();
+    const entry = t.logic.onInit();
+    const pick = t.logic.pickMusicLib('森林');
+    await Promise.all([entry, pick]);
+    await flush();
+    expect(t.logic.musicLibsSelect).toBe('森林');
+    expect(t.mixer.musicLibsSelect).toBe('森林');
+    expect(t.app.backend.items.get('musicLibsSelect')).toBe('"森林"');
+  });
+
   it('the settings are stored and change nothing that plays', async () => {
     const t = await createBasementTest();
     await t.logic.setMusicPlaySetVal('自动播放');

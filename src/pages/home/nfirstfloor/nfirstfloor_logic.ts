@@ -183,6 +183,8 @@ export class NFirstFloorLogic extends Controller {
 
   /** A scene picked in the music library: prepared again from the start, and played under "自动播放". */
   async pickMusicLib(name: string): Promise<void> {
+    // An entry still choosing its scene would otherwise overwrite the pick.
+    await this.entered();
     this.setPlayState(PlayState.stopped);
     await this.chooseMusicLibs(name);
     if (this.musicPlaySet === AUTO_PLAY) await this.play();
