@@ -30,8 +30,6 @@ export class GalleryLogic extends Controller {
   /** The download of the wallpaper in view and its progress. */
   readonly download: GalleryDownload;
 
-  private repository!: IWallpaperRepository;
-  private global!: GlobalLogic;
   private args: GalleryArgs = {};
 
   /** `now` names the downloaded files; tests hand in a fixed clock. */
@@ -40,6 +38,14 @@ export class GalleryLogic extends Controller {
     this.paging = new GalleryPaging(this.state, () => this.repository);
     this.download = new GalleryDownload(now);
     makeObservable(this, { changeDisplayType: action, removeItem: action, onPageChanged: action });
+  }
+
+  private get repository(): IWallpaperRepository {
+    return Get.find(IWallpaperRepository);
+  }
+
+  private get global(): GlobalLogic {
+    return Get.find(GlobalLogic);
   }
 
   /** The running download in per cent; kept until the next download reports. */
@@ -53,8 +59,6 @@ export class GalleryLogic extends Controller {
   }
 
   override onInit(): void {
-    this.repository = Get.find(IWallpaperRepository);
-    this.global = Get.find(GlobalLogic);
     this.args = readGalleryArgs(Get.arguments);
     runInAction(() => {
       this.state.title = this.args.typeName ?? '精美壁纸';
