@@ -178,7 +178,7 @@ describe('GalleryLogic actions', () => {
     snack.mockRestore();
   });
 
-  it('downloads to the millisecond file, logs and tracks progress, and saves a complete download', async () => {
+  it('downloads to a file named after the album and the wallpaper, logs and tracks progress, and saves a complete download', async () => {
     const g = await openGallery({ typeId: '1' });
     g.repository.album = album(1);
     g.start();
@@ -195,10 +195,10 @@ describe('GalleryLogic actions', () => {
       });
     await g.logic.downloadFile();
     log.mockRestore();
-    expect(g.downloader.calls).toEqual([{ url: w(1).image, path: '/tmp/42.jpg' }]);
+    expect(g.downloader.calls).toEqual([{ url: w(1).image, path: '/tmp/青岚-精美壁纸-1.jpg' }]);
     expect(lines).toEqual(['received: 512 out of total: 1024', 'received: 1024 out of total: 1024']);
     expect(percents).toEqual(['50', '100']);
-    expect(g.saver.files).toEqual(['/tmp/42.jpg']);
+    expect(g.saver.files).toEqual(['/tmp/青岚-精美壁纸-1.jpg']);
     expect(Get.overlay.entries).toHaveLength(0);
   });
 

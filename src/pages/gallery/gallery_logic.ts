@@ -14,6 +14,7 @@ import { parseId, readGalleryArgs, type GalleryArgs } from './gallery_args';
 import { GlobalLogic } from '../../service/global_logic';
 import { IWallpaperRepository } from '../../service/wallpaper/i_wallpaper_repository';
 import { GalleryState, type GalleryEntry } from './gallery_state';
+import { downloadName } from './download_name';
 import { GalleryDownload } from './gallery_download';
 import { GalleryPaging } from './gallery_paging';
 import { PagePosition } from './page_position';
@@ -32,11 +33,10 @@ export class GalleryLogic extends Controller {
 
   private args: GalleryArgs = {};
 
-  /** `now` names the downloaded files; tests hand in a fixed clock. */
-  constructor(now: () => Date = () => new Date()) {
+  constructor() {
     super();
     this.paging = new GalleryPaging(this.state, () => this.repository);
-    this.download = new GalleryDownload(now);
+    this.download = new GalleryDownload(() => downloadName(this.state.item, this.state.title));
     makeObservable(this, { changeDisplayType: action, removeItem: action, onPageChanged: action });
   }
 
@@ -155,7 +155,7 @@ export class GalleryLogic extends Controller {
         const image = this.state.item.image;
         if (!image) return true;
         const path = await Get.platform.imageCache.getSingleFile(image);
-        unawaited(ShareUtils.shareImage(`file://${path}`));
+        unawaited(ShareUtils.shareImage(`file://${path}`, downloadName(this.state.item, this.state.title)));
         return true;
       }),
     );
