@@ -10,10 +10,10 @@ type Manifest = Record<string, ManifestEntry>;
 
 /**
  * Groups told to start in the same moment share one start time this many
- * render quanta ahead on the audio clock: they are all scheduled in one task,
- * so two quanta are room enough, and every extra quantum is felt on a tap.
+ * render quanta ahead on the audio clock: room for a busy page to schedule
+ * them all, while every extra quantum is felt on a tap.
  */
-const START_LEAD_QUANTA = 2;
+const START_LEAD_QUANTA = 3;
 const RENDER_QUANTUM = 128;
 /** How quickly a volume change settles (time constant of the approach). */
 const VOLUME_SMOOTHING_SECONDS = 0.05;
@@ -64,7 +64,8 @@ export class WebAudioEngine {
    */
   startTime(): number {
     const now = this.ctx.currentTime;
-    if (this.batchStart > now + 0.002) return this.batchStart;
+    // Still ahead of what the audio thread may be rendering: the group joins the others.
+    if (this.batchStart >= this.soonest()) return this.batchStart;
     this.batchStart = this.frameTime(now + (START_LEAD_QUANTA * RENDER_QUANTUM) / this.ctx.sampleRate);
     return this.batchStart;
   }
