@@ -97,6 +97,26 @@ describe('GalleryLogic paging', () => {
     expect(g.logic.state.isLast).toBe(true);
   });
 
+  it.each([
+    ['empty', []],
+    ['repeating the last page', album(10).slice(5)],
+  ])('a page past the end answering after the last page (%s) adds nothing and leaves the end shown', async (_name, pastTheEnd) => {
+    const g = await openGallery({ typeId: '1' });
+    g.start();
+    g.repository.requests[0]!.answer({ content: album(5), totalElements: 10 });
+    await settle();
+    const last = g.logic.loadData();
+    const past = g.logic.loadData();
+    const [, p1, p2] = g.repository.requests;
+    p1!.answer({ content: album(10).slice(5), totalElements: 10 });
+    await last;
+    p2!.answer({ content: pastTheEnd, totalElements: 10 });
+    await past;
+    expect(ids(g.logic.state.list)).toEqual([1, 2, 3, 4, 5, 'ad', 6, 7, 8, 9, 10]);
+    expect(g.logic.state.isLast).toBe(true);
+    expect(g.logic.loadMore.footerStatus).toBe('noMore');
+  });
+
   it('never lets a load-more in flight append to a list that a first-page load has reset', async () => {
     const g = await openGallery({ typeId: '1' });
     g.repository.album = album(30);

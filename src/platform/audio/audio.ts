@@ -43,6 +43,11 @@ export interface AudioOutput {
    * Called again it re-aims from the level the fade should stand at; undefined lifts it.
    */
   sleepIn(inSeconds: number | undefined, fadeSeconds: number): void;
+  /**
+   * Runs `starts`; the players it starts or resumes share one start on the
+   * audio clock, however long the calls between them take.
+   */
+  together<T>(starts: () => Promise<T>): Promise<T>;
 }
 
 export interface AudioBackend {

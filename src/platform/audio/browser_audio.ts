@@ -19,6 +19,7 @@ export function createWebAudioBackend(unlockHooks: ReadonlyArray<() => void> = [
       fadeTo: (level, seconds) => engine.fadeTo(level, seconds),
       setVolume: (volume) => engine.setVolume(volume),
       sleepIn: (inSeconds, fadeSeconds) => engine.sleepIn(inSeconds, fadeSeconds),
+      together: (starts) => engine.together(starts),
     },
   };
 }

@@ -42,6 +42,8 @@ export class WebAudioEngine {
   ) {}
 
   private context: AudioContext | undefined;
+  /** Open while `together` runs: the start every group started in it shares. */
+  private batch: { start?: number } | undefined;
   private readonly cache = new DecodedCache(BUDGET_BYTES);
   private readonly loading = new Map<string, Promise<AudioBuffer>>();
   private readonly manifests = new Map<string, Promise<Manifest>>();
@@ -59,10 +61,26 @@ export class WebAudioEngine {
   }
 
   /**
+   * Runs `starts` with every group it starts (or resumes) sharing one start on
+   * the audio clock, however long the starts take: a group started after that
+   * moment has passed joins in where the others already are.
+   */
+  async together<T>(starts: () => Promise<T>): Promise<T> {
+    if (this.batch) return starts();
+    this.batch = {};
+    try {
+      return await starts();
+    } finally {
+      this.batch = undefined;
+    }
+  }
+
+  /**
    * A start time on the audio clock, on a whole frame; calls in quick succession
-   * get the same one, so groups start together.
+   * (or inside `together`) get the same one, so groups start together.
    */
   startTime(): number {
+    if (this.batch) return (this.batch.start ??= this.frameTime(this.ctx.currentTime + (START_LEAD_QUANTA * RENDER_QUANTUM) / this.ctx.sampleRate));
     const now = this.ctx.currentTime;
     // Still ahead of what the audio thread may be rendering: the group joins the others.
     if (this.batchStart >= this.soonest()) return this.batchStart;

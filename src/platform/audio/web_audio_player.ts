@@ -50,7 +50,8 @@ export class WebAudioPlayer implements AudioPlayer {
     this.state = 'playing';
     // Reported too late to join seamlessly (the timer or the whole page was held up):
     // the file joins at the point the loop has reached by now, or is skipped if that point lies past it.
-    const earliest = follows === undefined ? segment.startAt : this.engine.soonest();
+    // A shared start already passed while the groups were started joins in where the others are.
+    const earliest = follows === undefined ? Math.max(segment.startAt, this.engine.soonest()) : this.engine.soonest();
     if (endOf(segment) <= earliest) {
       this.completedEnd = endOf(segment);
       queueMicrotask(() => this.report());
@@ -75,9 +76,10 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.state !== 'paused') return;
     const when = this.engine.startTime();
     const shift = when - this.pausedAt;
+    const earliest = Math.max(when, this.engine.soonest());
     for (const s of this.segments) {
       s.startAt += shift;
-      this.sound(s, when);
+      this.sound(s, earliest);
     }
     this.state = 'playing';
     this.arm();

@@ -128,7 +128,10 @@ export class AudioManager {
     }
     if (!(await this._canSound())) return;
     ++this._turn;
-    for (const p of this._players.get(this.musicLibsSelect) ?? []) await p.cache.fixedPlayer.resume();
+    const groups = this._players.get(this.musicLibsSelect) ?? [];
+    await Get.platform.audio.output.together(async () => {
+      for (const p of groups) await p.cache.fixedPlayer.resume();
+    });
     this.logic.setPlayState(PlayState.playing);
     unawaited(Get.platform.audio.output.fadeTo(1, FADE_IN_SECONDS));
   }
@@ -163,7 +166,10 @@ export class AudioManager {
     await Get.platform.audio.output.fadeTo(0, 0);
     const list = this._players.get(this.musicLibsSelect) ?? [];
     try {
-      for (const p of list) await this._play(p);
+      // One start on the audio clock for all groups, however long starting each of them takes.
+      await Get.platform.audio.output.together(async () => {
+        for (const p of list) await this._play(p);
+      });
     } catch (error) {
       // A file gone from the cache and not to be had: say so rather than claim sound nobody hears.
       for (const p of list) await p.cache.fixedPlayer.stop();
