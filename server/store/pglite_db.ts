@@ -1,7 +1,16 @@
-import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
-import { join } from 'node:path';
-import { PGlite, types } from '@electric-sql/pglite';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeFileSync, writeSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { PGlite, types, type PGliteOptions } from '@electric-sql/pglite';
 import { plain, type Db, type Queryable, type Row } from './db';
+
+function pgliteVersion(): string {
+  // The package does not export its package.json; it sits above the resolved entry's folder.
+  let dir = dirname(createRequire(import.meta.url).resolve('@electric-sql/pglite'));
+  while (!existsSync(join(dir, 'package.json'))) dir = dirname(dir);
+  return (JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as { version: string }).version;
+}
 
 function alive(pid: number): boolean {
   try {
@@ -35,17 +44,41 @@ function lockFolder(dir: string): () => void {
 
 let blank: Promise<Blob> | undefined;
 
-/** A new cluster's files, made once per process: loading them is a third of the time of making them. */
+// Made by this PGlite: a file from another version is not read.
+const BLANK_FILE = join(tmpdir(), `ql-pglite-blank-${pgliteVersion()}.tar`);
+
+/**
+ * A new cluster's files, for in-memory stores: made once and kept in the temp
+ * folder, since loading them takes a third of the time of making them.
+ */
 function blankCluster(): Promise<Blob> {
   blank ??= (async () => {
-    const fresh = await PGlite.create();
     try {
-      return await fresh.dumpDataDir('none');
-    } finally {
-      await fresh.close();
+      return new Blob([readFileSync(BLANK_FILE)]);
+    } catch {
+      const fresh = await PGlite.create();
+      try {
+        const dump = await fresh.dumpDataDir('none');
+        const temp = `${BLANK_FILE}.${process.pid}.tmp`;
+        writeFileSync(temp, Buffer.from(await dump.arrayBuffer()));
+        renameSync(temp, BLANK_FILE);
+        return dump;
+      } finally {
+        await fresh.close();
+      }
     }
   })();
   return blank;
+}
+
+async function inMemory(parsers: PGliteOptions['parsers']): Promise<PGlite> {
+  try {
+    return await PGlite.create({ parsers, loadDataDir: await blankCluster() });
+  } catch {
+    // A kept copy that does not load is dropped; the cluster is then made afresh.
+    rmSync(BLANK_FILE, { force: true });
+    return PGlite.create({ parsers });
+  }
 }
 
 /** Embedded PostgreSQL: in a folder, or in memory when `dir` is undefined. */
@@ -59,7 +92,7 @@ export async function openPglite(dir: string | undefined): Promise<Db> {
   try {
     // int8 always as bigint, as the server driver gives it (PGlite would give small ones as numbers).
     const parsers = { [types.INT8]: (text: string) => BigInt(text) };
-    pg = dir ? await PGlite.create(join(dir, 'pg'), { parsers }) : await PGlite.create({ parsers, loadDataDir: await blankCluster() });
+    pg = dir ? await PGlite.create(join(dir, 'pg'), { parsers }) : await inMemory(parsers);
   } catch (error) {
     unlock();
     throw error;
