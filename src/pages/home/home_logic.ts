@@ -8,6 +8,12 @@ import { PullToLoad } from './pull_to_load';
 export class HomeLogic extends Controller {
   readonly state: HomeState;
   readonly loadMore = new PullToLoad();
+  private settle!: () => void;
+  /**
+   * Settles once today's card has shown its picture (or cannot): the start's
+   * one urgent job. What the first screen does not need waits for it.
+   */
+  readonly cardSettled = new Promise<void>((resolve) => (this.settle = resolve));
 
   constructor(
     state: HomeState = new HomeState(),
@@ -19,7 +25,14 @@ export class HomeLogic extends Controller {
   }
 
   override onInit(): Promise<void> {
-    return this.getTodayPapers();
+    return this.getTodayPapers().finally(() => {
+      if (this.state.list.length === 0) this.cardShown();
+    });
+  }
+
+  /** The card's picture (or the failure picture) is on screen. */
+  cardShown(): void {
+    this.settle();
   }
 
   /** Today's picks, fetched once; "换一换" only draws again from them. */
