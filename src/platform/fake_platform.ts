@@ -40,6 +40,7 @@ export interface FakePlatform extends Platform {
   screen: FakeScreen;
   backButton: FakeBackButton;
   host: FakeHost;
+  prepare(): Promise<void>;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -63,5 +64,6 @@ export function createFakePlatform(): FakePlatform {
     screen: new FakeScreen(),
     backButton: new FakeBackButton(),
     host: new FakeHost(),
+    prepare: async () => {},
   };
 }

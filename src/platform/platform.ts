@@ -44,4 +44,9 @@ export interface Platform {
   screen: Screen;
   backButton: BackButton;
   host: Host;
+  /**
+   * Loads what no start-up screen uses (audio, media session, canvas, web frame): a
+   * screen that uses them awaits this first. Settles at once when loaded.
+   */
+  prepare(): Promise<void>;
 }

@@ -10,7 +10,6 @@ import { ADVState } from '../../service/adv/adv_state';
 import { initAnalytics } from '../../service/channel/analytics_service';
 import { InitChannel } from '../../service/channel/initchannel';
 import { SplashState } from './splash_state';
-import { ShareUtils } from '../../common/utils/share/share_utils';
 
 export const AGREE_PRIVACY_KEY = 'agreePrivacy';
 export const FIRST_ENTER_KEY = 'firstEnter';
@@ -68,8 +67,12 @@ export class SplashLogic extends Controller {
   private _init(): void {
     if (Get.platform.host.isAndroid) unawaited(InitChannel.initAll());
     if (!Get.isRegistered(ADVLogic)) Get.put(ADVLogic, new ADVLogic(new ADVState()), { permanent: true });
-    unawaited(ShareUtils.register());
-    unawaited(ShareUtils.uploadPrivacyPermissionStatus());
+    // The share helper's code is the screens' that share; the start only registers.
+    unawaited(
+      import('../../common/utils/share/share_utils').then(async ({ ShareUtils }) => {
+        await Promise.all([ShareUtils.register(), ShareUtils.uploadPrivacyPermissionStatus()]);
+      }),
+    );
     unawaited(initAnalytics());
     this.fallback = setTimeout(() => this.goMain(), SPLASH_FALLBACK_MS);
   }
