@@ -38,7 +38,7 @@ describe('WorkerChannel', () => {
     ['the worker fails', DoublingWorker, () => new DoublingWorker(true)],
   ])('answers on the main thread when %s, then and later', async (_case, workerClass, spawn) => {
     vi.stubGlobal('Worker', workerClass);
-    const channel = new WorkerChannel<number, number>(spawn as () => Worker, onMainThread);
+    const channel = new WorkerChannel<number, number>(spawn as unknown as () => Worker, onMainThread);
     expect(await Promise.all([channel.ask(1), channel.ask(2)])).toEqual([-1, -2]);
     expect(await channel.ask(3)).toBe(-3);
   });
