@@ -52,3 +52,29 @@ test.describe('web page screen', () => {
     await expect(web.screen).toHaveCount(0);
   });
 });
+
+for (const leave of ['the system back', 'the title bar\'s back'] as const) {
+  test(`after following a link inside the page, one press of ${leave} leaves the screen and back keeps working`, async ({ page }) => {
+    await page.goto('./');
+    await expect(page.locator('[data-route="/index"]')).toBeVisible();
+    await page.locator('[data-route="/index"]').getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '隐私政策' }).click();
+    const web = webPage(page);
+    await expect(web.frame.getByRole('heading', { name: '青岚隐私政策' })).toBeVisible();
+    // Another page of the site, followed inside the frame.
+    await web.frame.getByRole('link', { name: '前往青岚下载页' }).click();
+    await expect(web.frame.locator('body')).not.toContainText('青岚隐私政策');
+    if (leave === 'the system back') await page.evaluate(() => history.back());
+    else await web.screen.getByRole('button', { name: '返回' }).click();
+    await expect(web.screen).toHaveCount(0);
+    await expect(page.locator('[data-route="/index"]')).toBeVisible();
+
+    // The app's history is in step again: a screen opened now closes with one system back.
+    await page.locator('[data-route="/index"]').getByRole('tab', { name: '主页' }).click();
+    await page.getByRole('button', { name: '我喜欢的' }).click();
+    const favorites = page.locator('[data-route="/favorites"]');
+    await expect(favorites).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(favorites).toHaveCount(0);
+  });
+}

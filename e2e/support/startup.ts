@@ -7,7 +7,7 @@ export interface FaultRule {
   path: string;
   status?: number;
   delayMs?: number;
-  body?: 'malformed' | 'empty';
+  body?: 'malformed' | 'empty' | 'stall';
 }
 
 /** Makes the demo server misbehave for this browser context only. */

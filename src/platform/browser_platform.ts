@@ -6,10 +6,13 @@ import { createHistoryBackButton } from './back_button/browser_back_button';
 import { createBrowserFiles } from './files/browser_files';
 import { browserHost } from './host/browser_host';
 import { FileImageCache } from './image_cache/browser_image_cache';
+import { browserNetwork } from './network/browser_network';
 import { browserPackageInfo } from './package_info/browser_package_info';
+import { browserPersistence } from './persistence/browser_persistence';
 import { deferredServices } from './deferred_services';
 import { lazyService } from './lazy_service';
 import type { Platform } from './platform';
+import { BrowserShareBridge } from './share/browser_share';
 import { browserScreen } from './screen/browser_screen';
 
 export interface BrowserPlatformOptions {
@@ -45,7 +48,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     // What only a tap on a later screen uses loads at its first use.
     downloader: lazyService(async () => new (await import('./downloader/browser_downloader')).FetchDownloader(fileStore)),
     gallerySaver: lazyService(async () => new (await import('./gallery_saver/browser_gallery_saver')).BrowserGallerySaver(fileStore)),
-    share: lazyService(async () => new (await import('./share/browser_share')).BrowserShareBridge(fileStore, browserHost)),
+    share: new BrowserShareBridge(fileStore, browserHost),
+    clipboard: lazyService(async () => new (await import('./clipboard/browser_clipboard')).BrowserClipboard()),
     permission: lazyService(async () => (await import('./permission/browser_permission')).createBrowserPermission(browserHost)),
     wallpaperSetter: lazyService(async () => new (await import('./wallpaper_setter/browser_wallpaper_setter')).ShellWallpaperSetter(fileStore)),
     assets: fetchAssetBundle,
@@ -56,5 +60,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     screen: browserScreen,
     backButton: createHistoryBackButton(),
     host: browserHost,
+    network: browserNetwork,
+    persistence: browserPersistence,
   };
 }

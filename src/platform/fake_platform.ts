@@ -5,13 +5,16 @@ import { MemoryAssetBundle } from './assets/fake_assets';
 import { FakeAudioBackend } from './audio/fake_audio';
 import { FakeBackButton } from './back_button/fake_back_button';
 import { FakeCanvasBackend } from './canvas/fake_canvas';
+import { FakeClipboard } from './clipboard/fake_clipboard';
 import { FakeDownloader } from './downloader/fake_downloader';
 import { FakeFileStore } from './files/fake_files';
 import { FakeGallerySaver } from './gallery_saver/fake_gallery_saver';
 import { FakeHost } from './host/fake_host';
 import { FakeImageCache } from './image_cache/fake_image_cache';
 import { FakeMediaSession } from './media_session/fake_media_session';
+import { FakeNetwork } from './network/fake_network';
 import { FakePackageInfo } from './package_info/fake_package_info';
+import { FakePersistence } from './persistence/fake_persistence';
 import { FakePhotoPermission } from './permission/fake_permission';
 import type { Platform } from './platform';
 import { FakeScreen } from './screen/fake_screen';
@@ -26,6 +29,7 @@ export interface FakePlatform extends Platform {
   downloader: FakeDownloader;
   gallerySaver: FakeGallerySaver;
   share: FakeShareBridge;
+  clipboard: FakeClipboard;
   permission: FakePhotoPermission;
   wallpaperSetter: FakeWallpaperSetter;
   canvas: FakeCanvasBackend;
@@ -40,6 +44,8 @@ export interface FakePlatform extends Platform {
   screen: FakeScreen;
   backButton: FakeBackButton;
   host: FakeHost;
+  network: FakeNetwork;
+  persistence: FakePersistence;
   prepare(): Promise<void>;
 }
 
@@ -50,6 +56,7 @@ export function createFakePlatform(): FakePlatform {
     downloader: new FakeDownloader(),
     gallerySaver: new FakeGallerySaver(),
     share: new FakeShareBridge(),
+    clipboard: new FakeClipboard(),
     permission: new FakePhotoPermission(),
     wallpaperSetter: new FakeWallpaperSetter(),
     canvas: new FakeCanvasBackend({}),
@@ -64,6 +71,8 @@ export function createFakePlatform(): FakePlatform {
     screen: new FakeScreen(),
     backButton: new FakeBackButton(),
     host: new FakeHost(),
+    network: new FakeNetwork(),
+    persistence: new FakePersistence(),
     prepare: async () => {},
   };
 }

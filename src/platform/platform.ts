@@ -5,13 +5,16 @@ import type { AssetBundle } from './assets/assets';
 import type { AudioBackend } from './audio/audio';
 import type { BackButton } from './back_button/back_button';
 import type { CanvasBackend } from './canvas/canvas';
+import type { Clipboard } from './clipboard/clipboard';
 import type { Downloader } from './downloader/downloader';
 import type { FileStore } from './files/files';
 import type { GallerySaver } from './gallery_saver/gallery_saver';
 import type { Host } from './host/host';
 import type { ImageCache } from './image_cache/image_cache';
 import type { MediaSessionBridge } from './media_session/media_session';
+import type { Network } from './network/network';
 import type { PackageInfoReader } from './package_info/package_info';
+import type { StoragePersistence } from './persistence/persistence';
 import type { PhotoPermission } from './permission/permission';
 import type { Screen } from './screen/screen';
 import type { ShareBridge } from './share/share';
@@ -29,6 +32,7 @@ export interface Platform {
   downloader: Downloader;
   gallerySaver: GallerySaver;
   share: ShareBridge;
+  clipboard: Clipboard;
   permission: PhotoPermission;
   wallpaperSetter: WallpaperSetter;
   canvas: CanvasBackend;
@@ -44,6 +48,10 @@ export interface Platform {
   screen: Screen;
   backButton: BackButton;
   host: Host;
+  /** Reports the network coming back. */
+  network: Network;
+  /** Keeps the app's stored data from eviction. */
+  persistence: StoragePersistence;
   /**
    * Loads what no start-up screen uses (audio, media session, canvas, web frame): a
    * screen that uses them awaits this first. Settles at once when loaded.

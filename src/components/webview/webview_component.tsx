@@ -34,9 +34,20 @@ function WebFrame({ logic, url }: { logic: WebviewLogic; url: string }) {
     return Get.platform.webFrame.listen(el, 'Toaster', security.messageOrigin, (text) => logic.onToasterMessage(text));
   }, [logic, url, security]);
 
+  useEffect(() => {
+    const { backButton } = Get.platform;
+    backButton.frameOpened();
+    return () => backButton.frameClosed();
+  }, []);
+
   const onLoad = () => {
     const el = frame.current;
     if (!el) return;
+    // The system back stepped the frame back rather than reaching the app: it leaves the screen all the same.
+    if (Get.platform.backButton.frameLoaded() === 'back') {
+      Get.navigator.systemBack();
+      return;
+    }
     loads.current += 1;
     const address = Get.platform.webFrame.address(el) ?? (loads.current === 1 ? url : '(a page inside the frame)');
     if (loads.current > 1) {

@@ -15,8 +15,8 @@ export class GalleryDownload {
   /** Whether the running download has told its length, so `percent` means something. */
   lengthKnown = false;
 
-  /** `now` names the downloaded files. */
-  constructor(private readonly now: () => Date) {
+  /** `name` names the downloaded file after the wallpaper in view. */
+  constructor(private readonly name: () => string) {
     makeObservable(this, { percent: observable, lengthKnown: observable });
   }
 
@@ -30,7 +30,7 @@ export class GalleryDownload {
   }
 
   filePath(): string {
-    return joinPath(TEMP_DIR, `${this.now().getMilliseconds()}.jpg`);
+    return joinPath(TEMP_DIR, this.name());
   }
 
   /** The path once every byte has arrived (also when the server sent no length), else nothing. */

@@ -97,6 +97,26 @@ describe('GalleryLogic paging', () => {
     expect(g.logic.state.isLast).toBe(true);
   });
 
+  it.each([
+    ['empty', []],
+    ['repeating the last page', album(10).slice(5)],
+  ])('a page past the end answering after the last page (%s) adds nothing and leaves the end shown', async (_name, pastTheEnd) => {
+    const g = await openGallery({ typeId: '1' });
+    g.start();
+    g.repository.requests[0]!.answer({ content: album(5), totalElements: 10 });
+    await settle();
+    const last = g.logic.loadData();
+    const past = g.logic.loadData();
+    const [, p1, p2] = g.repository.requests;
+    p1!.answer({ content: album(10).slice(5), totalElements: 10 });
+    await last;
+    p2!.answer({ content: pastTheEnd, totalElements: 10 });
+    await past;
+    expect(ids(g.logic.state.list)).toEqual([1, 2, 3, 4, 5, 'ad', 6, 7, 8, 9, 10]);
+    expect(g.logic.state.isLast).toBe(true);
+    expect(g.logic.loadMore.footerStatus).toBe('noMore');
+  });
+
   it('never lets a load-more in flight append to a list that a first-page load has reset', async () => {
     const g = await openGallery({ typeId: '1' });
     g.repository.album = album(30);
@@ -162,6 +182,42 @@ describe('GalleryLogic paging', () => {
   });
 });
 
+describe('GalleryLogic without a network', () => {
+  it.each([
+    ['我喜欢的', 'favorites', (g: { global: { addFavorites: (r: Record<string, unknown>) => void } }, r: Record<string, unknown>) => g.global.addFavorites(r)],
+    ['最近使用', 'recentuse', (g: { global: { addLatestUse: (r: Record<string, unknown>) => void } }, r: Record<string, unknown>) => g.global.addLatestUse(r)],
+  ] as const)('opened from %s, shows that collection with the opened record first and asks for no more', async (_name, collection, save) => {
+    setErrorHandler(() => {});
+    const g = await openGallery({ typeId: '7', typeName: '星空', item: w(2), collection });
+    for (const n of [1, 2, 3]) save(g, w(n));
+    g.start();
+    g.repository.requests[0]!.fail(new TypeError('Failed to fetch'));
+    await settle();
+    expect(ids(g.logic.state.list)).toEqual([2, 1, 3]);
+    expect(g.logic.state.item).toMatchObject({ id: 2 });
+    expect(g.logic.firstLoad.failed).toBe(false);
+    await g.logic.loadData();
+    expect(g.repository.requests).toHaveLength(1);
+  });
+
+  it('opened from an album, says so and loads the first page when the network is back', async () => {
+    setErrorHandler(() => {});
+    const g = await openGallery({ typeId: '7', typeName: '星空' });
+    g.start();
+    g.repository.requests[0]!.fail(new TypeError('Failed to fetch'));
+    await settle();
+    expect(g.logic.firstLoad.failed).toBe(true);
+    expect(g.logic.state.list).toEqual([]);
+
+    g.repository.album = album(3);
+    g.app.platform.network.goOnline();
+    await settle();
+    expect(g.logic.firstLoad.failed).toBe(false);
+    expect(ids(g.logic.state.list)).toEqual([1, 2, 3]);
+    expect(g.logic.state.item).toBe(g.logic.state.list[0]);
+  });
+});
+
 describe('GalleryLogic actions', () => {
   it('stamps the record with the album and stores it in favorites and recent use', async () => {
     const g = await openGallery({ typeId: '12', typeName: '星空' });
@@ -178,7 +234,7 @@ describe('GalleryLogic actions', () => {
     snack.mockRestore();
   });
 
-  it('downloads to the millisecond file, logs and tracks progress, and saves a complete download', async () => {
+  it('downloads to a file named after the album and the wallpaper, logs and tracks progress, and saves a complete download', async () => {
     const g = await openGallery({ typeId: '1' });
     g.repository.album = album(1);
     g.start();
@@ -195,10 +251,10 @@ describe('GalleryLogic actions', () => {
       });
     await g.logic.downloadFile();
     log.mockRestore();
-    expect(g.downloader.calls).toEqual([{ url: w(1).image, path: '/tmp/42.jpg' }]);
+    expect(g.downloader.calls).toEqual([{ url: w(1).image, path: '/tmp/青岚-精美壁纸-1.jpg' }]);
     expect(lines).toEqual(['received: 512 out of total: 1024', 'received: 1024 out of total: 1024']);
     expect(percents).toEqual(['50', '100']);
-    expect(g.saver.files).toEqual(['/tmp/42.jpg']);
+    expect(g.saver.files).toEqual(['/tmp/青岚-精美壁纸-1.jpg']);
     expect(Get.overlay.entries).toHaveLength(0);
   });
 

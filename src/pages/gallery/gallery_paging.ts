@@ -51,6 +51,8 @@ export class GalleryPaging {
     }
     const content = Array.isArray(result.content) ? result.content : [];
     this.sequencer.settle(generation, page, () => {
+      // A load-more that overlapped the last page asked past the end: whatever it holds is not the album's.
+      if (type === 1 && this.state.isLast) return;
       this.trans(content, startItem);
       this.isLast(result.totalElements, page);
     });

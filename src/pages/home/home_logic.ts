@@ -1,6 +1,7 @@
 import { action, makeObservable } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/get';
+import { RetryingLoad } from '../../common/utils/retrying_load';
 import { IWallpaperRepository } from '../../service/wallpaper/i_wallpaper_repository';
 import { HomeState } from './home_state';
 import { PullToLoad } from './pull_to_load';
@@ -8,6 +9,8 @@ import { PullToLoad } from './pull_to_load';
 export class HomeLogic extends Controller {
   readonly state: HomeState;
   readonly loadMore = new PullToLoad();
+  /** Today's picks, asked again after a failure when the user taps retry or the network comes back. */
+  readonly todayLoad = new RetryingLoad(() => this.fetchTodayPapers());
   private settle!: () => void;
   /**
    * Settles once today's card has shown its picture (or cannot): the start's
@@ -25,6 +28,8 @@ export class HomeLogic extends Controller {
   }
 
   override onInit(): Promise<void> {
+    this.todayLoad.retryWhenOnline(Get.platform.network);
+    // Without today's picks no card is coming: what waits for it goes on.
     return this.getTodayPapers().finally(() => {
       if (this.state.list.length === 0) this.cardShown();
     });
@@ -35,8 +40,16 @@ export class HomeLogic extends Controller {
     this.settle();
   }
 
-  /** Today's picks, fetched once; "换一换" only draws again from them. */
-  async getTodayPapers(): Promise<void> {
+  /** Today's picks, fetched once (again only after a failure); "换一换" only draws again from them. */
+  getTodayPapers(): Promise<void> {
+    return this.todayLoad.run();
+  }
+
+  override onClose(): void {
+    this.todayLoad.dispose();
+  }
+
+  private async fetchTodayPapers(): Promise<void> {
     const page = await Get.find(IWallpaperRepository).getWallpapers(0, 0, 0, 30);
     this.setList(page.content);
     this.getTodayPaper();

@@ -1,6 +1,6 @@
 import { joinPath, type FileStore } from '../files/files';
 import { NetworkFetchError } from '../errors/platform_errors';
-import { baseOfRendition, cacheFileName, IMAGE_CACHE_DIR, pixelArea, type AcquireOptions, type FetchPriority, type ImageCache } from './image_cache';
+import { cacheFileName, IMAGE_CACHE_DIR, type AcquireOptions, type FetchPriority, type ImageCache } from './image_cache';
 
 /** Fetches a picture's bytes; rejects with a NetworkFetchError. */
 export type FetchBytes = (url: string, priority?: FetchPriority) => Promise<Blob>;
@@ -35,8 +35,6 @@ export class FileImageCache implements ImageCache {
   private readonly drawing = new Map<string, Promise<void>>();
   private readonly drawn = new Map<string, Drawn>();
   private readonly idle: string[] = [];
-  /** Renditions shown in this session, by the URL they are renditions of. */
-  private readonly renditions = new Map<string, Set<string>>();
   /** Set while `holdFiles` runs. */
   private held: Promise<void> | undefined;
 
@@ -98,14 +96,7 @@ export class FileImageCache implements ImageCache {
   }
 
   async getSingleFile(url: string): Promise<string> {
-    const exact = await this.getFileFromCache(url);
-    if (exact) return exact;
-    const shown = [...(this.renditions.get(url) ?? [])].sort((a, b) => pixelArea(b) - pixelArea(a));
-    for (const candidate of shown) {
-      const path = await this.getFileFromCache(candidate);
-      if (path) return path;
-    }
-    return this.fileOf(url);
+    return (await this.getFileFromCache(url)) ?? this.fileOf(url);
   }
 
   async getFileFromCache(url: string): Promise<string | undefined> {
@@ -146,22 +137,12 @@ export class FileImageCache implements ImageCache {
   private async fetchToFile(url: string): Promise<string> {
     while (this.held) await this.held;
     const cached = await this.getFileFromCache(url);
-    return cached ? this.noteRendition(url, cached) : this.storeFile(url, this.fetcher(url));
+    return cached ?? this.storeFile(url, this.fetcher(url));
   }
 
   private async storeFile(url: string, bytes: Promise<Blob>): Promise<string> {
     const path = joinPath(IMAGE_CACHE_DIR, cacheFileName(url));
     await this.files().writeFile(path, await bytes);
-    return this.noteRendition(url, path);
-  }
-
-  private noteRendition(url: string, path: string): string {
-    const base = baseOfRendition(url);
-    if (base) {
-      const set = this.renditions.get(base) ?? new Set<string>();
-      set.add(url);
-      this.renditions.set(base, set);
-    }
     return path;
   }
 }

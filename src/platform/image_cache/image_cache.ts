@@ -20,9 +20,9 @@ export interface ImageCache {
   /** Tells the cache a view no longer draws the source it got from `acquire`. */
   release(url: string): void;
   /**
-   * The local file of a picture URL. A picture that was shown as a smaller
-   * rendition of the same URL gives that file; otherwise the URL is fetched
-   * into the cache when it is missing.
+   * The local file of exactly this URL, fetched into the cache when it is
+   * missing. A smaller rendition shown on screen never stands in for it:
+   * what is shared, saved or set is the picture itself.
    */
   getSingleFile(url: string): Promise<string>;
   /** The cached file of exactly this URL, without fetching. */
@@ -38,18 +38,6 @@ export interface ImageCache {
 
 /** The device-pixel factor pictures are requested at; capped so a dense screen does not pull huge files. */
 export const MAX_PIXEL_RATIO = 3;
-
-/** The URL without the query that asks for a rendition ("?w=&h="). */
-export function baseOfRendition(url: string): string | undefined {
-  const q = url.indexOf('?');
-  if (q < 0) return undefined;
-  const params = new URLSearchParams(url.slice(q + 1));
-  if (!params.has('w') && !params.has('h')) return undefined;
-  params.delete('w');
-  params.delete('h');
-  const rest = params.toString();
-  return url.slice(0, q) + (rest ? `?${rest}` : '');
-}
 
 /**
  * The sizes a box is asked for at: the server renders a few widths of each
@@ -85,11 +73,4 @@ export function cacheFileName(url: string): string {
   const dot = path.lastIndexOf('.');
   const suffix = dot > path.lastIndexOf('/') && path.length - dot <= 5 ? path.slice(dot) : '.img';
   return `${hash}${suffix}`;
-}
-
-export function pixelArea(url: string): number {
-  const q = url.indexOf('?');
-  if (q < 0) return Number.POSITIVE_INFINITY;
-  const params = new URLSearchParams(url.slice(q + 1));
-  return Number(params.get('w') ?? 0) * Number(params.get('h') ?? 0);
 }

@@ -65,4 +65,25 @@ describe('ShareUtils over the bridge', () => {
     expect(await ShareUtils.uploadPrivacyPermissionStatus()).toBe(true);
     expect(bridge.registered).toHaveLength(1);
   });
+
+  it('with nothing to share to, copies the link or downloads the picture, and says so', async () => {
+    const app = await createTestApp();
+    const { share: bridge, clipboard, gallerySaver: saver } = app.platform;
+    bridge.available = false;
+
+    expect(await ShareUtils.shareLink()).toBe(true);
+    expect(clipboard.texts).toEqual([Settings.downloadPageUrl]);
+    expect(app.context.snackbar.current?.message).toBe('链接已复制');
+
+    expect(await ShareUtils.shareImage('file:///tmp/image_cache/p.jpg', '青岚-星空-7.jpg')).toBe(true);
+    expect(saver.files).toEqual(['/tmp/image_cache/p.jpg']);
+    expect(bridge.webPages).toEqual([]);
+    expect(bridge.images).toEqual([]);
+
+    const again = await createTestApp();
+    again.platform.share.available = false;
+    again.platform.clipboard.refuse = true;
+    expect(await ShareUtils.shareLink()).toBe(false);
+    expect(again.context.snackbar.current?.message).toBe('复制失败');
+  });
 });

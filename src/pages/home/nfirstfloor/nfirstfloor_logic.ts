@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../framework/controller';
 import { Get } from '../../../framework/get';
+import type { KeyValueStore } from '../../../framework/kv_store';
 import { unawaited } from '../../../framework/errors';
 import { AudioHandler, CustomAction } from '../whitenoise/audio_handler';
 import { musicLibs, PlayState, type MusicLib } from '../whitenoise/music_lib';
@@ -13,8 +14,6 @@ export const AUTO_PLAY = '自动播放';
 
 /** The basement: the scene table, the two play settings, the chosen scene and the overlay's visibility. */
 export class NFirstFloorLogic extends Controller {
-  private readonly audioHandler = Get.find(AudioHandler);
-  private readonly box = Get.store;
   readonly musicPlaySeqList: readonly string[] = [RANDOM_SCENE, SAME_SCENE];
   musicPlaySeq = RANDOM_SCENE;
   readonly musicPlaySetList: readonly string[] = [MANUAL_PLAY, AUTO_PLAY];
@@ -52,6 +51,15 @@ export class NFirstFloorLogic extends Controller {
       setAwaitingGesture: action,
       showControls: action,
     });
+  }
+
+  /** Registered at start-up, before any screen. */
+  private get audioHandler(): AudioHandler {
+    return Get.find(AudioHandler);
+  }
+
+  private get box(): KeyValueStore {
+    return Get.store;
   }
 
   override onInit(): Promise<void> {
