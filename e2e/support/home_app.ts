@@ -23,8 +23,20 @@ export const topRoute = (page: Page, name: string) => page.locator(`.ql-page[dat
  * still while the wheel turns and moved on by the test.
  */
 export async function wheelPull(page: Page, steps: number, delta: number): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  await holdClock(page);
   for (let i = 0; i < steps; i++) await page.mouse.wheel(0, delta);
   await page.clock.runFor(1000);
   await page.clock.resume();
+}
+
+/** Stops the page's clock a moment ahead; a busy machine can let that moment pass first, so the next try aims further. */
+async function holdClock(page: Page): Promise<void> {
+  for (let ahead = 50; ; ahead *= 4) {
+    try {
+      await page.clock.pauseAt(await page.evaluate((ms) => Date.now() + ms, ahead));
+      return;
+    } catch (error) {
+      if (ahead > 60_000 || !String(error).includes('to the past')) throw error;
+    }
+  }
 }
