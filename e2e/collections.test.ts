@@ -36,8 +36,8 @@ test.describe('favorites and recently used', () => {
     await page.mouse.up();
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(cells).toHaveCount(0);
-    const stored = await page.evaluate(() => localStorage.getItem('qinglan:favorites_tools.storage'));
-    expect(stored).toBe('[]');
+    // The list on screen changes at once; the stored one once its write has been made.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('qinglan:favorites_tools.storage'))).toBe('[]');
   });
 
   test('最近使用 lists what was used, and its clear button empties it at once', async ({ page }) => {
@@ -51,6 +51,6 @@ test.describe('favorites and recently used', () => {
     await expect(recent.locator('.ql-record-cell')).toHaveCount(1);
     await recent.getByRole('button', { name: '清空' }).click();
     await expect(recent.getByText('还没有浏览过图片')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('qinglan:latest_use_tools.storage'))).toBe('[]');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('qinglan:latest_use_tools.storage'))).toBe('[]');
   });
 });
