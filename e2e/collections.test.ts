@@ -36,7 +36,7 @@ test.describe('favorites and recently used', () => {
     await page.mouse.up();
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(cells).toHaveCount(0);
-    // The list on screen changes at once; the stored one once its write has been made.
+    // The cell goes at once; the stored list is written right after.
     await expect.poll(() => page.evaluate(() => localStorage.getItem('qinglan:favorites_tools.storage'))).toBe('[]');
   });
 
@@ -51,6 +51,6 @@ test.describe('favorites and recently used', () => {
     await expect(recent.locator('.ql-record-cell')).toHaveCount(1);
     await recent.getByRole('button', { name: '清空' }).click();
     await expect(recent.getByText('还没有浏览过图片')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('qinglan:latest_use_tools.storage'))).toBe('[]');
+    expect(await page.evaluate(() => localStorage.getItem('qinglan:latest_use_tools.storage'))).toBe('[]');
   });
 });
