@@ -11,7 +11,9 @@ export function createHttpAdNetwork(baseUrl: string): AdNetwork {
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
       const response = await fetch(new URL(path, baseUrl), { signal: controller.signal, cache: 'no-store' });
-      const body = (await response.json().catch(() => ({}))) as Record<string, unknown>;
+      const parsed: unknown = await response.json().catch(() => ({}));
+      // Whatever else the body is (null, a list, a number), it carries no fields.
+      const body = (parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {}) as Record<string, unknown>;
       if (!response.ok) throw new AdLoadError(failureMessage(body, response.status));
       return body;
     } catch (error) {
