@@ -59,8 +59,13 @@ export class KeyValueStore {
       .exclusive(key, () => {
         const next = stringifyJson(change(decode(this.backend.getItem(key))));
         const left = (this.pending.get(key) ?? 1) - 1;
-        if (left === 0) this.memory.set(key, next);
-        return this.backend.setItem(key, next).then(() => next);
+        const written = this.backend.setItem(key, next);
+        // Another tab's change came in meanwhile: what the screens were shown is not what is stored.
+        if (left === 0 && this.memory.get(key) !== next) {
+          this.memory.set(key, next);
+          this.tell(key);
+        }
+        return written;
       })
       .finally(() => {
         const left = (this.pending.get(key) ?? 1) - 1;
@@ -79,7 +84,10 @@ export class KeyValueStore {
     return [...this.memory.keys()];
   }
 
-  /** Calls back with the key another tab changed (undefined: possibly every key). */
+  /**
+   * Calls back with the key another tab changed (undefined: possibly every
+   * key), also when its change made this tab's own update come out otherwise.
+   */
   onExternalChange(listener: (key: string | undefined) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -100,6 +108,10 @@ export class KeyValueStore {
       if (now === undefined) this.memory.delete(k);
       else this.memory.set(k, now);
     }
+    this.tell(key);
+  }
+
+  private tell(key: string | undefined): void {
     for (const listener of [...this.listeners]) listener(key);
   }
 }
