@@ -13,6 +13,23 @@ const platformOnlyGlobals = [
   'OffscreenCanvas', 'createImageBitmap', 'XMLHttpRequest', 'MediaMetadata',
 ].map((name) => ({ name, message: 'Browser APIs live behind src/platform.' }));
 
+// Which layer may not import which. Tests and test kits build the app from any layer, so they stand outside.
+const views = ['./src/**/*.tsx'];
+export const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/*.testkit.ts', 'src/test/**'];
+export const layerZones = [
+  { target: './src/platform', from: './src', except: ['./platform'], message: 'The platform imports nothing else of the app.' },
+  { target: './src/framework', from: './src', except: ['./framework', './platform'], message: 'The framework imports only the platform.' },
+  { target: './src/common', from: ['./src/components', './src/pages'], message: 'Common code imports neither components nor pages.' },
+  { target: './src/components', from: './src/pages', message: 'Components do not import pages.' },
+  { target: './src/service', from: ['./src/components', './src/pages', './src/routes'], message: 'Services import no components, pages or routes.' },
+  { target: './src/pages', from: './src/routes', message: 'Pages do not import the route table; they navigate by name.' },
+  {
+    target: ['./src/**/*_logic.ts', './src/**/*_state.ts', './src/service/**/*.ts'],
+    from: views,
+    message: 'Controllers, states and services import no views.',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.cache/**', 'public/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -44,12 +61,11 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...platformOnlyGlobals] },
   },
   {
-    // Controllers and states hold the work; they never import a screen.
-    files: ['src/**/*_logic.ts', 'src/**/*_state.ts', 'src/service/**/*.ts'],
+    // Layers import downward only: platform ← framework ← common ← service ← components ← pages ← routes.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
     rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [{ group: ['**/*_page', '**/*_page.tsx', '**/*_view', '**/*_view.tsx'], message: 'Controllers do not import screens.' }],
-      }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
 );

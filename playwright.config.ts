@@ -11,7 +11,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  // The same count everywhere, so a run on a developer's machine is the run CI makes.
+  workers: 4,
   retries: 0,
   reporter: [['list']],
   use: {

@@ -29,11 +29,11 @@ test.describe('favorites and recently used', () => {
     const cell = cells.first();
     const box = (await cell.boundingBox())!;
     await page.mouse.move(box.x + 20, box.y + 20);
+    // Held until the press has become a long press: the confirmation opens while the button is down.
     await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('确定删除当前收藏')).toBeVisible();
+    await page.mouse.up();
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(cells).toHaveCount(0);
     const stored = await page.evaluate(() => localStorage.getItem('qinglan:favorites_tools.storage'));

@@ -1,7 +1,15 @@
 import { expect, test } from '@playwright/test';
+import sharp from 'sharp';
 import { currentSlot, fakeAndroidShell, firstAlbum, gallery, openGallery } from './support/gallery_helpers';
 
 const snackbar = (page: import('@playwright/test').Page) => page.locator('.ql-snackbar');
+
+/** The width and height of the first wallpaper of an album as the server has it, not as a card shows it. */
+async function ownSize(page: import('@playwright/test').Page, albumId: number): Promise<number[]> {
+  const list = (await (await page.request.get(`qlapi/wallpapers?typeId=${albumId}&id=0&page=0&size=5`)).json()) as { content: Array<{ image: string }> };
+  const meta = await sharp(Buffer.from(await (await page.request.get(list.content[0]!.image)).body())).metadata();
+  return [meta.width!, meta.height!];
+}
 
 test('"收藏" tells the user and keeps the record, with its album, after a reload', async ({ page }) => {
   const album = await firstAlbum(page);
@@ -27,7 +35,7 @@ test('"下载" saves the picture, also when the server sends no length', async (
   const downloadEvent = page.waitForEvent('download');
   await gallery(page).getByRole('button', { name: '下载' }).click();
   const download = await downloadEvent;
-  expect(download.suggestedFilename()).toMatch(/^\d{1,3}\.jpg$/);
+  expect(download.suggestedFilename()).toMatch(new RegExp(`^青岚-[^-]+-\\d+\\.jpg$`));
   const bytes = await (await download.createReadStream()).toArray();
   expect(Buffer.concat(bytes).subarray(0, 2).toString('hex')).toBe('ffd8');
   await expect(snackbar(page)).toContainText('已保存到相册');
@@ -40,36 +48,37 @@ test('a failed download saves nothing and takes the overlay away', async ({ page
   await context.addCookies([{ name: 'ql_fault', value: encodeURIComponent(JSON.stringify([{ path: '/img/wallpapers/', status: 500 }])), url: baseURL! }]);
   let downloaded = false;
   page.on('download', () => (downloaded = true));
+  const refused = page.waitForResponse((r) => r.url().includes('/img/wallpapers/') && r.status() === 500);
   await gallery(page).getByRole('button', { name: '下载' }).click();
+  await refused;
+  // The overlay goes once the download has been handled: a save or a message would have come before.
   await expect(page.getByTestId('loading-barrier')).toHaveCount(0);
-  await page.waitForTimeout(500);
   expect(downloaded).toBe(false);
   await expect(snackbar(page)).toHaveCount(0);
 });
 
-test('"分享" hands the shown picture to the share sheet without fetching it again', async ({ page }) => {
+test('"分享" hands the wallpaper\'s own picture to the share sheet, not the smaller one on the card', async ({ page }) => {
   await page.addInitScript(() => {
     const shared: unknown[] = [];
     (window as unknown as Record<string, unknown>).__shared = shared;
     Object.defineProperty(navigator, 'canShare', { value: (d: ShareData) => Array.isArray(d.files) && d.files.length > 0 });
     Object.defineProperty(navigator, 'share', {
-      value: async (d: ShareData) => void shared.push({ title: d.title, text: d.text, files: d.files?.map((f) => [f.name, f.type, f.size]) }),
+      value: async (d: ShareData) => {
+        const sizes = await Promise.all((d.files ?? []).map(async (f) => createImageBitmap(f).then((b) => [b.width, b.height])));
+        shared.push({ title: d.title, text: d.text, files: d.files?.map((f, i) => [f.name, f.type, sizes[i]]) });
+      },
     });
   });
   const album = await firstAlbum(page);
   await openGallery(page, album.id, album.title);
   await expect(currentSlot(page).locator('img').first()).toBeVisible();
-  const pictures: string[] = [];
-  page.on('request', (r) => r.url().includes('/img/wallpapers/') && pictures.push(r.url()));
   await gallery(page).getByRole('button', { name: '分享' }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length)).toBe(1);
-  const [shared] = (await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)) as Array<{ title: string; text: string; files: [string, string, number][] }>;
+  const [shared] = (await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)) as Array<{ title: string; text: string; files: [string, string, number[]][] }>;
   expect(shared!.title).toBe('青岚');
   expect(shared!.text).toBe('一款有追求的壁纸');
   expect(shared!.files[0]![0]).toBe('qinglan.jpg');
-  expect(shared!.files[0]![2]).toBeGreaterThan(1000);
-  // The file is the one the card was drawn from: no picture is fetched for the share.
-  expect(pictures).toEqual([]);
+  expect(shared!.files[0]![2]).toEqual(await ownSize(page, album.id));
   await expect(page.getByTestId('loading-barrier')).toHaveCount(0);
 });
 
@@ -91,6 +100,9 @@ test('on Android "壁纸" sets the wallpaper for each chosen place and reports a
       { channel: 'wallpaper', method: 'setWallpaper', location: 2, hasData: true },
       { channel: 'wallpaper', method: 'setWallpaper', location: 3, hasData: true },
     ]);
+  // The wallpaper's own picture, not the card's smaller one.
+  const own = await ownSize(page, album.id);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __wallpaperSizes: number[][] }).__wallpaperSizes)).toEqual([own, own]);
   await expect(snackbar(page)).toHaveCount(0);
   await page.screenshot({ path: 'test-results/gallery-wallpaper-dialog.png' });
   await dialog.getByRole('button', { name: '关闭' }).click();

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { currentSlot, firstAlbum, gallery, openGallery, swipe } from './support/gallery_helpers';
+import { untilStill } from './support/startup';
 
 test('pages through an album: the next page arrives with an ad slot after the fifth wallpaper', async ({ page }) => {
   const album = await firstAlbum(page);
@@ -61,9 +62,13 @@ test('the grid loads on to the end of the album and shows its footer line', asyn
   await g.getByRole('button', { name: '切换显示方式' }).click();
   const grid = g.getByTestId('gallery-grid');
   const footer = grid.getByTestId('list-footer');
-  for (let i = 0; i < 12 && (await footer.getAttribute('data-status')) !== 'noMore'; i++) {
+  const height = () => grid.evaluate((el) => el.scrollHeight);
+  // Each trip to the end loads one more page: the grid grows, or the footer says it has reached the end.
+  for (let trips = 0; (await footer.getAttribute('data-status')) !== 'noMore'; trips++) {
+    expect(trips, 'pages loaded before the end of the album').toBeLessThan(20);
+    const before = await height();
     await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(300);
+    await expect.poll(async () => (await footer.getAttribute('data-status')) === 'noMore' || (await height()) > before).toBe(true);
   }
   await expect(footer).toHaveText('我是有底线的~');
   await expect(grid.locator('.ql-grid-cell').first()).toBeAttached();
@@ -80,7 +85,7 @@ test('the calendar card flips in today\'s picks', async ({ page }) => {
   await expect(face).toContainText(/农历/);
   await expect(face).toContainText(/距离.+假日还有\d+天/);
   await expect(face).toContainText('宜');
-  await page.waitForTimeout(600);
+  await untilStill(card, { subtree: true });
   await page.screenshot({ path: 'test-results/gallery-calendar.png' });
   await card.click();
   await expect(card).toHaveAttribute('data-side', 'front');

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openTabs, tab, tabPage, topRoute } from './support/home_app';
+import { consoleLines, timesLogged } from './support/startup';
 
 test.describe('main tabs and home', () => {
   test('switching tabs keeps the album list where it was scrolled', async ({ page }) => {
@@ -39,25 +40,71 @@ test.describe('main tabs and home', () => {
     await expect(topRoute(page, '/gallery').getByRole('heading', { name: '海洋' })).toBeVisible();
   });
 
-  test('pulling the home list up past half the screen opens the basement once; the next pull does not', async ({ page }) => {
+  // Each trigger of the list's end writes its measure; waiting for that line is waiting for the trigger.
+  const triggers = (lines: string[]) => lines.filter((l) => l.includes('offset:') && l.includes('screenHeight:'));
+
+  for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
+    test(`at ${size.width}×${size.height} a scroll to the end leaves the basement shut; a pull past half the screen opens it`, async ({ page }) => {
+      await page.setViewportSize(size);
+      const lines = consoleLines(page);
+      await openTabs(page);
+      const home = tabPage(page, '主页');
+      const list = home.getByTestId('home-list');
+      await expect(home.getByRole('button', { name: '今日壁纸' })).toBeVisible();
+      // The footer picture adds nothing to the list's scroll range.
+      const range = () => list.evaluate((el) => ({ scroll: el.scrollHeight, content: (el.firstElementChild as HTMLElement).offsetHeight, client: el.clientHeight }));
+      const { scroll, content, client } = await range();
+      expect(scroll).toBe(Math.max(content, client));
+
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect.poll(() => triggers(lines).length).toBe(1);
+      expect(triggers(lines)[0]).toContain('offset:0 ');
+      await expect(page.locator('[data-route="/nfirstfloor"]')).toHaveCount(0);
+
+      const box = (await list.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 300);
+      await expect(topRoute(page, '/nfirstfloor')).toBeVisible();
+      const opened = triggers(lines).at(-1)!;
+      expect(Number(/offset:(\d+)/.exec(opened)![1])).toBeGreaterThan(size.height / 2);
+
+      // Back on home the list is at its end with nothing of the footer in view.
+      await page.goBack();
+      await expect(page.locator('[data-route="/nfirstfloor"]')).toHaveCount(0);
+      const end = await list.evaluate((el) => ({ top: el.scrollTop, max: el.scrollHeight - el.clientHeight }));
+      expect(end.top).toBeGreaterThanOrEqual(end.max - 1);
+      const footer = page.locator('.ql-pull-list-footer img');
+      await expect.poll(async () => (await footer.boundingBox())!.y).toBeGreaterThanOrEqual(box.y + box.height - 1);
+    });
+  }
+
+  test('a short pull does not open the basement; after an opening the next pull is absorbed', async ({ page }) => {
+    const lines = consoleLines(page);
     await openTabs(page);
     const list = tabPage(page, '主页').getByTestId('home-list');
     await expect(tabPage(page, '主页').getByRole('button', { name: '今日壁纸' })).toBeVisible();
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => triggers(lines).length).toBe(1);
     const box = (await list.boundingBox())!;
-    // Scrolling on past the end pulls the list up like a rubber band; letting go fires the trigger.
-    const pullUp = async () => {
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(500);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const pull = async (steps: number) => {
+      const before = triggers(lines).length;
+      for (let i = 0; i < steps; i++) await page.mouse.wheel(0, 100);
+      await expect.poll(() => triggers(lines).length).toBe(before + 1);
     };
-    await pullUp();
+    const openings = () => timesLogged(lines, 'GOING TO ROUTE /nfirstfloor');
+    await pull(1);
+    await expect(page.locator('[data-route="/nfirstfloor"]')).toHaveCount(0);
+    await pull(36);
     await expect(topRoute(page, '/nfirstfloor')).toBeVisible();
+    expect(openings()).toBe(1);
     await page.goBack();
     await expect(page.locator('[data-route="/nfirstfloor"]')).toHaveCount(0);
-    await pullUp();
-    await page.waitForTimeout(1000);
+    await pull(36);
     await expect(page.locator('[data-route="/nfirstfloor"]')).toHaveCount(0);
-    await pullUp();
+    expect(openings()).toBe(1);
+    await pull(36);
     await expect(topRoute(page, '/nfirstfloor')).toBeVisible();
+    expect(openings()).toBe(2);
   });
 });

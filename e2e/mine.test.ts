@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openMineTab, skipSplashAd, webPage } from './support/startup';
+import { openMineTab, shownWebPage, skipSplashAd, webPage } from './support/startup';
 
 test.describe('mine tab', () => {
   test('shows the version and the cache size, clears the cache, and opens feedback with its Toaster message', async ({ page }) => {
@@ -16,7 +16,7 @@ test.describe('mine tab', () => {
     });
     await page.reload();
     await skipSplashAd(page);
-    test.skip(!(await openMineTab(page)), 'the main tab screen has no mine tab yet');
+    await openMineTab(page);
 
     await expect(page.getByText(/^版本 v\d+\.\d+\.\d+ \(\d+\)$/)).toBeVisible();
     // The seeded file and whatever pictures the tabs have cached by then.
@@ -26,8 +26,7 @@ test.describe('mine tab', () => {
     await expect(page.getByTestId('cache-size')).toHaveText('0.00B');
 
     await page.getByRole('button', { name: '建议反馈' }).click();
-    const web = webPage(page);
-    await expect(web.title).toHaveText('建议反馈');
+    const web = await shownWebPage(page, '建议反馈');
     await web.frame.getByLabel('反馈内容').fill('很好用');
     await web.frame.getByRole('button', { name: '提交' }).click();
     // Snackbars queue: this one follows "缓存清空成功", which stays for its 3 seconds.
@@ -36,13 +35,13 @@ test.describe('mine tab', () => {
     await expect(web.screen).toHaveCount(0);
 
     await page.getByRole('button', { name: '隐私政策' }).click();
-    await expect(web.title).toHaveText('隐私协议');
+    await expect(webPage(page).title).toHaveText('隐私协议');
   });
 
   test('shows its banner ad on a white card', async ({ page }) => {
     await page.goto('./');
     await skipSplashAd(page);
-    test.skip(!(await openMineTab(page)), 'the main tab screen has no mine tab yet');
+    await openMineTab(page);
     const banner = page.locator('.ql-ad-banner[data-code-name="ADV_CODE_ID_BANNER_MINE"]');
     await expect(banner).toHaveAttribute('data-loaded', 'true');
     await banner.getByRole('button', { name: '不感兴趣' }).click();

@@ -36,16 +36,17 @@ test.describe('privacy consent on the first start', () => {
     await skipSplashAd(page);
   });
 
-  test('"不同意" stops the app: nothing starts, nothing is stored, and the next start asks again', async ({ page }) => {
-    const started: string[] = [];
-    page.on('request', (r) => {
-      if (/\/(adnet|qlapi\/tools)\//.test(r.url())) started.push(r.url());
-    });
+  test('"不同意" stops the app: nothing starts, nothing is stored, and the next start asks again', async ({ page, baseURL }) => {
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(r.url()));
     await page.goto('./');
     await page.getByRole('dialog').getByRole('button', { name: '不同意' }).click();
     await expect(page.getByRole('alert').getByText('青岚已退出')).toBeVisible();
-    await page.waitForTimeout(500);
-    expect(started).toEqual([]);
+    // Requests are reported in the order they are made: once this one is seen, any the refusal set off are too.
+    const mark = `${baseURL}after-refusal`;
+    await page.evaluate((url) => void fetch(url).catch(() => undefined), mark);
+    await expect.poll(() => requested.includes(mark)).toBe(true);
+    expect(requested.filter((url) => /\/(adnet|qlapi\/tools)\//.test(url))).toEqual([]);
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('qinglan:')))).toEqual([]);
 
     await page.reload();

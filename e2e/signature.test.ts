@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { SENTENCES, capCanvasArea, differingPixels, firstWallpaperUrl, openSignature, rawOf, savedPicture } from './support/signature_support';
+import { consoleLines, logText } from './support/startup';
 
 
 test('the screen shows one of the sentences over the wallpaper, and the editor restyles it', async ({ page, request }) => {
@@ -96,13 +97,15 @@ test('a picture that fails to load shows the fail picture, and "保存" then sav
   const missing = `${baseURL}img/wallpapers/1.jpg`;
   const downloads: unknown[] = [];
   page.on('download', (d) => downloads.push(d));
+  const lines = consoleLines(page);
   await page.goto(`./#/signature?image=${encodeURIComponent(missing)}`);
   const picture = page.locator('.ql-sig-picture');
   await expect(picture).toHaveAttribute('src', 'assets/fail.jpg');
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await page.getByRole('button', { name: '保存' }).click();
+  // The export ends where it fetches the picture again and is refused; nothing comes after that.
+  await expect.poll(() => logText(lines)).toContain(`Picture ${missing}: HTTP 404`);
   await expect(page.getByRole('button', { name: '保存' })).not.toHaveAttribute('aria-busy', 'true');
-  await page.waitForTimeout(300);
   expect(downloads).toHaveLength(0);
   await expect(page.getByRole('status')).toHaveCount(0);
 });

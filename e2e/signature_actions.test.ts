@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fakeAndroidShell, firstAlbum, gallery, openGallery } from './support/gallery_helpers';
 import { SENTENCES, differingPixels, firstWallpaperUrl, openSignature, rawOf } from './support/signature_support';
+import { allLogged, consoleLines, timesLogged } from './support/startup';
 
 const screen = (page: Page) => page.locator('[data-route="/signature"]');
 
@@ -50,10 +51,13 @@ test('"分享" hands the composite picture, at the wallpaper\'s size, to the sha
 test('without an Android host "壁纸" does nothing', async ({ page, request }) => {
   const renders: string[] = [];
   page.on('request', (r) => r.url().includes('/img/wallpapers/') && renders.push(r.url()));
+  const lines = consoleLines(page);
   await openSignature(page, await firstWallpaperUrl(request));
   const before = renders.length;
   await screen(page).getByRole('button', { name: '壁纸' }).click();
-  await page.waitForTimeout(300);
+  // The navigator logs every dialog it opens, in the task that opens it.
+  await allLogged(page, lines);
+  expect(timesLogged(lines, 'OPEN DIALOG')).toBe(0);
   await expect(page.getByTestId('wallpaper-dialog')).toHaveCount(0);
   await expect(page.getByTestId('loading-barrier')).toHaveCount(0);
   expect(renders.length).toBe(before);

@@ -1,16 +1,20 @@
 import { expect, test } from '@playwright/test';
-import { consoleLines, failRequests } from './support/startup';
+import { allLogged, consoleLines, failRequests, timesLogged } from './support/startup';
 
 const index = '[data-route="/index"]';
 
 test.describe('start-up without a splash ad', () => {
   test('reaches the tabs when the parameter service fails', async ({ page, context, baseURL }) => {
+    const lines = consoleLines(page);
+    await page.clock.install();
     await failRequests(context, baseURL!, [{ path: '/qlapi/tools/params', status: 500 }]);
     await page.goto('./');
     await expect(page.locator(index)).toBeVisible({ timeout: 9000 });
     await expect(page.getByRole('button', { name: '跳过' })).toHaveCount(0);
-    await page.waitForTimeout(6000);
-    // Once only: the splash was replaced a single time.
+    // Past the splash's own fallback (5 s): had it been left running, it would replace the tabs again.
+    await page.clock.runFor(6000);
+    await allLogged(page, lines);
+    expect(timesLogged(lines, 'REPLACE ROUTE')).toBe(1);
     await expect(page.locator('.ql-page')).toHaveCount(1);
   });
 

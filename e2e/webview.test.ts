@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { consoleLines, failRequests, logText, skipSplashAd, webPage } from './support/startup';
+import { consoleLines, failRequests, logText, recordSnackbars, skipSplashAd, webPage } from './support/startup';
 
 test.describe('web page screen', () => {
   test('follows links inside the frame, logs loading, and takes "Toaster" messages only from its own frame', async ({ page, baseURL }) => {
     const lines = consoleLines(page);
+    const snackbars = await recordSnackbars(page);
     await page.goto('./#/no-such-screen');
     await skipSplashAd(page);
     await page.getByRole('button', { name: '去下载' }).click();
@@ -20,21 +21,32 @@ test.describe('web page screen', () => {
     await expect(web.frame.getByRole('heading', { name: '青岚隐私政策' })).toBeVisible();
     await expect(web.title).toHaveText('青岚下载页');
 
-    // A page the frame was taken to gets no channel: its thanks, and look-alike posts from other windows, show nothing.
+    // Another window of the same origin, and the app's own window, post look-alike messages first;
+    // the counting listener comes after the app's, so once it has both, the app has had them too.
     await page.evaluate(() => {
+      const seen = window as unknown as { __lookalikes: number };
+      seen.__lookalikes = 0;
+      window.addEventListener('message', (e: MessageEvent<{ channel?: string }>) => {
+        if (e.data?.channel === 'Toaster') seen.__lookalikes++;
+      });
       window.postMessage({ channel: 'Toaster', message: '<b>来自本窗口</b>' }, '*');
       const other = document.createElement('iframe');
-      other.srcdoc = `<script>parent.postMessage({ channel: 'Toaster', message: '来自别的窗口' }, '*')</script>`;
+      other.name = 'lookalike';
       document.body.appendChild(other);
     });
+    const other = await (await page.locator('iframe[name="lookalike"]').elementHandle())!.contentFrame();
+    await other!.evaluate(() => parent.postMessage({ channel: 'Toaster', message: '来自别的窗口' }, '*'));
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __lookalikes: number }).__lookalikes)).toBe(2);
     const frame = page.frames().find((f) => f.url().includes('/mfiles/'))!;
     await frame.goto(`${baseURL}feedback/`);
     await web.frame.getByLabel('反馈内容').fill('希望多一些星空壁纸');
     await web.frame.getByRole('button', { name: '提交' }).click();
+    // The feedback page was reached inside the frame, not opened by the screen: it gets no channel,
+    // so its thanks and a plain post of its own to the app are not shown.
     await expect(web.frame.getByText('已收到，谢谢！')).toBeVisible();
     await web.frame.locator('body').evaluate(() => window.parent.postMessage({ channel: 'Toaster', message: '来自跳转后的页面' }, '*'));
-    await expect.poll(() => logText(lines)).toContain(`Page finished loading: (a page inside the frame)`);
-    await expect(page.locator('.ql-snackbar')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __lookalikes: number }).__lookalikes)).toBe(3);
+    expect(await snackbars()).toEqual([]);
 
     // Back leaves the screen at once, whatever was followed inside it.
     await web.screen.getByRole('button', { name: '返回' }).click();
@@ -85,3 +97,29 @@ test.describe('web page screen', () => {
     await expect(failed).toHaveCount(0);
   });
 });
+
+for (const leave of ['the system back', 'the title bar\'s back'] as const) {
+  test(`after following a link inside the page, one press of ${leave} leaves the screen and back keeps working`, async ({ page }) => {
+    await page.goto('./');
+    await expect(page.locator('[data-route="/index"]')).toBeVisible();
+    await page.locator('[data-route="/index"]').getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '隐私政策' }).click();
+    const web = webPage(page);
+    await expect(web.frame.getByRole('heading', { name: '青岚隐私政策' })).toBeVisible();
+    // Another page of the site, followed inside the frame.
+    await web.frame.getByRole('link', { name: '前往青岚下载页' }).click();
+    await expect(web.frame.locator('body')).not.toContainText('青岚隐私政策');
+    if (leave === 'the system back') await page.evaluate(() => history.back());
+    else await web.screen.getByRole('button', { name: '返回' }).click();
+    await expect(web.screen).toHaveCount(0);
+    await expect(page.locator('[data-route="/index"]')).toBeVisible();
+
+    // The app's history is in step again: a screen opened now closes with one system back.
+    await page.locator('[data-route="/index"]').getByRole('tab', { name: '主页' }).click();
+    await page.getByRole('button', { name: '我喜欢的' }).click();
+    const favorites = page.locator('[data-route="/favorites"]');
+    await expect(favorites).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(favorites).toHaveCount(0);
+  });
+}

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Catalogue } from './catalogue/catalogue';
 import { folderCatalogue } from './catalogue/folder';
@@ -64,33 +65,39 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   if (options.faults !== undefined) {
     installFaultHooks(app, typeof options.faults === 'string' ? parseFaultRules(options.faults) : options.faults);
   }
+  // Answers made per request (API JSON, pages) are compressed on the way out;
+  // the built app's files come already compressed from the build.
+  app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
 
   // Pictures are read back into canvases by the app, from whatever origin it runs on.
   app.addHook('onSend', async (request, reply, payload) => {
     if (CORS_PREFIXES.some((p) => request.url.startsWith(p))) reply.header('Access-Control-Allow-Origin', '*');
     return payload;
   });
-  for (const prefix of CORS_PREFIXES) {
-    app.options(`${prefix}*`, (_request, reply) =>
-      reply
-        .code(204)
-        .header('Access-Control-Allow-Methods', 'GET, HEAD, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'platform, content-type, if-none-match')
-        .header('Access-Control-Max-Age', '86400')
-        .send(),
-    );
-  }
+  // Routes go in once the compression plugin is loaded: it hooks each route as it is added.
+  app.after(() => {
+    for (const prefix of CORS_PREFIXES) {
+      app.options(`${prefix}*`, (_request, reply) =>
+        reply
+          .code(204)
+          .header('Access-Control-Allow-Methods', 'GET, HEAD, OPTIONS')
+          .header('Access-Control-Allow-Headers', 'platform, content-type, if-none-match')
+          .header('Access-Control-Max-Age', '86400')
+          .send(),
+      );
+    }
 
-  // A pictures folder is checked file by file before the first request is answered.
-  app.register(async (scope) => {
-    const catalogue: Catalogue = options.picturesDir
-      ? await folderCatalogue(resolve(options.picturesDir), options.log)
-      : generatedCatalogue();
-    registerApiRoutes(scope, { catalogue, now: options.now ?? (() => new Date()), originOf: originResolver(publicUrl) });
-    registerImageRoutes(scope, catalogue, store);
+    // A pictures folder is checked file by file before the first request is answered.
+    app.register(async (scope) => {
+      const catalogue: Catalogue = options.picturesDir
+        ? await folderCatalogue(resolve(options.picturesDir), options.log)
+        : generatedCatalogue();
+      registerApiRoutes(scope, { catalogue, now: options.now ?? (() => new Date()), originOf: originResolver(publicUrl) });
+      registerImageRoutes(scope, catalogue, store);
+    });
+    registerPageRoutes(app, origins);
+    registerAdnetRoutes(app, origins);
+    registerSpa(app, resolve(options.distDir ?? 'dist'));
   });
-  registerPageRoutes(app, origins);
-  registerAdnetRoutes(app, origins);
-  registerSpa(app, resolve(options.distDir ?? 'dist'));
   return app;
 }

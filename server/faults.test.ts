@@ -58,6 +58,23 @@ describe('fault rules from the cookie', () => {
     expect([empty.status, empty.body.length]).toEqual([200, 0]);
   });
 
+  it('stalls after the headers and the first bytes of a body that promises more', async () => {
+    const { status, length, first } = await new Promise<{ status: number; length: number; first: string }>((resolve, reject) => {
+      const req = httpRequest({ host: '127.0.0.1', port, path: PAGE, headers: { cookie: faultCookie([{ path: '/qlapi/wallpapers', body: 'stall' }]) } }, (res) => {
+        res.once('data', (chunk: Buffer) => {
+          resolve({ status: res.statusCode ?? 0, length: Number(res.headers['content-length']), first: chunk.toString() });
+          req.destroy();
+        });
+        res.on('end', () => reject(new Error('the stalled answer ended')));
+      });
+      req.on('error', () => undefined);
+      req.end();
+    });
+    expect(status).toBe(200);
+    expect(first.startsWith('{"content": [')).toBe(true);
+    expect(length).toBeGreaterThan(first.length);
+  });
+
   it('delays the real answer', async () => {
     const res = await get(PAGE, faultCookie([{ path: '/qlapi/wallpapers', delayMs: 300 }]));
     expect(res.status).toBe(200);

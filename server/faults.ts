@@ -8,7 +8,12 @@ export interface FaultRule {
   path: string;
   status?: number;
   delayMs?: number;
-  body?: 'malformed' | 'empty';
+  /**
+   * "malformed": broken JSON with a 200; "empty": a 200 without a body;
+   * "stall": the headers and the first bytes of the body, then nothing more
+   * until the client gives up (or MAX_FAULT_DELAY_MS has passed).
+   */
+  body?: 'malformed' | 'empty' | 'stall';
   noLength?: boolean;
 }
 
@@ -22,7 +27,7 @@ function asRule(value: unknown): FaultRule | undefined {
   const rule: FaultRule = { path: typeof v.path === 'string' && v.path !== '' ? v.path : '/' };
   if (typeof v.status === 'number' && Number.isInteger(v.status) && v.status >= 100 && v.status <= 599) rule.status = v.status;
   if (typeof v.delayMs === 'number' && v.delayMs > 0) rule.delayMs = Math.min(v.delayMs, MAX_FAULT_DELAY_MS);
-  if (v.body === 'malformed' || v.body === 'empty') rule.body = v.body;
+  if (v.body === 'malformed' || v.body === 'empty' || v.body === 'stall') rule.body = v.body;
   if (v.noLength === true) rule.noLength = true;
   return rule;
 }

@@ -63,6 +63,10 @@ describe('pictures', () => {
     [`/img/wallpapers/${id}.jpg?w=abc`, 400],
     [`/img/wallpapers/${id}.jpg?h=-5`, 400],
     ['/img/wallpapers/1234567890123456789.jpg', 404],
+    // A known picture's name with more around it is not that picture.
+    [`/img/wallpapers/${id}.jpg.png`, 404],
+    [`/img/wallpapers/x${id}.jpg`, 404],
+    [`/img/wallpapers/${id}.png`, 404],
     ['/img/wallpapers/..%2F..%2Fetc%2Fpasswd', 404],
     ['/img/albums/99.jpg', 404],
   ])('%s → %i JSON', async (url, status) => {

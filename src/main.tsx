@@ -7,8 +7,6 @@ import { appErrorHandler } from './common/utils/app_error_handler';
 import { installAppContext } from './framework/get';
 import { KeyValueStore } from './framework/kv_store';
 import { setRenderErrorHook } from './framework/react/error_boundary';
-import { AudioHandler } from './pages/home/whitenoise/audio_handler';
-import { initAudioService } from './pages/home/whitenoise/audio_service';
 import { rootElement, setDocumentTitle, setEdgeToEdge } from './platform/dom';
 import { installGlobalErrorHooks } from './platform/errors/global_errors';
 import { createBrowserPlatform } from './platform/browser_platform';
@@ -38,7 +36,7 @@ export async function main(): Promise<void> {
   });
   installAppContext(context);
   platform.screen.onResize(() => context.screen.update(platform.screen.metrics()));
-  await context.locator.putAsync(AudioHandler, initAudioService, { permanent: true });
+  // The background-audio session starts with the basement, after the first screen is up.
   setDocumentTitle(context.translations.translate('title', context.locale));
   setRenderErrorHook((where, error, stack) => Log.e(where, error, stack));
   createRoot(rootElement(), {

@@ -40,11 +40,19 @@ export async function swipe(page: Page, direction: 'next' | 'previous' = 'next')
 export async function fakeAndroidShell(page: Page, { failWallpaper = false } = {}): Promise<void> {
   await page.addInitScript((fail) => {
     const calls: unknown[] = [];
+    const sizes: number[][] = [];
     (window as unknown as Record<string, unknown>).__shellCalls = calls;
+    (window as unknown as Record<string, unknown>).__wallpaperSizes = sizes;
     (window as unknown as Record<string, unknown>).QinglanNative = {
       platform: 'ANDROID',
       invoke: async (channel: string, method: string, args: Record<string, unknown> | undefined) => {
-        calls.push({ channel, method, location: args?.location, hasData: typeof args?.data === 'string' && (args.data as string).length > 0 });
+        const data = typeof args?.data === 'string' ? args.data : '';
+        calls.push({ channel, method, location: args?.location, hasData: data.length > 0 });
+        if (channel === 'wallpaper' && data) {
+          // The size of the picture handed over, in the order of the calls.
+          const picture = await createImageBitmap(new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))]));
+          sizes.push([picture.width, picture.height]);
+        }
         if (channel === 'wallpaper' && fail) throw { code: 'SET_FAILED', message: 'refused' };
         if (channel === 'permission') return 'granted';
         return true;

@@ -1,17 +1,14 @@
 // Gallery figures: DOM nodes and JS heap after swiping through 20 and 200
 // wallpapers, and the start-up bundle against the gallery chunk.
-import { execSync, spawn } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../chromium_path';
 import { consentedStorageState } from '../consented_state';
+import { DIST, startDemoServer } from './_support';
 
-const ROOT = resolve(import.meta.dirname, '..', '..');
-const DIST = join(ROOT, 'dist');
-const PORT = Number(process.env.BENCH_PORT ?? 18199);
-const BASE = `http://127.0.0.1:${PORT}/`;
+let BASE = '';
 const ALBUM_SIZE = 400;
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
@@ -21,24 +18,12 @@ function bundleFigures(): void {
   const entry = [...html.matchAll(/(?:src|href)="\/?(static\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
   const startup = entry.reduce((sum, f) => sum + gzipSync(readFileSync(join(DIST, f))).length, 0);
   const files = readdirSync(join(DIST, 'static'));
-  const galleryFiles = files.filter((f) => f.startsWith('gallery_page-'));
+  const galleryFiles = files.filter((f) => f.startsWith('gallery_page-') && /\.(js|css)$/.test(f));
   const gallery = galleryFiles.reduce((sum, f) => sum + gzipSync(readFileSync(join(DIST, 'static', f))).length, 0);
   const entryJs = entry.filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(DIST, f), 'utf8')).join('');
   console.log(`start-up bundle (gzip): ${kb(startup)} in ${entry.join(', ')}`);
   console.log(`gallery chunk (gzip): ${kb(gallery)} in ${galleryFiles.join(', ')}`);
   console.log(`calendar library in the start-up bundle: ${entryJs.includes('getHolidays') ? 'YES' : 'no'}`);
-}
-
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${BASE}qlapi/wallpaper/types`)).ok) return;
-    } catch {
-      /* not yet */
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('The demo server did not start');
 }
 
 /** A long album made of the catalogue's pictures, so 200 swipes never reach its end. */
@@ -73,22 +58,19 @@ async function swipeTo(page: Page, target: number): Promise<void> {
     const at = Number(await page.locator('.ql-page-slot[aria-current="true"]').getAttribute('data-index'));
     if (at >= target) return;
     await page.keyboard.press('ArrowRight');
+    if (process.env.DEBUG_SWIPE) console.log('at', at);
     await page.waitForFunction((n) => Number(document.querySelector('.ql-page-slot[aria-current="true"]')?.getAttribute('data-index')) > n, at);
   }
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(DIST, 'index.html'))) execSync('npx vite build', { cwd: ROOT, stdio: 'inherit' });
+  // In this process, so it stops with the bench whatever happens.
+  const server = await startDemoServer();
+  BASE = server.base;
   bundleFigures();
-  const server = spawn('npx', ['tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', QL_CACHE_DIR: '.cache/bench' },
-    stdio: 'ignore',
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
-    await waitForServer();
     const album = await longAlbum();
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
     const storageState = consentedStorageState(BASE);
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },
@@ -115,10 +97,10 @@ async function main(): Promise<void> {
     await swipeTo(page, 240);
     const at200 = await measure(page, '200');
     console.log(`ratio 200/20: DOM ${(at200.nodes / at20.nodes).toFixed(2)}, heap ${(at200.heap / at20.heap).toFixed(2)} (bound 1.5)`);
-    await browser.close();
     if (at200.nodes > at20.nodes * 1.5 || at200.heap > at20.heap * 1.5) process.exitCode = 1;
   } finally {
-    server.kill('SIGTERM');
+    await browser.close();
+    await server.close();
   }
 }
 

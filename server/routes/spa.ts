@@ -8,7 +8,7 @@ const API_PREFIXES = ['/qlapi/', '/img/'];
 // Only the bundler's content-hashed files may be kept unchecked; everything
 // else (index.html, the service worker, generated pictures) keeps its name
 // across builds and must be revalidated.
-const HASHED = /-[A-Za-z0-9_-]{8}\.(js|css|woff2?)$/;
+const HASHED = /-[A-Za-z0-9_-]{8}\.(js|css|woff2?)(\.br|\.gz)?$/;
 
 export const BUILD_HINT = 'dist/ is missing: run `npm run build` to serve the app.';
 
@@ -26,8 +26,12 @@ export function registerSpa(app: FastifyInstance, distDir: string): void {
     app.register(fastifyStatic, {
       root: distDir,
       wildcard: true,
+      // The build writes .br and .gz beside every text file.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (res, path) => {
+        // The same address answers br, gzip or plain: caches must keep them apart.
+        res.setHeader('Vary', 'Accept-Encoding');
         res.setHeader('Cache-Control', HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });

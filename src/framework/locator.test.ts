@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Controller } from './controller';
-import { Get } from './get';
+import { appContext, Get } from './get';
 import { NotRegisteredError } from './locator';
 import { createTestApp } from '../test/app_harness';
 
@@ -88,5 +88,25 @@ describe('Locator lifecycle', () => {
     expect(Get.delete(Probe)).toBe(false);
     expect(Get.delete(Probe, { force: true })).toBe(true);
     expect(probe.events).toEqual(['init', 'close']);
+  });
+
+  it.each([
+    ['under two tokens, each deleted', () => {
+      Get.delete(Probe);
+      Get.delete(Other);
+    }],
+    ['under two tokens, then reset', () => appContext().locator.reset()],
+    ['deleted, then reset', () => {
+      Get.delete(Probe);
+      appContext().locator.reset();
+    }],
+  ])('closes one instance once: %s', async (_name, remove) => {
+    await createTestApp();
+    const probe = new Other();
+    Get.put(Probe, probe);
+    Get.put(Other, probe);
+    remove();
+    appContext().locator.reset();
+    expect(probe.events.filter((e) => e === 'close')).toEqual(['close']);
   });
 });

@@ -47,6 +47,19 @@ describe('AppNavigator', () => {
     expect(Get.navigator.stack.map((e) => e.name)).toEqual(['/home']);
   });
 
+  it('back with only the root on the stack leaves the stack as it is', async () => {
+    const lines: string[] = [];
+    const app = await createTestApp({ routes: [{ name: '/home', page: () => null }], log: (t) => lines.push(t) });
+    void Get.toNamed('/home');
+    const root = Get.navigator.current!;
+    Get.back('gone');
+    expect(Get.navigator.stack).toEqual([root]);
+    expect(Get.navigator.isOpen(root)).toBe(true);
+    expect(Get.navigator.leaving).toEqual([]);
+    expect(app.platform.backButton.depth).toBe(1);
+    expect(lines.filter((l) => l.startsWith('CLOSE'))).toEqual([]);
+  });
+
   it('replaces the top page so that back cannot return to it', async () => {
     await createTestApp({ routes: [{ name: '/splash', page: () => null }, { name: '/index', page: () => null }] });
     void Get.toNamed('/splash');

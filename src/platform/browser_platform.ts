@@ -5,6 +5,7 @@ import { fetchAssetBundle } from './assets/browser_assets';
 import { createWebAudioBackend } from './audio/browser_audio';
 import { createHistoryBackButton } from './back_button/browser_back_button';
 import { BrowserCanvasBackend } from './canvas/browser_canvas';
+import { BrowserClipboard } from './clipboard/browser_clipboard';
 import { FetchDownloader } from './downloader/browser_downloader';
 import { createBrowserFiles } from './files/browser_files';
 import { BrowserGallerySaver } from './gallery_saver/browser_gallery_saver';
@@ -35,6 +36,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     downloader: new FetchDownloader(fileStore),
     gallerySaver: new BrowserGallerySaver(fileStore),
     share: new BrowserShareBridge(fileStore, browserHost),
+    clipboard: new BrowserClipboard(),
     permission: createBrowserPermission(browserHost),
     wallpaperSetter: new ShellWallpaperSetter(fileStore),
     canvas: new BrowserCanvasBackend(),

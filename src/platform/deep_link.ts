@@ -5,15 +5,42 @@ export interface DeepLink {
 
 let taken = false;
 
-/** The route named in the URL's fragment at start ("#/name?key=value"), once. */
+/** Whether the address's fragment names a route ("#/name?key=value"). */
+export function isRouteFragment(hash: string): boolean {
+  return hash.startsWith('#/');
+}
+
+/** The route in the address's fragment, which is then taken out of the address bar. */
+function readAndClear(): DeepLink | undefined {
+  const hash = location.hash;
+  if (!isRouteFragment(hash)) return undefined;
+  history.replaceState(history.state, '', location.pathname + location.search);
+  const [path, query = ''] = hash.slice(1).split('?', 2) as [string, string?];
+  const args: Record<string, string> = {};
+  new URLSearchParams(query).forEach((value, key) => (args[key] = value));
+  let name = path;
+  try {
+    name = decodeURIComponent(path);
+  } catch {
+    // A malformed escape is a name this build does not know, and shows as such.
+  }
+  return { name, args };
+}
+
+/** The route named in the URL's fragment at start, once. */
 export function takeDeepLink(): DeepLink | undefined {
   if (taken || typeof location === 'undefined') return undefined;
   taken = true;
-  const hash = location.hash.replace(/^#/, '');
-  if (!hash.startsWith('/')) return undefined;
-  history.replaceState(history.state, '', location.pathname + location.search);
-  const [path, query = ''] = hash.split('?', 2) as [string, string?];
-  const args: Record<string, string> = {};
-  new URLSearchParams(query).forEach((value, key) => (args[key] = value));
-  return { name: decodeURIComponent(path), args };
+  return readAndClear();
+}
+
+/** Links that arrive while the app runs (the address bar's fragment changed); returns the way to stop listening. */
+export function onDeepLinkArrival(handler: (link: DeepLink) => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const listener = () => {
+    const link = readAndClear();
+    if (link) handler(link);
+  };
+  window.addEventListener('hashchange', listener);
+  return () => window.removeEventListener('hashchange', listener);
 }

@@ -5,6 +5,7 @@ import { MemoryAssetBundle } from './assets/fake_assets';
 import { FakeAudioBackend } from './audio/fake_audio';
 import { FakeBackButton } from './back_button/fake_back_button';
 import { FakeCanvasBackend } from './canvas/fake_canvas';
+import { FakeClipboard } from './clipboard/fake_clipboard';
 import { FakeDownloader } from './downloader/fake_downloader';
 import { FakeFileStore } from './files/fake_files';
 import { FakeGallerySaver } from './gallery_saver/fake_gallery_saver';
@@ -26,6 +27,7 @@ export interface FakePlatform extends Platform {
   downloader: FakeDownloader;
   gallerySaver: FakeGallerySaver;
   share: FakeShareBridge;
+  clipboard: FakeClipboard;
   permission: FakePhotoPermission;
   wallpaperSetter: FakeWallpaperSetter;
   canvas: FakeCanvasBackend;
@@ -49,6 +51,7 @@ export function createFakePlatform(): FakePlatform {
     downloader: new FakeDownloader(),
     gallerySaver: new FakeGallerySaver(),
     share: new FakeShareBridge(),
+    clipboard: new FakeClipboard(),
     permission: new FakePhotoPermission(),
     wallpaperSetter: new FakeWallpaperSetter(),
     canvas: new FakeCanvasBackend({}),

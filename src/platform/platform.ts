@@ -5,6 +5,7 @@ import type { AssetBundle } from './assets/assets';
 import type { AudioBackend } from './audio/audio';
 import type { BackButton } from './back_button/back_button';
 import type { CanvasBackend } from './canvas/canvas';
+import type { Clipboard } from './clipboard/clipboard';
 import type { Downloader } from './downloader/downloader';
 import type { FileStore } from './files/files';
 import type { GallerySaver } from './gallery_saver/gallery_saver';
@@ -29,6 +30,7 @@ export interface Platform {
   downloader: Downloader;
   gallerySaver: GallerySaver;
   share: ShareBridge;
+  clipboard: Clipboard;
   permission: PhotoPermission;
   wallpaperSetter: WallpaperSetter;
   canvas: CanvasBackend;

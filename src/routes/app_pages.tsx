@@ -1,31 +1,48 @@
 import type { RouteDef } from '../framework/navigator/route_def';
 import { Get } from '../framework/get';
-import { FavoritesBinding } from '../pages/favorites/favorites_binding';
-import { FavoritesPage } from '../pages/favorites/favorites_page';
-import { GalleryBinding } from '../pages/gallery/gallery_binding';
-import { NFirstFloorPage } from '../pages/home/nfirstfloor/nfirstfloor_page';
+import { lazyRoute } from '../framework/navigator/lazy_route';
+import { useOnce } from '../framework/react/hooks';
+import { prepareBasement } from '../pages/home/nfirstfloor/prepare_basement';
 import { IndexBinding } from '../pages/index/index_binding';
 import { IndexPage } from '../pages/index/index_page';
-import { Page404Binding } from '../pages/page404/page404_binding';
-import { Page404Logic } from '../pages/page404/page404_logic';
-import { Page404Page } from '../pages/page404/page404_page';
-import { RecentuseBinding } from '../pages/recentuse/recentuse_binding';
-import { RecentusePage } from '../pages/recentuse/recentuse_page';
-import { SignatureBinding } from '../pages/signature/signature_binding';
-import { SignaturePage } from '../pages/signature/signature_page';
 import { SplashBinding } from '../pages/splash/splash_binding';
 import { SplashPage } from '../pages/splash/splash_page';
-import { useOnce } from '../framework/react/hooks';
-import { lazy, Suspense } from 'react';
 
-// The gallery and its calendar library load when a gallery first opens, not at start-up.
-const GalleryPage = lazy(() => import('../pages/gallery/gallery_page'));
-
-/** The upgrade screen's builder finds its controller, then builds the screen with it. */
-function NotFoundRoute() {
-  const logic = useOnce(() => Get.find(Page404Logic));
-  return <Page404Page logic={logic} />;
-}
+// Only the splash and the main tabs are in the start-up bundle; every other
+// screen, with its binding, loads when it is first opened.
+const gallery = lazyRoute(async () => {
+  const [page, binding] = await Promise.all([import('../pages/gallery/gallery_page'), import('../pages/gallery/gallery_binding')]);
+  return { page: page.default, binding: new binding.GalleryBinding() };
+});
+const basement = lazyRoute(async () => {
+  const [page] = await Promise.all([import('../pages/home/nfirstfloor/nfirstfloor_page'), prepareBasement()]);
+  return { page: page.NFirstFloorPage };
+});
+const recentuse = lazyRoute(async () => {
+  const [page, binding] = await Promise.all([import('../pages/recentuse/recentuse_page'), import('../pages/recentuse/recentuse_binding')]);
+  return { page: page.RecentusePage, binding: new binding.RecentuseBinding() };
+});
+const favorites = lazyRoute(async () => {
+  const [page, binding] = await Promise.all([import('../pages/favorites/favorites_page'), import('../pages/favorites/favorites_binding')]);
+  return { page: page.FavoritesPage, binding: new binding.FavoritesBinding() };
+});
+const signature = lazyRoute(async () => {
+  const [page, binding] = await Promise.all([import('../pages/signature/signature_page'), import('../pages/signature/signature_binding')]);
+  return { page: page.SignaturePage, binding: new binding.SignatureBinding() };
+});
+const notFound = lazyRoute(async () => {
+  const [{ Page404Page }, { Page404Binding }, { Page404Logic }] = await Promise.all([
+    import('../pages/page404/page404_page'),
+    import('../pages/page404/page404_binding'),
+    import('../pages/page404/page404_logic'),
+  ]);
+  /** The upgrade screen's builder finds its controller, then builds the screen with it. */
+  function NotFoundRoute() {
+    const logic = useOnce(() => Get.find(Page404Logic));
+    return <Page404Page logic={logic} />;
+  }
+  return { page: NotFoundRoute, binding: new Page404Binding() };
+});
 
 export class AppPages {
   static readonly initial = '/splashpage';
@@ -33,20 +50,12 @@ export class AppPages {
   static readonly routes: RouteDef[] = [
     { name: '/splashpage', page: () => <SplashPage />, binding: new SplashBinding() },
     { name: '/index', page: () => <IndexPage />, binding: new IndexBinding(), transition: 'fade', transitionDuration: 300 },
-    { name: '/nfirstfloor', page: () => <NFirstFloorPage />, transition: 'fade', transitionDuration: 800 },
-    {
-      name: '/gallery',
-      page: () => (
-        <Suspense fallback={null}>
-          <GalleryPage />
-        </Suspense>
-      ),
-      binding: new GalleryBinding(),
-    },
-    { name: '/recentuse', page: () => <RecentusePage />, binding: new RecentuseBinding() },
-    { name: '/favorites', page: () => <FavoritesPage />, binding: new FavoritesBinding() },
-    { name: '/signature', page: () => <SignaturePage />, binding: new SignatureBinding() },
+    { name: '/nfirstfloor', ...basement, transition: 'fade', transitionDuration: 800 },
+    { name: '/gallery', ...gallery },
+    { name: '/recentuse', ...recentuse },
+    { name: '/favorites', ...favorites },
+    { name: '/signature', ...signature },
   ];
 
-  static readonly unknownRoute: RouteDef = { name: '/notfound', page: () => <NotFoundRoute />, binding: new Page404Binding() };
+  static readonly unknownRoute: RouteDef = { name: '/notfound', ...notFound };
 }

@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { Get } from '../../framework/get';
-import { IconButton } from '../../components/icon/icon_button';
 import { Dimens, r } from './dimens';
 
 interface TextOptions {
@@ -42,10 +41,5 @@ export class Texts {
         style={{ width: '100%', height, background: '#FFFFFF', border: '0.5px solid #FFFFFF', borderRadius: r(radius), boxSizing: 'border-box' }}
       />
     );
-  }
-
-  /** The back button at the left of the title bars: closes the current page. */
-  static get leading(): ReactElement {
-    return <IconButton code={0xe679} label="返回" size={22} splashRadius={26} color="#000000" onPress={() => Get.back()} />;
   }
 }

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { errorMessage } from '../../framework/errors';
 import { findAdvLogic } from './find_adv_logic';
 import { NativeAdView } from './network/native_ad_view';
-import type { AdSlotHandlers } from './network/ad_slot_controller';
+import type { AdSlotHandlers } from './network/ad_slot_session';
 
 /** The handlers a screen gives a native (in-feed) ad slot. */
 export type NativeAdHandlers = AdSlotHandlers;

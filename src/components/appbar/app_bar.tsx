@@ -1,5 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Dimens } from '../../common/themes/dimens';
+import { Get } from '../../framework/get';
+import { IconButton } from '../icon/icon_button';
 
 interface AppBarProps {
   title: ReactNode;
@@ -26,4 +28,9 @@ export function AppBar({ title, leading, actions, centerTitle = true, transparen
       <div className="ql-app-bar-actions">{actions}</div>
     </header>
   );
+}
+
+/** The back button at the left of the title bars: closes the current page. */
+export function AppBarBack() {
+  return <IconButton code={0xe679} label="返回" size={22} splashRadius={26} color="#000000" onPress={() => Get.back()} />;
 }

@@ -3,7 +3,7 @@ import { Get } from '../../framework/get';
 import { reportError } from '../../framework/errors';
 import { webUrl } from '../../common/utils/web_url';
 import { NetworkFetchError } from '../../platform/errors/platform_errors';
-import { renditionUrl } from '../../platform/image_cache/image_cache';
+import { renditionUrl, type FetchPriority } from '../../platform/image_cache/image_cache';
 import { pixelRatio } from '../../platform/image_cache/pixel_ratio';
 
 export const FAIL_IMAGE = 'assets/fail.jpg';
@@ -20,6 +20,10 @@ interface CachedImageProps {
   alt?: string;
   /** Drawn over the picture once it has loaded (not over the failure picture). */
   children?: ReactNode;
+  /** "high" for the screen's main picture, so its fetch goes before the rest. */
+  priority?: FetchPriority;
+  /** Names the picture's paint for the browser's element timing (what the benchmarks read). */
+  timingName?: string;
 }
 
 type Shown = { kind: 'loading' } | { kind: 'loaded'; src: string } | { kind: 'failed' };
@@ -28,7 +32,7 @@ type Shown = { kind: 'loading' } | { kind: 'loaded'; src: string } | { kind: 'fa
  * A network picture through the image cache, requested at the size it is
  * drawn; nothing while it loads, "assets/fail.jpg" when it cannot be loaded.
  */
-export function CachedImage({ url, width, height, fit = 'cover', radius, style, className, alt = '', children }: CachedImageProps) {
+export function CachedImage({ url, width, height, fit = 'cover', radius, style, className, alt = '', children, priority, timingName }: CachedImageProps) {
   const ratio = pixelRatio();
   // Only a web address is fetched: any other scheme from a server shows the failure picture.
   const web = webUrl(url);
@@ -44,7 +48,7 @@ export function CachedImage({ url, width, height, fit = 'cover', radius, style, 
     let live = true;
     let acquired = false;
     const cache = Get.platform.imageCache;
-    cache.acquire(source).then(
+    cache.acquire(source, { priority }).then(
       (src) => {
         acquired = true;
         if (live) setShown({ source, state: { kind: 'loaded', src } });
@@ -59,7 +63,7 @@ export function CachedImage({ url, width, height, fit = 'cover', radius, style, 
       live = false;
       if (acquired) cache.release(source);
     };
-  }, [source]);
+  }, [source, priority]);
 
   const box: CSSProperties = { position: 'relative', width, height, borderRadius: radius, overflow: 'hidden', flexShrink: 0, ...style };
   const img: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit, display: 'block' };
@@ -67,7 +71,7 @@ export function CachedImage({ url, width, height, fit = 'cover', radius, style, 
     <div className={className} style={box} data-state={state.kind}>
       {state.kind === 'loaded' && (
         <>
-          <img src={state.src} alt={alt} style={img} draggable={false} onError={() => setShown({ source, state: { kind: 'failed' } })} />
+          <img src={state.src} alt={alt} style={img} draggable={false} {...(timingName ? { elementtiming: timingName } : {})} onError={() => setShown({ source, state: { kind: 'failed' } })} />
           {children}
         </>
       )}

@@ -1,6 +1,6 @@
 import { Get } from '../../framework/get';
 import { ActivityIndicator } from './activity_indicator';
-import type { LoadStatus } from './refresh_controller';
+import type { LoadStatus } from './load_more_status';
 import './my_custom_footer.css';
 
 const TEXTS: Partial<Record<LoadStatus, string>> = {

@@ -63,8 +63,3 @@ export function PrivacyDialog() {
 }
 
 PrivacyDialog.ordinaryButton = ordinaryButton;
-
-/** Shows the dialog; a tap beside it does not close it. Resolves true on "同意并使用". */
-export function showPrivacyDialog(): Promise<boolean | undefined> {
-  return Get.dialog<boolean>(() => <PrivacyDialog />, { barrierDismissible: false, name: 'privacy' });
-}

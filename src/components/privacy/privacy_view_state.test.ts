@@ -30,9 +30,9 @@ describe('PrivacyViewState', () => {
 
   it('finds the next occurrence at or after a position', () => {
     const state = new PrivacyViewState('《A》..《B》..《A》', ['《A》', '《B》']);
-    expect(state._nextIndex(0)).toEqual({ key: '《A》', index: 0 });
-    expect(state._nextIndex(1)).toEqual({ key: '《B》', index: 5 });
-    expect(state._nextIndex(6)).toEqual({ key: '《A》', index: 10 });
-    expect(state._nextIndex(11)).toBeUndefined();
+    expect(state.nextIndex(0)).toEqual({ key: '《A》', index: 0 });
+    expect(state.nextIndex(1)).toEqual({ key: '《B》', index: 5 });
+    expect(state.nextIndex(6)).toEqual({ key: '《A》', index: 10 });
+    expect(state.nextIndex(11)).toBeUndefined();
   });
 });

@@ -11,11 +11,11 @@ export class PrivacyViewState {
     private readonly text: string,
     private readonly keywords: readonly string[],
   ) {
-    this._split();
+    this.split();
   }
 
   /** The next keyword occurrence at or after `start`; of two at one position, the one listed first. */
-  _nextIndex(start: number): KeywordHit | undefined {
+  nextIndex(start: number): KeywordHit | undefined {
     let best = this.text.length;
     let bestKey: string | undefined;
     for (const key of this.keywords) {
@@ -30,9 +30,9 @@ export class PrivacyViewState {
     return bestKey === undefined ? undefined : { key: bestKey, index: best };
   }
 
-  _split(): void {
+  private split(): void {
     let start = 0;
-    for (let hit = this._nextIndex(start); hit; hit = this._nextIndex(start)) {
+    for (let hit = this.nextIndex(start); hit; hit = this.nextIndex(start)) {
       if (hit.index > start) this.segments.push(this.text.slice(start, hit.index));
       this.segments.push(hit.key);
       start = hit.index + hit.key.length;

@@ -29,7 +29,7 @@ export function TextEditor(props: TextEditorProps) {
 }
 
 const EditorBody = observer(function EditorBody({ state, props }: { state: TextEditorState; props: TextEditorProps }) {
-  const showingFonts = state._fontOptionModel.status === FontOptionStatus.fontFamily;
+  const showingFonts = state.fontOptionModel.status === FontOptionStatus.fontFamily;
   return (
     <div className="ql-te">
       <div className="ql-te-toolbar">
@@ -38,17 +38,17 @@ const EditorBody = observer(function EditorBody({ state, props }: { state: TextE
           <OptionSwitch decoration={props.decoration} />
           <TextBackgroundColor />
           <button type="button" className="ql-te-tool" aria-label="换一句" onClick={() => state.sign()}>
-            {state._signButton}
+            {state.signButton}
           </button>
         </div>
         <button type="button" className="ql-te-done" onClick={() => state.done()}>
-          {state._doneButton}
+          {state.doneButton}
         </button>
       </div>
       <div className="ql-te-main">
         <FontSize min={props.minFontSize} max={props.maxFontSize ?? MAX_FONT_SIZE} />
         <div className="ql-te-field-box">
-          <EditorTextField controller={state._textController} />
+          <EditorTextField controller={state.textField} />
         </div>
       </div>
       <div className="ql-te-options">{showingFonts ? <FontFamily /> : <ColorPalette />}</div>

@@ -20,8 +20,8 @@ describe('TextStyleModel', () => {
     ['a light colour stops at full lightness', 0xfffda7df, 0xffffffff],
     ['alpha is kept', 0x80ea2027, 0x80f7acae],
     ['a grey stays grey', 0xff404040, 0xff8d8d8d],
-  ])('_adjustColor: %s', (_, color, expected) => {
-    expect(model({})._adjustColor(color).toString(16)).toBe(expected.toString(16));
+  ])('adjustColor: %s', (_, color, expected) => {
+    expect(model({}).adjustColor(color).toString(16)).toBe(expected.toString(16));
   });
 
   it.each([

@@ -46,7 +46,7 @@ export class TextStyleModel {
         background = TRANSPARENT;
         break;
       case TextBackgroundStatus.enable:
-        text = this._adjustColor(color);
+        text = this.adjustColor(color);
         background = color;
         break;
       case TextBackgroundStatus.exchange:
@@ -55,7 +55,7 @@ export class TextStyleModel {
           background = style.color;
         } else {
           text = color;
-          background = this._adjustColor(color);
+          background = this.adjustColor(color);
         }
         break;
     }
@@ -79,7 +79,7 @@ export class TextStyleModel {
     this.editTextColor(this.textStyle.color ?? BLACK, { changeBackground: true });
   }
 
-  _adjustColor(color: number): number {
+  adjustColor(color: number): number {
     return adjustColor(color);
   }
 }

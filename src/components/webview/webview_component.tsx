@@ -3,8 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Dimens, h } from '../../common/themes/dimens';
 import { Get } from '../../framework/get';
 import { useOnce } from '../../framework/react/hooks';
-import { Texts } from '../../common/themes/texts';
-import { AppBar } from '../appbar/app_bar';
+import { AppBar, AppBarBack } from '../appbar/app_bar';
 import { WebviewLogic } from './webview_logic';
 import './webview.css';
 
@@ -38,9 +37,20 @@ function WebFrame({ logic, url, hidden }: { logic: WebviewLogic; url: string; hi
     return () => closeChannel.current?.();
   }, [logic, url]);
 
+  useEffect(() => {
+    const { backButton } = Get.platform;
+    backButton.frameOpened();
+    return () => backButton.frameClosed();
+  }, []);
+
   const onLoad = () => {
     const el = frame.current;
     if (!el) return;
+    // The system back stepped the frame back rather than reaching the app: it leaves the screen all the same.
+    if (Get.platform.backButton.frameLoaded() === 'back') {
+      Get.navigator.systemBack();
+      return;
+    }
     loads.current += 1;
     if (loads.current === 1) {
       closeChannel.current = Get.platform.webFrame.openChannel(el, 'Toaster', security.messageOrigin, (text) => logic.onToasterMessage(text));
@@ -92,7 +102,7 @@ export const WebviewComponent = observer(function WebviewComponent() {
     <>
       <AppBar
         title={<span style={{ color: '#333333', fontSize: Dimens.fontSp18 }}>{logic.title}</span>}
-        leading={Texts.leading}
+        leading={<AppBarBack />}
       />
       <div className="ql-webview-body">
         <ProgressBar logic={logic} />

@@ -55,9 +55,12 @@ function EntryView({ navigator, entry, zIndex, covered, coverDelayMs, leaving }:
   }, [leaving, navigator, entry]);
 
   const animation = animationFor(entry, leaving);
+  // A dialog comes in by transform, its barrier fading in behind it: content
+  // that starts from opacity 0 is not painted content yet on the first frames.
+  const enteringDialog = entry.kind === 'dialog' && !leaving && animation !== undefined;
   const style: CSSProperties = {
     zIndex,
-    animation,
+    animation: enteringDialog ? undefined : animation,
     visibility: covered ? 'hidden' : 'visible',
     transition: covered ? `visibility 0s linear ${coverDelayMs}ms` : 'none',
     pointerEvents: leaving ? 'none' : undefined,
@@ -80,8 +83,14 @@ function EntryView({ navigator, entry, zIndex, covered, coverDelayMs, leaving }:
   };
   return (
     <div className={`ql-modal ql-modal-${entry.kind}`} style={style} inert={leaving} data-route={entry.name}>
-      <div className="ql-barrier" style={{ background: entry.barrierColor }} onClick={dismiss} aria-hidden="true" />
-      <div className={`ql-modal-content ql-modal-content-${entry.kind}`} role="dialog" aria-modal="true" onClick={(e) => e.target === e.currentTarget && dismiss()}>
+      <div className="ql-barrier" style={{ background: entry.barrierColor, animation: enteringDialog ? animation : undefined }} onClick={dismiss} aria-hidden="true" />
+      <div
+        className={`ql-modal-content ql-modal-content-${entry.kind}`}
+        style={{ animation: enteringDialog ? `ql-dialog-in ${entry.durationMs}ms ease-out both` : undefined }}
+        role="dialog"
+        aria-modal="true"
+        onClick={(e) => e.target === e.currentTarget && dismiss()}
+      >
         {content}
       </div>
     </div>

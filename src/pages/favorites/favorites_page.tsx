@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Texts } from '../../common/themes/texts';
 import { ShareUtils } from '../../common/utils/share/share_utils';
 import { Dimens } from '../../common/themes/dimens';
-import { AppBar } from '../../components/appbar/app_bar';
+import { AppBar, AppBarBack } from '../../components/appbar/app_bar';
 import { CollectionEmptyView } from '../../components/collections/collection_empty_view';
 import { RecordGrid } from '../../components/collections/record_grid';
 import { DialogExt } from '../../components/dialog/dialog_ext';
@@ -19,7 +18,7 @@ export const FavoritesPage = observer(function FavoritesPage() {
     <>
       <AppBar
         title="我喜欢的"
-        leading={Texts.leading}
+        leading={<AppBarBack />}
         actions={<IconButton code={0xe6f3} label="分享" size={Dimens.fontSp18} color="#333333" splashRadius={26} onPress={() => unawaited(ShareUtils.shareLink())} />}
       />
       {empty ? (

@@ -30,7 +30,7 @@ export const GalleryCards = observer(function GalleryCards({ logic }: { logic: G
       <div className="ql-gallery-pages" style={{ height: Get.screen.height * 0.7 }}>
         {list.length > 0 && (
           <PageView
-            controller={logic.pageController}
+            controller={logic.pagePosition}
             count={list.length}
             width={width}
             label={state.title}

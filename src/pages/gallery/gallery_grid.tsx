@@ -19,7 +19,7 @@ const LOAD_AHEAD = 15;
 
 /** The two-column grid of thumbnails; only the rows near the view are built. */
 export const GalleryGrid = observer(function GalleryGrid({ logic }: { logic: GalleryLogic }) {
-  const { state, refreshController } = logic;
+  const { state, loadMore } = logic;
   const list = state.list;
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: Get.screen.height });
@@ -33,7 +33,7 @@ export const GalleryGrid = observer(function GalleryGrid({ logic }: { logic: Gal
   /** A failed load is tried again only when the user scrolls, never on its own. */
   const maybeLoad = (el: HTMLDivElement, byUser: boolean) => {
     if (list.length === 0) return;
-    if (byUser ? !refreshController.canLoad : refreshController.footerStatus !== 'idle') return;
+    if (byUser ? !loadMore.canLoad : loadMore.footerStatus !== 'idle') return;
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_AHEAD) unawaited(logic.loadData());
   };
 
@@ -73,7 +73,7 @@ export const GalleryGrid = observer(function GalleryGrid({ logic }: { logic: Gal
           );
         })}
       </div>
-      <MyCustomFooter status={refreshController.footerStatus} />
+      <MyCustomFooter status={loadMore.footerStatus} />
     </div>
   );
 });

@@ -4,12 +4,17 @@ import { Get } from '../../framework/get';
 import { MissingPluginException } from '../../platform/native_shell';
 import { NetworkFetchError } from '../../platform/errors/platform_errors';
 import { FakeImageCache } from '../../platform/image_cache/fake_image_cache';
-import { album, openGallery, settle, w } from './gallery_test_support';
-import { NO_PHOTO_PERMISSION, percentOf } from './gallery_logic';
+import { album, openGallery, settle, w } from './gallery.testkit';
+import { percentOf } from './gallery_download';
+import { NO_PHOTO_PERMISSION } from './gallery_logic';
 
 const ids = (list: Record<string, unknown>[]) => list.map((e) => (Object.keys(e).length === 0 ? 'ad' : e.id));
 
-afterEach(() => setErrorHandler((e) => console.error(e)));
+afterEach(() => {
+  setErrorHandler((e) => console.error(e));
+  // A failed expectation skips a test's own restore; the next test must not inherit its spies.
+  vi.restoreAllMocks();
+});
 
 describe('GalleryLogic paging', () => {
   it('reads the arguments and defaults', async () => {
@@ -49,13 +54,13 @@ describe('GalleryLogic paging', () => {
     [10, [false, true]],
     [0, [false, false, false]],
     [5, [true]],
-  ])('with totalElements %i, isLast after each page is %j (_isLast)', async (total, expected) => {
+  ])('with totalElements %i, isLast after each page is %j', async (total, expected) => {
     const g = await openGallery({ typeId: '1' });
     g.logic.onInit = () => {};
     const seen: boolean[] = [];
     expected.forEach((_, page) => {
       g.logic.state.page = page;
-      g.logic._isLast(total);
+      g.logic.paging.isLast(total);
       seen.push(g.logic.state.isLast);
     });
     expect(seen).toEqual(expected);
@@ -72,7 +77,7 @@ describe('GalleryLogic paging', () => {
     expect(g.logic.state.isLast).toBe(true);
     await g.logic.loadData();
     expect(g.repository.requests).toHaveLength(3);
-    expect(g.logic.refreshController.footerStatus).toBe('noMore');
+    expect(g.logic.loadMore.footerStatus).toBe('noMore');
   });
 
   it('keeps overlapping load-mores in page order', async () => {
@@ -90,6 +95,26 @@ describe('GalleryLogic paging', () => {
     await Promise.all([first, second]);
     expect(ids(g.logic.state.list)).toEqual([1, 2, 3, 4, 5, 'ad', 6, 7, 8, 9, 10, 11, 12, 13, 14, 'ad', 15]);
     expect(g.logic.state.isLast).toBe(true);
+  });
+
+  it.each([
+    ['empty', []],
+    ['repeating the last page', album(10).slice(5)],
+  ])('a page past the end answering after the last page (%s) adds nothing and leaves the end shown', async (_name, pastTheEnd) => {
+    const g = await openGallery({ typeId: '1' });
+    g.start();
+    g.repository.requests[0]!.answer({ content: album(5), totalElements: 10 });
+    await settle();
+    const last = g.logic.loadData();
+    const past = g.logic.loadData();
+    const [, p1, p2] = g.repository.requests;
+    p1!.answer({ content: album(10).slice(5), totalElements: 10 });
+    await last;
+    p2!.answer({ content: pastTheEnd, totalElements: 10 });
+    await past;
+    expect(ids(g.logic.state.list)).toEqual([1, 2, 3, 4, 5, 'ad', 6, 7, 8, 9, 10]);
+    expect(g.logic.state.isLast).toBe(true);
+    expect(g.logic.loadMore.footerStatus).toBe('noMore');
   });
 
   it('never lets a load-more in flight append to a list that a first-page load has reset', async () => {
@@ -121,7 +146,7 @@ describe('GalleryLogic paging', () => {
     const failed = g.logic.loadData();
     g.repository.requests[1]!.fail(new Error('500'));
     await expect(failed).rejects.toThrow('500');
-    expect(g.logic.refreshController.footerStatus).toBe('failed');
+    expect(g.logic.loadMore.footerStatus).toBe('failed');
     g.repository.album = album(30);
     await g.logic.loadData();
     expect(g.repository.requests.map((r) => r.page)).toEqual([0, 1, 2]);
@@ -173,7 +198,7 @@ describe('GalleryLogic actions', () => {
     snack.mockRestore();
   });
 
-  it('downloads to the millisecond file, logs and tracks progress, and saves a complete download', async () => {
+  it('downloads to a file named after the album and the wallpaper, logs and tracks progress, and saves a complete download', async () => {
     const g = await openGallery({ typeId: '1' });
     g.repository.album = album(1);
     g.start();
@@ -190,18 +215,21 @@ describe('GalleryLogic actions', () => {
       });
     await g.logic.downloadFile();
     log.mockRestore();
-    expect(g.downloader.calls).toEqual([{ url: w(1).image, path: '/tmp/42.jpg' }]);
+    expect(g.downloader.calls).toEqual([{ url: w(1).image, path: '/tmp/青岚-精美壁纸-1.jpg' }]);
     expect(lines).toEqual(['received: 512 out of total: 1024', 'received: 1024 out of total: 1024']);
     expect(percents).toEqual(['50', '100']);
-    expect(g.saver.files).toEqual(['/tmp/42.jpg']);
+    expect(g.saver.files).toEqual(['/tmp/青岚-精美壁纸-1.jpg']);
     expect(Get.overlay.entries).toHaveLength(0);
   });
 
+  const complete: Array<[number, number]> = [[300, -1], [900, -1]];
   it.each([
-    ['without a length, once complete', [[300, -1], [900, -1]] as Array<[number, number]>, undefined, 1],
-    ['cut short', [[300, 900]] as Array<[number, number]>, undefined, 0],
-    ['failed', [[300, 900]] as Array<[number, number]>, new NetworkFetchError('u', undefined, 'reset'), 0],
-  ])('a download %s is saved %i times', async (_name, reports, failWith, saved) => {
+    ['without a length, once complete', complete, undefined, { isSuccess: true }, 1, ['已保存到相册']],
+    // The share sheet the browser saves through was dismissed: nothing is in the album.
+    ['whose save was dismissed', complete, undefined, { isSuccess: false }, 1, []],
+    ['cut short', [[300, 900]] as Array<[number, number]>, undefined, { isSuccess: true }, 0, []],
+    ['failed', [[300, 900]] as Array<[number, number]>, new NetworkFetchError('u', undefined, 'reset'), { isSuccess: true }, 0, []],
+  ])('a download %s', async (_name, reports, failWith, answer, saved, snacks) => {
     const errors: unknown[] = [];
     setErrorHandler((e) => errors.push(e));
     const g = await openGallery({ typeId: '1' });
@@ -210,12 +238,13 @@ describe('GalleryLogic actions', () => {
     await settle();
     g.downloader.reports = reports;
     g.downloader.failWith = failWith;
+    g.saver.answer = answer;
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const snack = vi.spyOn(Get, 'snackbar');
     await g.logic.downloadFile().catch((e) => errors.push(e));
     log.mockRestore();
     expect(g.saver.files).toHaveLength(saved);
-    expect(snack.mock.calls.map((c) => c[0])).toEqual(saved ? ['已保存到相册'] : []);
+    expect(snack.mock.calls.map((c) => c[0])).toEqual(snacks);
     expect(Get.overlay.entries).toHaveLength(0);
     expect(errors).toHaveLength(failWith ? 1 : 0);
     snack.mockRestore();

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Dimens } from '../../common/themes/dimens';
-import { Texts } from '../../common/themes/texts';
-import { AppBar } from '../../components/appbar/app_bar';
+import { AppBar, AppBarBack } from '../../components/appbar/app_bar';
 import { IconButton } from '../../components/icon/icon_button';
 import { useFind } from '../../framework/react/hooks';
 import { GalleryCards } from './gallery_cards';
@@ -24,7 +23,7 @@ export function GalleryPage() {
     <>
       <AppBar
         title={<GalleryTitle logic={logic} />}
-        leading={Texts.leading}
+        leading={<AppBarBack />}
         actions={
           <IconButton code={0xe729} label="切换显示方式" size={22} color="#333333" splashRadius={26} onPress={() => logic.changeDisplayType()} />
         }

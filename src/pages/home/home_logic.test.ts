@@ -57,8 +57,8 @@ describe('HomeLogic.calcPullPos', () => {
     void Get.toNamed('/index');
     const logic = new HomeLogic();
     const pull = (offset: number) => {
-      logic.refreshController.offset = offset;
-      logic.refreshController.startLoading();
+      logic.loadMore.offset = offset;
+      logic.loadMore.startLoading();
       logic.calcPullPos();
       return Get.navigator.currentRouteName;
     };
@@ -68,6 +68,6 @@ describe('HomeLogic.calcPullPos', () => {
     Get.back();
     expect(pull(900)).toBe('/index');
     expect(pull(900)).toBe('/nfirstfloor');
-    expect(logic.refreshController.loading).toBe(false);
+    expect(logic.loadMore.loading).toBe(false);
   });
 });

@@ -3,11 +3,11 @@ import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/get';
 import { IWallpaperRepository } from '../../service/wallpaper/i_wallpaper_repository';
 import { HomeState } from './home_state';
-import { PullController } from './pull_controller';
+import { PullToLoad } from './pull_to_load';
 
 export class HomeLogic extends Controller {
   readonly state: HomeState;
-  readonly refreshController = new PullController();
+  readonly loadMore = new PullToLoad();
 
   constructor(
     state: HomeState = new HomeState(),
@@ -50,7 +50,7 @@ export class HomeLogic extends Controller {
    * the trigger right after an opening is absorbed.
    */
   calcPullPos(): void {
-    const offset = Math.trunc(this.refreshController.offset);
+    const offset = Math.trunc(this.loadMore.offset);
     const height = Math.trunc(Get.screen.height);
     console.log(`offset:${offset}  screenHeight:${height}  screenHeight/2:${realText(height / 2)}`);
     if (this.state.pullEnabled) {
@@ -61,7 +61,7 @@ export class HomeLogic extends Controller {
     } else {
       this.state.pullEnabled = true;
     }
-    this.refreshController.loadComplete();
+    this.loadMore.loadComplete();
   }
 
   private setList(list: HomeLogic['state']['list']): void {

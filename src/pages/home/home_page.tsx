@@ -7,8 +7,10 @@ import { AppBar } from '../../components/appbar/app_bar';
 import { IconButton } from '../../components/icon/icon_button';
 import { IconFont } from '../../components/icon/iconfont';
 import { Get } from '../../framework/get';
+import { useEffect } from 'react';
 import { useOnce } from '../../framework/react/hooks';
-import { registerBasement } from './nfirstfloor/register_basement';
+import { whenIdle } from '../../platform/frame';
+import { prepareBasement } from './nfirstfloor/prepare_basement';
 import { HomeLogic } from './home_logic';
 import { PullUpList } from './pull_up_list';
 import { TodayCard } from './today_card';
@@ -16,12 +18,11 @@ import './home_page.css';
 
 /** The home tab: today's wallpaper, another one on request, and the way down to the basement. */
 export const HomePage = observer(function HomePage() {
-  // The view state's creation: the home controller (eagerly) and the basement controller (for good).
-  const logic = useOnce(() => {
-    Get.put(HomeLogic, new HomeLogic());
-    registerBasement();
-    return Get.find(HomeLogic);
-  });
+  // The view state's creation: the home controller (eagerly); the basement
+  // controller (for good) once the browser is idle, so its scene's preparation
+  // does not compete with today's card.
+  const logic = useOnce(() => Get.put(HomeLogic, new HomeLogic()));
+  useEffect(() => whenIdle(() => void prepareBasement()), []);
   return (
     <div className="ql-home">
       <AppBar
@@ -35,7 +36,7 @@ export const HomePage = observer(function HomePage() {
         }
       />
       <PullUpList
-        controller={logic.refreshController}
+        controller={logic.loadMore}
         onTrigger={() => logic.calcPullPos()}
         footer={<img className="ql-home-basement" src="assets/bg2.png" alt="" style={{ height: h(300) }} />}
       >

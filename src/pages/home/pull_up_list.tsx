@@ -1,10 +1,10 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { followPointerDrag } from '../../platform/pointer_drag';
-import type { PullController } from './pull_controller';
+import type { PullToLoad } from './pull_to_load';
 import { useLatest } from '../../framework/react/hooks';
 
 interface PullUpListProps {
-  controller: PullController;
+  controller: PullToLoad;
   /** The footer's load trigger: on reaching the end, and on letting go of a pull past it. */
   onTrigger: () => void;
   /** Drawn below the end; it takes no height and comes into view as the list is pulled up. */
@@ -22,11 +22,13 @@ const RELEASE_MS = 180;
 export function PullUpList({ controller, onTrigger, footer, children }: PullUpListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
+  const below = useRef<HTMLDivElement>(null);
   const trigger = useLatest(onTrigger);
 
   useEffect(() => {
     const el = scroller.current!;
     const body = content.current!;
+    const footerBox = below.current!;
     let pull = 0;
     let dragStart: number | undefined;
     let wheelTimer: ReturnType<typeof setTimeout> | undefined;
@@ -34,19 +36,26 @@ export function PullUpList({ controller, onTrigger, footer, children }: PullUpLi
 
     const maxScroll = () => Math.max(0, el.scrollHeight - el.clientHeight);
     const atEnd = () => el.scrollTop >= maxScroll() - 1;
+    // What the trigger measures is the pull past the end: scrolling to the end alone never opens anything.
     const fire = () => {
-      controller.offset = el.scrollTop + pull;
+      controller.offset = pull;
       if (controller.startLoading()) trigger.current();
     };
     const setPull = (value: number, animate: boolean) => {
       pull = Math.max(0, value);
-      body.style.transition = animate ? 'transform 320ms cubic-bezier(.2,.8,.2,1)' : 'none';
-      body.style.transform = pull > 0 ? `translateY(${-pull}px)` : '';
-      controller.offset = el.scrollTop + pull;
+      const transition = animate ? 'transform 320ms cubic-bezier(.2,.8,.2,1)' : 'none';
+      const transform = pull > 0 ? `translateY(${-pull}px)` : '';
+      // The footer sits outside the scroller, so it adds nothing to the scroll range; it follows the end of the list.
+      footerBox.style.top = `${body.offsetHeight - el.scrollTop}px`;
+      for (const part of [body, footerBox]) {
+        part.style.transition = transition;
+        part.style.transform = transform;
+      }
+      controller.offset = pull;
     };
     // The further the pull, the harder it gets, as a rubber band does.
     const rubber = (distance: number) => {
-      const limit = el.clientHeight;
+      const limit = el.clientHeight * 1.5;
       return limit * (1 - Math.exp(-distance / limit));
     };
     const release = () => {
@@ -55,7 +64,7 @@ export function PullUpList({ controller, onTrigger, footer, children }: PullUpLi
     };
 
     const onScroll = () => {
-      controller.offset = el.scrollTop + pull;
+      controller.offset = pull;
       const nearEnd = maxScroll() - el.scrollTop <= END_DISTANCE;
       if (nearEnd && !wasNearEnd) fire();
       wasNearEnd = nearEnd;
@@ -91,7 +100,8 @@ export function PullUpList({ controller, onTrigger, footer, children }: PullUpLi
     const onWheel = (e: WheelEvent) => {
       if (e.deltaY <= 0 || !atEnd()) return;
       e.preventDefault();
-      const distance = -Math.log(1 - Math.min(pull / el.clientHeight, 0.999)) * el.clientHeight + e.deltaY;
+      const limit = el.clientHeight * 1.5;
+      const distance = -Math.log(1 - Math.min(pull / limit, 0.999)) * limit + e.deltaY;
       setPull(rubber(distance), false);
       clearTimeout(wheelTimer);
       wheelTimer = setTimeout(release, RELEASE_MS);
@@ -117,10 +127,14 @@ export function PullUpList({ controller, onTrigger, footer, children }: PullUpLi
   }, [controller, trigger]);
 
   return (
-    <div ref={scroller} className="ql-pull-list" data-testid="home-list">
-      <div ref={content} className="ql-pull-list-content">
-        {children}
-        <div className="ql-pull-list-footer">{footer}</div>
+    <div className="ql-pull-frame">
+      <div ref={scroller} className="ql-pull-list" data-testid="home-list">
+        <div ref={content} className="ql-pull-list-content">
+          {children}
+        </div>
+      </div>
+      <div ref={below} className="ql-pull-list-footer" aria-hidden="true">
+        {footer}
       </div>
     </div>
   );

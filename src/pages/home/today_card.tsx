@@ -19,7 +19,15 @@ export const TodayCard = observer(function TodayCard({ logic }: { logic: HomeLog
       style={{ margin: `0 ${w(18)}px`, height: cardHeight, width: cardWidth }}
       onClick={() => logic.toImage()}
     >
-      <CachedImage url={String(item.image)} width={Math.round(cardWidth)} height={Math.round(cardHeight)} fit="fill" radius={10} />
+      <CachedImage
+        url={String(item.image)}
+        width={Math.round(cardWidth)}
+        height={Math.round(cardHeight)}
+        fit="fill"
+        radius={10}
+        priority="high"
+        timingName="today-card"
+      />
     </button>
   );
 });

@@ -3,10 +3,10 @@ import { Get } from '../../framework/get';
 import { Controller } from '../../framework/controller';
 import { lockPortrait } from '../../platform/dom';
 import type { IndexState } from './index_state';
-import { TabPageController } from './tab_page_controller';
+import { TabPosition } from './tab_position';
 
 export class IndexLogic extends Controller {
-  pageController: TabPageController | undefined;
+  tabPosition: TabPosition | undefined;
 
   constructor(
     readonly state: IndexState,
@@ -18,7 +18,7 @@ export class IndexLogic extends Controller {
 
   override onInit(): void {
     if (Get.platform.host.isAndroid) this.startupReports();
-    this.pageController = new TabPageController(0);
+    this.tabPosition = new TabPosition(0);
     void lockPortrait();
   }
 
@@ -28,11 +28,11 @@ export class IndexLogic extends Controller {
 
   /** A tap on the bar: the page view jumps without animation and reports the change. */
   selectTab(index: number): void {
-    this.pageController?.jumpToPage(index, (page) => this.changePage(page));
+    this.tabPosition?.jumpToPage(index, (page) => this.changePage(page));
   }
 
   override onClose(): void {
-    this.pageController?.dispose();
-    this.pageController = undefined;
+    this.tabPosition?.dispose();
+    this.tabPosition = undefined;
   }
 }

@@ -1,21 +1,31 @@
 import { observer } from 'mobx-react-lite';
 import { IconFont } from '../../components/icon/iconfont';
 import { KeepAliveWrapper } from '../../components/keepalivewrapper/keep_alive_wrapper';
+import { useEffect, useState } from 'react';
 import { useFind, useOnce } from '../../framework/react/hooks';
-import { AlbumPage } from '../album/album_page';
+import { lazyView } from '../../framework/react/lazy_view';
+import { whenIdle } from '../../platform/frame';
 import { HomePage } from '../home/home_page';
-import { MinePage } from '../mine/mine_page';
 import { IndexLogic } from './index_logic';
 import './index_page.css';
 
+const AlbumPage = lazyView(async () => (await import('../album/album_page')).AlbumPage);
+const MinePage = lazyView(async () => (await import('../mine/mine_page')).MinePage);
+
 /**
- * The main tabs. Every tab page stays mounted once built, so it keeps its state
+ * The main tabs. A tab page is built when it is first shown or once the browser
+ * is idle after the start, so the first tab has the network and the main thread
+ * to itself. Every tab page stays mounted once built, so it keeps its state
  * and scroll position while another is shown; pages change only through the bar.
  */
 export const IndexPage = observer(function IndexPage() {
   const logic = useFind(IndexLogic);
   const { tabs, currentIndex } = logic.state;
   const pages = useOnce(() => [<HomePage key="home" />, <AlbumPage key="album" />, <MinePage key="mine" />]);
+  const [idle, setIdle] = useState(false);
+  const [shown, setShown] = useState(() => new Set([currentIndex]));
+  if (!shown.has(currentIndex)) setShown(new Set(shown).add(currentIndex));
+  useEffect(() => whenIdle(() => setIdle(true)), []);
   return (
     <div className="ql-index">
       <div className="ql-index-pages">
@@ -28,7 +38,7 @@ export const IndexPage = observer(function IndexPage() {
             style={{ visibility: index === currentIndex ? 'visible' : 'hidden' }}
             inert={index !== currentIndex}
           >
-            <KeepAliveWrapper>{page}</KeepAliveWrapper>
+            {(idle || shown.has(index)) && <KeepAliveWrapper>{page}</KeepAliveWrapper>}
           </section>
         ))}
       </div>

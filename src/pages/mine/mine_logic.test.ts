@@ -4,6 +4,9 @@ import { appContext, Get } from '../../framework/get';
 import { TEMP_DIR, type FileStore } from '../../platform/files/files';
 import { MemoryFileStore } from '../../platform/files/memory_file_store';
 import { FakePackageInfo } from '../../platform/package_info/fake_package_info';
+import { FileImageCache } from '../../platform/image_cache/browser_image_cache';
+import type { ImageCache } from '../../platform/image_cache/image_cache';
+import { FakeImageCache } from '../../platform/image_cache/fake_image_cache';
 import { createTestApp } from '../../test/app_harness';
 import { MineLogic } from './mine_logic';
 import { MineState } from './mine_state';
@@ -18,8 +21,8 @@ afterEach(() => Log.setSink(undefined));
 const info = new FakePackageInfo({ appName: '青岚', packageName: 'q', version: '2.0.1', buildNumber: '21' });
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-async function mine(files: FileStore) {
-  await createTestApp({ platform: { files, packageInfo: info } });
+async function mine(files: FileStore, imageCache: ImageCache = new FakeImageCache()) {
+  await createTestApp({ platform: { files, packageInfo: info, imageCache } });
   const logic = Get.put(MineLogic, new MineLogic(new MineState()));
   await settle();
   await settle();
@@ -65,6 +68,33 @@ describe('MineLogic', () => {
     expect(await files.exists(`${TEMP_DIR}/locked/bad.bin`)).toBe(true);
     expect(logs.filter((l) => l.startsWith('ERROR')).length).toBeGreaterThanOrEqual(2);
     expect(snackbarMessage()?.message).toBe('缓存清空成功');
+  });
+
+  it('after 清空缓存 shows what the directory holds: pictures on their way in are cleared, later ones come after', async () => {
+    const files = new MemoryFileStore();
+    const answers = new Map<string, () => void>();
+    const images = new FileImageCache(
+      () => files,
+      (url) => new Promise<Blob>((resolve) => answers.set(url, () => resolve(new Blob([new Uint8Array(2048)])))),
+    );
+    const logic = await mine(files, images);
+    const early = images.acquire('http://pics.test/early.jpg');
+    await settle();
+    const clearing = logic.clearCache();
+    const late = images.acquire('http://pics.test/late.jpg');
+    await settle();
+    expect([...answers.keys()]).toEqual(['http://pics.test/early.jpg']);
+    answers.get('http://pics.test/early.jpg')!();
+    await Promise.all([early, clearing]);
+    expect(logic.state.cacheSize).toBe('0.00B');
+    await logic.loadCache();
+    expect(logic.state.cacheSize).toBe('0.00B');
+
+    await settle();
+    answers.get('http://pics.test/late.jpg')!();
+    await late;
+    await logic.loadCache();
+    expect(logic.state.cacheSize).toBe('2.00K');
   });
 
   it('shows 0.00B for an empty or missing temporary directory', async () => {

@@ -36,10 +36,19 @@ export class MineLogic extends Controller {
     }
   }
 
+  /**
+   * Pictures the tabs are still fetching would otherwise land in the directory
+   * just cleared and make the size shown a lie: those on their way in are
+   * cleared with the rest, and those asked for meanwhile come after the
+   * measurement.
+   */
   async clearCache(): Promise<void> {
-    if (this.tempDir === undefined) return;
-    await this._delDir(this.tempDir);
-    await this.loadCache();
+    const dir = this.tempDir;
+    if (dir === undefined) return;
+    await Get.platform.imageCache.holdFiles(async () => {
+      await this._delDir(dir);
+      await this.loadCache();
+    });
     Get.snackbar('缓存清空成功');
   }
 
@@ -64,7 +73,7 @@ export class MineLogic extends Controller {
   }
 
   /** Bytes under a path: a file's length, a directory's entries one after another; a failure counts as 0. */
-  async _getTotalSizeOfFilesInDir(path: string): Promise<number> {
+  private async _getTotalSizeOfFilesInDir(path: string): Promise<number> {
     try {
       const entity = await Get.platform.files.stat(path);
       if (!entity) return 0;
@@ -79,7 +88,7 @@ export class MineLogic extends Controller {
   }
 
   /** Deletes a path, a directory's entries first; a failure ends only that entry's deletion. */
-  async _delDir(path: string): Promise<void> {
+  private async _delDir(path: string): Promise<void> {
     try {
       const entity = await Get.platform.files.stat(path);
       if (!entity) return;
@@ -92,7 +101,7 @@ export class MineLogic extends Controller {
     }
   }
 
-  _renderSize(bytes: number): string {
+  private _renderSize(bytes: number): string {
     return renderSize(bytes);
   }
 }

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Dimens } from '../../common/themes/dimens';
-import { Texts } from '../../common/themes/texts';
 import { ShareUtils } from '../../common/utils/share/share_utils';
-import { AppBar } from '../../components/appbar/app_bar';
+import { AppBar, AppBarBack } from '../../components/appbar/app_bar';
 import { CollectionEmptyView } from '../../components/collections/collection_empty_view';
 import { RecordGrid } from '../../components/collections/record_grid';
 import { IconButton } from '../../components/icon/icon_button';
@@ -16,7 +15,7 @@ export const RecentusePage = observer(function RecentusePage() {
     <>
       <AppBar
         title="最近使用"
-        leading={Texts.leading}
+        leading={<AppBarBack />}
         actions={
           <>
             <IconButton code={0xe946} label="清空" size={Dimens.fontSp18} color="#333333" splashRadius={26} onPress={() => logic.clearLatestUse()} />

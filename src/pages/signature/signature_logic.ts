@@ -105,7 +105,7 @@ export class SignatureLogic extends Controller {
     );
   }
 
-  async _getByteData(): Promise<Uint8Array> {
+  private async _getByteData(): Promise<Uint8Array> {
     const picture = await this._getNetImage(this.state.imageUrl);
     // The state as it stands once the picture is there is what gets drawn.
     const { text, textStyle, textAlign } = this.state;
@@ -121,7 +121,7 @@ export class SignatureLogic extends Controller {
     return result.bytes;
   }
 
-  async _getNetImage(url: string): Promise<DecodedPicture> {
+  private async _getNetImage(url: string): Promise<DecodedPicture> {
     if (this.netImage) return this.netImage;
     const picture = await Get.platform.canvas.decodePicture(url);
     if (this.closed) {
@@ -133,7 +133,7 @@ export class SignatureLogic extends Controller {
   }
 
   /** The composite as a PNG in the temporary directory (which the cache cleaner empties). */
-  async _writeComposite(): Promise<string> {
+  private async _writeComposite(): Promise<string> {
     const bytes = await this._getByteData();
     const path = joinPath(TEMP_DIR, `qinglan_signature_${this.now()}.png`);
     await Get.platform.files.writeFile(path, bytes);

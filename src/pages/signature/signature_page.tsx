@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Dimens } from '../../common/themes/dimens';
-import { Texts } from '../../common/themes/texts';
-import { AppBar } from '../../components/appbar/app_bar';
+import { AppBar, AppBarBack } from '../../components/appbar/app_bar';
 import { unawaited } from '../../framework/errors';
 import { useFind } from '../../framework/react/hooks';
 import { showWallpaperDialog } from '../../components/wallpaper_dialog/wallpaper_dialog';
@@ -22,7 +21,7 @@ export const SignaturePage = observer(function SignaturePage() {
   const state = logic.state;
   return (
     <>
-      <AppBar title={<span style={{ color: '#333333', fontSize: Dimens.fontSp18 }}>制作签名</span>} leading={Texts.leading} />
+      <AppBar title={<span style={{ color: '#333333', fontSize: Dimens.fontSp18 }}>制作签名</span>} leading={<AppBarBack />} />
       <div className="ql-body ql-sig-body">
         <SignaturePreview state={state} onEdit={() => unawaited(openSignatureEditor(logic))} />
       </div>

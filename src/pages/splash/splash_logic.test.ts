@@ -8,6 +8,8 @@ import { ADVState } from '../../service/adv/adv_state';
 import type { IParamProvider } from '../../service/param/i_param_provider';
 import { createTestApp } from '../../test/app_harness';
 import { SPLASH_FALLBACK_MS, SplashLogic } from './splash_logic';
+// Loaded on demand by the splash; in memory here, so it comes within a few ticks.
+import '../../components/privacy/show_privacy_dialog';
 
 const blank = () => null;
 let analytics: FakeAnalytics;
@@ -48,8 +50,7 @@ describe('SplashLogic', () => {
   it('asks on the first start, stores consent before "firstEnter", and starts the services', async () => {
     const { logic, writes } = await splash();
     expect(logic.state.isAgreed).toBe(false);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(dialog()?.name).toBe('privacy');
+    await vi.waitFor(() => expect(dialog()?.name).toBe('privacy'));
     Get.navigator.removeEntry(dialog()!, true);
     await vi.advanceTimersByTimeAsync(0);
     expect(logic.state.isAgreed).toBe(true);
@@ -62,10 +63,10 @@ describe('SplashLogic', () => {
 
   it('asks again when the dialog is closed without an answer, and starts nothing meanwhile', async () => {
     const { logic } = await splash();
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.waitFor(() => expect(dialog()?.name).toBe('privacy'));
     Get.navigator.systemBack();
     await vi.advanceTimersByTimeAsync(0);
-    expect(dialog()?.name).toBe('privacy');
+    await vi.waitFor(() => expect(dialog()?.name).toBe('privacy'));
     expect(logic.state.isAgreed).toBe(false);
     expect(analytics.calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(SPLASH_FALLBACK_MS * 2);

@@ -4,8 +4,7 @@ import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/get';
 import type { KeyValueStore } from '../../framework/kv_store';
 import { setEdgeToEdge } from '../../platform/dom';
-import { showPrivacyDialog } from '../../components/privacy/privacy_dialog';
-import { openDeepLink } from '../../routes/deep_link';
+import { openDeepLink } from '../../framework/navigator/deep_link';
 import { ADVLogic } from '../../service/adv/adv_logic';
 import { ADVState } from '../../service/adv/adv_state';
 import { initAnalytics } from '../../service/channel/analytics_service';
@@ -47,6 +46,9 @@ export class SplashLogic extends Controller {
   }
 
   private async askConsent(): Promise<void> {
+    // Only a first start asks, so the notice's code is not in the start-up bundle.
+    const { showPrivacyDialog } = await import('../../components/privacy/show_privacy_dialog');
+    if (this.closed) return;
     const result = await showPrivacyDialog();
     if (this.closed) return;
     if (result === undefined) {
@@ -63,7 +65,7 @@ export class SplashLogic extends Controller {
   }
 
   /** Starts what needs consent; nothing here is waited for. */
-  _init(): void {
+  private _init(): void {
     if (Get.platform.host.isAndroid) unawaited(InitChannel.initAll());
     if (!Get.isRegistered(ADVLogic)) Get.put(ADVLogic, new ADVLogic(new ADVState()), { permanent: true });
     unawaited(ShareUtils.register());

@@ -8,7 +8,9 @@ export const SplashPage = observer(function SplashPage() {
   const logic = useFind(SplashLogic);
   const { state } = logic;
   return (
-    <div className="ql-splash" style={{ flex: 1, position: 'relative', background: '#F0F5FF url(assets/background.png) center / 100% 100% no-repeat' }}>
+    <div className="ql-splash" style={{ flex: 1, position: 'relative', background: '#F0F5FF' }}>
+      {/* The same picture index.html shows before the code runs, as an element so it is the first paint's content. */}
+      <img className="ql-splash-picture" src="assets/background.png" alt="" fetchPriority="high" decoding="sync" />
       {state.isAgreed && (
         <UnionADSplash
           onAdShow={logic.onAdShow}

@@ -29,6 +29,11 @@ export interface AudioOutput {
   unlock(): void;
   /** Bytes of decoded audio held for playback. */
   decodedBytes(): number;
+  /**
+   * Runs `starts`; the players it starts or resumes share one start on the
+   * audio clock, however long the calls between them take.
+   */
+  together<T>(starts: () => Promise<T>): Promise<T>;
 }
 
 export interface AudioBackend {

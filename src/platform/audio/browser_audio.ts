@@ -17,6 +17,7 @@ export function createWebAudioBackend(unlockHooks: ReadonlyArray<() => void> = [
         for (const hook of unlockHooks) hook();
       },
       decodedBytes: () => engine.decodedBytes(),
+      together: (starts) => engine.together(starts),
     },
   };
 }

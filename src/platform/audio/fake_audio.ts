@@ -4,21 +4,27 @@ export type FakePlayerCall = 'preload' | 'play' | 'pause' | 'resume' | 'stop' | 
 
 /** A player that only records: tests read what was asked and end files when they like. */
 export class FakeAudioPlayer implements AudioPlayer {
-  readonly calls: Array<{ op: FakePlayerCall; path?: string; volume?: number }> = [];
+  /** `together` is the `output.together` call a play or resume came in, if any. */
+  readonly calls: Array<{ op: FakePlayerCall; path?: string; volume?: number; together?: number }> = [];
   readonly preloaded: string[] = [];
   readonly listeners: Array<() => void> = [];
   state: 'stopped' | 'playing' | 'paused' = 'stopped';
   current: string | undefined;
 
-  constructor(readonly playerId: string) {}
+  constructor(
+    readonly playerId: string,
+    private readonly decoding: () => Promise<void> = async () => {},
+    private readonly batch: () => number | undefined = () => undefined,
+  ) {}
 
   async preload(paths: readonly string[]): Promise<void> {
     this.calls.push({ op: 'preload' });
+    await this.decoding();
     this.preloaded.push(...paths);
   }
 
   async play(path: string, volume: number): Promise<void> {
-    this.calls.push({ op: 'play', path, volume });
+    this.calls.push({ op: 'play', path, volume, together: this.batch() });
     this.current = path;
     this.state = 'playing';
   }
@@ -29,7 +35,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   async resume(): Promise<void> {
-    this.calls.push({ op: 'resume' });
+    this.calls.push({ op: 'resume', together: this.batch() });
     if (this.state === 'paused') this.state = 'playing';
   }
 
@@ -66,6 +72,7 @@ export class FakeAudioBackend implements AudioBackend {
   /** Whether the browser would let sound start; false plays the part of a page before its first tap. */
   unlocked = true;
   unlockCalls = 0;
+  private decoded: Promise<void> = Promise.resolve();
 
   readonly output: AudioOutput = {
     start: async () => this.unlocked,
@@ -74,10 +81,34 @@ export class FakeAudioBackend implements AudioBackend {
       this.unlocked = true;
     },
     decodedBytes: () => 0,
+    together: async (starts) => {
+      if (this.openBatch !== undefined) return starts();
+      this.openBatch = ++this.batches;
+      try {
+        return await starts();
+      } finally {
+        this.openBatch = undefined;
+      }
+    },
   };
+  private batches = 0;
+  private openBatch: number | undefined;
+
+  /**
+   * Decoding takes as long as the test says: preloads begun from now on finish
+   * only when the returned function is called.
+   */
+  holdDecoding(): () => void {
+    let release!: () => void;
+    this.decoded = new Promise((resolve) => (release = resolve));
+    return () => {
+      this.decoded = Promise.resolve();
+      release();
+    };
+  }
 
   createPlayer(playerId: string): AudioPlayer {
-    const player = new FakeAudioPlayer(playerId);
+    const player = new FakeAudioPlayer(playerId, () => this.decoded, () => this.openBatch);
     this.players.push(player);
     return player;
   }

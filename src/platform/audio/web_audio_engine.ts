@@ -21,24 +21,38 @@ const nameOf = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
 /** The one audio context of the app, its decoded sounds and the shared start clock. */
 export class WebAudioEngine {
   private context: AudioContext | undefined;
+  /** Open while `together` runs: the start every group started in it shares. */
+  private batch: { start?: number } | undefined;
   private readonly cache = new DecodedCache(BUDGET_BYTES);
   private readonly loading = new Map<string, Promise<AudioBuffer>>();
   private readonly manifests = new Map<string, Promise<Manifest>>();
   private batchStart = 0;
 
+  constructor(private readonly createContext: () => AudioContext = preferredContext) {}
+
   get ctx(): AudioContext {
-    if (!this.context) {
-      try {
-        this.context = new AudioContext({ sampleRate: PREFERRED_RATE });
-      } catch {
-        this.context = new AudioContext();
-      }
-    }
+    this.context ??= this.createContext();
     return this.context;
   }
 
-  /** A start time on the audio clock; calls in quick succession get the same one, so groups start together. */
+  /**
+   * Runs `starts` with every group it starts (or resumes) sharing one start on
+   * the audio clock, however long the starts take: a group started after that
+   * moment has passed joins in where the others already are.
+   */
+  async together<T>(starts: () => Promise<T>): Promise<T> {
+    if (this.batch) return starts();
+    this.batch = {};
+    try {
+      return await starts();
+    } finally {
+      this.batch = undefined;
+    }
+  }
+
+  /** A start time on the audio clock; calls in quick succession (or inside `together`) get the same one. */
   startTime(): number {
+    if (this.batch) return (this.batch.start ??= this.ctx.currentTime + START_LEAD_SECONDS);
     const now = this.ctx.currentTime;
     if (this.batchStart > now + 0.005) return this.batchStart;
     this.batchStart = now + START_LEAD_SECONDS;
@@ -94,6 +108,14 @@ export class WebAudioEngine {
       this.manifests.set(folder, pending);
     }
     return pending;
+  }
+}
+
+function preferredContext(): AudioContext {
+  try {
+    return new AudioContext({ sampleRate: PREFERRED_RATE });
+  } catch {
+    return new AudioContext();
   }
 }
 

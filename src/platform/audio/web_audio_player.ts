@@ -49,7 +49,8 @@ export class WebAudioPlayer implements AudioPlayer {
     const segment: Segment = { buffer, startAt: when };
     this.segments.push(segment);
     this.state = 'playing';
-    this.sound(segment, when);
+    // A shared start that has already passed: join in where the file stands now.
+    this.sound(segment, Math.max(when, ctx.currentTime));
     this.arm();
   }
 
@@ -67,9 +68,10 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.state !== 'paused') return;
     const when = this.engine.startTime();
     const shift = when - this.pausedAt;
+    const earliest = Math.max(when, this.engine.ctx.currentTime);
     for (const s of this.segments) {
       s.startAt += shift;
-      this.sound(s, when);
+      this.sound(s, earliest);
     }
     this.state = 'playing';
     this.arm();

@@ -1,8 +1,10 @@
-import type { BackButton } from './back_button';
+import type { BackButton, FrameLoad } from './back_button';
 
 /** A back button a test presses. */
 export class FakeBackButton implements BackButton {
   depth = 0;
+  /** What the next frame loads report. */
+  frameLoads: FrameLoad[] = [];
   private handler: () => void = () => {};
   setDepth(depth: number): void {
     this.depth = depth;
@@ -13,4 +15,9 @@ export class FakeBackButton implements BackButton {
   press(): void {
     this.handler();
   }
+  frameOpened(): void {}
+  frameLoaded(): FrameLoad {
+    return this.frameLoads.shift() ?? 'other';
+  }
+  frameClosed(): void {}
 }

@@ -1,4 +1,4 @@
-import { nativeShell } from '../native_shell';
+import { invokeNative, nativeShell } from '../native_shell';
 import type { Host, HostPlatform } from './host';
 
 export const browserHost = {
@@ -11,4 +11,5 @@ export const browserHost = {
   get isIOS(): boolean {
     return this.platform === 'IOS';
   },
+  invoke: invokeNative,
 } satisfies Host;

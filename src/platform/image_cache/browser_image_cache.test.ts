@@ -34,16 +34,32 @@ describe('FileImageCache', () => {
     expect(fetched).toEqual([picture]);
   });
 
-  it('gives the largest rendition shown for the file of a picture, and fetches one never shown', async () => {
-    const { cache, fetched } = cacheWith();
-    const small = renditionUrl(picture, 334, 522);
+  it('gives the file of the picture itself, never a smaller rendition that was shown', async () => {
+    const { cache, fetched, files } = cacheWith();
     const card = renditionUrl(picture, 730, 1284);
-    await cache.acquire(small);
     await cache.acquire(card);
-    expect(await cache.getSingleFile(picture)).toBe(await cache.getFileFromCache(card));
-    expect(fetched).toEqual([small, card]);
-    await cache.getSingleFile('http://pics.test/img/wallpapers/9.jpg');
-    expect(fetched).toHaveLength(3);
+    const path = await cache.getSingleFile(picture);
+    expect(await (await files.readFile(path)).text()).toBe(picture);
+    expect(fetched).toEqual([card, picture]);
+  });
+
+  it('draws a new picture from the fetched bytes before its file is written, and keeps the file once written', async () => {
+    const { cache, fetched, files } = cacheWith();
+    let finishWrite!: () => void;
+    const writing = new Promise<void>((resolve) => (finishWrite = resolve));
+    const write = files.writeFile.bind(files);
+    files.writeFile = async (path, data) => {
+      await writing;
+      return write(path, data);
+    };
+    const src = await cache.acquire(picture, { priority: 'high' });
+    expect(src).toMatch(/^blob:/);
+    expect(await cache.getFileFromCache(picture)).toBeUndefined();
+    // Asked for its file meanwhile, the cache waits for the write under way instead of fetching again.
+    const file = cache.getSingleFile(picture);
+    finishWrite();
+    expect(await (await files.readFile(await file)).text()).toBe(picture);
+    expect(fetched).toEqual([picture]);
   });
 
   it('fetches again a file that has been cleared away, and passes a network failure on', async () => {

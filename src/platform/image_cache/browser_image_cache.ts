@@ -1,14 +1,15 @@
 import { joinPath, type FileStore } from '../files/files';
 import { NetworkFetchError } from '../errors/platform_errors';
-import { baseOfRendition, cacheFileName, IMAGE_CACHE_DIR, pixelArea, type ImageCache } from './image_cache';
+import { cacheFileName, IMAGE_CACHE_DIR, type AcquireOptions, type FetchPriority, type ImageCache } from './image_cache';
 
 /** Fetches a picture's bytes; rejects with a NetworkFetchError. */
-export type FetchBytes = (url: string) => Promise<Blob>;
+export type FetchBytes = (url: string, priority?: FetchPriority) => Promise<Blob>;
 
-export const fetchBytes: FetchBytes = async (url) => {
+export const fetchBytes: FetchBytes = async (url, priority = 'auto') => {
   let response: Response;
   try {
-    response = await fetch(url);
+    // A hint the browser may ignore; the DOM types here do not list it yet.
+    response = await fetch(url, { priority } as RequestInit);
   } catch (error) {
     throw new NetworkFetchError(url, undefined, error instanceof Error ? error.message : String(error));
   }
@@ -34,32 +35,48 @@ export class FileImageCache implements ImageCache {
   private readonly drawing = new Map<string, Promise<void>>();
   private readonly drawn = new Map<string, Drawn>();
   private readonly idle: string[] = [];
-  /** Renditions shown in this session, by the URL they are renditions of. */
-  private readonly renditions = new Map<string, Set<string>>();
+  /** Set while `holdFiles` runs. */
+  private held: Promise<void> | undefined;
 
   constructor(
     private readonly files: () => FileStore,
     private readonly fetcher: FetchBytes = fetchBytes,
   ) {}
 
-  async acquire(url: string): Promise<string> {
-    if (!this.drawn.has(url)) await (this.drawing.get(url) ?? this.startDrawing(url));
+  async acquire(url: string, options: AcquireOptions = {}): Promise<string> {
+    if (!this.drawn.has(url)) await (this.drawing.get(url) ?? this.startDrawing(url, options.priority));
     const entry = this.drawn.get(url);
     // Revoked in the meantime by a burst of releases: draw it again.
-    if (!entry) return this.acquire(url);
+    if (!entry) return this.acquire(url, options);
     this.use(url, entry);
     return entry.src;
   }
 
   /** One object URL per picture, however many views ask for it at the same time. */
-  private startDrawing(url: string): Promise<void> {
+  private startDrawing(url: string, priority: FetchPriority | undefined): Promise<void> {
     const task = (async () => {
-      const path = await this.fileOf(url);
-      const src = URL.createObjectURL(await this.files().readFile(path));
+      const src = URL.createObjectURL(await this.bytesToDraw(url, priority));
       this.drawn.set(url, { src, users: 0 });
     })().finally(() => this.drawing.delete(url));
     this.drawing.set(url, task);
     return task;
+  }
+
+  /**
+   * A cached picture is read from its file; a missing one is drawn from the
+   * fetched bytes at once, and its file written behind, so the first sight of
+   * a picture does not wait for a write and a read back.
+   */
+  private async bytesToDraw(url: string, priority: FetchPriority | undefined): Promise<Blob> {
+    while (this.held) await this.held;
+    const running = this.inFlight.get(url);
+    const cached = running ? await running : await this.getFileFromCache(url);
+    if (cached) return this.files().readFile(cached);
+    const bytes = this.fetcher(url, priority);
+    const written = this.track(url, this.storeFile(url, bytes));
+    // A failed write costs only the cached copy; the fetch's own failure reaches the view through `bytes`.
+    written.catch(() => undefined);
+    return bytes;
   }
 
   release(url: string): void {
@@ -79,14 +96,7 @@ export class FileImageCache implements ImageCache {
   }
 
   async getSingleFile(url: string): Promise<string> {
-    const exact = await this.getFileFromCache(url);
-    if (exact) return exact;
-    const shown = [...(this.renditions.get(url) ?? [])].sort((a, b) => pixelArea(b) - pixelArea(a));
-    for (const candidate of shown) {
-      const path = await this.getFileFromCache(candidate);
-      if (path) return path;
-    }
-    return this.fileOf(url);
+    return (await this.getFileFromCache(url)) ?? this.fileOf(url);
   }
 
   async getFileFromCache(url: string): Promise<string | undefined> {
@@ -100,25 +110,39 @@ export class FileImageCache implements ImageCache {
     if (at >= 0) this.idle.splice(at, 1);
   }
 
+  async holdFiles<T>(work: () => Promise<T>): Promise<T> {
+    while (this.held) await this.held;
+    let end!: () => void;
+    this.held = new Promise<void>((resolve) => (end = resolve));
+    try {
+      await Promise.allSettled([...this.inFlight.values(), ...this.drawing.values()]);
+      return await work();
+    } finally {
+      this.held = undefined;
+      end();
+    }
+  }
+
   /** The file of a URL, fetched once however many views ask at the same time. */
   private fileOf(url: string): Promise<string> {
-    const running = this.inFlight.get(url);
-    if (running) return running;
-    const task = this.fetchToFile(url).finally(() => this.inFlight.delete(url));
-    this.inFlight.set(url, task);
-    return task;
+    return this.inFlight.get(url) ?? this.track(url, this.fetchToFile(url));
+  }
+
+  private track(url: string, task: Promise<string>): Promise<string> {
+    const tracked = task.finally(() => this.inFlight.delete(url));
+    this.inFlight.set(url, tracked);
+    return tracked;
   }
 
   private async fetchToFile(url: string): Promise<string> {
+    while (this.held) await this.held;
     const cached = await this.getFileFromCache(url);
-    const path = cached ?? joinPath(IMAGE_CACHE_DIR, cacheFileName(url));
-    if (!cached) await this.files().writeFile(path, await this.fetcher(url));
-    const base = baseOfRendition(url);
-    if (base) {
-      const set = this.renditions.get(base) ?? new Set<string>();
-      set.add(url);
-      this.renditions.set(base, set);
-    }
+    return cached ?? this.storeFile(url, this.fetcher(url));
+  }
+
+  private async storeFile(url: string, bytes: Promise<Blob>): Promise<string> {
+    const path = joinPath(IMAGE_CACHE_DIR, cacheFileName(url));
+    await this.files().writeFile(path, await bytes);
     return path;
   }
 }

@@ -22,6 +22,10 @@ export class FakeImageCache implements ImageCache {
     return FakeImageCache.pathOf(url);
   }
 
+  holdFiles<T>(work: () => Promise<T>): Promise<T> {
+    return work();
+  }
+
   static pathOf(url: string): string {
     return joinPath(IMAGE_CACHE_DIR, cacheFileName(url));
   }

@@ -6,35 +6,38 @@ export const IMAGE_CACHE_DIR = joinPath(TEMP_DIR, 'image_cache');
  * Network pictures kept as files in the app's temporary directory, so a
  * picture already shown is drawn, shared or set without fetching it again.
  */
+/** The browser's fetch priority hint. */
+export type FetchPriority = 'high' | 'low' | 'auto';
+
+export interface AcquireOptions {
+  /** How the fetch of a missing picture ranks against the page's other requests ("high" for the screen's main picture). */
+  priority?: FetchPriority;
+}
+
 export interface ImageCache {
   /** A source an <img> can draw (an object URL of the cached file); fetches into the cache when missing. */
-  acquire(url: string): Promise<string>;
+  acquire(url: string, options?: AcquireOptions): Promise<string>;
   /** Tells the cache a view no longer draws the source it got from `acquire`. */
   release(url: string): void;
   /**
-   * The local file of a picture URL. A picture that was shown as a smaller
-   * rendition of the same URL gives that file; otherwise the URL is fetched
-   * into the cache when it is missing.
+   * The local file of exactly this URL, fetched into the cache when it is
+   * missing. A smaller rendition shown on screen never stands in for it:
+   * what is shared, saved or set is the picture itself.
    */
   getSingleFile(url: string): Promise<string>;
   /** The cached file of exactly this URL, without fetching. */
   getFileFromCache(url: string): Promise<string | undefined>;
+  /**
+   * Runs `work` while the cache leaves its files alone: pictures already on
+   * their way in are written (and read for drawing) first, and pictures asked
+   * for meanwhile wait until `work` has ended. What `work` measures or deletes
+   * is then exactly what the cache holds.
+   */
+  holdFiles<T>(work: () => Promise<T>): Promise<T>;
 }
 
 /** The device-pixel factor pictures are requested at; capped so a dense screen does not pull huge files. */
 export const MAX_PIXEL_RATIO = 3;
-
-/** The URL without the query that asks for a rendition ("?w=&h="). */
-export function baseOfRendition(url: string): string | undefined {
-  const q = url.indexOf('?');
-  if (q < 0) return undefined;
-  const params = new URLSearchParams(url.slice(q + 1));
-  if (!params.has('w') && !params.has('h')) return undefined;
-  params.delete('w');
-  params.delete('h');
-  const rest = params.toString();
-  return url.slice(0, q) + (rest ? `?${rest}` : '');
-}
 
 /**
  * The sizes a box is asked for at: the server renders a few widths of each
@@ -70,11 +73,4 @@ export function cacheFileName(url: string): string {
   const dot = path.lastIndexOf('.');
   const suffix = dot > path.lastIndexOf('/') && path.length - dot <= 5 ? path.slice(dot) : '.img';
   return `${hash}${suffix}`;
-}
-
-export function pixelArea(url: string): number {
-  const q = url.indexOf('?');
-  if (q < 0) return Number.POSITIVE_INFINITY;
-  const params = new URLSearchParams(url.slice(q + 1));
-  return Number(params.get('w') ?? 0) * Number(params.get('h') ?? 0);
 }

@@ -25,6 +25,12 @@ export class BrowserShareBridge implements ShareBridge {
     return (await invokeNative(WECHAT_CHANNEL, 'registerApi', request)) === true;
   }
 
+  canShare(kind: 'link' | 'image'): boolean {
+    if (nativeShell()?.invoke) return true;
+    if (kind === 'link') return hasWebShare();
+    return canShareFiles([pictureFile(new Blob([], { type: 'image/jpeg' }), 'qinglan', '.jpg')]);
+  }
+
   async shareWebPage(request: ShareWebPageRequest): Promise<boolean> {
     if (nativeShell()?.invoke) return (await invokeNative(WECHAT_CHANNEL, 'shareWebPage', request)) === true;
     if (!hasWebShare()) return false;

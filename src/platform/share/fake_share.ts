@@ -6,6 +6,12 @@ export class FakeShareBridge implements ShareBridge {
   readonly webPages: ShareWebPageRequest[] = [];
   readonly images: ShareImageRequest[] = [];
   answer = true;
+  /** What `canShare` answers: a plain desktop browser has nothing to share to. */
+  available = true;
+
+  canShare(): boolean {
+    return this.available;
+  }
 
   async register(request: RegisterRequest): Promise<boolean> {
     this.registered.push(request);

@@ -38,6 +38,8 @@ export interface ShareImageRequest {
 /** The bridge to the chat app (WeChat in a native shell; the system share sheet in a browser). */
 export interface ShareBridge {
   register(request: RegisterRequest): Promise<boolean>;
+  /** Whether there is anything to share a link or a picture to (a host, or a share sheet that takes it). */
+  canShare(kind: 'link' | 'image'): boolean;
   /** Whether the request was handed on. */
   shareWebPage(request: ShareWebPageRequest): Promise<boolean>;
   shareImage(request: ShareImageRequest): Promise<boolean>;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../../common/utils/log';
 import { Get } from '../../framework/get';
 import { FakeAdNetwork } from '../../platform/ad_network/fake_ad_network';
@@ -42,7 +42,8 @@ async function start(options: { platform?: HostPlatform; network?: FakeAdNetwork
   return { logic, network, clock };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+/** The answer travels over a real local connection: wait for the state it sets, however long that takes. */
+const until = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interval: 5 });
 
 describe('ADVLogic', () => {
   it('stamps the cache with year, month, day and hour, without separators or leading zeros', async () => {
@@ -121,12 +122,10 @@ describe('ADVLogic', () => {
     const { logic } = await start();
     await logic.onInit();
     logic.setSplashCodeId();
-    await settle();
-    expect(logic.state.splashCodeId).toBe('s-7');
+    await until(() => expect(logic.state.splashCodeId).toBe('s-7'));
     ADVLogic.resetCache();
     params = [];
     logic.setSplashCodeId();
-    await settle();
-    expect(logic.state.splashCodeId).toBe('');
+    await until(() => expect(logic.state.splashCodeId).toBe(''));
   });
 });

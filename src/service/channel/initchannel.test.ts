@@ -1,26 +1,23 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Log } from '../../common/utils/log';
 import { MissingPluginException, PlatformException } from '../../platform/native_shell';
+import { createTestApp } from '../../test/app_harness';
 import { InitChannel } from './initchannel';
-import { MethodChannel } from './method_channel';
 
-afterEach(() => {
-  InitChannel.setChannel(undefined);
-  Log.setSink(undefined);
-});
+afterEach(() => Log.setSink(undefined));
 
-function host(answer: (method: string) => Promise<unknown>) {
+async function host(answer: (method: string) => Promise<unknown>) {
   const calls: string[] = [];
-  InitChannel.setChannel(new MethodChannel('com.harbex/init', (channel, method, args) => {
+  (await createTestApp()).platform.host.answer = (channel, method, args) => {
     calls.push(`${channel} ${method} ${args === undefined ? '' : JSON.stringify(args)}`.trim());
     return answer(method);
-  }));
+  };
   return calls;
 }
 
 describe('InitChannel', () => {
   it('calls its three argument-less methods on "com.harbex/init" and drops the answers', async () => {
-    const calls = host(async () => ({ ignored: true }));
+    const calls = await host(async () => ({ ignored: true }));
     await expect(InitChannel.initAll()).resolves.toBeUndefined();
     await InitChannel.checkAndRequestPermission();
     await InitChannel.reportAppStart();
@@ -33,7 +30,7 @@ describe('InitChannel', () => {
   ])('logs a host error with %s and completes', async (_name, message, logged) => {
     const logs: string[] = [];
     Log.setSink((level, block) => logs.push(`${level} ${block}`));
-    host(() => Promise.reject(new PlatformException('E', message)));
+    await host(() => Promise.reject(new PlatformException('E', message)));
     await expect(InitChannel.initAll()).resolves.toBeUndefined();
     expect(logs).toHaveLength(1);
     expect(logs[0]).toMatch(/^INFO /);
@@ -41,7 +38,7 @@ describe('InitChannel', () => {
   });
 
   it('passes any other failure on, such as a host without the channel', async () => {
-    host(() => Promise.reject(new MissingPluginException('com.harbex/init', 'initAll')));
+    await host(() => Promise.reject(new MissingPluginException('com.harbex/init', 'initAll')));
     await expect(InitChannel.initAll()).rejects.toBeInstanceOf(MissingPluginException);
   });
 });

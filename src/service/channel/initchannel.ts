@@ -1,4 +1,5 @@
 import { Log } from '../../common/utils/log';
+import { Get } from '../../framework/get';
 import { PlatformException } from '../../platform/native_shell';
 import { MethodChannel } from './method_channel';
 
@@ -8,15 +9,8 @@ import { MethodChannel } from './method_channel';
  * host error is logged, anything else (no handler at all) fails the call.
  */
 export class InitChannel {
-  private static _initChannel: MethodChannel | undefined;
-
   private static get channel(): MethodChannel {
-    return (InitChannel._initChannel ??= new MethodChannel('com.harbex/init'));
-  }
-
-  /** Tests hand in a channel over a fake host; `undefined` goes back to the real one. */
-  static setChannel(channel: MethodChannel | undefined): void {
-    InitChannel._initChannel = channel;
+    return new MethodChannel('com.harbex/init', (channel, method, args) => Get.platform.host.invoke(channel, method, args));
   }
 
   static initAll(): Promise<void> {

@@ -1,12 +1,10 @@
-import { invokeNative } from '../../platform/native_shell';
-
 export type NativeInvoker = (channel: string, method: string, args?: unknown) => Promise<unknown>;
 
 /** A named channel to the host code; each call waits for the host's answer. */
 export class MethodChannel {
   constructor(
     readonly name: string,
-    private readonly invoke: NativeInvoker = invokeNative,
+    private readonly invoke: NativeInvoker,
   ) {}
 
   invokeMethod(method: string, args?: unknown): Promise<unknown> {

@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testServer } from '../../../server/test_support';
 import { createTestApp, type TestApp } from '../../test/app_harness';
 import { json, startLocalServer } from '../../test/local_http_server';
 import { WallpaperProvider } from './wallpaper_provider';
@@ -64,13 +66,9 @@ describe('WallpaperRepository', () => {
     await expect(failure).rejects.toThrow(message);
   });
 
-  it('fails with the transport failure, and a stalled request by the time-out', async () => {
+  it('fails with the transport failure', async () => {
     answer = () => 'hangup';
     await expect(repositoryAt(server.baseUrl).repository.getAlbums()).rejects.toThrow(/fetch failed|socket|other side/i);
-    answer = () => 'stall';
-    const started = Date.now();
-    await expect(repositoryAt(server.baseUrl, 300).repository.getAlbums()).rejects.toThrow(/timed out/);
-    expect(Date.now() - started).toBeLessThan(3000);
   });
 
   it('gives the album list in the server order', async () => {
@@ -78,5 +76,57 @@ describe('WallpaperRepository', () => {
     const albums = await repositoryAt(server.baseUrl).repository.getAlbums();
     expect(albums.map((a) => a.title)).toEqual(['星空', '海洋']);
     expect(server.seen[0]!.url).toBe('/qlapi/wallpaper/types');
+  });
+});
+
+describe('a stalled answer', () => {
+  // The demo server's own fault rule: headers and the first bytes of the body, then silence.
+  const demo = testServer({ faults: [{ path: '/qlapi/wallpaper/types', body: 'stall' }] });
+  let demoUrl = '';
+  beforeAll(async () => {
+    await demo.app.listen({ port: 0, host: '127.0.0.1' });
+    demoUrl = `http://127.0.0.1:${(demo.app.server.address() as AddressInfo).port}/`;
+  });
+  afterEach(() => {
+    // What the aborted connection still had scheduled on the test's clock.
+    vi.runOnlyPendingTimers();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['before the headers', false],
+    ['after the headers and part of the body', true],
+  ])('%s fails as timed out once the 30 seconds have passed, not before', async (_name, afterHeaders) => {
+    let arrived: () => void = () => {};
+    const asked = new Promise<void>((resolve) => (arrived = resolve));
+    answer = () => {
+      arrived();
+      return 'stall';
+    };
+    // The answer's bytes travel for real; only the clock the time-out runs on is the test's.
+    const real = globalThis.fetch;
+    let answered: (status: number) => void = () => {};
+    const headers = new Promise<number>((resolve) => (answered = resolve));
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+      const response = await real(...args);
+      answered(response.status);
+      return response;
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let outcome: unknown;
+    const albums = repositoryAt(afterHeaders ? demoUrl : server.baseUrl).repository.getAlbums();
+    albums.then(
+      () => (outcome = 'answered'),
+      (error: unknown) => (outcome = error),
+    );
+    if (afterHeaders) expect(await headers).toBe(200);
+    else await asked;
+
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(albums).rejects.toThrow(/timed out after 30000 ms/);
+    expect(outcome).toBeInstanceOf(HttpError);
   });
 });

@@ -17,18 +17,18 @@ describe('ShareUtils.readSuffix', () => {
   });
 });
 
-describe('ShareUtils._toImage', () => {
+describe('ShareUtils.toImage', () => {
   it.each([
     ['https://h/img/a.jpg?x=1', { kind: 'network', source: 'https://h/img/a.jpg?x=1', suffix: '.jpg' }],
     ['http://h/p', { kind: 'network', source: 'http://h/p', suffix: 'png' }],
     ['file:///tmp/image_cache/k.jpg', { kind: 'file', source: '/tmp/image_cache/k.jpg', suffix: '.jpg' }],
     ['assets/logo.png', { kind: 'asset', source: 'assets/logo.png', suffix: '.png' }],
   ])('%s', (source, descriptor) => {
-    expect(ShareUtils._toImage(source)).toEqual(descriptor);
+    expect(ShareUtils.toImage(source)).toEqual(descriptor);
   });
 
   it('gives nothing for an empty text', () => {
-    expect(ShareUtils._toImage('')).toBeUndefined();
+    expect(ShareUtils.toImage('')).toBeUndefined();
   });
 });
 
@@ -64,5 +64,26 @@ describe('ShareUtils over the bridge', () => {
     ]);
     expect(await ShareUtils.uploadPrivacyPermissionStatus()).toBe(true);
     expect(bridge.registered).toHaveLength(1);
+  });
+
+  it('with nothing to share to, copies the link or downloads the picture, and says so', async () => {
+    const app = await createTestApp();
+    const { share: bridge, clipboard, gallerySaver: saver } = app.platform;
+    bridge.available = false;
+
+    expect(await ShareUtils.shareLink()).toBe(true);
+    expect(clipboard.texts).toEqual([Settings.downloadPageUrl]);
+    expect(app.context.snackbar.current?.message).toBe('链接已复制');
+
+    expect(await ShareUtils.shareImage('file:///tmp/image_cache/p.jpg', '青岚-星空-7.jpg')).toBe(true);
+    expect(saver.files).toEqual(['/tmp/image_cache/p.jpg']);
+    expect(bridge.webPages).toEqual([]);
+    expect(bridge.images).toEqual([]);
+
+    const again = await createTestApp();
+    again.platform.share.available = false;
+    again.platform.clipboard.refuse = true;
+    expect(await ShareUtils.shareLink()).toBe(false);
+    expect(again.context.snackbar.current?.message).toBe('复制失败');
   });
 });

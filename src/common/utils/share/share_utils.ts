@@ -4,6 +4,9 @@ import type { ImageDescriptor } from '../../../platform/share/share';
 
 export const SHARE_TITLE = '青岚';
 export const SHARE_DESCRIPTION = '一款有追求的壁纸';
+export const LINK_COPIED = '链接已复制';
+export const LINK_NOT_COPIED = '复制失败';
+export const PICTURE_DOWNLOADED = '图片已下载';
 
 /** The path of a URI-like text: no scheme, authority, query or fragment. Never throws. */
 function pathOf(source: string): string {
@@ -32,20 +35,39 @@ export class ShareUtils {
     return true;
   }
 
-  static shareLink(): Promise<boolean> {
+  /** The download page to a chat; with nothing to share to, its link goes to the clipboard instead. */
+  static async shareLink(): Promise<boolean> {
+    if (!Get.platform.share.canShare('link')) return ShareUtils.copyLink(Settings.downloadPageUrl);
     return Get.platform.share.shareWebPage({
       webPage: Settings.downloadPageUrl,
       title: SHARE_TITLE,
       description: SHARE_DESCRIPTION,
-      thumbnail: ShareUtils._toImage('assets/logo.png'),
+      thumbnail: ShareUtils.toImage('assets/logo.png'),
       scene: 'session',
       compressThumbnail: true,
     });
   }
 
-  static shareImage(source: string): Promise<boolean> {
-    const picture = ShareUtils._toImage(source);
-    if (!picture) return Promise.reject(new Error('Nothing to share: the picture source is empty'));
+  static async copyLink(url: string): Promise<boolean> {
+    try {
+      await Get.platform.clipboard.writeText(url);
+    } catch {
+      Get.snackbar(LINK_NOT_COPIED);
+      return false;
+    }
+    Get.snackbar(LINK_COPIED);
+    return true;
+  }
+
+  /** A picture to a chat; with nothing to share to, a picture of the app's files is downloaded under `name`. */
+  static async shareImage(source: string, name?: string): Promise<boolean> {
+    const picture = ShareUtils.toImage(source);
+    if (!picture) throw new Error('Nothing to share: the picture source is empty');
+    if (picture.kind === 'file' && !Get.platform.share.canShare('image')) {
+      await Get.platform.gallerySaver.saveFile(picture.source, { name });
+      Get.snackbar(PICTURE_DOWNLOADED);
+      return true;
+    }
     return Get.platform.share.shareImage({
       source: picture,
       thumbnail: picture,
@@ -56,7 +78,7 @@ export class ShareUtils {
     });
   }
 
-  static _toImage(source: string): ImageDescriptor | undefined {
+  static toImage(source: string): ImageDescriptor | undefined {
     if (source === '') return undefined;
     const suffix = ShareUtils.readSuffix(source);
     if (source.startsWith('http')) return { kind: 'network', source, suffix };

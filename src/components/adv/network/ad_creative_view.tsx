@@ -1,8 +1,8 @@
 import type { AdCreative } from '../../../platform/ad_network/ad_network';
-import type { AdSlotController } from './ad_slot_controller';
+import type { AdSlotSession } from './ad_slot_session';
 
 /** The creative's picture as one tappable button, the "广告" mark and the close button. */
-export function AdCreativeView({ creative, controller }: { creative: AdCreative; controller: AdSlotController }) {
+export function AdCreativeView({ creative, controller }: { creative: AdCreative; controller: AdSlotSession }) {
   return (
     <>
       <button type="button" className="ql-adnet-creative" aria-label={`广告：${creative.title}`} onClick={() => controller.click()}>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { AdSlotHandlers } from './ad_slot_controller';
+import type { AdSlotHandlers } from './ad_slot_session';
 import { AdCreativeView } from './ad_creative_view';
 import { useAdSlot } from './use_ad_slot';
 import './adnet.css';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { AdCreativeView } from './ad_creative_view';
-import type { AdSlotHandlers } from './ad_slot_controller';
+import type { AdSlotHandlers } from './ad_slot_session';
 import { useAdSlot } from './use_ad_slot';
 import './adnet.css';
 

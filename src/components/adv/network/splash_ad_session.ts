@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { AdTimeoutError, type AdCreative, type AdNetwork, type AdRequest } from '../../../platform/ad_network/ad_network';
-import { IMAGE_FAILED_MESSAGE } from './ad_slot_controller';
+import { IMAGE_FAILED_MESSAGE } from './ad_slot_session';
 import { openLanding } from './open_landing';
 
 /** The events of a splash ad. Exactly one of the ending events is reported, once. */

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { cssColor, fontFamilyList, horizontalAlign } from '../text_style';
-import type { TextFieldController } from '../text_field_controller';
+import type { TextFieldValue } from '../text_field_value';
 import { TextEditorData } from '../text_editor_data';
 
 /** The multi-line field, styled like the text it edits; focused on opening. */
-export const EditorTextField = observer(function EditorTextField({ controller }: { controller: TextFieldController }) {
+export const EditorTextField = observer(function EditorTextField({ controller }: { controller: TextFieldValue }) {
   const model = TextEditorData.of().textStyleModel;
   const style = model.textStyle;
   const ref = useRef<HTMLTextAreaElement>(null);

@@ -13,6 +13,7 @@ declare module 'lunar-javascript' {
     getMonth(): number;
     getDay(): number;
     getMonthInChinese(): string;
+    getDayInChinese(): string;
     getDayYi(): string[];
     getDayJi(): string[];
     getYearInGanZhiExact(): string;

@@ -1,3 +1,4 @@
+import { Solar } from 'lunar-javascript';
 import { describe, expect, it } from 'vitest';
 import { derivedFirstDays, firstDays, holidayCandidates, libraryHolidays, nextHoliday, type HolidayDay } from './holidays';
 import { TodayInfo } from './today_info';
@@ -23,6 +24,17 @@ describe('TodayInfo', () => {
     expect(new TodayInfo(at(2025, 12, 19)).lunarDate).toBe('农历十月三十');
     expect(new TodayInfo(at(2025, 8, 27)).week).toBe('三');
     expect(new TodayInfo(at(2026, 12, 19)).lunarDate).toBe('农历冬月十一');
+  });
+
+  it('names every lunar day of a whole year as the calendar library does, all thirty names among them', () => {
+    const seen = new Set<string>();
+    for (let i = 0; i < 365; i++) {
+      const date = at(2025, 1, 1 + i, 12);
+      const lunar = Solar.fromDate(date).getLunar();
+      expect(new TodayInfo(date).lunarDate, date.toDateString()).toBe(`农历${lunar.getMonthInChinese()}月${lunar.getDayInChinese()}`);
+      seen.add(lunar.getDayInChinese());
+    }
+    expect(seen.size).toBe(30);
   });
 });
 

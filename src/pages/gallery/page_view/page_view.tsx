@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
-import type { PageController } from '../page_controller';
+import type { PagePosition } from '../page_position';
 import './page_view.css';
 
 interface PageViewProps {
-  controller: PageController;
+  controller: PagePosition;
   count: number;
   /** The width of the view in logical pixels; each page takes the controller's fraction of it. */
   width: number;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBasementTest } from '../whitenoise/basement_test_kit';
+import { createBasementTest } from '../whitenoise/basement.testkit';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const sounding = (t: Awaited<ReturnType<typeof createBasementTest>>) =>
@@ -81,6 +81,43 @@ describe('NFirstFloorLogic', () => {
     expect(t.audio.player('cm.mp3').played()).toHaveLength(1);
   });
 
+  describe('a scene the user picks while an earlier entry is still on its way stays picked', () => {
+    // 随机展示 would draw 庭院 for each entry; the user picks 森林 before the entries are done.
+    const draw = () => 0.5;
+
+    it('the basement entry queued behind the home screen entry', async () => {
+      const t = await createBasementTest({ stored: { musicPlaySeq: '随机展示' }, random: draw });
+      await t.mixer.stop();
+      const release = t.audio.holdDecoding();
+      const home = t.logic.onInit();
+      const basement = t.logic.onInit();
+      const pick = t.logic.pickMusicLib('森林');
+      release();
+      await Promise.all([home, basement, pick]);
+      await flush();
+      expect(t.logic.musicLibsSelect).toBe('森林');
+      expect(t.logic.musicLibsSelectImage).toBe(t.logic.musicLibs.find((l) => l.name === '森林')!.image);
+      expect(t.mixer.musicLibsSelect).toBe('森林');
+      expect(t.app.backend.items.get('musicLibsSelect')).toBe('"森林"');
+    });
+
+    it('under 自动播放 the pick plays once, and next from the entry still counts as a choice', async () => {
+      const t = await createBasementTest({ stored: { musicPlaySeq: '随机展示', musicPlaySet: '自动播放' }, random: draw });
+      await t.mixer.stop();
+      const release = t.audio.holdDecoding();
+      const entry = t.logic.onInit();
+      const next = t.logic.nextMusicLibs();
+      release();
+      await Promise.all([entry, next]);
+      await flush();
+      // The first entry drew 庭院; next from there is 图书馆.
+      expect(t.logic.musicLibsSelect).toBe('图书馆');
+      expect(t.logic.playState).toBe(1);
+      expect(sounding(t)).toEqual(['fs1.mp3']);
+      expect(t.audio.player('fs1.mp3').played()).toHaveLength(1);
+    });
+  });
+
   it('a play pressed while the basement is still preparing its scene starts the prepared players', async () => {
     const t = await createBasementTest({ stored: { musicPlaySeq: '与上次相同' } });
     const entry = t.logic.onInit();
@@ -107,6 +144,17 @@ describe('NFirstFloorLogic', () => {
     expect(t.audio.player('kq.mp3')).not.toBe(kq);
     expect(t.logic.playState).toBe(1);
     expect(sounding(t)).toHaveLength(7);
+  });
+
+  it('a pick made while the basement is still choosing its scene is the one that stays', async () => {
+    const t = await createBasementTest();
+    const entry = t.logic.onInit();
+    const pick = t.logic.pickMusicLib('森林');
+    await Promise.all([entry, pick]);
+    await flush();
+    expect(t.logic.musicLibsSelect).toBe('森林');
+    expect(t.mixer.musicLibsSelect).toBe('森林');
+    expect(t.app.backend.items.get('musicLibsSelect')).toBe('"森林"');
   });
 
   it('the settings are stored and change nothing that plays', async () => {

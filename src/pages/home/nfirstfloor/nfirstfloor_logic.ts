@@ -1,8 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../framework/controller';
 import { Get } from '../../../framework/get';
+import type { KeyValueStore } from '../../../framework/kv_store';
 import { unawaited } from '../../../framework/errors';
-import { AudioHandler } from '../whitenoise/audio_handler';
+import { AudioHandler, CustomAction } from '../whitenoise/audio_handler';
 import { musicLibs, PlayState, type MusicLib } from '../whitenoise/music_lib';
 
 const AUTO_HIDE_MS = 5000;
@@ -13,8 +14,6 @@ export const AUTO_PLAY = '自动播放';
 
 /** The basement: the scene table, the two play settings, the chosen scene and the overlay's visibility. */
 export class NFirstFloorLogic extends Controller {
-  private readonly audioHandler = Get.find(AudioHandler);
-  private readonly box = Get.store;
   readonly musicPlaySeqList: readonly string[] = [RANDOM_SCENE, SAME_SCENE];
   musicPlaySeq = RANDOM_SCENE;
   readonly musicPlaySetList: readonly string[] = [MANUAL_PLAY, AUTO_PLAY];
@@ -25,13 +24,17 @@ export class NFirstFloorLogic extends Controller {
   musicLibsSelectImage = '';
   musicLibsSelectCode = '';
   musicVisable = true;
-  playState: number = PlayState.stopped;
+  playState: PlayState = PlayState.stopped;
   /** A start the browser refused for want of a user gesture; the next tap in the basement makes it. */
   awaitingGesture = false;
   private autoHide: ReturnType<typeof setInterval> | undefined;
   /** Entries run one after another: the home screen's and the basement's may overlap. */
   private entering: Promise<void> = Promise.resolve();
   private selecting: Promise<void> = Promise.resolve();
+  /** Scene choices the user has made; an entry asked for before one of them leaves it standing. */
+  private userChoices = 0;
+  /** Selections begun; a selection overtaken by a later one stops where it is. */
+  private selections = 0;
 
   constructor(private readonly random: () => number = Math.random) {
     super();
@@ -50,8 +53,18 @@ export class NFirstFloorLogic extends Controller {
     });
   }
 
+  /** Registered at start-up, before any screen. */
+  private get audioHandler(): AudioHandler {
+    return Get.find(AudioHandler);
+  }
+
+  private get box(): KeyValueStore {
+    return Get.store;
+  }
+
   override onInit(): Promise<void> {
-    const run = this.entering.catch(() => undefined).then(() => this._enter());
+    const asked = this.userChoices;
+    const run = this.entering.catch(() => undefined).then(() => this._enter(asked));
     this.entering = run;
     return run;
   }
@@ -61,43 +74,61 @@ export class NFirstFloorLogic extends Controller {
     return this.entering.catch(() => undefined);
   }
 
-  private async _enter(): Promise<void> {
+  private async _enter(asked: number): Promise<void> {
+    // The user picked a scene while this entry waited its turn (the basement opened while the home
+    // screen's entry was still preparing, say): the pick stands, and the pick plays it if it should.
+    const overtaken = () => this.userChoices !== asked;
+    runInAction(() => {
+      this.musicPlaySeq = this.box.read<string>('musicPlaySeq') ?? RANDOM_SCENE;
+      this.musicPlaySet = this.box.read<string>('musicPlaySet') ?? MANUAL_PLAY;
+    });
+    this.musicLibsNames = this.musicLibs.map((lib) => lib.name);
+    if (overtaken()) return;
     const stored = this.box.read<string>('musicLibsSelect');
     // A name no scene has (an older build's, say) falls back to the first scene.
     const known = this.musicLibs.find((lib) => lib.name === stored);
     runInAction(() => {
-      this.musicPlaySeq = this.box.read<string>('musicPlaySeq') ?? RANDOM_SCENE;
-      this.musicPlaySet = this.box.read<string>('musicPlaySet') ?? MANUAL_PLAY;
       this.musicLibsSelect = known?.name ?? this.musicLibs[0]!.name;
       this.musicLibsSelectImage = known ? (this.box.read<string>('musicLibsSelectImage') ?? known.image) : this.musicLibs[0]!.image;
     });
-    const names = this.musicLibs.map((lib) => lib.name);
-    this.musicLibsNames = names;
+    const names = this.musicLibsNames;
     if (this.musicPlaySeq === RANDOM_SCENE && this.playState === PlayState.stopped) {
       await this.setMusicLibsSelect(names[Math.floor(this.random() * names.length)]!);
     } else {
       await this.setMusicLibsSelect(this.musicLibsSelect);
     }
+    if (overtaken()) return;
     if (this.musicPlaySet === AUTO_PLAY && this.playState === PlayState.stopped) await this.audioHandler.play();
   }
 
   setMusicLibsSelect(name: string): Promise<void> {
-    const run = this._select(name);
+    const run = this._select(name, ++this.selections);
     this.selecting = run;
     return run;
   }
 
-  private async _select(name: string): Promise<void> {
-    await this.box.write('musicLibsSelect', name);
-    runInAction(() => (this.musicLibsSelect = name));
+  /** A scene the user chose (the library, next, previous): no entry asked for earlier replaces it. */
+  private chooseMusicLibs(name: string): Promise<void> {
+    this.userChoices++;
+    return this.setMusicLibsSelect(name);
+  }
+
+  private async _select(name: string, selection: number): Promise<void> {
     const lib = this.musicLibs.find((l) => l.name === name);
     if (!lib) throw new Error(`No sound scene named "${name}"`);
-    runInAction(() => (this.musicLibsSelectImage = lib.image));
+    const overtaken = () => selection !== this.selections;
+    await this.box.write('musicLibsSelect', name);
+    if (overtaken()) return;
+    runInAction(() => {
+      this.musicLibsSelect = name;
+      this.musicLibsSelectImage = lib.image;
+    });
     await this.box.write('musicLibsSelectImage', lib.image);
+    if (overtaken()) return;
     runInAction(() => (this.musicLibsSelectCode = lib.code));
     this.musicVisableAutoShow();
     if (this.playState === PlayState.stopped) {
-      await this.audioHandler.customAction('initPlayer', { musicLibsSelect: name });
+      await this.audioHandler.customAction(CustomAction.initPlayer, { musicLibsSelect: name });
     }
   }
 
@@ -115,7 +146,7 @@ export class NFirstFloorLogic extends Controller {
     const i = names.indexOf(this.musicLibsSelect);
     const edge = by === 1 ? names.length - 1 : 0;
     const target = i === -1 || i === edge ? names[by === 1 ? 0 : names.length - 1]! : names[i + by]!;
-    await this.setMusicLibsSelect(target);
+    await this.chooseMusicLibs(target);
     if (this.musicPlaySet === AUTO_PLAY) unawaited(this.play());
   }
 
@@ -132,8 +163,10 @@ export class NFirstFloorLogic extends Controller {
 
   /** A scene picked in the music library: prepared again from the start, and played under "自动播放". */
   async pickMusicLib(name: string): Promise<void> {
+    // An entry still choosing its scene would otherwise overwrite the pick.
+    await this.entered();
     this.setPlayState(PlayState.stopped);
-    await this.setMusicLibsSelect(name);
+    await this.chooseMusicLibs(name);
     if (this.musicPlaySet === AUTO_PLAY) await this.play();
   }
 
@@ -171,7 +204,7 @@ export class NFirstFloorLogic extends Controller {
     }
   }
 
-  setPlayState(value: number): void {
+  setPlayState(value: PlayState): void {
     this.playState = value;
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createBasementTest } from './basement_test_kit';
+import { createBasementTest } from './basement.testkit';
 
 /** Lets the unawaited replays of completion listeners run. */
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -36,10 +36,19 @@ describe('AudioManager', () => {
     expect(player.calls.filter((c) => c.op === 'play').every((c) => c.volume === 1)).toBe(true);
   });
 
-  it('starts every group of the scene together', async () => {
+  it('starts, and resumes, every group of the scene in one shared start of the output', async () => {
     const t = await createBasementTest();
+    const batchOf = (op: 'play' | 'resume') => new Set(t.audio.players.map((p) => p.calls.filter((c) => c.op === op).pop()?.together));
     await t.mixer.play();
     expect(t.audio.players.map((p) => p.state)).toEqual(Array(7).fill('playing'));
+    const started = batchOf('play');
+    expect([...started]).toHaveLength(1);
+    expect([...started][0]).toBeDefined();
+    await t.mixer.pause();
+    await t.mixer.resume();
+    const resumed = batchOf('resume');
+    expect([...resumed]).toHaveLength(1);
+    expect([...resumed][0]).not.toBe([...started][0]);
   });
 
   const reach = { 0: [], 1: ['play'], 2: ['play', 'play'] } as const;

@@ -30,7 +30,7 @@ export class AudioManager {
     return this.basement;
   }
 
-  get playState(): number {
+  get playState(): PlayState {
     return this.logic.playState;
   }
 
@@ -112,7 +112,10 @@ export class AudioManager {
       return;
     }
     if (!(await this._canSound())) return;
-    for (const p of this._players.get(this.musicLibsSelect) ?? []) await p.cache.fixedPlayer.resume();
+    const groups = this._players.get(this.musicLibsSelect) ?? [];
+    await Get.platform.audio.output.together(async () => {
+      for (const p of groups) await p.cache.fixedPlayer.resume();
+    });
     this.logic.setPlayState(PlayState.playing);
   }
 
@@ -129,7 +132,11 @@ export class AudioManager {
 
   private async _start(): Promise<void> {
     if (!(await this._canSound())) return;
-    for (const p of this._players.get(this.musicLibsSelect) ?? []) await this._play(p);
+    const groups = this._players.get(this.musicLibsSelect) ?? [];
+    // One start on the audio clock for all groups, however long starting each of them takes.
+    await Get.platform.audio.output.together(async () => {
+      for (const p of groups) await this._play(p);
+    });
     this._started = true;
     this.logic.setPlayState(PlayState.playing);
   }

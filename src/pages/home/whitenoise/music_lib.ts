@@ -25,5 +25,6 @@ export const musicLibs: readonly MusicLib[] = [
   new MusicLib('夏夜', 'night', 'xye.jpg', [['cm.mp3']]),
 ];
 
-/** Play state of the white-noise player. */
+/** Play state of the white-noise player; the numbers are the ones the player has always stored and shown. */
 export const PlayState = { stopped: 0, playing: 1, paused: 2 } as const;
+export type PlayState = (typeof PlayState)[keyof typeof PlayState];

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { createBasementTest } from './basement_test_kit';
+import { createBasementTest } from './basement.testkit';
+import type { PlayState } from './music_lib';
 import { playbackStateFor } from './wallpaper_audio_handler';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const labels = (state: { controls: { label: string }[] } | undefined) => state?.controls.map((c) => c.label);
 
 describe('WallPaperAudioHandler', () => {
-  it.each([
+  it.each<[PlayState, string[], boolean]>([
     [0, ['Previous', 'Play', 'Stop', 'Next'], false],
     [1, ['Previous', 'Pause', 'Stop', 'Next'], true],
     [2, ['Previous', 'Play', 'Stop', 'Next'], false],

@@ -1,5 +1,5 @@
 import type { MediaControl, MediaItem, PlaybackState } from '../../../platform/media_session/media_types';
-import { AudioHandler } from './audio_handler';
+import { AudioHandler, CustomAction } from './audio_handler';
 import type { AudioManager } from './audio_manager';
 import { PlayState } from './music_lib';
 
@@ -41,7 +41,7 @@ export class WallPaperAudioHandler extends AudioHandler {
   }
 
   override async customAction(name: string, extras?: Record<string, unknown>): Promise<unknown> {
-    if (name === 'initPlayer') {
+    if (name === CustomAction.initPlayer) {
       const scene = extras?.['musicLibsSelect'];
       if (typeof scene !== 'string') throw new TypeError('initPlayer needs the scene name under "musicLibsSelect"');
       await this.mixer.initPlayer(scene);
@@ -63,7 +63,7 @@ export class WallPaperAudioHandler extends AudioHandler {
   }
 }
 
-export function playbackStateFor(playState: number): PlaybackState {
+export function playbackStateFor(playState: PlayState): PlaybackState {
   const playing = playState === PlayState.playing;
   return {
     controls: [previous, playing ? pause : play, stop, next],

@@ -1,5 +1,8 @@
+import { createElement } from 'react';
 import { Get } from '../../framework/get';
-import { WebviewComponent } from './webview_component';
+import { lazyView } from '../../framework/react/lazy_view';
+
+const WebviewComponent = lazyView(async () => (await import('./webview_component')).WebviewComponent);
 
 export interface WebPageArguments {
   url: string;
@@ -10,10 +13,10 @@ export const WEBVIEW_ROUTE = '/webview';
 
 /** Pushes the in-app web page over the current screen. */
 export function openWebPage(args: WebPageArguments): Promise<unknown> {
-  return Get.to(() => <WebviewComponent />, { arguments: { ...args }, name: WEBVIEW_ROUTE });
+  return Get.to(() => createElement(WebviewComponent), { arguments: { ...args }, name: WEBVIEW_ROUTE });
 }
 
 /** Puts the in-app web page in the place of the current screen. */
 export function replaceWithWebPage(args: WebPageArguments): Promise<unknown> {
-  return Get.off(() => <WebviewComponent />, { arguments: { ...args }, name: WEBVIEW_ROUTE });
+  return Get.off(() => createElement(WebviewComponent), { arguments: { ...args }, name: WEBVIEW_ROUTE });
 }

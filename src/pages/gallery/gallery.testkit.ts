@@ -48,6 +48,6 @@ export async function openGallery(args: Record<string, unknown> | undefined, opt
   Get.put(IWallpaperRepository, repository, { permanent: true });
   const { imageCache, downloader, gallerySaver: saver, permission, wallpaperSetter } = app.platform;
   void Get.toNamed('/gallery', args);
-  const logic = new GalleryLogic(() => new Date(2025, 7, 6, 13, 5, 7, 42));
+  const logic = new GalleryLogic();
   return { app, logic, repository, global, imageCache, downloader, saver, permission, wallpaperSetter, start: () => logic.onInit() };
 }

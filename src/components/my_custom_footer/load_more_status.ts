@@ -4,7 +4,7 @@ import { action, makeObservable, observable } from 'mobx';
 export type LoadStatus = 'idle' | 'loading' | 'failed' | 'canLoading' | 'noMore';
 
 /** Drives a paged list's load-more footer: the list starts a load, the page's controller reports how it ended. */
-export class RefreshController {
+export class LoadMoreStatus {
   footerStatus: LoadStatus = 'idle';
 
   constructor() {

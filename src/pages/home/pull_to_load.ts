@@ -3,7 +3,7 @@
  * current scroll offset (overscroll past the end included) and the report
  * that a load has finished, so the trigger can fire again.
  */
-export class PullController {
+export class PullToLoad {
   offset = 0;
   loading = false;
 

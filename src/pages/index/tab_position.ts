@@ -1,5 +1,5 @@
 /** The tab screen's page view: which page is shown; pages change only by jumping, never by swiping. */
-export class TabPageController {
+export class TabPosition {
   private disposed = false;
 
   constructor(public page: number) {}

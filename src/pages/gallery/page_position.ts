@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 /** The page view's position: which page is in view, and the width each page takes of the viewport. */
-export class PageController {
+export class PagePosition {
   page: number;
 
   constructor(

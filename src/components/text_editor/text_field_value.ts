@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 /** The text of the editor's field, with listeners told of every change. */
-export class TextFieldController {
+export class TextFieldValue {
   text = '';
   private readonly listeners: Array<(text: string) => void> = [];
 

@@ -18,7 +18,7 @@ export const IMAGE_FAILED_MESSAGE = '广告素材加载失败';
  * picture is drawn, and passes taps and dismissals on. Each event is reported
  * at most once per creative, and nothing after `dispose()`.
  */
-export class AdSlotController {
+export class AdSlotSession {
   creative: AdCreative | undefined = undefined;
   private done = false;
   private shown = false;
@@ -28,7 +28,7 @@ export class AdSlotController {
     private readonly request: AdRequest,
     private readonly handlers: () => AdSlotHandlers,
   ) {
-    makeObservable<AdSlotController, 'setCreative' | 'fail'>(this, { creative: observableRef, setCreative: action, dislike: action, fail: action });
+    makeObservable<AdSlotSession, 'setCreative' | 'fail'>(this, { creative: observableRef, setCreative: action, dislike: action, fail: action });
   }
 
   async load(): Promise<void> {
