@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { compression } from 'vite-plugin-compression2';
 import { readFileSync } from 'node:fs';
 
@@ -13,17 +14,44 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const apiTarget = process.env.QL_API_TARGET ?? 'http://127.0.0.1:8080';
 const proxied = ['/qlapi', '/mfiles', '/wallpaper', '/app', '/feedback', '/img', '/adnet'];
 
+// A second build can go elsewhere (the rebuild test builds twice without touching dist/).
+const outDir = process.env.QL_OUT_DIR ?? 'dist';
+const publicDir = process.env.QL_PUBLIC_DIR ?? 'public';
+
+// Everything one build ships is stored by the service worker at install: the
+// shell, every hashed chunk (the lazily loaded screens too), the sounds, the
+// scene pictures and the app's own pictures and icons. Pre-compressed twins
+// (.br, .gz) are the server's business and stay out.
+const precached = ['**/*.{html,js,css,woff2,webmanifest}', 'assets/**/*.{png,jpg,mp3}', 'icons/*.png'];
+
 export default defineConfig({
   plugins: [
     react(),
     // .br and .gz beside every text file, served as they are by the demo server.
     compression({ include: /\.(html|css|js|mjs|json|svg|webmanifest|txt|xml)$/, algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/service_worker',
+      filename: 'sw.ts',
+      outDir,
+      injectRegister: false,
+      manifest: false,
+      includeManifestIcons: false,
+      injectManifest: {
+        globPatterns: precached,
+        globIgnores: ['sw.js', '**/*.br', '**/*.gz'],
+        // Hashed names change with their content; every other file gets a content revision.
+        dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.(js|css)$/,
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
   ],
+  publicDir,
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(String(pkg.qinglan.build)),
   },
-  build: { outDir: 'dist', assetsDir: 'static', sourcemap: false, chunkSizeWarningLimit: 1500, manifest: true },
+  build: { outDir, emptyOutDir: true, assetsDir: 'static', sourcemap: false, chunkSizeWarningLimit: 1500, manifest: true },
   server: {
     port: 5173,
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: apiTarget, changeOrigin: true }])),

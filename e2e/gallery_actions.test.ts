@@ -125,6 +125,6 @@ test('"签名" opens the signature screen with the wallpaper record', async ({ p
   await openGallery(page, album.id, album.title);
   await gallery(page).getByRole('button', { name: '签名' }).click();
   await expect(page.locator('[data-route="/signature"]')).toBeVisible();
-  const recent = await page.evaluate(() => localStorage.getItem('qinglan:latest_use_tools.storage'));
-  expect(recent).toContain(`"typeId":"${album.id}"`);
+  // The store writes after the screen opens; wait for the write, not for time.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('qinglan:latest_use_tools.storage'))).toContain(`"typeId":"${album.id}"`);
 });

@@ -18,7 +18,7 @@ const { values } = parseArgs({
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
-const distDir = resolve('dist');
+const distDir = resolve(process.env.QL_DIST_DIR ?? 'dist');
 const picturesDir = values.pictures ?? process.env.QL_PICTURES_DIR;
 
 if (picturesDir && !existsSync(picturesDir)) {

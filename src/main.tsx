@@ -11,7 +11,7 @@ import { rootElement, setDocumentTitle, setEdgeToEdge } from './platform/dom';
 import { installGlobalErrorHooks } from './platform/errors/global_errors';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { localStorageBackend } from './platform/storage/local_storage_backend';
-import { registerServiceWorker } from './platform/service_worker';
+import { registerServiceWorker } from './platform/service_worker/register_service_worker';
 import { AppPages } from './routes/app_pages';
 import { MyApp } from './MyApp';
 import { Settings } from './common/config/settings';

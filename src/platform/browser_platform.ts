@@ -12,7 +12,9 @@ import { BrowserGallerySaver } from './gallery_saver/browser_gallery_saver';
 import { browserHost } from './host/browser_host';
 import { FileImageCache } from './image_cache/browser_image_cache';
 import { BrowserMediaSession } from './media_session/browser_media_session';
+import { browserNetwork } from './network/browser_network';
 import { browserPackageInfo } from './package_info/browser_package_info';
+import { browserPersistence } from './persistence/browser_persistence';
 import { createBrowserPermission } from './permission/browser_permission';
 import type { Platform } from './platform';
 import { browserScreen } from './screen/browser_screen';
@@ -52,5 +54,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     screen: browserScreen,
     backButton: createHistoryBackButton(),
     host: browserHost,
+    network: browserNetwork,
+    persistence: browserPersistence,
   };
 }

@@ -12,7 +12,9 @@ import { FakeGallerySaver } from './gallery_saver/fake_gallery_saver';
 import { FakeHost } from './host/fake_host';
 import { FakeImageCache } from './image_cache/fake_image_cache';
 import { FakeMediaSession } from './media_session/fake_media_session';
+import { FakeNetwork } from './network/fake_network';
 import { FakePackageInfo } from './package_info/fake_package_info';
+import { FakePersistence } from './persistence/fake_persistence';
 import { FakePhotoPermission } from './permission/fake_permission';
 import type { Platform } from './platform';
 import { FakeScreen } from './screen/fake_screen';
@@ -42,6 +44,8 @@ export interface FakePlatform extends Platform {
   screen: FakeScreen;
   backButton: FakeBackButton;
   host: FakeHost;
+  network: FakeNetwork;
+  persistence: FakePersistence;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -66,5 +70,7 @@ export function createFakePlatform(): FakePlatform {
     screen: new FakeScreen(),
     backButton: new FakeBackButton(),
     host: new FakeHost(),
+    network: new FakeNetwork(),
+    persistence: new FakePersistence(),
   };
 }

@@ -12,7 +12,9 @@ import type { GallerySaver } from './gallery_saver/gallery_saver';
 import type { Host } from './host/host';
 import type { ImageCache } from './image_cache/image_cache';
 import type { MediaSessionBridge } from './media_session/media_session';
+import type { Network } from './network/network';
 import type { PackageInfoReader } from './package_info/package_info';
+import type { StoragePersistence } from './persistence/persistence';
 import type { PhotoPermission } from './permission/permission';
 import type { Screen } from './screen/screen';
 import type { ShareBridge } from './share/share';
@@ -46,4 +48,8 @@ export interface Platform {
   screen: Screen;
   backButton: BackButton;
   host: Host;
+  /** Reports the network coming back. */
+  network: Network;
+  /** Keeps the app's stored data from eviction. */
+  persistence: StoragePersistence;
 }

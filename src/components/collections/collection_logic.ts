@@ -20,6 +20,9 @@ export abstract class CollectionLogic extends Controller {
     this.globalState = this.global.state;
   }
 
+  /** Which collection this is, as the gallery's arguments name it. */
+  protected abstract readonly collection: 'favorites' | 'recentuse';
+
   /** The collection's records, in stored order. */
   protected abstract records(): readonly WallpaperItem[];
 
@@ -31,7 +34,7 @@ export abstract class CollectionLogic extends Controller {
   }
 
   toImage(record: WallpaperItem): void {
-    void Get.toNamed('/gallery', galleryArgumentsOf(record));
+    void Get.toNamed('/gallery', galleryArgumentsOf(record, this.collection));
   }
 
   /** Remembers a slot whose ad is gone; true when the entry was an ad slot. */

@@ -23,7 +23,7 @@ describe('withAdSlots', () => {
   });
 
   it('opens a saved record in its own album, and without an album id when it has none', () => {
-    expect(galleryArgumentsOf({ id: 1, typeId: '12', typeName: '星空' })).toMatchObject({ typeId: '12', typeName: '星空' });
-    expect(galleryArgumentsOf({ id: 1 })).not.toHaveProperty('typeId');
+    expect(galleryArgumentsOf({ id: 1, typeId: '12', typeName: '星空' }, 'favorites')).toMatchObject({ typeId: '12', typeName: '星空', collection: 'favorites' });
+    expect(galleryArgumentsOf({ id: 1 }, 'recentuse')).not.toHaveProperty('typeId');
   });
 });

@@ -26,9 +26,12 @@ export function slotOrdinal(shown: readonly WallpaperItem[], slot: WallpaperItem
   return -1;
 }
 
-/** The gallery's arguments for a saved record: its own album id and title. */
-export function galleryArgumentsOf(record: WallpaperItem): Record<string, unknown> {
-  const args: Record<string, unknown> = { item: record, typeName: record.typeName };
+/**
+ * The gallery's arguments for a saved record: its own album id and title, and
+ * the collection it was saved in, whose records the gallery shows when the album cannot be had.
+ */
+export function galleryArgumentsOf(record: WallpaperItem, collection: 'favorites' | 'recentuse'): Record<string, unknown> {
+  const args: Record<string, unknown> = { item: record, typeName: record.typeName, collection };
   if (record.typeId !== undefined && record.typeId !== null) args.typeId = String(record.typeId);
   return args;
 }

@@ -6,6 +6,7 @@ import { FavoritesState } from './favorites_state';
 
 export class FavoritesLogic extends CollectionLogic {
   readonly state = new FavoritesState();
+  protected readonly collection = 'favorites' as const;
 
   constructor() {
     super();

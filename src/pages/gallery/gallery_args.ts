@@ -5,7 +5,11 @@ export interface GalleryArgs {
   item?: WallpaperItem;
   typeId?: string;
   typeName?: string;
+  /** The saved collection the gallery was opened from, whose records stand in when the album cannot be had. */
+  collection?: SavedCollection;
 }
+
+export type SavedCollection = 'favorites' | 'recentuse';
 
 export function readGalleryArgs(args: unknown): GalleryArgs {
   if (typeof args !== 'object' || args === null) return {};
@@ -15,6 +19,7 @@ export function readGalleryArgs(args: unknown): GalleryArgs {
     item,
     typeId: a.typeId === undefined || a.typeId === null ? undefined : String(a.typeId),
     typeName: typeof a.typeName === 'string' ? a.typeName : undefined,
+    collection: a.collection === 'favorites' || a.collection === 'recentuse' ? a.collection : undefined,
   };
 }
 

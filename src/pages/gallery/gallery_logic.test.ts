@@ -182,6 +182,42 @@ describe('GalleryLogic paging', () => {
   });
 });
 
+describe('GalleryLogic without a network', () => {
+  it.each([
+    ['我喜欢的', 'favorites', (g: { global: { addFavorites: (r: Record<string, unknown>) => void } }, r: Record<string, unknown>) => g.global.addFavorites(r)],
+    ['最近使用', 'recentuse', (g: { global: { addLatestUse: (r: Record<string, unknown>) => void } }, r: Record<string, unknown>) => g.global.addLatestUse(r)],
+  ] as const)('opened from %s, shows that collection with the opened record first and asks for no more', async (_name, collection, save) => {
+    setErrorHandler(() => {});
+    const g = await openGallery({ typeId: '7', typeName: '星空', item: w(2), collection });
+    for (const n of [1, 2, 3]) save(g, w(n));
+    g.start();
+    g.repository.requests[0]!.fail(new TypeError('Failed to fetch'));
+    await settle();
+    expect(ids(g.logic.state.list)).toEqual([2, 1, 3]);
+    expect(g.logic.state.item).toMatchObject({ id: 2 });
+    expect(g.logic.firstLoad.failed).toBe(false);
+    await g.logic.loadData();
+    expect(g.repository.requests).toHaveLength(1);
+  });
+
+  it('opened from an album, says so and loads the first page when the network is back', async () => {
+    setErrorHandler(() => {});
+    const g = await openGallery({ typeId: '7', typeName: '星空' });
+    g.start();
+    g.repository.requests[0]!.fail(new TypeError('Failed to fetch'));
+    await settle();
+    expect(g.logic.firstLoad.failed).toBe(true);
+    expect(g.logic.state.list).toEqual([]);
+
+    g.repository.album = album(3);
+    g.app.platform.network.goOnline();
+    await settle();
+    expect(g.logic.firstLoad.failed).toBe(false);
+    expect(ids(g.logic.state.list)).toEqual([1, 2, 3]);
+    expect(g.logic.state.item).toBe(g.logic.state.list[0]);
+  });
+});
+
 describe('GalleryLogic actions', () => {
   it('stamps the record with the album and stores it in favorites and recent use', async () => {
     const g = await openGallery({ typeId: '12', typeName: '星空' });

@@ -3,9 +3,10 @@ import { ShareUtils } from '../../common/utils/share/share_utils';
 import { LoadingExt } from '../../components/loading/loading_ext';
 import { LoadMoreStatus } from '../../components/my_custom_footer/load_more_status';
 import { Controller } from '../../framework/controller';
-import { unawaited } from '../../framework/errors';
+import { reportError, unawaited } from '../../framework/errors';
 import { Get } from '../../framework/get';
 import { idText } from '../../framework/json';
+import { RetryingLoad } from '../../common/utils/retrying_load';
 import { isPlatformError } from '../../platform/errors/platform_errors';
 import type { SaveResult } from '../../platform/gallery_saver/gallery_saver';
 import type { WallpaperLocation } from '../../platform/wallpaper_setter/wallpaper_setter';
@@ -32,6 +33,8 @@ export class GalleryLogic extends Controller {
   readonly download: GalleryDownload;
 
   private args: GalleryArgs = {};
+  /** The first page, asked again after a failure when the user taps retry or the network comes back. */
+  readonly firstLoad = new RetryingLoad(() => this.open());
 
   constructor() {
     super();
@@ -64,16 +67,46 @@ export class GalleryLogic extends Controller {
       this.state.title = this.args.typeName ?? '精美壁纸';
       this.state.typeId = parseId(this.args.typeId ?? '0');
     });
+    this.firstLoad.retryWhenOnline(Get.platform.network);
+    unawaited(this.firstLoad.run());
+  }
+
+  override onClose(): void {
+    this.firstLoad.dispose();
+  }
+
+  /** The first page; opened from a saved collection without a network, that collection's records instead. */
+  private async open(): Promise<void> {
     const generation = this.paging.sequencer.current + 1;
-    unawaited(
-      this.paging.load(0, this.args.item).then((content) => {
-        if (this.paging.sequencer.current !== generation) return;
-        runInAction(() => {
-          this.state.item = this.args.item ?? {};
-          if (isAdSlot(this.state.item) && content.length > 0) this.state.item = content[0]!;
-        });
-      }),
-    );
+    let content: WallpaperItem[];
+    try {
+      content = await this.paging.load(0, this.args.item);
+    } catch (error) {
+      if (this.paging.sequencer.current === generation && this.showSavedRecords()) {
+        reportError(error);
+        return;
+      }
+      throw error;
+    }
+    if (this.paging.sequencer.current !== generation) return;
+    runInAction(() => {
+      this.state.item = this.args.item ?? {};
+      if (isAdSlot(this.state.item) && content.length > 0) this.state.item = content[0]!;
+    });
+  }
+
+  /** The saved records, the opened one first, as the whole list; false when there are none to show. */
+  private showSavedRecords(): boolean {
+    const { collection, item } = this.args;
+    if (!collection || !item) return false;
+    const saved = collection === 'favorites' ? this.global.state.favorites : this.global.state.recentUse;
+    const others = saved.filter((record) => record.id !== item.id);
+    runInAction(() => {
+      this.state.list = [item, ...others];
+      this.state.isLast = true;
+      this.state.item = item;
+    });
+    return true;
   }
 
   /** Whether this gallery lists today's picks (its cards turn over to the calendar). */

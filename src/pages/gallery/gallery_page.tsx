@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Dimens } from '../../common/themes/dimens';
 import { AppBar, AppBarBack } from '../../components/appbar/app_bar';
 import { IconButton } from '../../components/icon/icon_button';
+import { NetworkErrorView } from '../../components/network_error/network_error_view';
 import { useFind } from '../../framework/react/hooks';
 import { GalleryCards } from './gallery_cards';
 import { GalleryGrid } from './gallery_grid';
@@ -13,6 +14,7 @@ const GalleryTitle = observer(function GalleryTitle({ logic }: { logic: GalleryL
 });
 
 const GalleryBody = observer(function GalleryBody({ logic }: { logic: GalleryLogic }) {
+  if (logic.firstLoad.failed && logic.state.list.length === 0) return <NetworkErrorView onRetry={() => logic.firstLoad.retry()} />;
   return logic.state.displayType === 0 ? <GalleryCards logic={logic} /> : <GalleryGrid logic={logic} />;
 });
 

@@ -1,6 +1,7 @@
 import { action, makeObservable } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/get';
+import { RetryingLoad } from '../../common/utils/retrying_load';
 import { IWallpaperRepository } from '../../service/wallpaper/i_wallpaper_repository';
 import { HomeState } from './home_state';
 import { PullToLoad } from './pull_to_load';
@@ -8,6 +9,8 @@ import { PullToLoad } from './pull_to_load';
 export class HomeLogic extends Controller {
   readonly state: HomeState;
   readonly loadMore = new PullToLoad();
+  /** Today's picks, asked again after a failure when the user taps retry or the network comes back. */
+  readonly todayLoad = new RetryingLoad(() => this.fetchTodayPapers());
 
   constructor(
     state: HomeState = new HomeState(),
@@ -19,11 +22,20 @@ export class HomeLogic extends Controller {
   }
 
   override onInit(): Promise<void> {
+    this.todayLoad.retryWhenOnline(Get.platform.network);
     return this.getTodayPapers();
   }
 
-  /** Today's picks, fetched once; "换一换" only draws again from them. */
-  async getTodayPapers(): Promise<void> {
+  /** Today's picks, fetched once (again only after a failure); "换一换" only draws again from them. */
+  getTodayPapers(): Promise<void> {
+    return this.todayLoad.run();
+  }
+
+  override onClose(): void {
+    this.todayLoad.dispose();
+  }
+
+  private async fetchTodayPapers(): Promise<void> {
     const page = await Get.find(IWallpaperRepository).getWallpapers(0, 0, 0, 30);
     this.setList(page.content);
     this.getTodayPaper();

@@ -2,14 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { Get } from '../../framework/get';
 import { h, w } from '../../common/themes/dimens';
 import { CachedImage } from '../../components/cached_image/cached_image';
+import { NetworkErrorView } from '../../components/network_error/network_error_view';
 import type { HomeLogic } from './home_logic';
 
 /** Today's wallpaper, as tall as the screen leaves; a tap opens today's picks in the gallery. */
 export const TodayCard = observer(function TodayCard({ logic }: { logic: HomeLogic }) {
   const { item } = logic.state;
-  if (!item.image) return null;
   const { width, height, metrics } = Get.screen;
   const cardHeight = height - metrics.statusBar - metrics.bottomBar - h(100) - h(40);
+  if (logic.todayLoad.failed) return <NetworkErrorView height={cardHeight} onRetry={() => logic.todayLoad.retry()} />;
+  if (!item.image) return null;
   const cardWidth = width - w(36);
   return (
     <button

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../../common/utils/log';
 import { appContext, Get } from '../../framework/get';
 import { TEMP_DIR, type FileStore } from '../../platform/files/files';
@@ -10,13 +10,18 @@ import { FakeImageCache } from '../../platform/image_cache/fake_image_cache';
 import { createTestApp } from '../../test/app_harness';
 import { MineLogic } from './mine_logic';
 import { MineState } from './mine_state';
+import { IndexLogic } from '../index/index_logic';
+import { IndexState } from '../index/index_state';
 
 let logs: string[];
 beforeEach(() => {
   logs = [];
   Log.setSink((_l, block) => logs.push(block));
 });
-afterEach(() => Log.setSink(undefined));
+afterEach(() => {
+  Log.setSink(undefined);
+  vi.unstubAllGlobals();
+});
 
 const info = new FakePackageInfo({ appName: '青岚', packageName: 'q', version: '2.0.1', buildNumber: '21' });
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -94,6 +99,25 @@ describe('MineLogic', () => {
     answers.get('http://pics.test/late.jpg')!();
     await late;
     await logic.loadCache();
+    expect(logic.state.cacheSize).toBe('2.00K');
+  });
+
+  it('measures again each time its tab is shown', async () => {
+    const files = new MemoryFileStore();
+    await createTestApp({ platform: { files, packageInfo: info, imageCache: new FakeImageCache() } });
+    // The tab screen asks the display for portrait when it starts.
+    vi.stubGlobal('screen', { orientation: {} });
+    const index = Get.put(IndexLogic, new IndexLogic(new IndexState()));
+    const logic = Get.put(MineLogic, new MineLogic(new MineState()));
+    await settle();
+    expect(logic.state.cacheSize).toBe('0.00B');
+    // Another tab fetches pictures meanwhile.
+    index.changePage(0);
+    await files.writeFile(`${TEMP_DIR}/image_cache/a.jpg`, new Uint8Array(2048));
+    await settle();
+    expect(logic.state.cacheSize).toBe('0.00B');
+    index.changePage(2);
+    await settle();
     expect(logic.state.cacheSize).toBe('2.00K');
   });
 

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { Settings } from '../../common/config/settings';
 import { Log } from '../../common/utils/log';
 import { openWebPage } from '../../components/webview/webview_routes';
@@ -6,6 +6,7 @@ import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/get';
 import { TEMP_DIR } from '../../platform/files/files';
 import type { MineState } from './mine_state';
+import { IndexLogic } from '../index/index_logic';
 import { renderSize } from './render_size';
 import { ShareUtils } from '../../common/utils/share/share_utils';
 import { unawaited } from '../../framework/errors';
@@ -14,12 +15,16 @@ import { unawaited } from '../../framework/errors';
 export class MineLogic extends Controller {
   /** The temporary directory found by the last measurement. */
   private tempDir: string | undefined;
+  /** Counts the measurements, so that only the latest one shows. */
+  private measurement = 0;
+  private stopWatchingTab: () => void = () => {};
 
   constructor(readonly state: MineState) {
     super();
   }
 
   override async onInit(): Promise<void> {
+    this.watchTab();
     await this.loadCache();
     this.getVer();
     super.onInit();
@@ -28,8 +33,10 @@ export class MineLogic extends Controller {
   async loadCache(): Promise<void> {
     try {
       this.tempDir = TEMP_DIR;
+      const started = ++this.measurement;
       const bytes = await this._getTotalSizeOfFilesInDir(this.tempDir);
       Log.i(`临时目录大小: ${bytes}`);
+      if (started !== this.measurement) return;
       runInAction(() => (this.state.cacheSize = this._renderSize(bytes)));
     } catch (error) {
       Log.e('读取缓存大小失败', error);
@@ -50,6 +57,23 @@ export class MineLogic extends Controller {
       await this.loadCache();
     });
     Get.snackbar('缓存清空成功');
+  }
+
+  /** The pictures the other tabs fetch meanwhile grow the directory: each showing of the tab measures it again. */
+  private watchTab(): void {
+    if (!Get.isRegistered(IndexLogic)) return;
+    const index = Get.find(IndexLogic);
+    const mineTab = index.state.tabs.findIndex((tab) => tab.key === 'bottonbar_member');
+    this.stopWatchingTab = reaction(
+      () => index.state.currentIndex === mineTab,
+      (shown) => {
+        if (shown) unawaited(this.loadCache());
+      },
+    );
+  }
+
+  override onClose(): void {
+    this.stopWatchingTab();
   }
 
   getVer(): void {

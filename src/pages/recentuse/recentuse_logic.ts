@@ -5,6 +5,7 @@ import { RecentuseState } from './recentuse_state';
 
 export class RecentuseLogic extends CollectionLogic {
   readonly state = new RecentuseState();
+  protected readonly collection = 'recentuse' as const;
 
   constructor() {
     super();

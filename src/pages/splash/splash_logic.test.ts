@@ -40,7 +40,7 @@ async function splash(stored: Record<string, string> = {}) {
   void Get.toNamed('/splashpage');
   Get.lazyPut(SplashLogic, () => new SplashLogic());
   const logic = Get.find(SplashLogic);
-  return { logic, writes, backend };
+  return { logic, writes, backend, platform: app.platform };
 }
 
 const routes = () => Get.navigator.stack.map((e) => e.name);
@@ -48,13 +48,16 @@ const dialog = (): StackEntry | undefined => Get.navigator.stack.find((e) => e.k
 
 describe('SplashLogic', () => {
   it('asks on the first start, stores consent before "firstEnter", and starts the services', async () => {
-    const { logic, writes } = await splash();
+    const { logic, writes, platform } = await splash();
     expect(logic.state.isAgreed).toBe(false);
     await vi.waitFor(() => expect(dialog()?.name).toBe('privacy'));
+    expect(platform.persistence.requests).toBe(0);
     Get.navigator.removeEntry(dialog()!, true);
     await vi.advanceTimersByTimeAsync(0);
     expect(logic.state.isAgreed).toBe(true);
     expect(writes).toEqual(['agreePrivacy', 'firstEnter']);
+    // Consent given: the stored data is asked to be kept, once.
+    expect(platform.persistence.requests).toBe(1);
     expect(analytics.calls).toEqual([
       ['initCommon', '000000000000000000000000', '000000000000000000000000', 'Umeng'],
       ['setPageCollectionModeManual'],

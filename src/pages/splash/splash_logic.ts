@@ -9,6 +9,7 @@ import { ADVLogic } from '../../service/adv/adv_logic';
 import { ADVState } from '../../service/adv/adv_state';
 import { initAnalytics } from '../../service/channel/analytics_service';
 import { InitChannel } from '../../service/channel/initchannel';
+import { keepStoredData } from '../../service/keep_stored_data';
 import { SplashState } from './splash_state';
 import { ShareUtils } from '../../common/utils/share/share_utils';
 
@@ -71,6 +72,7 @@ export class SplashLogic extends Controller {
     unawaited(ShareUtils.register());
     unawaited(ShareUtils.uploadPrivacyPermissionStatus());
     unawaited(initAnalytics());
+    unawaited(keepStoredData(Get.platform.persistence));
     this.fallback = setTimeout(() => this.goMain(), SPLASH_FALLBACK_MS);
   }
 

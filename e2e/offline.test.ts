@@ -1,0 +1,133 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DemoServer, Device, waitForWorker } from './support/offline_support';
+import { tab, tabPage, topRoute } from './support/home_app';
+import { installAudioProbe, openBasement, probe } from './support/whitenoise_probe';
+
+// Each test has a server of its own: going offline is that server gone and the browser told so.
+const port = Number(process.env.E2E_PORT ?? 18080);
+
+async function openTabs(page: Page, hash = ''): Promise<void> {
+  await page.goto(`./${hash}`);
+  await expect(page.locator('[data-route="/index"]')).toBeVisible();
+}
+
+/** The first visit, online: the worker installs and takes the page; a wallpaper of 星空 becomes a favorite. */
+async function firstVisit(page: Page): Promise<void> {
+  await openTabs(page);
+  await waitForWorker(page);
+  await tab(page, '专辑').click();
+  await tabPage(page, '专辑').getByRole('button', { name: '星空' }).click();
+  const gallery = topRoute(page, '/gallery');
+  await expect(gallery.locator('.ql-page-slot[aria-current="true"] [data-state="loaded"]')).toBeVisible();
+  await gallery.getByRole('button', { name: '收藏' }).click();
+  await expect(page.getByRole('status').getByText('已经添加到我喜欢')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-route="/gallery"]')).toHaveCount(0);
+}
+
+test.describe('offline, after one online visit', () => {
+  test('the shell starts, the tabs say the network failed and come back with it, a favorite opens', async () => {
+    const server = new DemoServer(port + 2);
+    const device = new Device(server.origin);
+    try {
+      await server.start();
+      await firstVisit(await device.launch());
+
+      await server.stop();
+      const page = await device.relaunch();
+      await openTabs(page);
+      // The browser is told too, so that it reports the network back later.
+      await page.context().setOffline(true);
+      const home = tabPage(page, '主页');
+      await expect(home.getByText('网络不给力')).toBeVisible();
+      await expect(home.getByRole('button', { name: '点击重试' })).toBeVisible();
+      await tab(page, '专辑').click();
+      const albums = tabPage(page, '专辑');
+      await expect(albums.getByText('网络不给力')).toBeVisible();
+
+      // A favorite opens on its stored record and cached picture instead of a blank pager.
+      await albums.getByRole('button', { name: '我喜欢的' }).click();
+      await topRoute(page, '/favorites').locator('.ql-record-cell').first().click();
+      const gallery = topRoute(page, '/gallery');
+      await expect(gallery.getByRole('heading', { name: '星空' })).toBeVisible();
+      await expect(gallery.locator('.ql-page-slot[aria-current="true"] [data-state="loaded"] img')).toBeVisible();
+      await page.goBack();
+      await page.goBack();
+
+      // The network comes back: both reload by themselves.
+      await server.start();
+      await page.context().setOffline(false);
+      await expect(albums.getByRole('button', { name: '星空' })).toBeVisible();
+      await expect(albums.getByText('网络不给力')).toHaveCount(0);
+      await tab(page, '主页').click();
+      await expect(home.getByText('网络不给力')).toHaveCount(0);
+    } finally {
+      await device.close();
+      await server.stop();
+      device.dispose();
+    }
+  });
+
+  test('a scene never played before plays, and the media carrier is cut into ranges from the store', async () => {
+    const server = new DemoServer(port + 3);
+    const device = new Device(server.origin);
+    try {
+      await server.start();
+      const online = await device.launch();
+      await openTabs(online);
+      await waitForWorker(online);
+
+      await server.stop();
+      const page = await device.relaunch();
+      await installAudioProbe(page, { musicPlaySeq: '与上次相同', musicLibsSelect: '海洋', musicLibsSelectImage: 'hy.jpg' });
+      await openBasement(page);
+      const basement = page.locator('[data-route="/nfirstfloor"]');
+      await basement.getByRole('button', { name: '播放' }).click();
+      await expect(basement.getByRole('button', { name: '暂停' })).toBeVisible();
+      await expect.poll(async () => (await probe(page)).starts.length).toBe(7);
+      await expect.poll(async () => (await probe(page)).media.some((m) => m.includes('keepalive.mp3'))).toBe(true);
+
+      const range = await page.evaluate(async () => {
+        const response = await fetch('assets/whitenoise/keepalive.mp3', { headers: { Range: 'bytes=100-199' } });
+        return { status: response.status, length: (await response.arrayBuffer()).byteLength, range: response.headers.get('Content-Range') };
+      });
+      expect(range).toEqual({ status: 206, length: 100, range: expect.stringMatching(/^bytes 100-199\/\d+$/) });
+    } finally {
+      await device.close();
+      await server.stop();
+      device.dispose();
+    }
+  });
+
+  test('点击重试 asks again: still failing while the server is away, the album once it is back', async () => {
+    const server = new DemoServer(port + 4);
+    const device = new Device(server.origin);
+    try {
+      await server.start();
+      const online = await device.launch();
+      await openTabs(online);
+      await waitForWorker(online);
+      const [album] = (await (await online.request.get('qlapi/wallpaper/types')).json()) as Array<{ id: number; title: string }>;
+
+      await server.stop();
+      const page = await device.relaunch();
+      await page.goto(`./#/gallery?typeId=${album!.id}&typeName=${encodeURIComponent(album!.title)}`);
+      const gallery = topRoute(page, '/gallery');
+      const retry = gallery.getByRole('button', { name: '点击重试' });
+      await expect(gallery.getByText('网络不给力')).toBeVisible();
+      const asked = page.waitForRequest((r) => r.url().includes('/qlapi/') && r.url().includes(`typeId=${album!.id}&`));
+      await retry.click();
+      await asked;
+      await expect(retry).toBeVisible();
+
+      await server.start();
+      await retry.click();
+      await expect(gallery.locator('.ql-page-slot[aria-current="true"]').getByTestId('wallpaper-card')).toBeVisible();
+      await expect(gallery.getByText('网络不给力')).toHaveCount(0);
+    } finally {
+      await device.close();
+      await server.stop();
+      device.dispose();
+    }
+  });
+});

@@ -1,0 +1,127 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, type BrowserContext, type Page } from '@playwright/test';
+import { chromiumPath } from '../../scripts/chromium_path';
+
+/** A demo server of its own, so a test can take the network away and give it back. */
+export class DemoServer {
+  private process: ChildProcess | undefined;
+
+  constructor(
+    readonly port: number,
+    private readonly distDir = 'dist',
+  ) {}
+
+  get origin(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  async start(): Promise<void> {
+    // One process (no tsx launcher in between), so its end is the end of the server and of its port.
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, PORT: String(this.port), HOST: '127.0.0.1', QL_CACHE_DIR: '.cache/e2e', QL_DIST_DIR: this.distDir },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    this.process = child;
+    await new Promise<void>((resolve, reject) => {
+      child.once('exit', (code) => reject(new Error(`demo server ended with ${code}`)));
+      child.stdout!.on('data', (chunk: Buffer) => {
+        if (chunk.toString().includes('demo server:')) resolve();
+      });
+    });
+  }
+
+  /** Ends the server; once the process has ended, its port refuses connections. */
+  async stop(): Promise<void> {
+    const child = this.process;
+    if (!child || child.exitCode !== null) return;
+    this.process = undefined;
+    const ended = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGKILL');
+    await ended;
+  }
+}
+
+/** One device's browser profile, kept across starts of the browser like a phone keeps its installed app. */
+export class Device {
+  readonly dir = mkdtempSync(join(tmpdir(), 'ql-device-'));
+  context: BrowserContext | undefined;
+
+  constructor(private readonly origin: string) {}
+
+  async launch(): Promise<Page> {
+    const context = await chromium.launchPersistentContext(this.dir, {
+      executablePath: chromiumPath(),
+      baseURL: `${this.origin}/`,
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+        '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+    });
+    this.context = context;
+    // A returning user who has accepted the privacy notice.
+    await context.addInitScript(() => {
+      localStorage.setItem('qinglan:agreePrivacy', 'true');
+      localStorage.setItem('qinglan:firstEnter', 'true');
+    });
+    return context.pages()[0] ?? (await context.newPage());
+  }
+
+  /** A new start of the browser with the HTTP cache emptied: what is left is what the app stored. */
+  async relaunch(): Promise<Page> {
+    await this.close();
+    const page = await this.launch();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+    return page;
+  }
+
+  async close(): Promise<void> {
+    await this.context?.close();
+    this.context = undefined;
+  }
+
+  dispose(): void {
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+}
+
+/** Waits until the page is controlled by an activated worker with nothing newer installing. */
+export async function waitForWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+    const active = registration.active!;
+    if (active.state !== 'activated') {
+      await new Promise<void>((resolve) => {
+        const check = () => active.state === 'activated' && resolve();
+        active.addEventListener('statechange', check);
+        check();
+      });
+    }
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+}
+
+/** Every request the app stored, as paths, over all its caches. */
+export async function storedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const url = new URL(request.url);
+        paths.push(url.pathname + url.search);
+      }
+    }
+    return paths.sort();
+  });
+}

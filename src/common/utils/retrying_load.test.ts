@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { setErrorHandler } from '../../framework/errors';
+import { FakeNetwork } from '../../platform/network/fake_network';
+import { RetryingLoad } from './retrying_load';
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+/** A request that fails until `serve` is set, counting its runs; each run waits for `finish()`. */
+function scripted() {
+  const runs: Array<() => void> = [];
+  const script = { serve: false, runs, finish: () => runs.shift()?.() };
+  const load = () =>
+    new Promise<void>((resolve, reject) => {
+      runs.push(() => (script.serve ? resolve() : reject(new TypeError('Failed to fetch'))));
+    });
+  return { script, load };
+}
+
+describe('RetryingLoad', () => {
+  it('keeps a failure, runs again when the network is back, and ends in success', async () => {
+    const reported: unknown[] = [];
+    setErrorHandler((e) => reported.push(e));
+    const network = new FakeNetwork();
+    const { script, load } = scripted();
+    const retrying = new RetryingLoad(load);
+    retrying.retryWhenOnline(network);
+
+    const first = retrying.run();
+    script.finish();
+    await expect(first).rejects.toThrow('Failed to fetch');
+    expect(retrying.failed).toBe(true);
+
+    network.goOnline();
+    // A tap while that run is under way starts no second one.
+    retrying.retry();
+    expect(script.runs).toHaveLength(1);
+    script.finish();
+    await settle();
+    expect(retrying.failed).toBe(true);
+    expect(reported).toHaveLength(1);
+
+    script.serve = true;
+    retrying.retry();
+    script.finish();
+    await settle();
+    expect(retrying.failed).toBe(false);
+
+    // Once loaded, the network coming back asks for nothing.
+    network.goOnline();
+    expect(script.runs).toHaveLength(0);
+  });
+
+  it('stops following the network when disposed', () => {
+    const network = new FakeNetwork();
+    const retrying = new RetryingLoad(async () => {});
+    retrying.retryWhenOnline(network);
+    expect(network.listening).toBe(1);
+    retrying.dispose();
+    expect(network.listening).toBe(0);
+  });
+});
