@@ -57,7 +57,7 @@ function drawRecords(records: readonly WallpaperItem[]): void {
     String(entry.title ?? '');
     const url = webUrl(entry.image);
     if (url) renditionUrl(url, 343, 611);
-    galleryArgumentsOf(entry);
+    galleryArgumentsOf(entry, 'favorites');
   }
 }
 
