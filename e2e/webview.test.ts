@@ -60,7 +60,9 @@ test.describe('web page screen', () => {
     await page.getByRole('button', { name: '建议反馈' }).click();
     const web = webPage(page);
     await expect(web.title).toHaveText('建议反馈');
+    await expect(web.frame.getByLabel('反馈内容')).toBeVisible();
     const frame = page.frames().find((f) => f.url().includes('/feedback/'))!;
+    // The port arrives once the page has loaded.
     await expect.poll(() => frame.evaluate(() => (window as unknown as { toaster: unknown }).toaster !== null)).toBe(true);
     await frame.evaluate(() => {
       const port = (window as unknown as { toaster: MessagePort }).toaster;
