@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { SENTENCES, capCanvasArea, differingPixels, firstWallpaperUrl, openSignature, rawOf, savedPicture } from './support/signature_support';
+import sharp from 'sharp';
+import { SENTENCES, capCanvasArea, differingPixels, firstWallpaperUrl, meanDifference, openSignature, rawOf, savedPicture } from './support/signature_support';
 import { consoleLines, logText } from './support/startup';
 
 
@@ -57,24 +58,54 @@ test('leaving the editor without "完成" changes nothing', async ({ page, reque
   await expect(preview.locator('div').first()).toHaveCSS('padding-left', '0px');
 });
 
-test('"保存" saves a PNG of the wallpaper\'s own size with the sentence drawn near its bottom', async ({ page, request }) => {
+// The bound of the comparison below: over the sentence's band, the export scaled down to the
+// preview differs from the preview's own pixels by at most this much on average, per channel
+// (of 255). Resampling and text anti-aliasing stay well under it; a missing background, another
+// font or a shifted line goes far over it.
+const MEAN_DIFFERENCE_BOUND = 12;
+
+test('"保存" saves the preview at the wallpaper\'s own size: the same lines, font, colour, background, alignment and place', async ({ page, request }) => {
   const imageUrl = await firstWallpaperUrl(request);
   const bare = await rawOf(Buffer.from(await (await request.get(imageUrl)).body()));
   await openSignature(page, imageUrl);
+  await page.getByRole('button', { name: '编辑签名' }).click();
+  const editor = page.getByTestId('signature-editor');
+  // Two lines, the second centred, whichever sentence the screen drew.
+  await editor.getByRole('textbox', { name: '签名文字' }).fill(SENTENCES[1]!);
+  await editor.getByRole('button', { name: '对齐方式' }).click();
+  await editor.getByRole('button', { name: '颜色', exact: true }).click();
+  await editor.getByRole('button', { name: '颜色 #EA2027' }).click();
+  await editor.getByRole('button', { name: '文字背景' }).click();
+  await editor.getByRole('slider', { name: '字号' }).fill('22');
+  await editor.getByRole('button', { name: '完成' }).click();
+  await expect(editor).toHaveCount(0);
+
+  const previewBlock = page.locator('.ql-sig-preview');
+  const shot = await rawOf(await previewBlock.screenshot({ animations: 'disabled' }));
+  const blockBox = (await previewBlock.boundingBox())!;
+  const textBox = (await page.locator('.ql-sig-text').boundingBox())!;
   const downloading = page.waitForEvent('download');
   await page.getByRole('button', { name: '保存' }).click();
   const { bytes, raw } = await savedPicture(await downloading);
   await expect(page.getByRole('status')).toContainText('相册保存成功');
-
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
   expect([raw.width, raw.height]).toEqual([bare.width, bare.height]);
-  // 375 wide screen, 812 high: r = width / 375; the text ends 100 × 812/670 units × r above the bottom.
-  const r = raw.width / 375;
-  const textBottom = raw.height - Math.round(100 * (812 / 670) * r);
-  const nearText = differingPixels(raw, bare, textBottom - Math.round(80 * r), textBottom);
-  const farAbove = differingPixels(raw, bare, 0, Math.round(raw.height / 3));
-  expect(nearText).toBeGreaterThan(500);
-  expect(farAbove).toBeLessThan(50);
+
+  // The export at the preview's pixel size; the preview shows its middle, cropped to the block.
+  const scaledHeight = Math.round((raw.height * shot.width) / raw.width);
+  const scaled = await sharp(bytes).resize(shot.width, scaledHeight).removeAlpha().raw().toBuffer();
+  const crop = (scaledHeight - shot.height) / 2;
+  const ratio = shot.width / blockBox.width;
+  const band = { top: Math.floor((textBox.y - blockBox.y) * ratio), bottom: Math.ceil((textBox.y + textBox.height - blockBox.y) * ratio) };
+  const differences = [Math.floor(crop), Math.ceil(crop)].map((offset) =>
+    meanDifference(shot, { width: shot.width, height: scaledHeight, data: scaled }, offset, band.top, band.bottom),
+  );
+  const difference = Math.min(...differences);
+  console.log(`signature: preview vs export over the sentence, mean difference ${difference.toFixed(2)} of 255 (bound ${MEAN_DIFFERENCE_BOUND})`);
+  expect(difference).toBeLessThan(MEAN_DIFFERENCE_BOUND);
+  // The sentence is there in both: the band differs from the bare picture.
+  const bareScaled = await sharp(Buffer.from(await (await request.get(imageUrl)).body())).resize(shot.width, scaledHeight).removeAlpha().raw().toBuffer();
+  expect(meanDifference(shot, { width: shot.width, height: scaledHeight, data: bareScaled }, Math.round(crop), band.top, band.bottom)).toBeGreaterThan(3 * MEAN_DIFFERENCE_BOUND);
 });
 
 test('a browser that caps canvases saves the largest picture it can hold, never a blank one', async ({ page, request }) => {

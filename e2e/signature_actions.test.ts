@@ -42,9 +42,11 @@ test('"分享" hands the composite picture, at the wallpaper\'s size, to the sha
   expect([shared!.name, shared!.type]).toEqual(['qinglan.png', 'image/png']);
   const raw = await rawOf(Buffer.from(shared!.base64, 'base64'));
   expect([raw.width, raw.height]).toEqual([bare.width, bare.height]);
-  // The sentence is in the shared picture, near its bottom, as on the screen.
+  // The sentence is in the shared picture where the screen shows it: 100 height units above the bottom
+  // of the 650-high preview, which shows the middle of the picture.
   const r = raw.width / 375;
-  const textBottom = raw.height - Math.round(100 * (812 / 670) * r);
+  const belowPreview = (raw.height / r - 650) / 2;
+  const textBottom = raw.height - Math.round((100 * (812 / 670) + belowPreview) * r);
   expect(differingPixels(raw, bare, textBottom - Math.round(80 * r), textBottom)).toBeGreaterThan(500);
 });
 

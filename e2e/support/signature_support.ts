@@ -57,6 +57,24 @@ export function differingPixels(a: RawPicture, b: RawPicture, top: number, botto
   return count;
 }
 
+/**
+ * The mean difference per channel (0–255) between rows [top, bottom) of `a`
+ * and the same rows of `b` taken `offset` rows further down.
+ */
+export function meanDifference(a: RawPicture, b: RawPicture, offset: number, top: number, bottom: number): number {
+  let sum = 0;
+  let count = 0;
+  for (let y = Math.max(0, top); y < Math.min(bottom, a.height, b.height - offset); y++) {
+    for (let x = 0; x < Math.min(a.width, b.width); x++) {
+      const i = (y * a.width + x) * 3;
+      const j = ((y + offset) * b.width + x) * 3;
+      for (let c = 0; c < 3; c++) sum += Math.abs(a.data[i + c]! - b.data[j + c]!);
+      count += 3;
+    }
+  }
+  return count === 0 ? Number.POSITIVE_INFINITY : sum / count;
+}
+
 /** Makes the page's canvases refuse more than `maxArea` pixels, as a phone's browser does. */
 export async function capCanvasArea(page: Page, maxArea: number): Promise<void> {
   await page.addInitScript((cap) => {

@@ -13,7 +13,8 @@ interface CachedImageProps {
   /** The size it is drawn at, in logical pixels; the picture is fetched and decoded near it. */
   width: number;
   height: number;
-  fit?: 'cover' | 'fill' | 'contain';
+  /** Never 'fill': a picture covers its box and is cropped, or fits inside it; it is never stretched. */
+  fit?: 'cover' | 'contain';
   radius?: number;
   style?: CSSProperties;
   className?: string;
@@ -75,7 +76,7 @@ export function CachedImage({ url, width, height, fit = 'cover', radius, style, 
           {children}
         </>
       )}
-      {state.kind === 'failed' && <img src={FAIL_IMAGE} alt={alt} style={{ ...img, objectFit: 'fill' }} draggable={false} />}
+      {state.kind === 'failed' && <img src={FAIL_IMAGE} alt={alt} style={{ ...img, objectFit: 'cover' }} draggable={false} />}
     </div>
   );
 }

@@ -31,7 +31,8 @@ export function StyledTextBlock({ text, textStyle, textAlign, width, style }: Pr
     >
       {layout.lines.map((line, i) => (
         <div key={i} style={{ height: layout.lineHeight, whiteSpace: 'pre', paddingLeft: line.x }}>
-          <span style={{ backgroundColor: background }}>{line.text}</span>
+          {/* The background covers the whole line box, as the saved picture paints it. */}
+          <span style={{ backgroundColor: background, display: 'inline-block', height: layout.lineHeight, verticalAlign: 'top' }}>{line.text}</span>
         </div>
       ))}
     </div>

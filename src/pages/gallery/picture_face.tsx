@@ -6,19 +6,18 @@ import { Get } from '../../framework/get';
 import type { TodayInfo } from './calendar/today_info';
 import { cardHeight, cardWidth } from './card_size';
 
-/** The control character the date line is spaced with; it has no glyph, so it is drawn as a thin space. */
-const SEP = (
-  <span className="ql-sep" aria-hidden="true">
-    {'\u0001'}
-  </span>
-);
+/**
+ * The date line is spaced with a control character that has no glyph of its own;
+ * browsers draw one anyway, so only the room it takes is kept, as an empty box.
+ */
+const SEP = <span className="ql-sep" aria-hidden="true" />;
 
 /** The card's front: the wallpaper with today's date over its lower part. */
 export const PictureFace = observer(function PictureFace({ todayInfo, image }: { todayInfo: TodayInfo; image: string | undefined }) {
   const width = Math.floor(cardWidth());
   const height = Math.floor(cardHeight());
   return (
-    <CachedImage url={image} width={width} height={height} fit="fill" radius={10} style={{ width: '100%', height: '100%' }}>
+    <CachedImage url={image} width={width} height={height} fit="cover" radius={10} style={{ width: '100%', height: '100%' }}>
       <div className="ql-card-date" style={{ width: Get.screen.width * 0.8 - 30 }}>
         <span style={{ fontSize: sp(36), fontWeight: 500 }}>{todayInfo.day}</span>
         {Gaps.vGap5h}

@@ -1,6 +1,7 @@
-import { BLACK, cssColor, type TextAlign, type TextStyle } from '../../components/text_editor/text_style';
+import { BLACK, cssColor, fontFamilyList, type TextAlign, type TextStyle } from '../../components/text_editor/text_style';
 import { layoutText } from '../../components/text_editor/text_layout';
 import type { CanvasBackend, DecodedPicture } from '../../platform/canvas/canvas';
+import { sentenceTopOnPicture, sentenceWidth, type SignatureFrame } from './signature_frame';
 
 /** Flutter-like default size of a style that sets none. */
 const DEFAULT_FONT_SIZE = 14;
@@ -9,13 +10,6 @@ export interface SignatureContent {
   text: string;
   textStyle: TextStyle;
   textAlign: TextAlign;
-}
-
-export interface ScreenGeometry {
-  /** Logical width of the screen the preview was laid out on. */
-  width: number;
-  /** 100 height-scaled design units: the sentence's distance from the picture's bottom on screen. */
-  bottomOffset: number;
 }
 
 export interface RenderedSignature {
@@ -27,29 +21,34 @@ export interface RenderedSignature {
 }
 
 /**
- * The picture at its own size with the sentence painted near its bottom. The
- * sentence is laid out at screen size across the screen's width (exactly the
- * preview's line breaks) and drawn scaled by r = picture width ÷ screen width.
- * Only the colour and the size of the style are carried over; the family and
- * the background stay in the editor. A browser that refuses a canvas that
- * large gets the largest one it takes, everything scaled alike.
+ * The picture at its own size with the sentence painted where the preview
+ * shows it over the picture: the same lines (laid out at screen size across
+ * the same width), font family, size, colour, text background and alignment,
+ * all scaled by r = picture width ÷ screen width. A browser that refuses a
+ * canvas that large gets the largest one it takes, everything scaled alike.
  */
 export async function renderSignature(
   canvas: CanvasBackend,
   picture: DecodedPicture,
   content: SignatureContent,
-  screen: ScreenGeometry,
+  frame: SignatureFrame,
 ): Promise<RenderedSignature> {
   const surface = canvas.createSurface(picture.width, picture.height);
   try {
-    const scale = surface.width / screen.width;
+    const scale = surface.width / frame.width;
     surface.drawPicture(picture, 0, 0, surface.width, surface.height);
-    const fontSize = content.textStyle.fontSize ?? DEFAULT_FONT_SIZE;
-    const layout = layoutText(content.text, { font: { size: fontSize }, maxWidth: screen.width, align: content.textAlign }, canvas.measurer);
-    const top = surface.height - layout.height * scale - screen.bottomOffset * scale;
-    const color = cssColor(content.textStyle.color ?? BLACK);
+    const { textStyle } = content;
+    const font = { size: textStyle.fontSize ?? DEFAULT_FONT_SIZE, family: fontFamilyList(textStyle.fontFamily) };
+    const layout = layoutText(content.text, { font, maxWidth: sentenceWidth(frame), align: content.textAlign }, canvas.measurer);
+    const top = sentenceTopOnPicture(frame, picture, layout.height) * scale;
+    const left = frame.margin * scale;
+    const color = cssColor(textStyle.color ?? BLACK);
+    const background = textStyle.backgroundColor === undefined ? undefined : cssColor(textStyle.backgroundColor);
+    const scaledFont = { size: font.size * scale, family: font.family };
     for (const line of layout.lines) {
-      if (line.text) surface.fillText(line.text, line.x * scale, top + line.baseline * scale, { size: fontSize * scale }, color);
+      if (!line.text) continue;
+      if (background) surface.fillRect(left + line.x * scale, top + line.top * scale, line.width * scale, layout.lineHeight * scale, background);
+      surface.fillText(line.text, left + line.x * scale, top + line.baseline * scale, scaledFont, color);
     }
     const bytes = await surface.encodePng();
     return { bytes, width: surface.width, height: surface.height, scale };

@@ -54,33 +54,36 @@ describe('SignatureLogic', () => {
     expect(logic.state.text).toBe('我是啦');
   });
 
-  it('exports at r = 3 on a 360-wide screen: 15 units at 45 px, the text ending 3 × 100 height units above the bottom', async () => {
+  it('exports at r = 3 on a 360-wide screen what the preview shows: family, size, colour, background, alignment and place', async () => {
     const { logic, saved } = await openScreen({ image: URL });
     logic.applyEdit({ color: 0xffea2027, backgroundColor: 0xff000000, fontFamily: 'Billabong', fontSize: 15 }, 'right', '我是啦');
     await logic.genImage();
     const picture = drawn(saved[0]!);
     expect([picture.width, picture.height]).toEqual([1080, 2340]);
     expect(picture.ops[0]).toEqual({ op: 'picture', url: URL, dx: 0, dy: 0, dw: 1080, dh: 2340 });
-    const text = picture.ops[1] as Extract<FakeDrawOp, { op: 'text' }>;
-    // Colour and size only: the family and the background stay in the editor.
-    expect(text).toMatchObject({ text: '我是啦', font: { size: 45 }, color: 'rgb(234, 32, 39)' });
-    expect(text.font.family).toBeUndefined();
-    expect(picture.ops).toHaveLength(2);
-    // Right-aligned: three 45-px characters end at the picture's right edge.
-    expect(text.x).toBeCloseTo(1080 - 135);
-    // One line 1.3 × 45 high; the baseline sits (line − font box) / 2 + ascent into it.
-    const bottomOffset = 3 * 100 * (700 / 670);
-    const lineTop = 2340 - bottomOffset - 58.5;
+    const [, band, text] = picture.ops as [FakeDrawOp, Extract<FakeDrawOp, { op: 'rect' }>, Extract<FakeDrawOp, { op: 'text' }>];
+    expect(text).toMatchObject({ op: 'text', text: '我是啦', font: { size: 45, family: '"Billabong", sans-serif' }, color: 'rgb(234, 32, 39)' });
+    expect(picture.ops).toHaveLength(3);
+    // Right-aligned inside the 16-px side margins: three 45-px characters end 3 × 16 px from the right edge.
+    expect(text.x).toBeCloseTo(1080 - 48 - 135);
+    // The picture is drawn 780 high in the 560-high preview, 110 above its top; the line's box ends
+    // 100 height units above the preview's bottom. The background covers that line box.
+    const lineTop = 3 * (560 - 100 * (700 / 670) - 19.5 + 110);
+    expect(band).toMatchObject({ op: 'rect', color: 'rgb(0, 0, 0)', height: 58.5 });
+    expect(band.x).toBeCloseTo(text.x);
+    expect(band.width).toBeCloseTo(135);
+    expect(band.y).toBeCloseTo(lineTop);
+    // The baseline sits (line − font box) / 2 + ascent into it.
     expect(text.y).toBeCloseTo(lineTop + (58.5 - 45) / 2 + 36);
   });
 
   it('wraps across the picture exactly where the screen wraps, scaled by r', async () => {
     const { logic, saved } = await openScreen({ image: URL });
-    // 360 px hold 24 characters of 15 px; the 31-character sentence breaks after the 24th.
+    // The 328 px between the margins hold 21 characters of 15 px; the 31-character sentence breaks after the 21st.
     logic.applyEdit({ color: 0xffffffff, fontSize: 15 }, 'left', CHICKEN_SOUPS[1]!);
     await logic.genImage();
     const lines = drawn(saved[0]!).ops.filter((op) => op.op === 'text');
-    expect(lines.map((l) => l.text)).toEqual(['看上一座城一定要去攻打，如果不被揍几次，你还真以', '为你是军神呢。']);
+    expect(lines.map((l) => l.text)).toEqual(['看上一座城一定要去攻打，如果不被揍几次，你', '还真以为你是军神呢。']);
     expect(lines[1]!.y - lines[0]!.y).toBeCloseTo(3 * 19.5);
   });
 

@@ -12,6 +12,7 @@ import { joinPath, TEMP_DIR } from '../../platform/files/files';
 import type { SaveResult } from '../../platform/gallery_saver/gallery_saver';
 import type { WallpaperLocation } from '../../platform/wallpaper_setter/wallpaper_setter';
 import { renderSignature } from './signature_export';
+import { signatureFrame } from './signature_preview_frame';
 import { SignatureState } from './signature_state';
 
 export const SAVED_MESSAGE = '相册保存成功';
@@ -113,7 +114,7 @@ export class SignatureLogic extends Controller {
       Get.platform.canvas,
       picture,
       { text, textStyle, textAlign },
-      { width: Get.screen.width, bottomOffset: Get.screen.h(100) },
+      signatureFrame(),
     );
     if (result.width !== picture.width) {
       Log.i(`signature: the browser takes no canvas of ${picture.width} × ${picture.height}; saved at ${result.width} × ${result.height}`);

@@ -33,6 +33,11 @@ class CanvasSurface implements DrawingSurface {
     this.ctx.fillText(text, x, y);
   }
 
+  fillRect(x: number, y: number, width: number, height: number, color: string): void {
+    this.ctx.fillStyle = color;
+    this.ctx.fillRect(x, y, width, height);
+  }
+
   async encodePng(): Promise<Uint8Array> {
     const blob = await new Promise<Blob | null>((resolve) => this.canvas.toBlob(resolve, 'image/png'));
     if (!blob) throw new Error(`The browser could not encode a ${this.width} × ${this.height} picture`);

@@ -16,6 +16,8 @@ export interface DrawingSurface {
   drawPicture(picture: DecodedPicture, dx: number, dy: number, dw: number, dh: number): void;
   /** One line of text, its baseline at y, its left edge at x; `color` is a CSS colour. */
   fillText(text: string, x: number, y: number, font: FontSpec, color: string): void;
+  /** A filled rectangle; `color` is a CSS colour. */
+  fillRect(x: number, y: number, width: number, height: number, color: string): void;
   encodePng(): Promise<Uint8Array>;
   /** Gives the pixels back to the browser at once rather than at the next collection. */
   release(): void;

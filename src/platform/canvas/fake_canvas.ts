@@ -5,7 +5,8 @@ import type { FontSpec } from './text_measurer';
 
 export type FakeDrawOp =
   | { op: 'picture'; url: string; dx: number; dy: number; dw: number; dh: number }
-  | { op: 'text'; text: string; x: number; y: number; font: FontSpec; color: string };
+  | { op: 'text'; text: string; x: number; y: number; font: FontSpec; color: string }
+  | { op: 'rect'; x: number; y: number; width: number; height: number; color: string };
 
 export class FakePicture implements DecodedPicture {
   closed = false;
@@ -24,6 +25,10 @@ export class FakeSurface implements DrawingSurface {
 
   fillText(text: string, x: number, y: number, font: FontSpec, color: string): void {
     this.ops.push({ op: 'text', text, x, y, font, color });
+  }
+
+  fillRect(x: number, y: number, width: number, height: number, color: string): void {
+    this.ops.push({ op: 'rect', x, y, width, height, color });
   }
 
   /** The "PNG" is the drawing list as JSON, so tests can read what was drawn from the bytes. */
