@@ -23,6 +23,8 @@ interface CachedImageProps {
   children?: ReactNode;
   /** "high" for the screen's main picture, so its fetch goes before the rest. */
   priority?: FetchPriority;
+  /** Called when the picture, or the failure picture, has loaded for drawing. */
+  onShown?: () => void;
   /** Names the picture's paint for the browser's element timing (what the benchmarks read). */
   timingName?: string;
 }
@@ -33,7 +35,7 @@ type Shown = { kind: 'loading' } | { kind: 'loaded'; src: string } | { kind: 'fa
  * A network picture through the image cache, requested at the size it is
  * drawn; nothing while it loads, "assets/fail.jpg" when it cannot be loaded.
  */
-export function CachedImage({ url, width, height, fit = 'cover', radius, style, className, alt = '', children, priority, timingName }: CachedImageProps) {
+export function CachedImage({ url, width, height, fit = 'cover', radius, style, className, alt = '', children, priority, timingName, onShown }: CachedImageProps) {
   const ratio = pixelRatio();
   // Only a web address is fetched: any other scheme from a server shows the failure picture.
   const web = webUrl(url);
@@ -72,11 +74,11 @@ export function CachedImage({ url, width, height, fit = 'cover', radius, style, 
     <div className={className} style={box} data-state={state.kind}>
       {state.kind === 'loaded' && (
         <>
-          <img src={state.src} alt={alt} style={img} draggable={false} {...(timingName ? { elementtiming: timingName } : {})} onError={() => setShown({ source, state: { kind: 'failed' } })} />
+          <img src={state.src} alt={alt} style={img} draggable={false} {...(timingName ? { elementtiming: timingName } : {})} onLoad={onShown} onError={() => setShown({ source, state: { kind: 'failed' } })} />
           {children}
         </>
       )}
-      {state.kind === 'failed' && <img src={FAIL_IMAGE} alt={alt} style={{ ...img, objectFit: 'cover' }} draggable={false} />}
+      {state.kind === 'failed' && <img src={FAIL_IMAGE} alt={alt} style={{ ...img, objectFit: 'cover' }} draggable={false} onLoad={onShown} onError={onShown} />}
     </div>
   );
 }

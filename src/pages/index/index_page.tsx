@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { IconFont } from '../../components/icon/iconfont';
 import { KeepAliveWrapper } from '../../components/keepalivewrapper/keep_alive_wrapper';
-import { useEffect, useState } from 'react';
-import { useFind, useOnce } from '../../framework/react/hooks';
+import { useState } from 'react';
+import { Get } from '../../framework/get';
+import { useFind, useIdleAfter, useOnce } from '../../framework/react/hooks';
 import { lazyView } from '../../framework/react/lazy_view';
-import { whenIdle } from '../../platform/frame';
+import { HomeLogic } from '../home/home_logic';
 import { HomePage } from '../home/home_page';
 import { IndexLogic } from './index_logic';
 import './index_page.css';
@@ -13,9 +14,9 @@ const AlbumPage = lazyView(async () => (await import('../album/album_page')).Alb
 const MinePage = lazyView(async () => (await import('../mine/mine_page')).MinePage);
 
 /**
- * The main tabs. A tab page is built when it is first shown or once the browser
- * is idle after the start, so the first tab has the network and the main thread
- * to itself. Every tab page stays mounted once built, so it keeps its state
+ * The main tabs. A tab page is built when it is first shown, or once today's
+ * card is up and the browser is idle, so the first tab has the network and the
+ * main thread to itself. Every tab page stays mounted once built, so it keeps its state
  * and scroll position while another is shown; pages change only through the bar.
  */
 export const IndexPage = observer(function IndexPage() {
@@ -25,7 +26,11 @@ export const IndexPage = observer(function IndexPage() {
   const [idle, setIdle] = useState(false);
   const [shown, setShown] = useState(() => new Set([currentIndex]));
   if (!shown.has(currentIndex)) setShown(new Set(shown).add(currentIndex));
-  useEffect(() => whenIdle(() => setIdle(true)), []);
+  // Asked once the home tab's page (which creates its controller) is built.
+  useIdleAfter(
+    () => (Get.isRegistered(HomeLogic) ? Get.find(HomeLogic).cardSettled : Promise.resolve()),
+    () => setIdle(true),
+  );
   return (
     <div className="ql-index">
       <div className="ql-index-pages">

@@ -9,6 +9,7 @@ import { IconFont } from '../../../components/icon/iconfont';
 import { NFirstFloorLogic } from './nfirstfloor_logic';
 import { CustomRadioButton } from '../../../components/radiobutton/custom_radio_button';
 import { SLEEP_CHOICES, sleepLabel } from './sleep_timer';
+import '../../../components/icon/more_glyphs';
 
 const SLEEP_LABELS = SLEEP_CHOICES.map(sleepLabel);
 
