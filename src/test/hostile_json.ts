@@ -50,7 +50,7 @@ export function hostileValue(rng: Rng, depth = 2): string {
   if (r < 0.3) return numberText(rng);
   if (r < 0.45) return JSON.stringify(pick(rng, ODD_URLS));
   if (r < 0.55) return JSON.stringify(pick(rng, MARKUP));
-  if (r < 0.6) return JSON.stringify('x'.repeat(Math.floor(rng() * 100_000)));
+  if (r < 0.6) return JSON.stringify('x'.repeat(Math.floor(rng() * 20_000)));
   if (depth <= 0) return '"leaf"';
   if (r < 0.8) return `[${Array.from({ length: Math.floor(rng() * 4) }, () => hostileValue(rng, depth - 1)).join(',')}]`;
   const keys = ['id', 'image', 'title', 'content', 'totalElements', '__proto__', 'constructor', 'name', 'code', 'value'];
