@@ -86,6 +86,5 @@ describe('scene check', { timeout: 60_000 }, () => {
     const forest = (birds: Float32Array) => [[quietBed], [quietBed], [new Float32Array(samples(24))], [birds]];
     expect(checkScene('sl.jpg', forest(calls(5, 0.5).subarray(0, samples(45)))).failures.join()).toMatch(/n1\.mp3 .* LU over its bed/);
     expect(checkScene('sl.jpg', forest(calls(5, 0.002).subarray(0, samples(45)))).failures.join()).not.toMatch(/n1/);
-    // Fifty seconds of sound analysed several times over: slow on a busy machine.
-  }, 60_000);
+  });
 });
