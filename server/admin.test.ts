@@ -86,7 +86,10 @@ describe.each(STORE_KINDS)('the admin site on %s', (kind) => {
 
   it('limits failed sign-ins per address, also for the right password, until the window passes', async () => {
     const ip = '10.9.9.9';
-    for (let i = 0; i < 5; i++) expect((await signIn('wrong password', ip)).statusCode).toBe(401);
+    for (let i = 0; i < 4; i++) expect((await signIn('wrong password', ip)).statusCode).toBe(401);
+    // A name that cannot exist counts as a failure like any other, and is no database error.
+    const odd = await app.inject({ method: 'POST', url: '/admin/login', headers: formHeaders, payload: form({ name: 'edi\u0000tor', password: PASSWORD }), remoteAddress: ip });
+    expect(odd.statusCode).toBe(401);
     const limited = await signIn(PASSWORD, ip);
     expect(limited.statusCode).toBe(429);
     expect(limited.body).toContain('登录失败次数过多');
@@ -140,6 +143,7 @@ describe.each(STORE_KINDS)('the admin site on %s', (kind) => {
       ['POST', '/admin/today', { date: '2025-01-01', action: 'add', id: '12; DROP TABLE albums' }],
       ['GET', '/admin/today?date=2025-13-01'],
       ['POST', '/admin/params', { groupCode: '../QINGLAN', platform: 'IOS', code: 'X', name: 'x', value: 'v' }],
+      ['POST', '/admin/params/delete', { groupCode: 'QINGLAN\u0000', platform: 'IOS', code: 'ADV_APPNAME' }],
     ];
     for (const [method, url, data] of refused) {
       const res = await app.inject({ method: method as 'GET', url, headers: { ...formHeaders, cookie }, ...(data ? { payload: form({ ...data, _csrf: csrf }) } : {}) });

@@ -58,7 +58,8 @@ export class AdminStore {
 
   /** Gives a new session's token for a right name and password, or undefined (and a failure counted). */
   async signIn(name: string, password: string, client: string, now: Date): Promise<string | undefined> {
-    const [user] = await this.db.query('SELECT id, password_hash FROM admin_users WHERE name = $1', [name]);
+    // A name no user can have is looked up as nobody; text such as a NUL byte never reaches the database.
+    const [user] = USER_NAME.test(name) ? await this.db.query('SELECT id, password_hash FROM admin_users WHERE name = $1', [name]) : [];
     const ok = await verifyPassword(password, user ? String(user.password_hash) : await NO_USER_HASH);
     if (!user || !ok) {
       await this.db.query('INSERT INTO sign_in_failures (client, at) VALUES ($1, $2)', [client, now]);

@@ -33,6 +33,8 @@ export class ParamsStore {
   constructor(private readonly db: Db) {}
 
   async list(groupCode: string, platform: Platform): Promise<ServerParam[]> {
+    // No stored group looks otherwise; such text (a NUL byte, say) need not reach the database.
+    if (!CODE.test(groupCode)) return [];
     const rows = await this.db.query('SELECT name, code, value FROM params WHERE group_code = $1 AND platform = $2 ORDER BY position, code', [
       groupCode,
       platform,
@@ -60,6 +62,7 @@ export class ParamsStore {
   }
 
   async remove(user: string, groupCode: string, platform: string, code: string): Promise<void> {
+    if (!CODE.test(groupCode) || !CODE.test(code) || !PLATFORMS.includes(platform as Platform)) throw badRequest('参数不存在');
     return this.db.transaction(async (tx) => {
       const rows = await tx.query('DELETE FROM params WHERE group_code = $1 AND platform = $2 AND code = $3 RETURNING code', [groupCode, platform, code]);
       if (rows.length === 0) throw notFound('参数不存在');
