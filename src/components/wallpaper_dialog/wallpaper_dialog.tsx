@@ -7,6 +7,7 @@ import { unawaited } from '../../framework/errors';
 import { Get } from '../../framework/get';
 import type { WallpaperLocation } from '../../platform/wallpaper_setter/wallpaper_setter';
 import './wallpaper_dialog.css';
+import { useDialogTitleId } from '../../framework/react/route_context';
 
 /** Whoever sets the picture behind the dialog as the device wallpaper. */
 export interface WallpaperTarget {
@@ -19,7 +20,9 @@ function WallpaperDialog({ target }: { target: WallpaperTarget }) {
       {Gaps.vGap40h}
       {Gaps.vGap40h}
       {Gaps.vGap40h}
-      <div style={{ textAlign: 'center', color: '#FFFFFF', fontSize: sp(17), fontWeight: 400 }}>壁纸设置</div>
+      <div id={useDialogTitleId()} style={{ textAlign: 'center', color: '#FFFFFF', fontSize: sp(17), fontWeight: 400 }}>
+        壁纸设置
+      </div>
       {Gaps.vGap20h}
       <CustomRadioButton<WallpaperLocation>
         labels={['桌面', '锁屏', '全部']}
