@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { openTabs, tab, tabPage, topRoute } from './support/home_app';
-import { consoleLines, timesLogged } from './support/startup';
+import { openTabs, tab, tabPage, topRoute, wheelPull } from './support/home_app';
+import { allLogged, consoleLines, timesLogged } from './support/startup';
 
 test.describe('main tabs and home', () => {
   test('switching tabs keeps the album list where it was scrolled', async ({ page }) => {
@@ -47,6 +47,7 @@ test.describe('main tabs and home', () => {
     test(`at ${size.width}×${size.height} a scroll to the end leaves the basement shut; a pull past half the screen opens it`, async ({ page }) => {
       await page.setViewportSize(size);
       const lines = consoleLines(page);
+      await page.clock.install();
       await openTabs(page);
       const home = tabPage(page, '主页');
       const list = home.getByTestId('home-list');
@@ -63,7 +64,7 @@ test.describe('main tabs and home', () => {
 
       const box = (await list.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 300);
+      await wheelPull(page, 12, 300);
       await expect(topRoute(page, '/nfirstfloor')).toBeVisible();
       const opened = triggers(lines).at(-1)!;
       expect(Number(/offset:(\d+)/.exec(opened)![1])).toBeGreaterThan(size.height / 2);
@@ -80,6 +81,7 @@ test.describe('main tabs and home', () => {
 
   test('a short pull does not open the basement; after an opening the next pull is absorbed', async ({ page }) => {
     const lines = consoleLines(page);
+    await page.clock.install();
     await openTabs(page);
     const list = tabPage(page, '主页').getByTestId('home-list');
     await expect(tabPage(page, '主页').getByRole('button', { name: '今日壁纸' })).toBeVisible();
@@ -87,10 +89,13 @@ test.describe('main tabs and home', () => {
     await expect.poll(() => triggers(lines).length).toBe(1);
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // One pull, one trigger: the wheel is let go only when the test moves the clock on.
     const pull = async (steps: number) => {
       const before = triggers(lines).length;
-      for (let i = 0; i < steps; i++) await page.mouse.wheel(0, 100);
+      await wheelPull(page, steps, 100);
       await expect.poll(() => triggers(lines).length).toBe(before + 1);
+      await allLogged(page, lines);
+      expect(triggers(lines)).toHaveLength(before + 1);
     };
     const openings = () => timesLogged(lines, 'GOING TO ROUTE /nfirstfloor');
     await pull(1);

@@ -84,7 +84,8 @@ test.describe('offline, after one online visit', () => {
       const basement = page.locator('[data-route="/nfirstfloor"]');
       await basement.getByRole('button', { name: '播放' }).click();
       await expect(basement.getByRole('button', { name: '暂停' })).toBeVisible();
-      await expect.poll(async () => (await probe(page)).starts.length).toBe(7);
+      // Every group sounds (a group's next file may already be on the clock beside it).
+      await expect.poll(async () => new Set((await probe(page)).starts.map((s) => s.group)).size).toBe(7);
       await expect.poll(async () => (await probe(page)).media.some((m) => m.includes('keepalive.mp3'))).toBe(true);
 
       const range = await page.evaluate(async () => {

@@ -34,9 +34,8 @@ test.describe('the basement', () => {
     await basement.getByRole('button', { name: '播放' }).click();
     await expect(basement.getByRole('button', { name: '暂停' })).toBeVisible();
     expect(await contextState(page)).toEqual(['running']);
-    const started = (await probe(page)).starts;
-    expect(started).toHaveLength(7);
-    expect(new Set(started.map((s) => s.when)).size).toBe(1);
+    const started = (await probe(page)).starts.filter((s, _i, all) => s.when === all[0]!.when);
+    expect(new Set(started.map((s) => s.group)).size).toBe(7);
     expect(started[0]!.when - started[0]!.at).toBeLessThan(0.05);
     await expect.poll(async () => (await probe(page)).media.filter((m) => m.includes('keepalive.mp3')).length).toBeGreaterThan(0);
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
@@ -44,22 +43,29 @@ test.describe('the basement', () => {
     await basement.getByRole('button', { name: '暂停' }).click();
     await expect(basement.getByRole('button', { name: '播放' })).toBeVisible();
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+    const pausedAt = await page.evaluate(() => window.__audioContexts[0]!.currentTime);
 
     await basement.getByRole('button', { name: '播放' }).click();
     await expect(basement.getByRole('button', { name: '暂停' })).toBeVisible();
-    expect((await probe(page)).starts.length).toBe(14);
+    // Once the fade-out is over the groups stop; play starts all seven again together.
+    const resumed = (await probe(page)).starts.filter((s) => s.at >= pausedAt && s.when - s.at < 0.05);
+    expect(new Set(resumed.map((s) => s.group)).size).toBe(7);
+    expect(new Set(resumed.map((s) => s.when)).size).toBe(1);
   });
 
   test('the next file of a group starts exactly where the last one ends', async ({ page }) => {
     await installAudioProbe(page, { ...same, musicLibsSelect: '海洋', musicLibsSelectImage: 'hy.jpg' });
     await openBasement(page);
     await page.locator('[data-route="/nfirstfloor"]').getByRole('button', { name: '播放' }).click();
-    // "ho1.mp3" lasts 5 s; its follower is scheduled shortly before it ends.
-    await expect.poll(async () => (await probe(page)).starts.length, { timeout: 8000 }).toBeGreaterThan(7);
-    const [first, ...rest] = (await probe(page)).starts;
-    const follower = rest.slice(6)[0]!;
-    expect(follower.when - first!.when).toBeCloseTo(5, 6);
-    expect(follower.at).toBeLessThan(follower.when);
+    // "hl1.mp3" lasts 8 s; its follower is scheduled well before it ends.
+    const waves = async () => {
+      const starts = (await probe(page)).starts;
+      return starts.filter((s) => s.group === starts[1]!.group);
+    };
+    await expect.poll(async () => (await waves()).length).toBeGreaterThan(1);
+    const [first, follower] = await waves();
+    expect(follower!.when - first!.when).toBeCloseTo(8, 6);
+    expect(follower!.at).toBeLessThan(follower!.when);
   });
 
   test('the media session buttons pause and resume the mix; next on 夏夜 selects 海洋', async ({ page }) => {

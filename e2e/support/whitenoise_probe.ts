@@ -1,8 +1,11 @@
 import type { Page } from '@playwright/test';
 
 export interface AudioProbe {
-  /** Buffer sources started, with the audio-clock time they were told to start at. */
-  starts: Array<{ when: number; at: number }>;
+  /**
+   * Buffer sources started: the audio-clock time they were told to start at, the
+   * clock when told, the offset into the file, its length, and the group's node.
+   */
+  starts: Array<{ when: number; at: number; offset: number; duration: number; group: number; rate: number }>;
   /** Calls on media elements (the carrier of the media session). */
   media: string[];
   /** The media session actions the page registered (null ones are left out). */
@@ -28,7 +31,20 @@ export async function installAudioProbe(page: Page, stored: Record<string, strin
       localStorage.setItem('qinglan:agreePrivacy', 'true');
       for (const [k, v] of Object.entries(values)) localStorage.setItem(`qinglan:${k}`, JSON.stringify(v));
     }
-    const probe = { starts: [] as Array<{ when: number; at: number }>, media: [] as string[], actions: [] as string[] };
+    const probe = { starts: [] as AudioProbe['starts'], media: [] as string[], actions: [] as string[] };
+    const ids = new WeakMap<AudioNode, number>();
+    const targets = new WeakMap<AudioNode, AudioNode>();
+    const connect = AudioNode.prototype.connect as (this: AudioNode, target: AudioNode) => AudioNode;
+    (AudioNode.prototype as { connect: unknown }).connect = function (this: AudioNode, target: AudioNode, ...rest: number[]) {
+      if (this instanceof AudioBufferSourceNode) targets.set(this, target);
+      return (connect as (...a: unknown[]) => AudioNode).call(this, target, ...rest);
+    };
+    let nextId = 0;
+    const idOf = (node: AudioNode | undefined) => {
+      if (!node) return -1;
+      if (!ids.has(node)) ids.set(node, ++nextId);
+      return ids.get(node)!;
+    };
     window.__audioProbe = probe;
     window.__mediaHandlers = {};
     window.__audioContexts = [];
@@ -41,11 +57,19 @@ export async function installAudioProbe(page: Page, stored: Record<string, strin
     };
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (when?: number, offset?: number, duration?: number) {
-      probe.starts.push({ when: when ?? 0, at: this.context.currentTime });
+      probe.starts.push({
+        when: when ?? 0, at: this.context.currentTime, offset: offset ?? 0,
+        duration: this.buffer?.duration ?? 0, group: idOf(targets.get(this)), rate: this.context.sampleRate,
+      });
       return start.call(this, when, offset, duration);
     };
     const play = HTMLMediaElement.prototype.play;
+    const watched = new WeakSet<HTMLMediaElement>();
     HTMLMediaElement.prototype.play = function () {
+      if (!watched.has(this)) {
+        watched.add(this);
+        this.addEventListener('pause', () => probe.media.push('event pause'));
+      }
       probe.media.push(`play ${this.currentSrc || this.src}`);
       return play.call(this);
     };
@@ -76,3 +100,21 @@ export const mediaTitle = (page: Page) => page.evaluate(() => navigator.mediaSes
 export const pressMediaAction = (page: Page, action: string) =>
   page.evaluate((name) => window.__mediaHandlers[name]?.(), action);
 export const contextState = (page: Page) => page.evaluate(() => window.__audioContexts.map((c) => c.state));
+
+/** Resolves after two frames have been drawn: whatever a handler changed is on screen by then. */
+export const twoFrames = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+
+/** The audio clock now. */
+export const audioTime = (page: Page) => page.evaluate(() => window.__audioContexts[0]!.currentTime);
+
+/** Groups (by their node) that have a source sounding at audio time `t`, from the starts seen. */
+export const groupsSoundingAt = (page: Page, t: number) =>
+  page.evaluate((at) => {
+    const groups = new Set<number>();
+    for (const s of window.__audioProbe.starts) {
+      const from = Math.max(s.when, s.at);
+      if (from <= at && from + s.duration - s.offset > at) groups.add(s.group);
+    }
+    return groups.size;
+  }, t);

@@ -1,21 +1,37 @@
 // Worker side of the generator: renders a whole sound group at once (its files
-// share one continuous layer) and encodes and writes each of its files.
+// share one continuous layer), or encodes and writes one file.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parentPort } from 'node:worker_threads';
 import { encodeMp3 } from './encode';
-import { KEEPALIVE } from './format';
 import { renderGroup, renderKeepalive } from './render';
+import { checkScene, type SceneFigures } from './sound_check';
 
-export interface EncodeTask { files: readonly string[]; dir: string }
+export type WorkerTask =
+  | { kind: 'render'; files: readonly string[] }
+  | { kind: 'encode'; file: string; dir: string; pcm: Float32Array }
+  | { kind: 'keepalive'; file: string; dir: string }
+  | { kind: 'check'; image: string; groups: Float32Array[][] };
+
 export interface EncodeResult { file: string; samples: number; bytes: number }
 
-parentPort?.on('message', (task: EncodeTask) => {
-  const pcm = task.files[0] === KEEPALIVE ? [renderKeepalive()] : renderGroup(task.files);
-  const results = task.files.map((file, i): EncodeResult => {
-    const mp3 = encodeMp3(pcm[i]!);
-    writeFileSync(join(task.dir, file), mp3);
-    return { file, samples: pcm[i]!.length, bytes: mp3.length };
-  });
-  parentPort!.postMessage(results);
+export type WorkerReply<T extends WorkerTask> = T extends { kind: 'render' } ? Float32Array[] : T extends { kind: 'check' } ? SceneFigures : EncodeResult;
+
+function write(file: string, dir: string, pcm: Float32Array): EncodeResult {
+  const mp3 = encodeMp3(pcm);
+  writeFileSync(join(dir, file), mp3);
+  return { file, samples: pcm.length, bytes: mp3.length };
+}
+
+parentPort?.on('message', (task: WorkerTask) => {
+  if (task.kind === 'render') {
+    const pcm = renderGroup(task.files);
+    parentPort!.postMessage(pcm, pcm.map((p) => p.buffer as ArrayBuffer));
+  } else if (task.kind === 'check') {
+    parentPort!.postMessage(checkScene(task.image, task.groups));
+  } else if (task.kind === 'encode') {
+    parentPort!.postMessage(write(task.file, task.dir, task.pcm));
+  } else {
+    parentPort!.postMessage(write(task.file, task.dir, renderKeepalive()));
+  }
 });

@@ -6,9 +6,10 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SAMPLE_RATE } from './dsp';
-import type { EncodeResult } from './encode_worker';
+import type { EncodeResult, WorkerTask } from './encode_worker';
 import type { ManifestEntry } from './manifest';
-import { SCENE_IMAGES, SOUND_FILES, SOUND_GROUPS } from './files';
+import { SCENE_ASSETS, SCENE_IMAGES, SOUND_FILES, SOUND_GROUPS } from './files';
+import type { SceneFigures } from './sound_check';
 import { BIT_RATE_KBPS, ENCODER_DELAY, KEEPALIVE } from './format';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -17,6 +18,8 @@ const OUT = join(ROOT, 'public/assets/whitenoise');
 const AUDIO = join(OUT, 'audio');
 const SCENE = join(OUT, 'scene');
 const STAMP = join(OUT, '.stamp');
+/** All 72 sounds together: what a phone downloads for the basement. */
+const MAX_BYTES = 8_000_000;
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -50,15 +53,39 @@ async function main(): Promise<void> {
   mkdirSync(AUDIO, { recursive: true });
   mkdirSync(SCENE, { recursive: true });
   // The heavy parts load only when there is work to do.
-  const [{ runPool }, { renderPicture }] = await Promise.all([import('./pool'), import('./pictures')]);
-  const tasks = [...SOUND_GROUPS.map((files) => ({ files, dir: AUDIO })), { files: [KEEPALIVE], dir: OUT }];
-  // Big groups first, so no worker is left with a long one at the end.
-  tasks.sort((a, b) => b.files.length - a.files.length);
-  const [results] = await Promise.all([
-    runPool(tasks),
-    Promise.all(SCENE_IMAGES.map((image) => renderPicture(image, join(SCENE, image)))),
-  ]);
-  const byFile = new Map<string, EncodeResult>(results.map((r) => [r.file, r]));
+  const [{ runPool }, { renderPicture }, { sceneGain, formatScene }] = await Promise.all([import('./pool'), import('./pictures'), import('./sound_check')]);
+  const pictures = Promise.all(SCENE_IMAGES.map((image) => renderPicture(image, join(SCENE, image))));
+
+  // Every group is rendered first; a scene's groups then take one gain that brings its mix to the target loudness.
+  const rendered = await runPool(SOUND_GROUPS.map((files) => ({ kind: 'render' as const, files })));
+  const pcm = new Map(SOUND_GROUPS.map((g, k) => [g[0]!, rendered[k]!]));
+  const gains = SCENE_ASSETS.map((scene) => {
+    const groups = scene.groups.map((g) => pcm.get(g[0]!)!);
+    const gain = sceneGain(groups);
+    for (const files of groups) for (const file of files) for (let i = 0; i < file.length; i++) file[i] = file[i]! * gain;
+    return gain;
+  });
+
+  const checks: WorkerTask[] = SCENE_ASSETS.map((scene) => ({ kind: 'check', image: scene.image, groups: scene.groups.map((g) => pcm.get(g[0]!)!) }));
+  const encodes: WorkerTask[] = SOUND_GROUPS.flatMap((g) => g.map((file, i) => ({ kind: 'encode' as const, file, dir: AUDIO, pcm: pcm.get(g[0]!)![i]! })));
+  // The checks are posted (and so copied) before the encodes take the samples away.
+  const replies = await runPool([...checks, { kind: 'keepalive', file: KEEPALIVE, dir: OUT }, ...encodes]);
+  await pictures;
+  const figures = replies.slice(0, checks.length) as SceneFigures[];
+  const byFile = new Map((replies.slice(checks.length) as EncodeResult[]).map((r) => [r.file, r]));
+
+  console.log('whitenoise sound check:');
+  figures.forEach((f, k) => console.log(`${formatScene(f)}\n    scene gain ${(20 * Math.log10(gains[k]!)).toFixed(1)} dB`));
+  const bytes = SOUND_FILES.reduce((sum, file) => sum + byFile.get(file)!.bytes, 0);
+  const failures = figures.flatMap((f) => f.failures.map((m) => `${f.image}: ${m}`));
+  if (bytes > MAX_BYTES) failures.push(`the sounds take ${(bytes / 1e6).toFixed(2)} MB`);
+  if (failures.length) {
+    // No stamp: the next build generates again instead of shipping sounds that failed.
+    console.error(`whitenoise: the sound check failed:\n  ${failures.join('\n  ')}`);
+    process.exitCode = 1;
+    return;
+  }
+
   const manifest: Record<string, ManifestEntry> = {};
   for (const file of SOUND_FILES) {
     const n = byFile.get(file)!.samples;
@@ -66,7 +93,6 @@ async function main(): Promise<void> {
   }
   writeFileSync(join(AUDIO, 'manifest.json'), `${JSON.stringify(manifest, null, 1)}\n`);
   writeFileSync(STAMP, current);
-  const bytes = SOUND_FILES.reduce((sum, file) => sum + byFile.get(file)!.bytes, 0);
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   console.log(`whitenoise: ${SOUND_FILES.length} sounds (${(bytes / 1e6).toFixed(2)} MB at ${BIT_RATE_KBPS} kbps), ${SCENE_IMAGES.length} pictures in ${seconds} s`);
 }

@@ -1,12 +1,16 @@
 // 炉火: the roar of the fire, its crackles, wind outside the window and a clock.
-import { Biquad, between, brownNoise, drift, mixInto, multiply, pinkNoise, type Rng, samples, scaleTo } from '../dsp';
+import { Biquad, between, brownNoise, drift, mixInto, pinkNoise, type Rng, samples, scaleTo } from '../dsp';
 import type { RecipeBook } from '../recipe';
 import { burst, click } from '../voices';
 
+/** The breath of the flames, a soft wash from 200 Hz up; a deep rumble would be lost on a phone. */
 function roar(n: number, rng: Rng): Float32Array {
-  const body = new Biquad('lowpass', 600).apply(brownNoise(n, rng));
+  const body = new Biquad('highpass', 200).apply(new Biquad('lowpass', 1100).apply(pinkNoise(n, rng)));
+  const low = new Biquad('lowpass', 250).apply(brownNoise(n, rng));
   const flicker = drift(n, rng, 3);
-  scaleTo(multiply(body, (i) => 0.7 + 0.3 * flicker[i]!), 0.06);
+  scaleTo(body, 0.05);
+  scaleTo(low, 0.02);
+  for (let i = 0; i < n; i++) body[i] = (body[i]! + low[i]!) * (0.7 + 0.3 * flicker[i]!);
   const hiss = scaleTo(new Biquad('highpass', 1500).apply(pinkNoise(n, rng)), 0.008);
   const lick = drift(n, rng, 6);
   for (let i = 0; i < n; i++) body[i] = body[i]! + hiss[i]! * (0.6 + 0.4 * lick[i]!);
@@ -48,13 +52,14 @@ function windOutside(n: number, rng: Rng): Float32Array {
   const src = pinkNoise(n, rng);
   const out = new Float32Array(n);
   const howl = new Biquad('bandpass', 400, 3);
-  const body = new Biquad('lowpass', 500);
+  const body = new Biquad('lowpass', 700);
+  const floor = new Biquad('highpass', 220);
   const pitch = drift(n, rng, 0.25);
   const gust = drift(n, rng, 0.1);
   for (let i = 0; i < n; i++) {
-    if (i % 64 === 0) howl.set(420 + 220 * pitch[i]!, 3.5);
+    if (i % 64 === 0) howl.set(520 + 220 * pitch[i]!, 3.5);
     const g = 0.3 + 0.7 * ((gust[i]! + 1) / 2) ** 2;
-    out[i] = g * (howl.run(src[i]!) * 1.4 + body.run(src[i]!) * 0.5);
+    out[i] = g * (howl.run(src[i]!) * 1.4 + floor.run(body.run(src[i]!)) * 0.5);
   }
   return scaleTo(new Biquad('lowpass', 1500).apply(out), 0.035);
 }
@@ -73,8 +78,8 @@ function clock(out: Float32Array, rng: Rng, wrap: boolean): void {
 }
 
 export const FIRE: RecipeBook = {
-  'lh.mp3': { seconds: 14, bed: roar },
+  'lh.mp3': { seconds: 45, bed: roar },
   'hypp1.mp3': { seconds: [6, 7, 6, 6.5], events: (out, index, rng) => crackle(out, index, rng) },
-  'cwdf.mp3': { seconds: 16, bed: windOutside },
+  'cwdf.mp3': { seconds: 45, bed: windOutside },
   'sz.mp3': { seconds: 12, events: (out, _index, rng, wrap) => clock(out, rng, wrap) },
 };

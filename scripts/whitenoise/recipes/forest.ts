@@ -10,7 +10,7 @@ function leaves(n: number, rng: Rng): Float32Array {
   const flutter = drift(n, rng, 18);
   for (let i = 0; i < n; i++) {
     const g = 0.35 + 0.65 * ((gust[i]! + 1) / 2) ** 1.5;
-    rustle[i] = g * (rustle[i]! * (1 + 0.5 * flutter[i]!) + body[i]! * 0.6);
+    rustle[i] = g * (rustle[i]! * (1 + 0.5 * flutter[i]!) + body[i]! * 0.3);
   }
   return scaleTo(rustle, 0.045);
 }
@@ -68,7 +68,8 @@ function birdCall(out: Float32Array, index: number, rng: Rng): void {
   const seconds = out.length / samples(1);
   const phrase = SPECIES[index % SPECIES.length]!(rng);
   const length = Math.max(...phrase.map((p) => p.at + p.sound.length / samples(1)));
-  const gain = between(rng, 0.1, 0.2);
+  // Songbirds a little way off: over the leaves and the brook, never right by the ear.
+  const gain = between(rng, 0.04, 0.065);
   const repeats = length < seconds / 3 ? 2 : 1;
   for (let r = 0; r < repeats; r++) {
     const start = between(rng, 0.4, seconds / repeats - length - 0.4) + (r * seconds) / repeats;
@@ -81,7 +82,7 @@ function birdCall(out: Float32Array, index: number, rng: Rng): void {
 
 function chorus(out: Float32Array, rng: Rng, wrap: boolean): void {
   const far = new Float32Array(out.length);
-  for (let k = 0; k < 34; k++) {
+  for (let k = 0; k < 51; k++) {
     const f = between(rng, 2500, 5000);
     mixInto(far, note(between(rng, 0.05, 0.15), f, f * between(rng, 0.75, 1.25)), Math.floor(rng() * out.length), between(rng, 0.006, 0.02), wrap);
   }
@@ -89,16 +90,16 @@ function chorus(out: Float32Array, rng: Rng, wrap: boolean): void {
 }
 
 export const FOREST: RecipeBook = {
-  'sl.mp3': { seconds: 16, bed: leaves },
+  'sl.mp3': { seconds: 45, bed: leaves },
   'xl.mp3': {
-    seconds: 14,
+    seconds: 45,
     bed: (n, rng) => scaleTo(new Biquad('bandpass', 600, 0.7).apply(pinkNoise(n, rng)), 0.02),
     events: (out, _index, rng, wrap) => {
-      for (let k = 0; k < 1400; k++) {
+      for (let k = 0; k < 4500; k++) {
         mixInto(out, bubble(between(rng, 400, 1800), between(rng, 0.01, 0.05)), Math.floor(rng() * out.length), between(rng, 0.01, 0.045), wrap);
       }
     },
   },
-  'nm.mp3': { seconds: 16, events: (out, _index, rng, wrap) => chorus(out, rng, wrap) },
+  'nm.mp3': { seconds: 24, events: (out, _index, rng, wrap) => chorus(out, rng, wrap) },
   'n1.mp3': { seconds: 6, events: birdCall },
 };

@@ -5,7 +5,7 @@ import type { RecipeBook } from '../recipe';
 import { burst, click, strike, tone } from '../voices';
 
 const softAir = (cutoff: number, level: number) => (n: number, rng: Rng): Float32Array => {
-  const air = new Biquad('lowpass', cutoff).apply(pinkNoise(n, rng));
+  const air = new Biquad('highpass', 200).apply(new Biquad('lowpass', cutoff).apply(pinkNoise(n, rng)));
   const swell = drift(n, rng, 0.2);
   return scaleTo(multiply(air, (i) => 0.6 + 0.4 * swell[i]!), level);
 };
@@ -24,25 +24,30 @@ function chimes(out: Float32Array, _index: number, rng: Rng): void {
   }
 }
 
-/** Grass insects: pulses of a high carrier in rhythmic groups, a different rhythm per file. */
+/** Grass insects: pulses in rhythmic groups, a different rhythm per file. */
 const INSECTS: readonly { carrier: number; pulse: number; gap: number; perGroup: number; groupGap: number }[] = [
   { carrier: 5200, pulse: 0.012, gap: 0.02, perGroup: 3, groupGap: 0.35 },
-  { carrier: 6200, pulse: 0.006, gap: 0.008, perGroup: 120, groupGap: 0.8 },
+  { carrier: 6200, pulse: 0.006, gap: 0.008, perGroup: 40, groupGap: 1.6 },
   { carrier: 4600, pulse: 0.02, gap: 0.04, perGroup: 2, groupGap: 0.25 },
-  { carrier: 7000, pulse: 0.008, gap: 0.012, perGroup: 30, groupGap: 1.2 },
+  { carrier: 7000, pulse: 0.008, gap: 0.012, perGroup: 14, groupGap: 2.2 },
   { carrier: 3900, pulse: 0.015, gap: 0.025, perGroup: 5, groupGap: 0.6 },
 ];
 
+/**
+ * Each pulse is a narrow band of noise whose centre wanders a few per cent, so
+ * the insects rasp softly instead of beeping on one pitch; groups swell in and out.
+ */
 function insects(out: Float32Array, index: number, rng: Rng): void {
   const kind = INSECTS[index % INSECTS.length]!;
   const end = out.length / samples(1) - 0.4;
-  const gain = between(rng, 0.05, 0.09);
-  const pulse = tone({ seconds: kind.pulse, freq: () => kind.carrier * between(rng, 0.97, 1.03), harmonics: [1, 0.2] });
+  const gain = between(rng, 0.035, 0.06);
   let at = between(rng, 0.3, 0.8);
   while (at < end) {
-    const swell = between(rng, 0.6, 1);
+    const swell = between(rng, 0.5, 1);
     for (let k = 0; k < kind.perGroup && at < end; k++) {
-      mixInto(out, pulse, samples(at), gain * swell);
+      const shape = Math.sin((Math.PI * (k + 0.5)) / kind.perGroup) ** 0.5;
+      const pulse = burst(rng, kind.pulse, kind.carrier * between(rng, 0.94, 1.06), 6, (t) => Math.sin(Math.PI * t));
+      mixInto(out, pulse, samples(at), gain * swell * shape * 3);
       at += kind.pulse + kind.gap;
     }
     at += kind.groupGap * between(rng, 0.8, 1.4);
@@ -78,11 +83,13 @@ function libraryMoment(out: Float32Array, index: number, rng: Rng): void {
   }
 }
 
+/** The cabin's hum and the wheels' roar; the low end of a real carriage is left out, a phone could not play it. */
 function trainCabin(n: number, rng: Rng): Float32Array {
-  const rumble = scaleTo(new Biquad('lowpass', 160).apply(brownNoise(n, rng)), 0.07);
-  const cabin = scaleTo(new Biquad('bandpass', 500, 0.8).apply(pinkNoise(n, rng)), 0.02);
-  const sway = drift(n, rng, 2);
-  for (let i = 0; i < n; i++) rumble[i] = rumble[i]! + cabin[i]! * (0.8 + 0.2 * sway[i]!);
+  const rumble = scaleTo(new Biquad('highpass', 140).apply(new Biquad('lowpass', 450).apply(pinkNoise(n, rng))), 0.03);
+  const cabin = scaleTo(new Biquad('bandpass', 700, 0.6).apply(pinkNoise(n, rng)), 0.03);
+  const sway = drift(n, rng, 0.5);
+  const speed = drift(n, rng, 0.05);
+  for (let i = 0; i < n; i++) rumble[i] = (rumble[i]! * (0.85 + 0.15 * speed[i]!) + cabin[i]! * (0.8 + 0.2 * sway[i]!));
   return rumble;
 }
 
@@ -93,47 +100,55 @@ function railJoints(out: Float32Array, rng: Rng, wrap: boolean): void {
     const base = Math.round((k * out.length) / joints);
     for (const offset of [0, 0.11, 0.55, 0.66]) {
       const at = base + samples(offset + (rng() - 0.5) * 0.01);
-      mixInto(out, click(rng, between(rng, 250, 400), 1.2, 0.012), at, 0.35, wrap);
-      mixInto(out, click(rng, 1800, 3, 0.004), at, 0.06, wrap);
+      mixInto(out, click(rng, between(rng, 250, 400), 1.2, 0.012), at, 0.2, wrap);
+      mixInto(out, click(rng, 1800, 3, 0.004), at, 0.04, wrap);
     }
   }
 }
 
-/** Three field crickets at different distances and a far tree cricket trilling without pause. */
+/**
+ * Three field crickets at different distances. Every pulse is pitched a little
+ * differently, as a real cricket's are, so no steady line stands out of the
+ * night; the far tree cricket is a soft band of noise that swells and fades.
+ */
 function crickets(out: Float32Array, rng: Rng, wrap: boolean): void {
   const seconds = out.length / samples(1);
-  for (const [carrier, gain] of [[4300, 0.06], [4750, 0.035], [5200, 0.02]] as const) {
+  for (const [carrier, gain] of [[4300, 0.03], [4750, 0.018], [5200, 0.01]] as const) {
     const period = between(rng, 0.5, 0.75);
     const pulses = 3 + Math.floor(rng() * 2);
-    const pulse = tone({ seconds: 0.015, freq: () => carrier, harmonics: [1, 0.1] });
     const chirps = Math.round(seconds / period);
+    const rest = drift(out.length, rng, 0.08);
     for (let c = 0; c < chirps; c++) {
       const at = Math.round((c * out.length) / chirps) + samples(rng() * 0.03);
-      for (let p = 0; p < pulses; p++) mixInto(out, pulse, at + samples(p * 0.03), gain, wrap);
+      // Now and then a cricket pauses for a while, as they do.
+      if (rest[at]! < -0.5) continue;
+      for (let p = 0; p < pulses; p++) {
+        const f = carrier * between(rng, 0.96, 1.04);
+        const pulse = tone({ seconds: 0.015, freq: () => f, harmonics: [1, 0.1] });
+        mixInto(out, pulse, at + samples(p * 0.03), gain * between(rng, 0.7, 1), wrap);
+      }
     }
   }
-  const trillPulse = tone({ seconds: 0.012, freq: () => 2900, harmonics: [1] });
-  const swell = drift(out.length, rng, 0.3);
-  const count = Math.round(seconds * 50);
-  for (let k = 0; k < count; k++) {
-    const at = Math.round((k * out.length) / count);
-    mixInto(out, trillPulse, at, 0.012 * (0.7 + 0.3 * swell[at]!), wrap);
-  }
+  const trill = new Biquad('bandpass', 2900, 4).apply(pinkNoise(out.length, rng));
+  const swell = drift(out.length, rng, 0.1);
+  const level = 0.004 / Math.max(1e-9, Math.sqrt(trill.reduce((a, v) => a + v * v, 0) / trill.length));
+  for (let i = 0; i < out.length; i++) out[i] = out[i]! + trill[i]! * level * Math.max(0, 0.5 + 0.5 * swell[i]!);
 }
 
 export const QUIET: RecipeBook = {
-  'fcsy1.mp3': { seconds: 9, bed: softAir(500, 0.008), events: chimes },
-  'zjd1.mp3': { seconds: 8, events: insects },
+  'fcsy1.mp3': { seconds: 10, bed: softAir(2000, 0.02), events: chimes },
+  'zjd1.mp3': { seconds: 9, events: insects },
   'fs1.mp3': {
     seconds: 10,
     bed: (n, rng) => {
-      const room = scaleTo(new Biquad('lowpass', 300).apply(brownNoise(n, rng)), 0.008);
-      const air = scaleTo(new Biquad('lowpass', 2000).apply(pinkNoise(n, rng)), 0.003);
+      // The room's ventilation is what carries a quiet reading room through the night.
+      const room = scaleTo(new Biquad('lowpass', 250).apply(brownNoise(n, rng)), 0.008);
+      const air = scaleTo(new Biquad('highpass', 200).apply(new Biquad('lowpass', 1800).apply(pinkNoise(n, rng))), 0.03);
       for (let i = 0; i < n; i++) room[i] = room[i]! + air[i]!;
       return room;
     },
     events: libraryMoment,
   },
-  'gq.mp3': { seconds: 16, bed: trainCabin, events: (out, _index, rng, wrap) => railJoints(out, rng, wrap) },
-  'cm.mp3': { seconds: 16, bed: softAir(800, 0.006), events: (out, _index, rng, wrap) => crickets(out, rng, wrap) },
+  'gq.mp3': { seconds: 64, bed: trainCabin, events: (out, _index, rng, wrap) => railJoints(out, rng, wrap) },
+  'cm.mp3': { seconds: 64, bed: softAir(1500, 0.015), events: (out, _index, rng, wrap) => crickets(out, rng, wrap) },
 };

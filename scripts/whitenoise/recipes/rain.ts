@@ -31,29 +31,25 @@ function drips(out: Float32Array, index: number, rng: Rng): void {
   }
 }
 
-/** Thunder: an optional crack, then a low roll made of several overlapping rumbles. */
-function thunder(out: Float32Array, index: number, rng: Rng): void {
-  const close = index === 0;
+/**
+ * Thunder far off: one long roll a file, a slow swell of overlapping rumbles
+ * that grows and fades over several seconds, never a sharp crack.
+ */
+function thunder(out: Float32Array, _index: number, rng: Rng): void {
   const seconds = out.length / samples(1);
-  const start = between(rng, 0.6, 1.6);
-  const rolls = index === 2 ? 2 : 1;
-  const rumble = new Biquad('lowpass', close ? 220 : 130).apply(brownNoise(out.length, rng));
-  const peaks = Array.from({ length: 4 + Math.floor(rng() * 4) }, (_, k) => ({
-    t: start + (close ? 0 : 0.8) + k * between(rng, 0.3, 0.9) + (k >= 3 && rolls === 2 ? 2.5 : 0),
+  const length = between(rng, 7, 10);
+  const start = between(rng, 4, seconds - length - 4);
+  const rumble = new Biquad('lowpass', between(rng, 160, 220)).apply(brownNoise(out.length, rng));
+  const peaks = Array.from({ length: 4 + Math.floor(rng() * 3) }, (_, k) => ({
+    t: start + 0.6 + k * between(rng, 0.8, 1.4),
     g: between(rng, 0.5, 1),
   }));
-  const end = seconds - 0.4;
   const env = (t: number): number => {
     let e = 0;
-    for (const p of peaks) if (t > p.t) e += p.g * (1 - Math.exp(-(t - p.t) * 6)) * Math.exp(-(t - p.t) / 1.6);
-    return e * Math.max(0, Math.min(1, (end - t) / 2));
+    for (const p of peaks) if (t > p.t) e += p.g * (1 - Math.exp(-(t - p.t) * 1.5)) * Math.exp(-(t - p.t) / 2.2);
+    return e * Math.max(0, Math.min(1, (start + length + 3 - t) / 3));
   };
-  for (let i = 0; i < out.length; i++) out[i] = out[i]! + rumble[i]! * env(i / samples(1)) * (close ? 0.3 : 0.22);
-  if (close) {
-    const crack = new Biquad('highpass', 400).apply(whiteNoise(samples(0.6), rng));
-    multiply(crack, (i) => Math.exp(-i / samples(0.07)));
-    mixInto(out, crack, samples(start), 0.25);
-  }
+  for (let i = 0; i < out.length; i++) out[i] = out[i]! + rumble[i]! * env(i / samples(1)) * 0.16;
 }
 
 /** A frog croak is a quick train of pulses of a pitched tone. */
@@ -89,19 +85,19 @@ function frogs(out: Float32Array, index: number, rng: Rng): void {
 
 export const RAIN: RecipeBook = {
   'xy.mp3': {
-    seconds: 16,
+    seconds: 45,
     bed: steadyRain,
     events: (out, _index, rng, wrap) => {
-      for (let k = 0; k < 1600; k++) {
+      for (let k = 0; k < 4500; k++) {
         mixInto(out, click(rng, between(rng, 2000, 6000), 2, 0.0006), Math.floor(rng() * out.length), between(rng, 0.01, 0.04), wrap);
       }
     },
   },
   'ydsy.mp3': {
-    seconds: 14,
+    seconds: 45,
     bed: (n, rng) => scaleTo(new Biquad('bandpass', 1500, 0.6).apply(pinkNoise(n, rng)), 0.01),
     events: (out, _index, rng, wrap) => {
-      for (let k = 0; k < 500; k++) {
+      for (let k = 0; k < 1600; k++) {
         const drop = rng() < 0.5
           ? click(rng, between(rng, 1000, 3000), 2.5, 0.001)
           : bubble(between(rng, 800, 2500), between(rng, 0.02, 0.06));
@@ -110,17 +106,18 @@ export const RAIN: RecipeBook = {
     },
   },
   'yd1.mp3': { seconds: 6, events: drips },
-  'l1.mp3': { seconds: [12, 14, 13], events: thunder },
+  // About one roll a minute.
+  'l1.mp3': { seconds: [58, 64, 61], events: thunder },
   'qw1.mp3': { seconds: 8, events: frogs },
   'hl.mp3': {
-    seconds: 14,
+    seconds: 45,
     bed: (n, rng) => {
       const run = new Biquad('bandpass', 900, 1.2).apply(pinkNoise(n, rng));
       const wobble = drift(n, rng, 4);
       return scaleTo(multiply(run, (i) => 0.7 + 0.3 * wobble[i]!), 0.02);
     },
     events: (out, _index, rng, wrap) => {
-      for (let k = 0; k < 700; k++) {
+      for (let k = 0; k < 2250; k++) {
         mixInto(out, bubble(between(rng, 600, 1600), between(rng, 0.02, 0.05)), Math.floor(rng() * out.length), between(rng, 0.01, 0.03), wrap);
       }
     },

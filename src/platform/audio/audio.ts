@@ -30,6 +30,20 @@ export interface AudioOutput {
   /** Bytes of decoded audio held for playback. */
   decodedBytes(): number;
   /**
+   * Ramps the whole mix to `level` (0..1): a full swing takes `fullSeconds`, a
+   * fade from a level part of the way proportionally less, and a new fade goes
+   * on from wherever the last one stands. Settles when the ramp is over or replaced.
+   */
+  fadeTo(level: number, fullSeconds: number): Promise<void>;
+  /** The master volume (0..1), reached with a short ramp. */
+  setVolume(volume: number): void;
+  /**
+   * Lays a sleep fade on the audio clock, apart from play and pause fades: full
+   * level until `fadeSeconds` before `inSeconds` from now, then down to silence.
+   * Called again it re-aims from the level the fade should stand at; undefined lifts it.
+   */
+  sleepIn(inSeconds: number | undefined, fadeSeconds: number): void;
+  /**
    * Runs `starts`; the players it starts or resumes share one start on the
    * audio clock, however long the calls between them take.
    */

@@ -15,11 +15,15 @@ export class FakeAudioPlayer implements AudioPlayer {
     readonly playerId: string,
     private readonly decoding: () => Promise<void> = async () => {},
     private readonly batch: () => number | undefined = () => undefined,
+    /** Files that cannot be had (the network is gone and they are not cached). */
+    private readonly missing: ReadonlySet<string> = new Set(),
   ) {}
 
   async preload(paths: readonly string[]): Promise<void> {
     this.calls.push({ op: 'preload' });
     await this.decoding();
+    const gone = paths.find((p) => this.missing.has(p));
+    if (gone) throw new Error(`Could not load ${gone}: offline`);
     this.preloaded.push(...paths);
   }
 
@@ -72,6 +76,16 @@ export class FakeAudioBackend implements AudioBackend {
   /** Whether the browser would let sound start; false plays the part of a page before its first tap. */
   unlocked = true;
   unlockCalls = 0;
+  /** Where the mix's fader stands and the fades asked for; fades end at once unless `holdFades`. */
+  fadeLevel = 1;
+  readonly fades: Array<{ level: number; seconds: number }> = [];
+  holdFades = false;
+  private heldFade: (() => void) | undefined;
+  volume = 1;
+  /** The sleep fade laid on the clock, if any. */
+  sleep: { inSeconds: number; fadeSeconds: number } | undefined;
+  /** Files whose loading fails, by asset path. */
+  readonly missing = new Set<string>();
   private decoded: Promise<void> = Promise.resolve();
 
   readonly output: AudioOutput = {
@@ -81,6 +95,22 @@ export class FakeAudioBackend implements AudioBackend {
       this.unlocked = true;
     },
     decodedBytes: () => 0,
+    fadeTo: (level, seconds) => {
+      this.fades.push({ level, seconds });
+      this.heldFade?.();
+      this.heldFade = undefined;
+      if (!this.holdFades) {
+        this.fadeLevel = level;
+        return Promise.resolve();
+      }
+      return new Promise<void>((resolve) => (this.heldFade = () => { this.fadeLevel = level; resolve(); }));
+    },
+    setVolume: (volume) => {
+      this.volume = volume;
+    },
+    sleepIn: (inSeconds, fadeSeconds) => {
+      this.sleep = inSeconds === undefined ? undefined : { inSeconds, fadeSeconds };
+    },
     together: async (starts) => {
       if (this.openBatch !== undefined) return starts();
       this.openBatch = ++this.batches;
@@ -93,6 +123,13 @@ export class FakeAudioBackend implements AudioBackend {
   };
   private batches = 0;
   private openBatch: number | undefined;
+
+  /** Ends the fade held back by `holdFades`. */
+  endFade(): void {
+    const done = this.heldFade;
+    this.heldFade = undefined;
+    done?.();
+  }
 
   /**
    * Decoding takes as long as the test says: preloads begun from now on finish
@@ -108,7 +145,7 @@ export class FakeAudioBackend implements AudioBackend {
   }
 
   createPlayer(playerId: string): AudioPlayer {
-    const player = new FakeAudioPlayer(playerId, () => this.decoded, () => this.openBatch);
+    const player = new FakeAudioPlayer(playerId, () => this.decoded, () => this.openBatch, this.missing);
     this.players.push(player);
     return player;
   }

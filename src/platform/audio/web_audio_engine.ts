@@ -8,8 +8,15 @@ interface ManifestEntry {
 }
 type Manifest = Record<string, ManifestEntry>;
 
-/** Groups told to start in the same moment share one start time this far ahead on the audio clock. */
-const START_LEAD_SECONDS = 0.03;
+/**
+ * Groups told to start in the same moment share one start time this many
+ * render quanta ahead on the audio clock: room for a busy page to schedule
+ * them all, while every extra quantum is felt on a tap.
+ */
+const START_LEAD_QUANTA = 3;
+const RENDER_QUANTUM = 128;
+/** How quickly a volume change settles (time constant of the approach). */
+const VOLUME_SMOOTHING_SECONDS = 0.05;
 /** The rate the ambience is made at; a context at that rate decodes without resampling. */
 const PREFERRED_RATE = 22050;
 const BUDGET_BYTES = 48 * 1024 * 1024;
@@ -18,8 +25,22 @@ const START_WAIT_MS = 400;
 const folderOf = (path: string): string => path.slice(0, path.lastIndexOf('/') + 1);
 const nameOf = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
 
+function browserContext(): AudioContext {
+  try {
+    return new AudioContext({ sampleRate: PREFERRED_RATE });
+  } catch {
+    return new AudioContext();
+  }
+}
+
 /** The one audio context of the app, its decoded sounds and the shared start clock. */
 export class WebAudioEngine {
+  /** Tests hand in a context and a fetch of their own; the app takes the browser's. */
+  constructor(
+    private readonly createContext: () => AudioContext = browserContext,
+    private readonly fetchFile: (path: string) => Promise<Response> = (path) => fetch(path),
+  ) {}
+
   private context: AudioContext | undefined;
   /** Open while `together` runs: the start every group started in it shares. */
   private batch: { start?: number } | undefined;
@@ -27,8 +48,12 @@ export class WebAudioEngine {
   private readonly loading = new Map<string, Promise<AudioBuffer>>();
   private readonly manifests = new Map<string, Promise<Manifest>>();
   private batchStart = 0;
-
-  constructor(private readonly createContext: () => AudioContext = preferredContext) {}
+  private nodes: { fader: GainNode; sleep: GainNode; master: GainNode } | undefined;
+  /** The fader's current ramp on the audio clock, so a fade that is cut short goes on from where it stands. */
+  private fade = { from: 0, to: 0, t0: 0, t1: 0 };
+  private fadeTimer: ReturnType<typeof setTimeout> | undefined;
+  private fadeDone: (() => void) | undefined;
+  private volume = 1;
 
   get ctx(): AudioContext {
     this.context ??= this.createContext();
@@ -50,13 +75,116 @@ export class WebAudioEngine {
     }
   }
 
-  /** A start time on the audio clock; calls in quick succession (or inside `together`) get the same one. */
+  /**
+   * A start time on the audio clock, on a whole frame; calls in quick succession
+   * (or inside `together`) get the same one, so groups start together.
+   */
   startTime(): number {
-    if (this.batch) return (this.batch.start ??= this.ctx.currentTime + START_LEAD_SECONDS);
+    if (this.batch) return (this.batch.start ??= this.frameTime(this.ctx.currentTime + (START_LEAD_QUANTA * RENDER_QUANTUM) / this.ctx.sampleRate));
     const now = this.ctx.currentTime;
-    if (this.batchStart > now + 0.005) return this.batchStart;
-    this.batchStart = now + START_LEAD_SECONDS;
+    // Still ahead of what the audio thread may be rendering: the group joins the others.
+    if (this.batchStart >= this.soonest()) return this.batchStart;
+    this.batchStart = this.frameTime(now + (START_LEAD_QUANTA * RENDER_QUANTUM) / this.ctx.sampleRate);
     return this.batchStart;
+  }
+
+  /** The first whole frame the audio thread has surely not rendered yet. */
+  soonest(): number {
+    return this.frameTime(this.ctx.currentTime + RENDER_QUANTUM / this.ctx.sampleRate);
+  }
+
+  /**
+   * The time of the first whole frame at or after `t`. A source started between
+   * frames is resampled by the browser, which dulls everything above a few kHz.
+   */
+  frameTime(t: number): number {
+    const rate = this.ctx.sampleRate;
+    return Math.ceil(t * rate - 1e-6) / rate;
+  }
+
+  /** Where every group's player connects: through the fader and the master volume to the speakers. */
+  get input(): AudioNode {
+    return this.chain().fader;
+  }
+
+  private chain(): { fader: GainNode; sleep: GainNode; master: GainNode } {
+    if (!this.nodes) {
+      const fader = this.ctx.createGain();
+      const sleep = this.ctx.createGain();
+      const master = this.ctx.createGain();
+      master.gain.value = this.volume;
+      // Silent until the first start fades in.
+      fader.gain.value = 0;
+      fader.connect(sleep);
+      sleep.connect(master);
+      master.connect(this.ctx.destination);
+      this.nodes = { fader, sleep, master };
+    }
+    return this.nodes;
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
+    if (!this.nodes) return;
+    const param = this.nodes.master.gain;
+    param.cancelScheduledValues(0);
+    param.setTargetAtTime(volume, this.ctx.currentTime, VOLUME_SMOOTHING_SECONDS);
+  }
+
+  sleepIn(inSeconds: number | undefined, fadeSeconds: number): void {
+    const param = this.chain().sleep.gain;
+    const now = this.ctx.currentTime;
+    param.cancelScheduledValues(0);
+    if (inSeconds === undefined) {
+      param.setValueAtTime(1, now);
+      return;
+    }
+    const left = Math.max(0, inSeconds);
+    const fadeFrom = Math.max(0, left - fadeSeconds);
+    param.setValueAtTime(Math.min(1, left / fadeSeconds), now);
+    if (fadeFrom > 0) param.setValueAtTime(1, now + fadeFrom);
+    param.linearRampToValueAtTime(0, now + left);
+  }
+
+  fadeLevel(): number {
+    const { from, to, t0, t1 } = this.fade;
+    const now = this.ctx.currentTime;
+    if (now >= t1) return to;
+    if (now <= t0) return from;
+    return from + ((to - from) * (now - t0)) / (t1 - t0);
+  }
+
+  /**
+   * Ramps the whole mix to `level`, taking `fullSeconds` for a full swing and
+   * proportionally less from a level already part of the way. Settles when the
+   * ramp has ended (or when a later fade takes its place).
+   */
+  fadeTo(level: number, fullSeconds: number): Promise<void> {
+    const param = this.chain().fader.gain;
+    const now = this.ctx.currentTime;
+    const from = this.fadeLevel();
+    const seconds = Math.abs(level - from) * fullSeconds;
+    this.fade = { from, to: level, t0: now, t1: now + seconds };
+    param.cancelScheduledValues(0);
+    param.setValueAtTime(from, now);
+    if (seconds > 0) param.linearRampToValueAtTime(level, now + seconds);
+    else param.setValueAtTime(level, now);
+    this.fadeDone?.();
+    if (this.fadeTimer !== undefined) clearTimeout(this.fadeTimer);
+    return new Promise((resolve) => {
+      this.fadeDone = resolve;
+      const check = (): void => {
+        const left = this.fade.t1 - this.ctx.currentTime;
+        // A suspended clock does not move: the ramp waits with it.
+        if (left > 0.001) this.fadeTimer = setTimeout(check, left * 1000 + 5);
+        else {
+          this.fadeTimer = undefined;
+          this.fadeDone = undefined;
+          resolve();
+        }
+      };
+      check();
+    });
   }
 
   async start(): Promise<boolean> {
@@ -92,17 +220,23 @@ export class WebAudioEngine {
   }
 
   private async decode(path: string): Promise<AudioBuffer> {
-    const [manifest, bytes] = await Promise.all([this.manifest(folderOf(path)), fetchBytes(path)]);
+    const [manifest, bytes] = await Promise.all([this.manifest(folderOf(path)), this.fetchBytes(path)]);
     const decoded = await this.ctx.decodeAudioData(bytes);
     const buffer = trim(this.ctx, decoded, manifest[nameOf(path)]);
     this.cache.put(path, buffer);
     return buffer;
   }
 
+  private async fetchBytes(path: string): Promise<ArrayBuffer> {
+    const res = await this.fetchFile(path);
+    if (!res.ok) throw new Error(`Could not load ${path}: ${res.status} ${res.statusText}`);
+    return res.arrayBuffer();
+  }
+
   private manifest(folder: string): Promise<Manifest> {
     let pending = this.manifests.get(folder);
     if (!pending) {
-      pending = fetch(`${folder}manifest.json`)
+      pending = this.fetchFile(`${folder}manifest.json`)
         .then((res) => (res.ok ? (res.json() as Promise<Manifest>) : {}))
         .catch(() => ({}));
       this.manifests.set(folder, pending);
@@ -111,19 +245,6 @@ export class WebAudioEngine {
   }
 }
 
-function preferredContext(): AudioContext {
-  try {
-    return new AudioContext({ sampleRate: PREFERRED_RATE });
-  } catch {
-    return new AudioContext();
-  }
-}
-
-async function fetchBytes(path: string): Promise<ArrayBuffer> {
-  const res = await fetch(path);
-  if (!res.ok) throw new Error(`Could not load ${path}: ${res.status} ${res.statusText}`);
-  return res.arrayBuffer();
-}
 
 /**
  * MP3 carries the encoder's look-ahead before the first real sample and pads the

@@ -10,6 +10,7 @@ interface Start {
 /** The audio context at the edge: a clock the test moves, and sources that record when they were told to start. */
 class ClockedContext {
   currentTime = 0;
+  readonly sampleRate = 22050;
   state = 'running';
   readonly destination = {};
   readonly starts: Start[] = [];
@@ -68,7 +69,8 @@ describe('WebAudioPlayer groups started together', () => {
     });
     expect(ctx.starts).toHaveLength(5);
     expect(new Set(origins(ctx).map((t) => t.toFixed(9))).size).toBe(1);
-    expect(origins(ctx)[0]).toBeCloseTo(10.03, 9);
+    // Three render quanta ahead, on a whole frame.
+    expect(origins(ctx)[0]).toBeCloseTo(10 + 384 / 22050, 9);
     expect(ctx.starts.every((s) => s.when >= 10)).toBe(true);
   });
 

@@ -2,10 +2,11 @@ import type { AudioPlayer } from './audio';
 import type { WebAudioEngine } from './web_audio_engine';
 
 /**
- * A file's completion is reported this long before its end, time enough to schedule
- * the next file even when a hidden page's timers run late.
+ * A file's completion is reported this long before its end, so the next file is
+ * on the audio clock well before it is due: a locked phone's timers and a busy
+ * main thread may run seconds late without a gap.
  */
-const LOOKAHEAD_SECONDS = 1.2;
+const LOOKAHEAD_SECONDS = 8;
 
 interface Segment {
   buffer: AudioBuffer;
@@ -40,17 +41,24 @@ export class WebAudioPlayer implements AudioPlayer {
     // Scheduling happens before any wait when the file is decoded, so the groups told together start together.
     const buffer = this.engine.cached(path) ?? (await this.engine.load(path));
     const ctx = this.engine.ctx;
-    const follows = this.completedEnd !== undefined && this.completedEnd > ctx.currentTime + 0.002;
-    const when = follows ? this.completedEnd! : this.engine.startTime();
+    const follows = this.completedEnd;
     this.completedEnd = undefined;
-    if (!follows) this.silence();
+    if (follows === undefined) this.silence();
     this.segments = this.segments.filter((s) => endOf(s) > ctx.currentTime);
     this.output().gain.value = volume;
-    const segment: Segment = { buffer, startAt: when };
-    this.segments.push(segment);
+    const segment: Segment = { buffer, startAt: follows ?? this.engine.startTime() };
     this.state = 'playing';
-    // A shared start that has already passed: join in where the file stands now.
-    this.sound(segment, Math.max(when, ctx.currentTime));
+    // Reported too late to join seamlessly (the timer or the whole page was held up):
+    // the file joins at the point the loop has reached by now, or is skipped if that point lies past it.
+    // A shared start already passed while the groups were started joins in where the others are.
+    const earliest = follows === undefined ? Math.max(segment.startAt, this.engine.soonest()) : this.engine.soonest();
+    if (endOf(segment) <= earliest) {
+      this.completedEnd = endOf(segment);
+      queueMicrotask(() => this.report());
+      return;
+    }
+    this.segments.push(segment);
+    this.sound(segment, earliest);
     this.arm();
   }
 
@@ -68,7 +76,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.state !== 'paused') return;
     const when = this.engine.startTime();
     const shift = when - this.pausedAt;
-    const earliest = Math.max(when, this.engine.ctx.currentTime);
+    const earliest = Math.max(when, this.engine.soonest());
     for (const s of this.segments) {
       s.startAt += shift;
       this.sound(s, earliest);
@@ -97,7 +105,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private output(): GainNode {
     if (!this.gain) {
       this.gain = this.engine.ctx.createGain();
-      this.gain.connect(this.engine.ctx.destination);
+      this.gain.connect(this.engine.input);
     }
     return this.gain;
   }
@@ -109,14 +117,10 @@ export class WebAudioPlayer implements AudioPlayer {
     source.connect(this.output());
     if (segment.startAt >= earliest) source.start(segment.startAt);
     else source.start(earliest, earliest - segment.startAt);
+    // An ended file stays the group's last one: the timer that schedules the next
+    // may simply be late, and it must still find where the loop stands.
     source.onended = () => {
-      if (segment.source !== source) return;
-      segment.source = undefined;
-      this.segments = this.segments.filter((s) => s !== segment);
-      if (this.state === 'playing' && this.segments.length === 0) {
-        this.state = 'stopped';
-        this.disarm();
-      }
+      if (segment.source === source) segment.source = undefined;
     };
     segment.source = source;
   }
@@ -162,6 +166,11 @@ export class WebAudioPlayer implements AudioPlayer {
       return;
     }
     this.completedEnd = endOf(segment);
+    this.report();
+  }
+
+  private report(): void {
+    if (this.state !== 'playing') return;
     for (const listener of this.listeners) listener();
   }
 }

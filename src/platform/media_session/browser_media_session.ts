@@ -16,6 +16,8 @@ const NO_ACTIONS: readonly string[] = ['seekbackward', 'seekforward', 'seekto'];
 export class BrowserMediaSession implements MediaSessionBridge {
   private carrier: HTMLAudioElement | undefined;
   private playing = false;
+  /** Pauses we asked of the carrier whose `pause` event has not come yet. */
+  private ownPauses = 0;
   private onAction: ((action: MediaAction) => void) | undefined;
   private art: { uri: string; url: string } | undefined;
   private artLoading: string | undefined;
@@ -36,7 +38,13 @@ export class BrowserMediaSession implements MediaSessionBridge {
     carrier.loop = true;
     carrier.preload = 'auto';
     // The phone pauses media elements by itself (a call, unplugged headphones): the mix follows.
+    // The event of a pause we asked for comes late, often after a scene switch has
+    // already started the element again; that one is ours and no pause of the system.
     carrier.addEventListener('pause', () => {
+      if (this.ownPauses > 0) {
+        this.ownPauses--;
+        return;
+      }
       if (this.playing) this.onAction?.('pause');
     });
     this.carrier = carrier;
@@ -65,7 +73,12 @@ export class BrowserMediaSession implements MediaSessionBridge {
     const carrier = this.carrier;
     if (!carrier) return;
     if (state.playing && carrier.paused) carrier.play().catch(() => undefined);
-    if (!state.playing && !carrier.paused) carrier.pause();
+    if (!state.playing && !carrier.paused) this.pauseCarrier(carrier);
+  }
+
+  private pauseCarrier(carrier: HTMLAudioElement): void {
+    this.ownPauses++;
+    carrier.pause();
   }
 
   private showItem(): void {
@@ -83,7 +96,7 @@ export class BrowserMediaSession implements MediaSessionBridge {
     carrier
       .play()
       .then(() => {
-        if (!this.playing) carrier.pause();
+        if (!this.playing && !carrier.paused) this.pauseCarrier(carrier);
       })
       .catch(() => undefined);
   }

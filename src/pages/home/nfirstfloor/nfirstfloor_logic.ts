@@ -1,10 +1,11 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { Controller } from '../../../framework/controller';
 import { Get } from '../../../framework/get';
 import type { KeyValueStore } from '../../../framework/kv_store';
 import { unawaited } from '../../../framework/errors';
 import { AudioHandler, CustomAction } from '../whitenoise/audio_handler';
 import { musicLibs, PlayState, type MusicLib } from '../whitenoise/music_lib';
+import { SleepTimer } from './sleep_timer';
 
 const AUTO_HIDE_MS = 5000;
 export const RANDOM_SCENE = '随机展示';
@@ -27,6 +28,10 @@ export class NFirstFloorLogic extends Controller {
   playState: PlayState = PlayState.stopped;
   /** A start the browser refused for want of a user gesture; the next tap in the basement makes it. */
   awaitingGesture = false;
+  /** The master volume, 0..1. */
+  volume = 1;
+  readonly sleep: SleepTimer;
+  private readonly stopFollowing: () => void;
   private autoHide: ReturnType<typeof setInterval> | undefined;
   /** Entries run one after another: the home screen's and the basement's may overlap. */
   private entering: Promise<void> = Promise.resolve();
@@ -50,7 +55,27 @@ export class NFirstFloorLogic extends Controller {
       setPlayState: action,
       setAwaitingGesture: action,
       showControls: action,
+      volume: observable,
     });
+    this.sleep = new SleepTimer({
+      now: () => Date.now(),
+      sleepIn: (inSeconds, fadeSeconds) => Get.platform.audio.output.sleepIn(inSeconds, fadeSeconds),
+      pause: () => this.audioHandler.pause(),
+      save: (minutes) => this.box.write('sleepMinutes', minutes),
+    });
+    // The countdown runs while sound plays; a scene switch passes through stopped and keeps it, a pause ends it.
+    this.stopFollowing = reaction(
+      () => this.playState,
+      (state) => {
+        if (state === PlayState.playing) this.sleep.start();
+        if (state === PlayState.paused) this.sleep.cancel();
+      },
+    );
+  }
+
+  override onClose(): void {
+    this.stopFollowing();
+    this.sleep.close();
   }
 
   /** Registered at start-up, before any screen. */
@@ -81,7 +106,10 @@ export class NFirstFloorLogic extends Controller {
     runInAction(() => {
       this.musicPlaySeq = this.box.read<string>('musicPlaySeq') ?? RANDOM_SCENE;
       this.musicPlaySet = this.box.read<string>('musicPlaySet') ?? MANUAL_PLAY;
+      this.volume = this.box.read<number>('musicVolume') ?? 1;
     });
+    this.sleep.restore(this.box.read<number>('sleepMinutes'));
+    Get.platform.audio.output.setVolume(this.volume);
     this.musicLibsNames = this.musicLibs.map((lib) => lib.name);
     if (overtaken()) return;
     const stored = this.box.read<string>('musicLibsSelect');
@@ -184,6 +212,18 @@ export class NFirstFloorLogic extends Controller {
   async setMusicPlaySetVal(value: string): Promise<void> {
     await this.box.write('musicPlaySet', value);
     runInAction(() => (this.musicPlaySet = value));
+  }
+
+  /** The master volume from the slider (0..1): heard at once, remembered. */
+  async setVolume(value: number): Promise<void> {
+    const volume = Math.min(1, Math.max(0, value));
+    runInAction(() => (this.volume = volume));
+    Get.platform.audio.output.setVolume(volume);
+    await this.box.write('musicVolume', volume);
+  }
+
+  setSleepMinutes(minutes: number): Promise<void> {
+    return this.sleep.choose(minutes, this.playState === PlayState.playing);
   }
 
   async setMusicPlaySeqVal(value: string): Promise<void> {

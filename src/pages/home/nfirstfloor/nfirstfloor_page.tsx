@@ -12,6 +12,7 @@ import { MusicText } from './music_text';
 import { NFirstFloorLogic } from './nfirstfloor_logic';
 import { OperationBar } from './operation_bar';
 import { SettingDialog } from './setting_dialog';
+import { SleepRemaining } from './sleep_remaining';
 import { ShareUtils } from '../../../common/utils/share/share_utils';
 import './basement.css';
 
@@ -45,6 +46,7 @@ export const NFirstFloorPage = observer(function NFirstFloorPage() {
       <div className="ql-basement-body" data-testid="basement-body" role="presentation" onClick={() => logic.onBodyTap()}>
         <div style={{ height: Math.max(0, Get.screen.height / 2 - h(100)), flexShrink: 0 }} />
         <MusicText logic={logic} />
+        <SleepRemaining logic={logic} />
         {Gaps.vGap40h}
         {Gaps.vGap40h}
         {Gaps.vGap40h}

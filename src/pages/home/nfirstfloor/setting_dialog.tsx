@@ -9,8 +9,11 @@ import { IconFont } from '../../../components/icon/iconfont';
 import { NFirstFloorLogic } from './nfirstfloor_logic';
 import { CustomRadioButton } from '../../../components/radiobutton/custom_radio_button';
 import { useDialogTitleId } from '../../../framework/react/route_context';
+import { SLEEP_CHOICES, sleepLabel } from './sleep_timer';
 
-function Choices({ title, list, current, onChosen }: { title: string; list: readonly string[]; current: string; onChosen: (v: string) => void }) {
+const SLEEP_LABELS = SLEEP_CHOICES.map(sleepLabel);
+
+function Choices({ title, list, current, onChosen, width = 140 }: { title: string; list: readonly string[]; current: string; onChosen: (v: string) => void; width?: number }) {
   return (
     <>
       <div style={{ fontSize: sp(14), alignSelf: 'flex-start', marginLeft: w(20) }}>{title}</div>
@@ -19,7 +22,7 @@ function Choices({ title, list, current, onChosen }: { title: string; list: read
         labels={list}
         values={list}
         initialPosition={list.indexOf(current)}
-        buttonWidth={w(140)}
+        buttonWidth={w(width)}
         buttonHeight={Get.screen.h(25)}
         fontSize={sp(12)}
         spacing={w(5)}
@@ -31,7 +34,10 @@ function Choices({ title, list, current, onChosen }: { title: string; list: read
   );
 }
 
-/** The two play settings; a pick is stored at once and takes effect at the next scene change or entry. */
+/**
+ * The play settings: the two choices take effect at the next scene change or
+ * entry; the volume and the sleep timer at once. Every pick is stored.
+ */
 export const SettingDialog = observer(function SettingDialog() {
   const logic = useFind(NFirstFloorLogic);
   return (
@@ -42,6 +48,25 @@ export const SettingDialog = observer(function SettingDialog() {
       {Gaps.vGap20h}
       <Choices title="音乐库设置" list={logic.musicPlaySeqList} current={logic.musicPlaySeq} onChosen={(v) => unawaited(logic.setMusicPlaySeqVal(v))} />
       <Choices title="播放设置" list={logic.musicPlaySetList} current={logic.musicPlaySet} onChosen={(v) => unawaited(logic.setMusicPlaySetVal(v))} />
+      <Choices
+        title="定时关闭"
+        list={SLEEP_LABELS}
+        current={sleepLabel(logic.sleep.minutes)}
+        width={90}
+        onChosen={(v) => unawaited(logic.setSleepMinutes(SLEEP_CHOICES[SLEEP_LABELS.indexOf(v)] ?? 0))}
+      />
+      <div style={{ fontSize: sp(14), alignSelf: 'flex-start', marginLeft: w(20) }}>音量</div>
+      {Gaps.vGap10h}
+      <input
+        className="ql-basement-volume"
+        type="range"
+        min={0}
+        max={100}
+        step={1}
+        aria-label="音量"
+        value={Math.round(logic.volume * 100)}
+        onChange={(e) => unawaited(logic.setVolume(Number(e.target.value) / 100))}
+      />
       <div className="ql-basement-close">
         <IconButton code={0xe659} label="关闭" color="#FFFFFF" onPress={() => Get.back()} />
       </div>

@@ -121,11 +121,46 @@ describe('AudioManager', () => {
     expect(t.mixer.playState).toBe(0);
   });
 
-  it('play with no scene prepared still reports playing', async () => {
+  it('a scene whose files cannot be had stays paused and says so; once they can, play prepares and starts it', async () => {
+    const t = await createBasementTest();
+    t.audio.missing.add('assets/whitenoise/audio/n7.mp3');
+    await expect(t.mixer.initPlayer('森林')).rejects.toThrow('n7.mp3');
+    await t.mixer.play();
+    expect(t.mixer.playState).toBe(0);
+    expect(t.app.context.snackbar.current?.message).toBe('声音加载失败，请检查网络');
+    expect(t.audio.players.some((p) => p.state === 'playing')).toBe(false);
+
+    t.audio.missing.clear();
+    await t.mixer.play();
+    expect(t.mixer.playState).toBe(1);
+    expect(t.audio.player('n1.mp3').state).toBe('playing');
+  });
+
+  it('play with no scene prepared plays nothing and claims nothing', async () => {
     const t = await createBasementTest();
     await t.mixer.initPlayer('月球').catch(() => undefined);
     await t.mixer.play();
+    expect(t.mixer.playState).toBe(0);
+  });
+
+  it('fades in on play and out before pausing; a play during the fade-out keeps the groups going', async () => {
+    const t = await createBasementTest();
+    await t.mixer.play();
+    expect(t.audio.fades.slice(-2)).toEqual([{ level: 0, seconds: 0 }, { level: 1, seconds: 0.5 }]);
+    t.audio.holdFades = true;
+    const pausing = t.mixer.pause();
+    expect(t.mixer.playState).toBe(2);
+    expect(t.audio.fades.at(-1)).toEqual({ level: 0, seconds: 1 });
+    await t.mixer.play();
+    await pausing;
     expect(t.mixer.playState).toBe(1);
+    expect(t.audio.players.every((p) => p.state === 'playing')).toBe(true);
+    expect(t.audio.fades.at(-1)).toEqual({ level: 1, seconds: 0.5 });
+
+    const stopping = t.mixer.pause();
+    t.audio.endFade();
+    await stopping;
+    expect(t.audio.players.every((p) => p.state === 'paused')).toBe(true);
   });
 
   it('does not claim playing while the browser still blocks sound; the next tap under 自动播放 starts it', async () => {

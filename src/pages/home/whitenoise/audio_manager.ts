@@ -1,10 +1,15 @@
 import { Get } from '../../../framework/get';
-import { unawaited } from '../../../framework/errors';
+import { reportError, unawaited } from '../../../framework/errors';
 import { AudioCache } from '../../../platform/audio/audio_cache';
 import { DOCUMENTS_DIR, joinPath } from '../../../platform/files/files';
 import { NFirstFloorLogic } from '../nfirstfloor/nfirstfloor_logic';
 import { PlayState } from './music_lib';
 import { Players } from './players';
+
+/** Sound comes in over half a second and goes over one: a press never cuts it off. */
+export const FADE_IN_SECONDS = 0.5;
+export const FADE_OUT_SECONDS = 1;
+export const LOAD_FAILED_MESSAGE = '声音加载失败，请检查网络';
 
 /**
  * The mixer: one player per sound group of the prepared scene, all sounding
@@ -20,6 +25,10 @@ export class AudioManager {
   private _preparing: Promise<void> = Promise.resolve();
   /** Whether the current scene's groups have been started since the last stop. */
   private _started = false;
+  /** The scene whose every group is loaded; a scene that failed to load is prepared again on play. */
+  private _ready = '';
+  /** Bumped by every play, pause and stop: a fade's follow-up runs only if nothing came after it. */
+  private _turn = 0;
 
   /** The basement controller the mixer reads its scenes from and keeps its play state in. */
   get basement(): NFirstFloorLogic {
@@ -53,6 +62,7 @@ export class AudioManager {
     // A scene asked for after this one has taken its place; preparing it would only be thrown away.
     if (this.musicLibsSelect !== name) return;
     await this.stop();
+    this._ready = '';
     const scene = this.logic.musicLibs.find((lib) => lib.name === name);
     if (!scene) throw new Error(`No sound scene named "${name}"`);
     const list: Players[] = [];
@@ -64,6 +74,7 @@ export class AudioManager {
       list.push(new Players(group, cache));
     }
     if (this.musicLibsSelect !== name) return;
+    this._ready = name;
     const path = joinPath(DOCUMENTS_DIR, scene.image);
     const { files, assets } = Get.platform;
     if (await files.exists(path)) {
@@ -91,6 +102,11 @@ export class AudioManager {
   }
 
   async pause(): Promise<void> {
+    const turn = ++this._turn;
+    this.logic.setPlayState(PlayState.paused);
+    await Get.platform.audio.output.fadeTo(0, FADE_OUT_SECONDS);
+    // Played again while fading out: the groups never stopped and go on from here.
+    if (turn !== this._turn) return;
     for (const [name, list] of this._players) {
       for (const p of list) {
         if (name === this.musicLibsSelect) {
@@ -101,7 +117,6 @@ export class AudioManager {
         }
       }
     }
-    this.logic.setPlayState(PlayState.paused);
   }
 
   async resume(): Promise<void> {
@@ -112,14 +127,19 @@ export class AudioManager {
       return;
     }
     if (!(await this._canSound())) return;
+    ++this._turn;
     const groups = this._players.get(this.musicLibsSelect) ?? [];
     await Get.platform.audio.output.together(async () => {
       for (const p of groups) await p.cache.fixedPlayer.resume();
     });
     this.logic.setPlayState(PlayState.playing);
+    unawaited(Get.platform.audio.output.fadeTo(1, FADE_IN_SECONDS));
   }
 
   async stop(): Promise<void> {
+    const turn = ++this._turn;
+    await Get.platform.audio.output.fadeTo(0, FADE_OUT_SECONDS);
+    if (turn !== this._turn) return;
     for (const list of this._players.values()) {
       for (const p of list) {
         await p.cache.fixedPlayer.stop();
@@ -130,15 +150,51 @@ export class AudioManager {
     this.logic.setPlayState(PlayState.stopped);
   }
 
+  /** The whole mix to silence over `seconds` (the sleep timer's last minute); play, pause and stop take over from it. */
+  fadeOut(seconds: number): Promise<void> {
+    return Get.platform.audio.output.fadeTo(0, seconds);
+  }
+
+  setVolume(volume: number): void {
+    Get.platform.audio.output.setVolume(volume);
+  }
+
   private async _start(): Promise<void> {
+    if (this._ready !== this.musicLibsSelect && !(await this._prepareAgain())) return;
     if (!(await this._canSound())) return;
-    const groups = this._players.get(this.musicLibsSelect) ?? [];
-    // One start on the audio clock for all groups, however long starting each of them takes.
-    await Get.platform.audio.output.together(async () => {
-      for (const p of groups) await this._play(p);
-    });
+    const turn = ++this._turn;
+    await Get.platform.audio.output.fadeTo(0, 0);
+    const list = this._players.get(this.musicLibsSelect) ?? [];
+    try {
+      // One start on the audio clock for all groups, however long starting each of them takes.
+      await Get.platform.audio.output.together(async () => {
+        for (const p of list) await this._play(p);
+      });
+    } catch (error) {
+      // A file gone from the cache and not to be had: say so rather than claim sound nobody hears.
+      for (const p of list) await p.cache.fixedPlayer.stop();
+      this._loadFailed(error);
+      return;
+    }
     this._started = true;
     this.logic.setPlayState(PlayState.playing);
+    if (turn === this._turn) unawaited(Get.platform.audio.output.fadeTo(1, FADE_IN_SECONDS));
+  }
+
+  /** A scene whose files could not all be loaded (offline, say) gets another try on play. */
+  private async _prepareAgain(): Promise<boolean> {
+    try {
+      await this.initPlayer(this.musicLibsSelect);
+      return this._ready === this.musicLibsSelect;
+    } catch (error) {
+      this._loadFailed(error);
+      return false;
+    }
+  }
+
+  private _loadFailed(error: unknown): void {
+    reportError(error);
+    Get.snackbar(LOAD_FAILED_MESSAGE);
   }
 
   private async _play(p: Players): Promise<void> {

@@ -1,6 +1,7 @@
 import { Get } from '../../../framework/get';
 import { createTestApp, type TestApp } from '../../../test/app_harness';
 import { MemoryAssetBundle } from '../../../platform/assets/fake_assets';
+import type { AudioBackend } from '../../../platform/audio/audio';
 import type { FakeAudioBackend } from '../../../platform/audio/fake_audio';
 import type { FakeFileStore } from '../../../platform/files/fake_files';
 import type { FakeMediaSession } from '../../../platform/media_session/fake_media_session';
@@ -30,11 +31,13 @@ export const storedTexts = (values: Record<string, string>): Record<string, stri
  * The white-noise player over fake edges: start-up's audio service, then the
  * basement registered as the home tab does, its first entry finished.
  */
-export async function createBasementTest(options: { stored?: Record<string, string>; random?: () => number } = {}): Promise<BasementTest> {
+export async function createBasementTest(
+  options: { stored?: Record<string, string>; random?: () => number; audio?: AudioBackend } = {},
+): Promise<BasementTest> {
   const assets = new MemoryAssetBundle(
     Object.fromEntries(musicLibs.map((lib) => [`assets/whitenoise/scene/${lib.image}`, new Uint8Array([0xff, 0xd8, lib.image.length])])),
   );
-  const app = await createTestApp({ stored: storedTexts(options.stored ?? {}), platform: { assets } });
+  const app = await createTestApp({ stored: storedTexts(options.stored ?? {}), platform: options.audio ? { assets, audio: options.audio } : { assets } });
   const { audio, mediaSession: session, files } = app.platform;
   const handler = await Get.putAsync(AudioHandler, initAudioService, { permanent: true });
   const logic = Get.put(NFirstFloorLogic, new NFirstFloorLogic(options.random ?? (() => 0)), { permanent: true });

@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createBasementTest } from '../whitenoise/basement.testkit';
+import { formatRemaining } from './sleep_timer';
+
+const MIN = 60_000;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A basement playing 海洋 with the clock and the timers in the test's hands. */
+async function playing(stored: Record<string, string> = {}) {
+  const t = await createBasementTest({ stored });
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(0);
+  if (t.logic.playState !== 1) await t.logic.play();
+  expect(t.logic.playState).toBe(1);
+  return t;
+}
+
+describe('sleep timer', () => {
+  it('counts down, fades the last minute on the audio clock and then pauses as the system would', async () => {
+    const t = await playing();
+    await t.logic.setSleepMinutes(30);
+    expect(t.audio.sleep).toEqual({ inSeconds: 1800, fadeSeconds: 60 });
+    expect(t.app.backend.items.get('sleepMinutes')).toBe('30');
+
+    await vi.advanceTimersByTimeAsync(29 * MIN + 15_000);
+    expect(formatRemaining(t.logic.sleep.remainingMs!)).toBe('0:45');
+    expect(t.audio.sleep).toEqual({ inSeconds: 45, fadeSeconds: 60 });
+    expect(t.logic.playState).toBe(1);
+
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect(t.logic.playState).toBe(2);
+    expect(t.session.lastState()?.playing).toBe(false);
+    expect(t.audio.players.every((p) => p.state === 'paused')).toBe(true);
+    expect(t.logic.sleep.running).toBe(false);
+    expect(t.audio.sleep).toBeUndefined(); // the next play is heard again
+    expect(t.logic.sleep.minutes).toBe(30);
+  });
+
+  it('holds to the clock when the timers are held back (a locked screen)', async () => {
+    const t = await playing();
+    await t.logic.setSleepMinutes(15);
+    // Fifteen minutes pass with not one tick; the first late tick finds the time is up.
+    vi.setSystemTime(15 * MIN + 1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.logic.playState).toBe(2);
+  });
+
+  it('a scene switch keeps the countdown; a pause by the user and 关闭 end it; the choice starts again on the next play', async () => {
+    const t = await playing({ musicPlaySet: '自动播放' });
+    await t.logic.setSleepMinutes(45);
+    await vi.advanceTimersByTimeAsync(10 * MIN);
+    await t.logic.nextMusicLibs();
+    await vi.waitFor(() => expect(t.logic.playState).toBe(1));
+    expect(t.logic.sleep.remainingMs).toBe(35 * MIN);
+
+    await t.logic.play(); // the play button pauses
+    expect(t.logic.playState).toBe(2);
+    expect(t.logic.sleep.running).toBe(false);
+    expect(t.audio.sleep).toBeUndefined();
+
+    await t.logic.play();
+    expect(t.logic.sleep.remainingMs).toBe(45 * MIN);
+    await t.logic.setSleepMinutes(0);
+    expect(t.logic.sleep.running).toBe(false);
+    expect(t.audio.sleep).toBeUndefined();
+  });
+
+  it('remembers the duration and the volume', async () => {
+    const t = await createBasementTest({ stored: { sleepMinutes: 90 as unknown as string, musicVolume: 0.4 as unknown as string } });
+    expect(t.logic.sleep.minutes).toBe(90);
+    expect(t.logic.volume).toBe(0.4);
+    expect(t.audio.volume).toBe(0.4);
+    await t.logic.setVolume(0.7);
+    expect(t.audio.volume).toBe(0.7);
+    expect(t.app.backend.items.get('musicVolume')).toBe('0.7');
+  });
+});

@@ -1,0 +1,112 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+
+/** The durations offered, in minutes; 0 is "关闭". */
+export const SLEEP_CHOICES: readonly number[] = [0, 15, 30, 45, 60, 90];
+export const SLEEP_FADE_SECONDS = 60;
+/** How often the remaining time is looked at; the countdown itself reads the clock, so late ticks lose nothing. */
+const TICK_MS = 1000;
+
+export interface SleepTimerDeps {
+  /** Milliseconds of a clock that runs on while the screen is locked. */
+  now: () => number;
+  /** Lays the fade to silence on the audio clock (undefined lifts it). */
+  sleepIn: (inSeconds: number | undefined, fadeSeconds: number) => void;
+  /** Pauses the sound as the system's pause would, so the media session shows paused. */
+  pause: () => Promise<void>;
+  /** Remembers the chosen duration. */
+  save: (minutes: number) => Promise<void>;
+}
+
+export const sleepLabel = (minutes: number): string => (minutes === 0 ? '关闭' : `${minutes}分钟`);
+
+/** "12:05": minutes and seconds left, rounded up so the last second reads 0:01. */
+export function formatRemaining(ms: number): string {
+  const total = Math.max(0, Math.ceil(ms / 1000));
+  return `${Math.floor(total / 60)}:${String(total % 60).padStart(2, '0')}`;
+}
+
+/**
+ * "定时关闭": while sound plays, counts the chosen minutes down, fades the last
+ * minute out and then pauses. The chosen duration stays for the next play.
+ */
+export class SleepTimer {
+  minutes = 0;
+  /** When the running countdown ends, on the `now` clock; undefined while none runs. */
+  endsAt: number | undefined = undefined;
+  private nowMs = 0;
+  private ticker: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly deps: SleepTimerDeps) {
+    makeObservable<SleepTimer, 'nowMs' | 'tick'>(this, {
+      minutes: observable,
+      endsAt: observable,
+      nowMs: observable,
+      remainingMs: computed,
+      restore: action,
+      choose: action,
+      start: action,
+      cancel: action,
+      tick: action,
+    });
+  }
+
+  get running(): boolean {
+    return this.endsAt !== undefined;
+  }
+
+  get remainingMs(): number | undefined {
+    return this.endsAt === undefined ? undefined : Math.max(0, this.endsAt - this.nowMs);
+  }
+
+  /** The duration remembered from an earlier visit; nothing starts. */
+  restore(minutes: number | undefined): void {
+    this.minutes = minutes !== undefined && SLEEP_CHOICES.includes(minutes) ? minutes : 0;
+  }
+
+  /** A duration picked by the user: remembered, and counted from now if sound is playing. */
+  async choose(minutes: number, playing: boolean): Promise<void> {
+    this.minutes = minutes;
+    this.cancel();
+    if (playing) this.start();
+    await this.deps.save(minutes);
+  }
+
+  /** Sound has started: the remembered duration begins to count, unless a countdown already runs (a scene switch). */
+  start(): void {
+    if (this.minutes === 0 || this.running) return;
+    this.nowMs = this.deps.now();
+    this.endsAt = this.nowMs + this.minutes * 60_000;
+    this.deps.sleepIn(this.minutes * 60, SLEEP_FADE_SECONDS);
+    this.ticker = setInterval(() => this.tick(), TICK_MS);
+  }
+
+  /** The user paused, or chose "关闭": the countdown and its fade go away. */
+  cancel(): void {
+    if (!this.running) return;
+    this.stopTicking();
+    this.deps.sleepIn(undefined, SLEEP_FADE_SECONDS);
+  }
+
+  private tick(): void {
+    this.nowMs = this.deps.now();
+    const left = this.remainingMs!;
+    if (left > 0) {
+      // The audio clock stops while the context is suspended; the fade follows the wall clock again.
+      this.deps.sleepIn(left / 1000, SLEEP_FADE_SECONDS);
+      return;
+    }
+    this.stopTicking();
+    void this.deps.pause().finally(() => this.deps.sleepIn(undefined, SLEEP_FADE_SECONDS));
+  }
+
+  private stopTicking(): void {
+    if (this.ticker !== undefined) clearInterval(this.ticker);
+    this.ticker = undefined;
+    this.endsAt = undefined;
+  }
+
+  close(): void {
+    if (this.ticker !== undefined) clearInterval(this.ticker);
+    this.ticker = undefined;
+  }
+}
