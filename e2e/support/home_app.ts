@@ -23,8 +23,25 @@ export const topRoute = (page: Page, name: string) => page.locator(`.ql-page[dat
  * still while the wheel turns and moved on by the test.
  */
 export async function wheelPull(page: Page, steps: number, delta: number): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  await pauseSoon(page);
   for (let i = 0; i < steps; i++) await page.mouse.wheel(0, delta);
   await page.clock.runFor(1000);
   await page.clock.resume();
+}
+
+/**
+ * Holds the page's clock a moment from now. The page's clock keeps running
+ * between reading it and pausing it, so on a busy machine the moment can
+ * already be past; then the test reads the clock again.
+ */
+async function pauseSoon(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const at = await page.evaluate(() => Date.now() + 50);
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('fast-forward to the past')) throw error;
+    }
+  }
 }
