@@ -134,5 +134,7 @@ test('names contain the visible text: the splash\'s countdown, the calendar card
 
   await openSignature(page, await firstWallpaperUrl(page.request));
   const sentence = (await page.locator('.ql-styled-text').innerText()).replace(/\n/g, '');
-  await expect(page.getByRole('button', { name: '编辑签名' })).toHaveAccessibleName(new RegExp(`${sentence}.*编辑签名`));
+  // Line breaks of the shown sentence come through as spaces.
+  const shown = [...sentence].map((ch) => ch.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('\\s*');
+  await expect(page.getByRole('button', { name: '编辑签名' })).toHaveAccessibleName(new RegExp(`${shown}\\s*编辑签名`));
 });
