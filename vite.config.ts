@@ -51,7 +51,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(String(pkg.qinglan.build)),
   },
-  build: { outDir, emptyOutDir: true, assetsDir: 'static', sourcemap: false, chunkSizeWarningLimit: 1500, manifest: true },
+  build: { outDir, emptyOutDir: true, assetsDir: 'static', sourcemap: false, chunkSizeWarningLimit: 1500, manifest: true, modulePreload: { polyfill: false } },
   server: {
     port: 5173,
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: apiTarget, changeOrigin: true }])),

@@ -36,8 +36,8 @@ test.describe('favorites and recently used', () => {
     await page.mouse.up();
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(cells).toHaveCount(0);
-    const stored = await page.evaluate(() => localStorage.getItem('qinglan:favorites_tools.storage'));
-    expect(stored).toBe('[]');
+    // The cell goes at once; the stored list is written right after.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('qinglan:favorites_tools.storage'))).toBe('[]');
   });
 
   test('最近使用 lists what was used, and its clear button empties it at once', async ({ page }) => {

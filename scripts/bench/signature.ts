@@ -8,8 +8,10 @@ import { chromium, type Page } from '@playwright/test';
 import { buildServer } from '../../server/app';
 import { chromiumPath } from '../chromium_path';
 import { consentedStorageState } from '../consented_state';
+import { check } from './_support';
 
 const RUNS = 7;
+const BOUND = 1.3;
 const SENTENCE = '看上一座城一定要去攻打，如果不被揍几次，你还真以为你是军神呢。';
 
 
@@ -94,7 +96,7 @@ async function main(): Promise<void> {
     console.log(`  first "保存" (download + decode + draw + encode): ${ms(first)}`);
     console.log(`  "保存" → PNG bytes (decoded picture reused):      ${ms(export_)}`);
     console.log(`  floor: bare picture draw + PNG encode:             ${ms(floor)}`);
-    console.log(`  ratio export / floor:                              ${(export_ / floor).toFixed(2)}`);
+    if (!check('ratio export / floor', Number((export_ / floor).toFixed(2)), BOUND, 'max')) process.exitCode = 1;
     console.log(`  ratio first save / floor:                          ${(first / floor).toFixed(2)}`);
   } finally {
     await browser.close();

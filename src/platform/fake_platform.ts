@@ -46,6 +46,7 @@ export interface FakePlatform extends Platform {
   host: FakeHost;
   network: FakeNetwork;
   persistence: FakePersistence;
+  prepare(): Promise<void>;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -72,5 +73,6 @@ export function createFakePlatform(): FakePlatform {
     host: new FakeHost(),
     network: new FakeNetwork(),
     persistence: new FakePersistence(),
+    prepare: async () => {},
   };
 }

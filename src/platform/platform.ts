@@ -52,4 +52,9 @@ export interface Platform {
   network: Network;
   /** Keeps the app's stored data from eviction. */
   persistence: StoragePersistence;
+  /**
+   * Loads what no start-up screen uses (audio, media session, canvas, web frame): a
+   * screen that uses them awaits this first. Settles at once when loaded.
+   */
+  prepare(): Promise<void>;
 }

@@ -27,7 +27,11 @@ const favorites = lazyRoute(async () => {
   return { page: page.FavoritesPage, binding: new binding.FavoritesBinding() };
 });
 const signature = lazyRoute(async () => {
-  const [page, binding] = await Promise.all([import('../pages/signature/signature_page'), import('../pages/signature/signature_binding')]);
+  const [page, binding] = await Promise.all([
+    import('../pages/signature/signature_page'),
+    import('../pages/signature/signature_binding'),
+    Get.platform.prepare(),
+  ]);
   return { page: page.SignaturePage, binding: new binding.SignatureBinding() };
 });
 const notFound = lazyRoute(async () => {

@@ -22,6 +22,8 @@ interface CachedImageProps {
   children?: ReactNode;
   /** "high" for the screen's main picture, so its fetch goes before the rest. */
   priority?: FetchPriority;
+  /** Called when the picture, or the failure picture, has loaded for drawing. */
+  onShown?: () => void;
   /** Names the picture's paint for the browser's element timing (what the benchmarks read). */
   timingName?: string;
 }
@@ -32,7 +34,7 @@ type Shown = { kind: 'loading' } | { kind: 'loaded'; src: string } | { kind: 'fa
  * A network picture through the image cache, requested at the size it is
  * drawn; nothing while it loads, "assets/fail.jpg" when it cannot be loaded.
  */
-export function CachedImage({ url, width, height, fit = 'cover', radius, style, className, alt = '', children, priority, timingName }: CachedImageProps) {
+export function CachedImage({ url, width, height, fit = 'cover', radius, style, className, alt = '', children, priority, timingName, onShown }: CachedImageProps) {
   const ratio = pixelRatio();
   const source = url ? renditionUrl(url, width * ratio, height * ratio) : undefined;
   const [shown, setShown] = useState<{ source?: string; state: Shown }>({ source, state: { kind: 'loading' } });
@@ -69,11 +71,11 @@ export function CachedImage({ url, width, height, fit = 'cover', radius, style, 
     <div className={className} style={box} data-state={state.kind}>
       {state.kind === 'loaded' && (
         <>
-          <img src={state.src} alt={alt} style={img} draggable={false} {...(timingName ? { elementtiming: timingName } : {})} onError={() => setShown({ source, state: { kind: 'failed' } })} />
+          <img src={state.src} alt={alt} style={img} draggable={false} {...(timingName ? { elementtiming: timingName } : {})} onLoad={onShown} onError={() => setShown({ source, state: { kind: 'failed' } })} />
           {children}
         </>
       )}
-      {state.kind === 'failed' && <img src={FAIL_IMAGE} alt={alt} style={{ ...img, objectFit: 'cover' }} draggable={false} />}
+      {state.kind === 'failed' && <img src={FAIL_IMAGE} alt={alt} style={{ ...img, objectFit: 'cover' }} draggable={false} onLoad={onShown} onError={onShown} />}
     </div>
   );
 }

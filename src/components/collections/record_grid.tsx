@@ -1,3 +1,5 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef } from 'react';
 import { Get } from '../../framework/get';
 import { idText } from '../../framework/json';
 import { isAdSlot, type WallpaperItem } from '../../service/wallpaper/wallpaper_item';
@@ -16,15 +18,42 @@ interface RecordGridProps {
 }
 
 const GAP = 10;
+/** Rows built beyond the visible ones on each side, so a fling shows pictures already on their way. */
+const OVERSCAN_ROWS = 2;
 
-/** Two columns of saved wallpapers (178w : 277h cells) with native ads in their slots. */
+/**
+ * Two columns of saved wallpapers (178w : 277h cells) with native ads in their
+ * slots. Only the rows in view (and a margin) are built, so a long history
+ * costs the cells and the picture requests of one screen. The grid sits
+ * directly in its scrolling body.
+ */
 export function RecordGrid({ entries, onOpen, onLongPress, onAdGone, label }: RecordGridProps) {
   const cellWidth = (Get.screen.width - GAP * 3) / 2;
   const cellHeight = (cellWidth * Get.screen.h(277)) / Get.screen.w(178);
+  const list = useRef<HTMLUListElement>(null);
+  const rows = useVirtualizer({
+    count: Math.ceil(entries.length / 2),
+    getScrollElement: () => list.current?.parentElement ?? null,
+    estimateSize: () => cellHeight + GAP,
+    overscan: OVERSCAN_ROWS,
+    paddingStart: GAP,
+    paddingEnd: GAP,
+    initialRect: { width: Get.screen.width, height: Get.screen.height },
+  });
+  const cells = rows.getVirtualItems().flatMap((row) =>
+    [0, 1].flatMap((column) => {
+      const index = row.index * 2 + column;
+      const entry = entries[index];
+      return entry ? [{ entry, index, top: row.start, left: GAP + column * (cellWidth + GAP) }] : [];
+    }),
+  );
   return (
-    <ul className="ql-record-grid" aria-label={label} style={{ padding: GAP, gap: GAP, gridTemplateColumns: `repeat(2, ${cellWidth}px)` }}>
-      {entries.map((entry, index) => (
-        <li key={isAdSlot(entry) ? `ad-${index}` : `${idText(entry.id)}-${index}`} style={{ height: cellHeight }}>
+    <ul ref={list} className="ql-record-grid" aria-label={label} style={{ height: rows.getTotalSize() }}>
+      {cells.map(({ entry, index, top, left }) => (
+        <li
+          key={isAdSlot(entry) ? `ad-${index}` : `${idText(entry.id)}-${index}`}
+          style={{ top, left, width: cellWidth, height: cellHeight }}
+        >
           {isAdSlot(entry) ? (
             <UnionADNative
               codeName="ADV_CODE_ID_INFO_FAVORITES"

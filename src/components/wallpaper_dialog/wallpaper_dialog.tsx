@@ -7,6 +7,7 @@ import { unawaited } from '../../framework/errors';
 import { Get } from '../../framework/get';
 import type { WallpaperLocation } from '../../platform/wallpaper_setter/wallpaper_setter';
 import './wallpaper_dialog.css';
+import '../icon/more_glyphs';
 import { useDialogTitleId } from '../../framework/react/route_context';
 
 /** Whoever sets the picture behind the dialog as the device wallpaper. */

@@ -2,7 +2,11 @@ import { createElement } from 'react';
 import { Get } from '../../framework/get';
 import { lazyView } from '../../framework/react/lazy_view';
 
-const WebviewComponent = lazyView(async () => (await import('./webview_component')).WebviewComponent);
+// The page's frame service loads with the screen's own code.
+const WebviewComponent = lazyView(async () => {
+  const [{ WebviewComponent }] = await Promise.all([import('./webview_component'), Get.platform.prepare()]);
+  return WebviewComponent;
+});
 
 export interface WebPageArguments {
   url: string;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { whenIdle } from '../../platform/frame';
 import { Get } from '../get';
 import type { Token } from '../locator';
 
@@ -21,4 +22,24 @@ export function useLatest<T>(value: T): { readonly current: T } {
     ref.current = value;
   });
   return ref;
+}
+
+/**
+ * Runs `callback` once what `after` gives (asked when the view is first on
+ * screen, its children built) has settled and the browser is next idle;
+ * nothing if the view goes first.
+ */
+export function useIdleAfter(after: () => Promise<unknown>, callback: () => void): void {
+  const latest = useLatest({ after, callback });
+  useEffect(() => {
+    let live = true;
+    let cancel: (() => void) | undefined;
+    void latest.current.after().finally(() => {
+      if (live) cancel = whenIdle(() => latest.current.callback());
+    });
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, [latest]);
 }

@@ -9,6 +9,7 @@ import { IconButton } from '../../components/icon/icon_button';
 import { unawaited } from '../../framework/errors';
 import { useFind, useOnce } from '../../framework/react/hooks';
 import { FavoritesLogic } from './favorites_logic';
+import '../../components/icon/more_glyphs';
 
 export const FavoritesPage = observer(function FavoritesPage() {
   const logic = useFind(FavoritesLogic);

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Gaps } from '../../common/themes/gaps';
 import { sp, w } from '../../common/themes/dimens';
-import type { TodayInfo } from './calendar/today_info';
+import type { TodayData } from './calendar/today_data';
 
 function Badge({ text, ring, fill, color }: { text: string; ring: string; fill: string; color: string }) {
   return (
@@ -13,7 +13,7 @@ function Badge({ text, ring, fill, color }: { text: string; ring: string; fill: 
   );
 }
 
-function Words({ words }: { words: string[] }) {
+function Words({ words }: { words: readonly string[] }) {
   return (
     <div className="ql-words" style={{ gap: w(8) }}>
       {words.map((word, i) => (
@@ -26,7 +26,7 @@ function Words({ words }: { words: string[] }) {
 }
 
 /** The card's back: today's page of the calendar. */
-export const CalendarFace = observer(function CalendarFace({ todayInfo: t }: { todayInfo: TodayInfo }) {
+export const CalendarFace = observer(function CalendarFace({ todayInfo: t }: { todayInfo: TodayData }) {
   const grey = { color: '#999999', fontSize: sp(12) };
   return (
     <div className="ql-calendar" data-testid="calendar-face">

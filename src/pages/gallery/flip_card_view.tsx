@@ -1,22 +1,24 @@
 import { useState } from 'react';
-import type { TodayInfo } from './calendar/today_info';
+import type { TodayData } from './calendar/today_data';
 import { CalendarFace } from './calendar_face';
 import { PictureFace } from './picture_face';
 
 interface FlipCardViewProps {
-  todayInfo: TodayInfo;
+  todayInfo: TodayData;
   image: string | undefined;
+  /** The front's picture (or its failure picture) is up. */
+  onPictureShown?: () => void;
   /** Whether a touch turns the card over to today's calendar. */
   flip: boolean;
 }
 
 /** A wallpaper card; in today's picks it turns over, in 500 ms, to the calendar page. */
-export function FlipCardView({ todayInfo, image, flip }: FlipCardViewProps) {
+export function FlipCardView({ todayInfo, image, flip, onPictureShown }: FlipCardViewProps) {
   const [back, setBack] = useState(false);
   if (!flip) {
     return (
       <div className="ql-card" data-testid="wallpaper-card" data-flips="false">
-        <PictureFace todayInfo={todayInfo} image={image} />
+        <PictureFace todayInfo={todayInfo} image={image} onShown={onPictureShown} />
       </div>
     );
   }
@@ -39,7 +41,7 @@ export function FlipCardView({ todayInfo, image, flip }: FlipCardViewProps) {
       <span className="ql-sr-only">{back ? '翻回壁纸' : '翻到日历'}</span>
       <div className="ql-card-inner" style={{ transform: back ? 'rotateY(180deg)' : 'none' }}>
         <div className="ql-card-face" aria-hidden={back}>
-          <PictureFace todayInfo={todayInfo} image={image} />
+          <PictureFace todayInfo={todayInfo} image={image} onShown={onPictureShown} />
         </div>
         <div className="ql-card-face ql-card-back" aria-hidden={!back}>
           <CalendarFace todayInfo={todayInfo} />

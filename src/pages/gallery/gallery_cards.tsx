@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Get } from '../../framework/get';
 import { isAdSlot } from '../../service/wallpaper/wallpaper_item';
-import { TodayInfo } from './calendar/today_info';
+import { solarOnly, todayInfoAt, type TodayData } from './calendar/today_data';
 import { entryKey } from './entry_keys';
 import { FlipCardView } from './flip_card_view';
 import type { GalleryLogic } from './gallery_logic';
@@ -14,9 +14,25 @@ import { PageView } from './page_view/page_view';
 const PAGE_PADDING = 15;
 
 function WallpaperPage({ logic, entry }: { logic: GalleryLogic; entry: GalleryEntry }) {
-  // Each page gets its own calendar data, computed when the page is built.
-  const [todayInfo] = useState(() => new TodayInfo());
-  return <FlipCardView todayInfo={todayInfo} image={entry.image} flip={logic.isToday} />;
+  // Each page gets its own calendar data, for the moment the page is built:
+  // the solar date at once, the rest from the calendar worker once the page's
+  // picture is up, so the library never delays a card.
+  const [builtAt] = useState(() => new Date());
+  const [todayInfo, setTodayInfo] = useState<TodayData>(() => solarOnly(builtAt));
+  const live = useRef(true);
+  const asked = useRef(false);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  const askCalendar = () => {
+    if (asked.current) return;
+    asked.current = true;
+    void todayInfoAt(builtAt).then((info) => live.current && setTodayInfo(info));
+  };
+  return <FlipCardView todayInfo={todayInfo} image={entry.image} flip={logic.isToday} onPictureShown={askCalendar} />;
 }
 
 /** The page view of cards, with the operation bar under it while a wallpaper is in view. */

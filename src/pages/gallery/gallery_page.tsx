@@ -8,6 +8,7 @@ import { GalleryCards } from './gallery_cards';
 import { GalleryGrid } from './gallery_grid';
 import { GalleryLogic } from './gallery_logic';
 import './gallery.css';
+import '../../components/icon/more_glyphs';
 
 const GalleryTitle = observer(function GalleryTitle({ logic }: { logic: GalleryLogic }) {
   return <span style={{ color: '#333333', fontSize: Dimens.fontSp18 }}>{logic.state.title}</span>;

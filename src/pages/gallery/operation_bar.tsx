@@ -5,6 +5,7 @@ import { unawaited } from '../../framework/errors';
 import { Get } from '../../framework/get';
 import type { GalleryLogic } from './gallery_logic';
 import { showWallpaperDialog } from '../../components/wallpaper_dialog/wallpaper_dialog';
+import '../../components/icon/more_glyphs';
 
 interface Operation {
   label: string;

@@ -3,7 +3,7 @@ import { Gaps } from '../../common/themes/gaps';
 import { sp } from '../../common/themes/dimens';
 import { CachedImage } from '../../components/cached_image/cached_image';
 import { Get } from '../../framework/get';
-import type { TodayInfo } from './calendar/today_info';
+import type { TodayData } from './calendar/today_data';
 import { cardHeight, cardWidth } from './card_size';
 
 /**
@@ -13,11 +13,19 @@ import { cardHeight, cardWidth } from './card_size';
 const SEP = <span className="ql-sep" aria-hidden="true" />;
 
 /** The card's front: the wallpaper with today's date over its lower part. */
-export const PictureFace = observer(function PictureFace({ todayInfo, image }: { todayInfo: TodayInfo; image: string | undefined }) {
+export const PictureFace = observer(function PictureFace({
+  todayInfo,
+  image,
+  onShown,
+}: {
+  todayInfo: TodayData;
+  image: string | undefined;
+  onShown?: () => void;
+}) {
   const width = Math.floor(cardWidth());
   const height = Math.floor(cardHeight());
   return (
-    <CachedImage url={image} width={width} height={height} fit="cover" radius={10} style={{ width: '100%', height: '100%' }}>
+    <CachedImage url={image} width={width} height={height} fit="cover" radius={10} style={{ width: '100%', height: '100%' }} onShown={onShown}>
       <div className="ql-card-date" style={{ width: Get.screen.width * 0.8 - 30 }}>
         <span style={{ fontSize: sp(36), fontWeight: 500 }}>{todayInfo.day}</span>
         {Gaps.vGap5h}

@@ -11,6 +11,12 @@ export class HomeLogic extends Controller {
   readonly loadMore = new PullToLoad();
   /** Today's picks, asked again after a failure when the user taps retry or the network comes back. */
   readonly todayLoad = new RetryingLoad(() => this.fetchTodayPapers());
+  private settle!: () => void;
+  /**
+   * Settles once today's card has shown its picture (or cannot): the start's
+   * one urgent job. What the first screen does not need waits for it.
+   */
+  readonly cardSettled = new Promise<void>((resolve) => (this.settle = resolve));
 
   constructor(
     state: HomeState = new HomeState(),
@@ -23,7 +29,15 @@ export class HomeLogic extends Controller {
 
   override onInit(): Promise<void> {
     this.todayLoad.retryWhenOnline(Get.platform.network);
-    return this.getTodayPapers();
+    // Without today's picks no card is coming: what waits for it goes on.
+    return this.getTodayPapers().finally(() => {
+      if (this.state.list.length === 0) this.cardShown();
+    });
+  }
+
+  /** The card's picture (or the failure picture) is on screen. */
+  cardShown(): void {
+    this.settle();
   }
 
   /** Today's picks, fetched once (again only after a failure); "换一换" only draws again from them. */

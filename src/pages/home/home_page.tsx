@@ -7,9 +7,7 @@ import { AppBar } from '../../components/appbar/app_bar';
 import { IconButton } from '../../components/icon/icon_button';
 import { IconFont } from '../../components/icon/iconfont';
 import { Get } from '../../framework/get';
-import { useEffect } from 'react';
-import { useOnce } from '../../framework/react/hooks';
-import { whenIdle } from '../../platform/frame';
+import { useIdleAfter, useOnce } from '../../framework/react/hooks';
 import { prepareBasement } from './nfirstfloor/prepare_basement';
 import { HomeLogic } from './home_logic';
 import { PullUpList } from './pull_up_list';
@@ -19,10 +17,10 @@ import './home_page.css';
 /** The home tab: today's wallpaper, another one on request, and the way down to the basement. */
 export const HomePage = observer(function HomePage() {
   // The view state's creation: the home controller (eagerly); the basement
-  // controller (for good) once the browser is idle, so its scene's preparation
-  // does not compete with today's card.
+  // controller (for good) once today's card is up and the browser is idle, so
+  // its scene's preparation does not compete with the card.
   const logic = useOnce(() => Get.put(HomeLogic, new HomeLogic()));
-  useEffect(() => whenIdle(() => void prepareBasement()), []);
+  useIdleAfter(() => logic.cardSettled, () => void prepareBasement());
   return (
     <div className="ql-home">
       <AppBar

@@ -29,6 +29,7 @@ export const TodayCard = observer(function TodayCard({ logic }: { logic: HomeLog
         radius={10}
         priority="high"
         timingName="today-card"
+        onShown={() => logic.cardShown()}
       />
     </button>
   );

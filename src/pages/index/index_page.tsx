@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { IconFont } from '../../components/icon/iconfont';
 import { KeepAliveWrapper } from '../../components/keepalivewrapper/keep_alive_wrapper';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { useFind, useOnce } from '../../framework/react/hooks';
+import { useRef, useState, type KeyboardEvent } from 'react';
+import { Get } from '../../framework/get';
+import { useFind, useIdleAfter, useOnce } from '../../framework/react/hooks';
 import { lazyView } from '../../framework/react/lazy_view';
-import { whenIdle } from '../../platform/frame';
+import { HomeLogic } from '../home/home_logic';
 import { HomePage } from '../home/home_page';
 import { IndexLogic } from './index_logic';
 import './index_page.css';
@@ -16,9 +17,9 @@ const tabId = (key: string) => `ql-tab-${key}`;
 const panelId = (key: string) => `ql-tabpanel-${key}`;
 
 /**
- * The main tabs. A tab page is built when it is first shown or once the browser
- * is idle after the start, so the first tab has the network and the main thread
- * to itself. Every tab page stays mounted once built, so it keeps its state
+ * The main tabs. A tab page is built when it is first shown, or once today's
+ * card is up and the browser is idle, so the first tab has the network and the
+ * main thread to itself. Every tab page stays mounted once built, so it keeps its state
  * and scroll position while another is shown; pages change only through the bar.
  */
 export const IndexPage = observer(function IndexPage() {
@@ -28,7 +29,11 @@ export const IndexPage = observer(function IndexPage() {
   const [idle, setIdle] = useState(false);
   const [shown, setShown] = useState(() => new Set([currentIndex]));
   if (!shown.has(currentIndex)) setShown(new Set(shown).add(currentIndex));
-  useEffect(() => whenIdle(() => setIdle(true)), []);
+  // Asked once the home tab's page (which creates its controller) is built.
+  useIdleAfter(
+    () => (Get.isRegistered(HomeLogic) ? Get.find(HomeLogic).cardSettled : Promise.resolve()),
+    () => setIdle(true),
+  );
   const tabButtons = useRef<Array<HTMLButtonElement | null>>([]);
   // The arrow keys move along the bar (round the ends), Home and End to its ends; the tab reached is shown.
   const onTabKey = (e: KeyboardEvent) => {

@@ -10,6 +10,7 @@ import { useOnce } from '../../framework/react/hooks';
 import { MineLogic } from './mine_logic';
 import { MineState } from './mine_state';
 import './mine.css';
+import '../../components/icon/more_glyphs';
 
 interface EntryProps {
   glyph: number;

@@ -8,6 +8,7 @@ import { IconButton } from '../../components/icon/icon_button';
 import { unawaited } from '../../framework/errors';
 import { useFind } from '../../framework/react/hooks';
 import { RecentuseLogic } from './recentuse_logic';
+import '../../components/icon/more_glyphs';
 
 export const RecentusePage = observer(function RecentusePage() {
   const logic = useFind(RecentuseLogic);

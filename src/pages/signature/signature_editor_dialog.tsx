@@ -5,6 +5,7 @@ import { IconFont } from '../../components/icon/iconfont';
 import { TextEditor } from '../../components/text_editor/text_editor';
 import { Get } from '../../framework/get';
 import type { SignatureLogic } from './signature_logic';
+import '../../components/icon/more_glyphs';
 import { useDialogTitleId } from '../../framework/react/route_context';
 
 function EditorTitle() {

@@ -9,6 +9,7 @@ import { openSignatureEditor } from './signature_editor_dialog';
 import { SignatureLogic } from './signature_logic';
 import { SignaturePreview } from './signature_preview';
 import './signature.css';
+import '../../components/icon/more_glyphs';
 
 /** Android asks where the picture goes; elsewhere no app can set the wallpaper and the tap does nothing. */
 function chooseWallpaper(logic: SignatureLogic): void {

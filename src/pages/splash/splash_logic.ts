@@ -11,7 +11,6 @@ import { initAnalytics } from '../../service/channel/analytics_service';
 import { InitChannel } from '../../service/channel/initchannel';
 import { keepStoredData } from '../../service/keep_stored_data';
 import { SplashState } from './splash_state';
-import { ShareUtils } from '../../common/utils/share/share_utils';
 
 export const AGREE_PRIVACY_KEY = 'agreePrivacy';
 export const FIRST_ENTER_KEY = 'firstEnter';
@@ -69,8 +68,12 @@ export class SplashLogic extends Controller {
   private _init(): void {
     if (Get.platform.host.isAndroid) unawaited(InitChannel.initAll());
     if (!Get.isRegistered(ADVLogic)) Get.put(ADVLogic, new ADVLogic(new ADVState()), { permanent: true });
-    unawaited(ShareUtils.register());
-    unawaited(ShareUtils.uploadPrivacyPermissionStatus());
+    // The share helper's code is the screens' that share; the start only registers.
+    unawaited(
+      import('../../common/utils/share/share_utils').then(async ({ ShareUtils }) => {
+        await Promise.all([ShareUtils.register(), ShareUtils.uploadPrivacyPermissionStatus()]);
+      }),
+    );
     unawaited(initAnalytics());
     unawaited(keepStoredData(Get.platform.persistence));
     this.fallback = setTimeout(() => this.goMain(), SPLASH_FALLBACK_MS);

@@ -1,5 +1,5 @@
 import { joinPath, splitPath, type EntryKind, type FileEntry, type FileStore } from './files';
-import { MemoryFileStore } from './memory_file_store';
+import { lazyService } from '../lazy_service';
 
 /** The browser's origin-private file system; it survives reloads and counts in the site's storage. */
 export class OpfsFileStore implements FileStore {
@@ -90,5 +90,6 @@ export class OpfsFileStore implements FileStore {
 
 /** The app's file store: the private file system where the browser has one, else memory. */
 export function createBrowserFiles(): FileStore {
-  return OpfsFileStore.isAvailable() ? new OpfsFileStore() : new MemoryFileStore();
+  // The in-memory stand-in is for browsers without the file system, rare enough to load only there.
+  return OpfsFileStore.isAvailable() ? new OpfsFileStore() : lazyService(async () => new (await import('./memory_file_store')).MemoryFileStore());
 }

@@ -8,6 +8,7 @@ import { IconButton } from '../../../components/icon/icon_button';
 import { IconFont } from '../../../components/icon/iconfont';
 import { NFirstFloorLogic } from './nfirstfloor_logic';
 import { CustomRadioButton } from '../../../components/radiobutton/custom_radio_button';
+import '../../../components/icon/more_glyphs';
 import { useDialogTitleId } from '../../../framework/react/route_context';
 
 export const SCENE_PREFIX = 'assets/whitenoise/scene/';

@@ -4,6 +4,7 @@ import { unawaited } from '../../../framework/errors';
 import { IconFont } from '../../../components/icon/iconfont';
 import { PlayState } from '../whitenoise/music_lib';
 import type { NFirstFloorLogic } from './nfirstfloor_logic';
+import '../../../components/icon/more_glyphs';
 
 interface OperationBarProps {
   logic: NFirstFloorLogic;

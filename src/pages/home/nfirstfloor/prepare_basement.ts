@@ -14,6 +14,7 @@ export function prepareBasement(): Promise<void> {
   let done = preparing.get(app);
   if (!done) {
     done = (async () => {
+      await Get.platform.prepare();
       if (!Get.isRegistered(AudioHandler)) {
         const { initAudioService } = await import('../whitenoise/audio_service');
         await Get.putAsync(AudioHandler, initAudioService, { permanent: true });

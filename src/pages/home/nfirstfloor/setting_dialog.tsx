@@ -10,6 +10,7 @@ import { NFirstFloorLogic } from './nfirstfloor_logic';
 import { CustomRadioButton } from '../../../components/radiobutton/custom_radio_button';
 import { useDialogTitleId } from '../../../framework/react/route_context';
 import { SLEEP_CHOICES, sleepLabel } from './sleep_timer';
+import '../../../components/icon/more_glyphs';
 
 const SLEEP_LABELS = SLEEP_CHOICES.map(sleepLabel);
 

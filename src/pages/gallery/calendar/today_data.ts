@@ -1,0 +1,46 @@
+import { WorkerChannel } from '../../../platform/worker/worker_channel';
+import type { TodayInfo } from './today_info';
+
+/** Today's calendar data as plain values, as the calendar worker sends them. */
+export type TodayData = Readonly<{ [K in keyof TodayInfo]: TodayInfo[K] }>;
+
+const WEEK_DAYS = '日一二三四五六';
+
+/**
+ * What a card shows before the calendar library has answered: the solar date
+ * and weekday (which need no library), the lunar fields still empty.
+ */
+export function solarOnly(now: Date): TodayData {
+  return {
+    day: String(now.getDate()),
+    month: String(now.getMonth() + 1),
+    year: String(now.getFullYear()),
+    week: WEEK_DAYS[now.getDay()]!,
+    lunarDate: '',
+    yi: [],
+    ji: [],
+    yearGanZhi: '',
+    monthGanZhi: '',
+    dayGanZhi: '',
+    timeGanZhi: '',
+    holidayName: '',
+    holidayDays: -1,
+  };
+}
+
+async function onThisThread(at: number): Promise<TodayData> {
+  const { TodayInfo } = await import('./today_info');
+  return { ...new TodayInfo(new Date(at)) };
+}
+
+// The calendar library is large: a worker evaluates it, so the gallery's
+// first card paints and answers touches while it loads.
+const calendar = new WorkerChannel<number, TodayData>(
+  () => new Worker(new URL('./today_worker.ts', import.meta.url), { type: 'module', name: 'calendar' }),
+  onThisThread,
+);
+
+/** The full calendar data of a moment (a card's build time). */
+export function todayInfoAt(at: Date): Promise<TodayData> {
+  return calendar.ask(at.getTime());
+}
