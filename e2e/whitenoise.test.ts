@@ -6,6 +6,8 @@ const same = { musicPlaySeq: '与上次相同' };
 test.describe('the basement', () => {
   test('shows the scene name and code, then hides the controls after 5 seconds; a tap brings them back', async ({ page }) => {
     await installAudioProbe(page, { ...same, musicLibsSelect: '海洋', musicLibsSelectImage: 'hy.jpg' });
+    // The page's clock is the test's to move, so a busy machine cannot stretch the 5 seconds.
+    await page.clock.install();
     await openBasement(page);
     const basement = page.locator('[data-route="/nfirstfloor"]');
     await expect(basement.getByTestId('music-text')).toHaveAttribute('aria-label', '海洋');
@@ -15,7 +17,10 @@ test.describe('the basement', () => {
     await expect(basement.getByRole('button', { name: '播放' })).toBeVisible();
     await page.screenshot({ path: 'test-results/basement-shown.png' });
 
-    await expect(basement.getByRole('button', { name: '返回' })).toHaveCount(0, { timeout: 7000 });
+    await expect(async () => {
+      await page.clock.runFor(1000);
+      await expect(basement.getByRole('button', { name: '返回' })).toHaveCount(0, { timeout: 100 });
+    }).toPass();
     await expect(basement.getByText('地下室')).toHaveCount(0);
     await expect(basement.getByTestId('music-text')).toHaveCSS('opacity', '0');
     await expect(basement.getByTestId('operation-bar')).toHaveCSS('opacity', '0');
