@@ -1,47 +1,180 @@
-// White-noise player: how fast "海洋" is prepared and started, how much decoded
-// sound it holds and how long preparing blocks the page, in the real browser.
-import { execSync } from 'node:child_process';
+// White-noise player, in the real browser:
+// - a tap on "播放" in the basement of the built app, served by the demo server,
+//   to the first sound at the speakers, heard on the audio thread; beside the same
+//   path for a bare page that starts a sound on its tap (the floor of this machine);
+// - half an hour of "海洋" in accelerated form with the page held 3 s every minute;
+// - how long "海洋" takes to prepare and how much decoded sound it holds.
+// Exits non-zero when a figure misses its bound; stops everything it started.
+import { type ChildProcess, execSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
+import { type Browser, chromium } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
 import type { BenchResult } from './whitenoise_page/bench_page';
+import type { NightFigures } from './whitenoise_page/night_sim';
+import { installOutputTap, TAP_PROCESSOR } from './whitenoise_page/output_tap';
 import { chromiumPath } from '../chromium_path';
+import { consentedStorageState } from '../consented_state';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const APP_PORT = 18131;
+const PAGE_PORT = 18132;
+const APP = `http://127.0.0.1:${APP_PORT}`;
+const RUNS = 7;
+/** The files of 海洋's seven groups. */
+const OCEAN_FILES = 17;
+const BOUNDS = { tapMs: 60, gapMs: 5, preparedMs: 1000, decodedMb: 40 };
 
-
-if (!existsSync(join(ROOT, 'public/assets/whitenoise/audio/manifest.json'))) {
-  execSync('npx tsx scripts/whitenoise/generate.ts', { cwd: ROOT, stdio: 'inherit' });
+if (!existsSync(join(ROOT, 'dist/index.html')) || !existsSync(join(ROOT, 'public/assets/whitenoise/audio/manifest.json'))) {
+  execSync('npm run build', { cwd: ROOT, stdio: 'inherit' });
 }
 
-const server = await createServer({ root: ROOT, logLevel: 'error', server: { port: 0, host: '127.0.0.1' } });
-await server.listen();
-const address = server.httpServer!.address() as { port: number };
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run'],
-});
-const runs: BenchResult[] = [];
-try {
-  for (let i = 0; i < 3; i++) {
-    // A new page each time: a new audio context, nothing decoded; the HTTP cache of the browser stays warm after the first.
-    const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${address.port}/scripts/bench/whitenoise_page/index.html`);
-    runs.push(await page.evaluate(() => (window as unknown as { benchResult: Promise<BenchResult> }).benchResult));
+let app: ChildProcess | undefined;
+let pages: ViteDevServer | undefined;
+let browser: Browser | undefined;
+
+async function startApp(): Promise<void> {
+  app = spawn('npx', ['tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(APP_PORT), HOST: '127.0.0.1', QL_CACHE_DIR: '.cache/bench' },
+    stdio: 'ignore',
+    detached: true,
+  });
+  for (let i = 0; i < 600; i++) {
+    try {
+      if ((await fetch(`${APP}/qlapi/wallpaper/types`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the demo server did not start');
+}
+
+function stopAll(): void {
+  // The server runs under npx: its whole process group goes.
+  if (app?.pid) {
+    try {
+      process.kill(-app.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+const FLOOR_PAGE = `<!doctype html><html><body><button id="go" style="width:200px;height:80px">go</button><script>
+  const ctx = new AudioContext({ sampleRate: 22050 });
+  document.getElementById('go').addEventListener('click', () => {
+    const buffer = ctx.createBuffer(1, 22050, 22050);
+    buffer.getChannelData(0).fill(0.3);
+    const source = ctx.createBufferSource();
+    source.buffer = buffer;
+    source.connect(ctx.destination);
+    source.start();
+  });
+</script></body></html>`;
+
+/** Audio-clock time from a tap to the first sound after it, in ms, in a fresh tab. */
+async function tapToSound(kind: 'app' | 'floor'): Promise<number> {
+  const context = await browser!.newContext({
+    storageState: consentedStorageState(APP),
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    serviceWorkers: 'block',
+    // The tap's worklet comes from a blob, which the app's script policy would refuse.
+    bypassCSP: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      localStorage.setItem('qinglan:musicPlaySeq', JSON.stringify('与上次相同'));
+      localStorage.setItem('qinglan:musicLibsSelect', JSON.stringify('海洋'));
+      localStorage.setItem('qinglan:musicLibsSelectImage', JSON.stringify('hy.jpg'));
+    });
+    await page.addInitScript(installOutputTap, TAP_PROCESSOR);
+    let button;
+    if (kind === 'floor') {
+      await page.route(`${APP}/floor.html`, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }));
+      await page.goto(`${APP}/floor.html`);
+      button = page.locator('#go');
+    } else {
+      await page.goto(`${APP}/#/nfirstfloor`);
+      button = page.locator('[data-route="/nfirstfloor"]').getByRole('button', { name: '播放' });
+      await button.waitFor();
+      // The scene is prepared: every file of it fetched and decoded, nothing more on the way.
+      await page.waitForFunction((files) => window.__tap.decoded >= files && window.__tap.decoding === 0, OCEAN_FILES);
+      await page.waitForLoadState('networkidle');
+    }
+    await page.evaluate(() => window.__tap.ready);
+    await button.click();
+    const handle = await page.waitForFunction(() => {
+      const tapAt = window.__tap.taps.at(-1);
+      const sound = tapAt === undefined ? undefined : window.__tap.sounds.find((s) => s >= tapAt);
+      return sound === undefined ? false : { ms: (sound - tapAt!) * 1000 };
+    }, undefined, { timeout: 10_000 });
+    return ((await handle.jsonValue()) as { ms: number }).ms;
+  } finally {
+    await context.close();
+  }
+}
+
+async function pageResult<T>(path: string, key: string): Promise<T> {
+  const page = await browser!.newPage();
+  try {
+    await page.goto(`http://127.0.0.1:${PAGE_PORT}${path}`);
+    return await page.evaluate((k) => (window as unknown as Record<string, Promise<unknown>>)[k], key) as T;
+  } finally {
     await page.close();
   }
-} finally {
-  await browser.close();
-  await server.close();
 }
 
-const fmt = (v: number) => v.toFixed(1);
-const worst = (key: keyof BenchResult) => Math.max(...runs.map((r) => r[key]));
-console.log(`海洋, 3 runs (first cold):`);
-for (const [i, r] of runs.entries()) {
-  console.log(`  run ${i + 1}: initPlayer → prepared ${fmt(r.preparedMs)} ms; play() → ${r.groupsStarted} groups scheduled ${fmt(r.playScheduledMs)} ms, sounding after ${fmt(r.playAudibleMs)} ms; longest main-thread block while preparing ${fmt(r.longestBlockMs)} ms`);
+let failed = false;
+const line = (label: string, value: string, bound: string, ok: boolean) => {
+  if (!ok) failed = true;
+  console.log(`  ${ok ? 'ok  ' : 'MISS'} ${label.padEnd(44)} ${value.padStart(12)}   bound ${bound}`);
+};
+
+try {
+  await startApp();
+  pages = await createServer({ root: ROOT, logLevel: 'error', server: { port: PAGE_PORT, host: '127.0.0.1', strictPort: true } });
+  await pages.listen();
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run'],
+  });
+
+  const app = [], floor = [];
+  for (let i = 0; i < RUNS; i++) {
+    floor.push(await tapToSound('floor'));
+    app.push(await tapToSound('app'));
+  }
+  const night = await pageResult<NightFigures>('/scripts/bench/whitenoise_page/night.html', 'nightResult');
+  const prepare: BenchResult[] = [];
+  for (let i = 0; i < 3; i++) prepare.push(await pageResult<BenchResult>('/scripts/bench/whitenoise_page/index.html', 'benchResult'));
+
+  const ms = (v: number) => `${v.toFixed(1)} ms`;
+  console.log('white noise, 海洋:');
+  console.log(`  tap → first sound, app:   ${app.map((v) => v.toFixed(1)).join(' ')} ms`);
+  console.log(`  tap → first sound, floor: ${floor.map((v) => v.toFixed(1)).join(' ')} ms`);
+  const appMedian = median(app), floorMedian = median(floor);
+  line(`tap on 播放 → first sound (median of ${RUNS})`, ms(appMedian), `${BOUNDS.tapMs} ms`, appMedian <= BOUNDS.tapMs);
+  // The clock of the tap and of the sound move in render quanta (5.8 ms here), so the floor often reads 0.
+  console.log(`       same path for a bare page (floor) ${ms(floorMedian)}: the app adds ${ms(appMedian - floorMedian)}, ${((appMedian - floorMedian) / (128 / 22.05)).toFixed(1)} render quanta`);
+  line(`${night.minutes} min, held 3 s a minute: groups sounding`, `${night.soundingAtEnd}/${night.groups}`, `${night.groups}/${night.groups}`, night.soundingAtEnd === night.groups);
+  line(`worst gap over ${night.boundaries} file boundaries`, ms(night.worstGapMs), `${BOUNDS.gapMs} ms`, night.worstGapMs <= BOUNDS.gapMs);
+  const prepared = Math.max(...prepare.map((r) => r.preparedMs));
+  const decoded = prepare[0]!.decodedBytes / 1024 / 1024;
+  line('scene prepared (worst of 3, first cold)', ms(prepared), `${BOUNDS.preparedMs} ms`, prepared <= BOUNDS.preparedMs);
+  line('decoded audio held for the scene', `${decoded.toFixed(1)} MB`, `${BOUNDS.decodedMb} MB`, decoded <= BOUNDS.decodedMb);
+  console.log(`       longest main-thread block while preparing ${ms(Math.max(...prepare.map((r) => r.longestBlockMs)))}`);
+} finally {
+  await browser?.close();
+  await pages?.close();
+  stopAll();
 }
-console.log(`  decoded audio of the scene: ${(runs[0]!.decodedBytes / 1024 / 1024).toFixed(1)} MB`);
-console.log(`  worst: prepared ${fmt(worst('preparedMs'))} ms (target 1000), sounding ${fmt(worst('playAudibleMs'))} ms (target 50), block ${fmt(worst('longestBlockMs'))} ms (target one frame, 16.7)`);
+process.exitCode = failed ? 1 : 0;

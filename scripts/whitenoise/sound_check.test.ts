@@ -53,7 +53,8 @@ describe('sound measures', () => {
   });
 });
 
-describe('scene check', () => {
+// Each check measures minutes of mixed sound: CPU work that a busy machine stretches.
+describe('scene check', { timeout: 60_000 }, () => {
   const bed = (seconds: number, seed: number) => new Biquad('highpass', 250).apply(pinkNoise(samples(seconds), makeRng(seed)));
 
   it('passes a normalised scene and fails a quiet one with a short, whining, rumbling bed', () => {

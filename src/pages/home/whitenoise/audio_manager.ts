@@ -67,10 +67,18 @@ export class AudioManager {
     if (!scene) throw new Error(`No sound scene named "${name}"`);
     const list: Players[] = [];
     this._players.set(scene.name, list);
-    for (const group of scene.groups) {
-      if (this.musicLibsSelect !== name) return;
-      const cache = new AudioCache(this.soundPrefix, Get.platform.audio.createPlayer(group[0]!));
-      await cache.loadAll(group);
+    // The groups' players are made in table order; their files load and decode side by side,
+    // which for a scene of long files saves most of the wait.
+    const groups = scene.groups.map((group) => ({ group, cache: new AudioCache(this.soundPrefix, Get.platform.audio.createPlayer(group[0]!)) }));
+    const loads = groups.map(({ group, cache }) => cache.loadAll(group));
+    // A failure reaches the caller once, through the first group that waits on it.
+    for (const load of loads) load.catch(() => undefined);
+    for (const [k, { group, cache }] of groups.entries()) {
+      await loads[k];
+      if (this.musicLibsSelect !== name) {
+        await Promise.allSettled(loads);
+        return;
+      }
       list.push(new Players(group, cache));
     }
     if (this.musicLibsSelect !== name) return;
