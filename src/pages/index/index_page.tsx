@@ -3,7 +3,7 @@ import { IconFont } from '../../components/icon/iconfont';
 import { KeepAliveWrapper } from '../../components/keepalivewrapper/keep_alive_wrapper';
 import { useState } from 'react';
 import { Get } from '../../framework/get';
-import { useFind, useIdleAfter, useOnce } from '../../framework/react/hooks';
+import { useFind, useIdleAfter, useIsTopPage, useOnce } from '../../framework/react/hooks';
 import { lazyView } from '../../framework/react/lazy_view';
 import { HomeLogic } from '../home/home_logic';
 import { HomePage } from '../home/home_page';
@@ -30,6 +30,7 @@ export const IndexPage = observer(function IndexPage() {
   useIdleAfter(
     () => (Get.isRegistered(HomeLogic) ? Get.find(HomeLogic).cardSettled : Promise.resolve()),
     () => setIdle(true),
+    useIsTopPage(),
   );
   return (
     <div className="ql-index">
