@@ -26,6 +26,7 @@ export const NO_PHOTO_PERMISSION = '没有访问相册的权限，无法保存';
 export class GalleryLogic extends Controller {
   readonly state = new GalleryState();
   readonly loadMore = new LoadMoreStatus();
+  private settingWallpaper: Promise<void> = Promise.resolve();
   readonly pagePosition = new PagePosition(0.8, 0);
   /** The listing: pages, ad slots and its end. */
   readonly paging: GalleryPaging;
@@ -153,9 +154,19 @@ export class GalleryLogic extends Controller {
     }
   }
 
-  async setWallpaper(location: WallpaperLocation): Promise<void> {
+  /**
+   * Places are set in the order they were tapped: a later tap whose picture
+   * file is already there would otherwise overtake one still waiting for it.
+   */
+  setWallpaper(location: WallpaperLocation): Promise<void> {
     const image = this.state.item.image;
-    if (!image) return;
+    if (!image) return Promise.resolve();
+    const run = this.settingWallpaper.then(() => this.setWallpaperOf(image, location));
+    this.settingWallpaper = run.catch(() => undefined);
+    return run;
+  }
+
+  private async setWallpaperOf(image: string, location: WallpaperLocation): Promise<void> {
     try {
       const path = await Get.platform.imageCache.getSingleFile(image);
       await Get.platform.wallpaperSetter.setWallpaper(path, location);
