@@ -13,6 +13,7 @@ import { consentedStorageState } from '../consented_state';
 import { check, median, startDemoServer } from './_support';
 
 const RUNS = Number(process.env.LH_RUNS ?? 5);
+const ONLY = process.env.LH_ONLY;
 const CDP_PORT = Number(process.env.LH_CDP_PORT ?? 18152);
 
 interface Scenario {
@@ -101,6 +102,7 @@ async function main(): Promise<void> {
     const runs = new Map<string, Run[]>(SCENARIOS.map((s) => [s.name, []]));
     for (let i = 0; i < RUNS; i++) {
       for (const scenario of SCENARIOS) {
+        if (ONLY && !scenario.name.includes(ONLY)) continue;
         const run = await runOnce(server.base, scenario);
         runs.get(scenario.name)!.push(run);
         console.log(
@@ -111,6 +113,7 @@ async function main(): Promise<void> {
     console.log(`Lighthouse mobile, median of ${RUNS}:`);
     for (const scenario of SCENARIOS) {
       const list = runs.get(scenario.name)!;
+      if (list.length === 0) continue;
       const score = median(list.map((r) => r.score));
       if (scenario.minScore === undefined) console.log(`       ${scenario.name} score: ${score}, LCP ${ms(median(list.map((r) => r.lcp ?? Infinity)))}`);
       else ok = check(`${scenario.name} score`, score, scenario.minScore, 'min') && ok;

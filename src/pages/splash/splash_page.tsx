@@ -10,7 +10,7 @@ export const SplashPage = observer(function SplashPage() {
   return (
     <div className="ql-splash" style={{ flex: 1, position: 'relative', background: '#F0F5FF' }}>
       {/* The same picture index.html shows before the code runs, as an element so it is the first paint's content. */}
-      <img className="ql-splash-picture" src="assets/background.png" alt="" fetchPriority="high" decoding="sync" />
+      <img className="ql-splash-picture" src="assets/background.png" alt="" fetchPriority="high" />
       {state.isAgreed && (
         <UnionADSplash
           onAdShow={logic.onAdShow}
