@@ -32,7 +32,7 @@ export default defineConfig({
   },
   webServer: {
     command: `tsx server/main.ts --faults`,
-    env: { PORT: String(port), HOST: '127.0.0.1', QL_CACHE_DIR: '.cache/e2e' },
+    env: { PORT: String(port), HOST: '127.0.0.1', QL_CACHE_DIR: '.cache/e2e', MALLOC_ARENA_MAX: '2' },
     url: `http://127.0.0.1:${port}/qlapi/wallpaper/types`,
     reuseExistingServer: false,
     timeout: 120_000,

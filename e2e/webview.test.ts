@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { consoleLines, logText, recordSnackbars, skipSplashAd, webPage } from './support/startup';
+import { consoleLines, failRequests, logText, recordSnackbars, skipSplashAd, webPage } from './support/startup';
 
 test.describe('web page screen', () => {
   test('follows links inside the frame, logs loading, and takes "Toaster" messages only from its own frame', async ({ page, baseURL }) => {
@@ -41,15 +41,62 @@ test.describe('web page screen', () => {
     await frame.goto(`${baseURL}feedback/`);
     await web.frame.getByLabel('反馈内容').fill('希望多一些星空壁纸');
     await web.frame.getByRole('button', { name: '提交' }).click();
-    const snackbar = page.locator('.ql-snackbar');
-    await expect(snackbar).toHaveText('感谢您的反馈');
-    await expect(snackbar.locator('.ql-snackbar-title')).toHaveCount(0);
-    // Snackbars queue: a look-alike taken in would have been shown before the thanks.
-    expect(await snackbars()).toEqual(['感谢您的反馈']);
+    // The feedback page was reached inside the frame, not opened by the screen: it gets no channel,
+    // so its thanks and a plain post of its own to the app are not shown.
+    await expect(web.frame.getByText('已收到，谢谢！')).toBeVisible();
+    await web.frame.locator('body').evaluate(() => window.parent.postMessage({ channel: 'Toaster', message: '来自跳转后的页面' }, '*'));
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __lookalikes: number }).__lookalikes)).toBe(3);
+    expect(await snackbars()).toEqual([]);
 
     // Back leaves the screen at once, whatever was followed inside it.
     await web.screen.getByRole('button', { name: '返回' }).click();
     await expect(web.screen).toHaveCount(0);
+  });
+
+  test('the page it opened may toast, within bounds that end with the screen', async ({ page }) => {
+    await page.goto('./');
+    await skipSplashAd(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '建议反馈' }).click();
+    const web = webPage(page);
+    await expect(web.title).toHaveText('建议反馈');
+    await expect(web.frame.getByLabel('反馈内容')).toBeVisible();
+    const frame = page.frames().find((f) => f.url().includes('/feedback/'))!;
+    // The port arrives once the page has loaded.
+    await expect.poll(() => frame.evaluate(() => (window as unknown as { toaster: unknown }).toaster !== null)).toBe(true);
+    await frame.evaluate(() => {
+      const port = (window as unknown as { toaster: MessagePort }).toaster;
+      for (let i = 0; i < 300; i++) port.postMessage(`第${i}条${'长'.repeat(1000)}`);
+    });
+    const snackbar = page.locator('.ql-snackbar');
+    await expect(snackbar).toContainText('第0条');
+    expect((await snackbar.innerText()).length).toBeLessThanOrEqual(200);
+
+    // Leaving drops what is still waiting: once the one on screen has run its time, none follows.
+    await web.screen.getByRole('button', { name: '返回' }).click();
+    await expect(web.screen).toHaveCount(0);
+    await expect(snackbar).toHaveCount(0);
+  });
+
+  test('a page that never loads gives way to a clear failure with a retry', async ({ page, context, baseURL }) => {
+    await failRequests(context, baseURL!, [{ path: '/feedback/', status: 204 }]);
+    await page.clock.install();
+    await page.goto('./');
+    await skipSplashAd(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '建议反馈' }).click();
+    const web = webPage(page);
+    await expect(web.title).toHaveText('建议反馈');
+    await expect(web.screen.getByRole('progressbar')).toBeVisible();
+    await page.clock.fastForward(16_000);
+    const failed = web.screen.getByRole('alert');
+    await expect(failed).toContainText('网页加载失败');
+    await expect(web.screen.getByRole('progressbar')).toHaveCount(0);
+
+    await context.clearCookies();
+    await failed.getByRole('button', { name: '重试' }).click();
+    await expect(web.frame.getByLabel('反馈内容')).toBeVisible();
+    await expect(failed).toHaveCount(0);
   });
 });
 

@@ -1,4 +1,5 @@
-import { resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Catalogue } from './catalogue/catalogue';
@@ -61,7 +62,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   };
 
   installErrorHandler(app);
-  installSecurityHeaders(app, origins);
+  installSecurityHeaders(app, origins, builtPage(resolve(options.distDir ?? 'dist')));
   if (options.faults !== undefined) {
     installFaultHooks(app, typeof options.faults === 'string' ? parseFaultRules(options.faults) : options.faults);
   }
@@ -100,4 +101,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerSpa(app, resolve(options.distDir ?? 'dist'));
   });
   return app;
+}
+
+/** The built app's page, whose inline boot styles the content policy allows by hash. */
+function builtPage(distDir: string): string {
+  try {
+    return readFileSync(join(distDir, 'index.html'), 'utf8');
+  } catch {
+    return '';
+  }
 }

@@ -11,7 +11,7 @@ describe('web pages', () => {
     ['/mfiles/topic/725245266757928.html', '隐私政策', 'href="/wallpaper/down/share.html"'],
     ['/wallpaper/down/share.html', '青岚下载页', '一款有追求的壁纸'],
     ['/app/wallpaper/', '青岚', '打开青岚'],
-    ['/feedback/', '建议反馈', "window.parent.postMessage({ channel: 'Toaster', message: t }, '*')"],
+    ['/feedback/', '建议反馈', 'toaster.postMessage(t)'],
   ])('%s is a self-contained page titled %s', async (url, title, content) => {
     const res = await app.inject({ url });
     expect(res.statusCode).toBe(200);

@@ -16,11 +16,11 @@ export interface ConnectionLimits {
 
 // A trickled body is cut at the request time-out plus at most one check interval: under 30 s.
 export const DEFAULT_LIMITS: ConnectionLimits = {
-  requestTimeoutMs: 20_000,
+  requestTimeoutMs: 15_000,
   headersTimeoutMs: 10_000,
   keepAliveTimeoutMs: 5_000,
   idleTimeoutMs: 60_000,
-  checkIntervalMs: 5_000,
+  checkIntervalMs: 2_000,
   maxConnections: 1_024,
 };
 

@@ -12,13 +12,16 @@ export interface PolicyOrigins {
 
 const join = (...parts: (string | readonly string[])[]) => parts.flat().filter(Boolean).join(' ');
 
-/** The policy of the app's page: nothing inline, nothing from elsewhere but pictures and framed pages. */
-export function appPolicy(origins: PolicyOrigins): string {
+/**
+ * The policy of the app's page: no inline script, no inline style but the
+ * page's own boot styles by hash, nothing from elsewhere but pictures and framed pages.
+ */
+export function appPolicy(origins: PolicyOrigins, pageHtml = ''): string {
   const pictures = origins.pictureOrigins;
   return [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self'",
+    `style-src ${join("'self'", inlineStyleHashes(pageHtml))}`,
     `img-src ${join("'self'", 'blob:', 'data:', pictures)}`,
     // Pictures are fetched into the app's cache, not only drawn.
     `connect-src ${join("'self'", pictures)}`,
@@ -36,12 +39,16 @@ export function appPolicy(origins: PolicyOrigins): string {
 
 const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
+function inlineStyleHashes(html: string): string[] {
+  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => hash(m[1] ?? ''));
+}
+
 /**
  * The policy of a self-contained web page: its own inline style and script
  * by hash, nothing else loaded, and framed only by the app.
  */
 export function webPagePolicy(html: string, origins: PolicyOrigins): string {
-  const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => hash(m[1] ?? ''));
+  const styles = inlineStyleHashes(html);
   const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => hash(m[1] ?? ''));
   return [
     "default-src 'none'",
@@ -54,9 +61,9 @@ export function webPagePolicy(html: string, origins: PolicyOrigins): string {
   ].join('; ');
 }
 
-/** Headers every answer carries; HTML without a policy of its own gets the app's. */
-export function installSecurityHeaders(app: FastifyInstance, origins: PolicyOrigins): void {
-  const policy = appPolicy(origins);
+/** Headers every answer carries; HTML without a policy of its own gets the app's (`pageHtml`: its index.html). */
+export function installSecurityHeaders(app: FastifyInstance, origins: PolicyOrigins, pageHtml = ''): void {
+  const policy = appPolicy(origins, pageHtml);
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');

@@ -2,14 +2,19 @@ import { htmlPage } from './layout';
 
 export const FEEDBACK_THANKS = '感谢您的反馈';
 
-// Inside the app the page sits in a frame; the app listens on its "Toaster"
-// channel. A host that injects a Toaster object gets the message directly.
+// Inside the app the page sits in a frame, and the app hands it a private
+// port for its "Toaster" channel once it has loaded. A host that injects a
+// Toaster object gets the message directly.
 const SCRIPT = `
+var toaster = null;
+window.addEventListener('message', function (e) {
+  if (e.source === window.parent && e.data && e.data.channel === 'Toaster' && e.ports && e.ports[0]) toaster = e.ports[0];
+});
 document.getElementById('feedback-form').addEventListener('submit', function (e) {
   e.preventDefault();
   var t = ${JSON.stringify(FEEDBACK_THANKS)};
   if (window.Toaster && Toaster.postMessage) Toaster.postMessage(t);
-  else window.parent.postMessage({ channel: 'Toaster', message: t }, '*');
+  else if (toaster) toaster.postMessage(t);
   this.reset();
   document.getElementById('feedback-done').hidden = false;
 });

@@ -12,8 +12,6 @@ import { parseJson, stringifyJson } from './json';
 export class KeyValueStore {
   private readonly memory: Map<string, string>;
   private readonly listeners = new Set<(key: string | undefined) => void>();
-  /** Updates per key not yet through the lock: only the last may set memory from its result. */
-  private readonly pending = new Map<string, number>();
   private readonly unwatch: () => void;
 
   private constructor(
@@ -45,29 +43,28 @@ export class KeyValueStore {
 
   /**
    * Replaces the value by `change` of the value stored now, which another tab
-   * may have written a moment ago. Memory has the result before this returns
-   * (a throwing `change` throws here); the write is made under the backend's
-   * lock from a fresh read, so `change` must give the same result when run again.
+   * may have written a moment ago, and writes it at once (a throwing `change`
+   * throws here). The change is made again under the backend's lock from a
+   * fresh read, in the order the tabs asked: where two tabs' writes crossed,
+   * the later pass puts back what the earlier one overwrote. So `change` must
+   * give the same result when run again on its own output.
    */
   update(key: string, change: (current: unknown) => unknown): Promise<void> {
-    // This tab's own updates still waiting for the lock are in memory only.
-    const base = this.pending.has(key) ? this.memory.get(key) : this.backend.getItem(key);
-    const text = stringifyJson(change(decode(base)));
+    const apply = () => stringifyJson(change(decode(this.backend.getItem(key))));
+    const text = apply();
     this.memory.set(key, text);
-    this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
-    return this.backend
-      .exclusive(key, () => {
-        const next = stringifyJson(change(decode(this.backend.getItem(key))));
-        const left = (this.pending.get(key) ?? 1) - 1;
-        if (left === 0) this.memory.set(key, next);
-        return this.backend.setItem(key, next).then(() => next);
-      })
-      .finally(() => {
-        const left = (this.pending.get(key) ?? 1) - 1;
-        if (left > 0) this.pending.set(key, left);
-        else this.pending.delete(key);
-      })
-      .then(() => undefined);
+    const written = this.backend.setItem(key, text);
+    const checked = this.backend.exclusive(key, () => {
+      const next = apply();
+      const write = next === this.backend.getItem(key) ? Promise.resolve() : this.backend.setItem(key, next);
+      // Another tab's change came in meanwhile: what the screens were shown is not what is stored.
+      if (this.memory.get(key) !== next) {
+        this.memory.set(key, next);
+        this.tell(key);
+      }
+      return write;
+    });
+    return Promise.all([written, checked]).then(() => undefined);
   }
 
   remove(key: string): Promise<void> {
@@ -79,7 +76,10 @@ export class KeyValueStore {
     return [...this.memory.keys()];
   }
 
-  /** Calls back with the key another tab changed (undefined: possibly every key). */
+  /**
+   * Calls back with the key another tab changed (undefined: possibly every
+   * key), also when its change made this tab's own update come out otherwise.
+   */
   onExternalChange(listener: (key: string | undefined) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -93,13 +93,15 @@ export class KeyValueStore {
   private external(key: string | undefined): void {
     const keys = key === undefined ? [...this.memory.keys()] : [key];
     for (const k of keys) {
-      // An update of this tab waiting for the lock will set memory itself, from a fresh read.
-      if (this.pending.has(k)) continue;
       // What is stored now, not the event's text: a later write may already have replaced it.
       const now = this.backend.getItem(k);
       if (now === undefined) this.memory.delete(k);
       else this.memory.set(k, now);
     }
+    this.tell(key);
+  }
+
+  private tell(key: string | undefined): void {
     for (const listener of [...this.listeners]) listener(key);
   }
 }

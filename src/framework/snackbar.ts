@@ -6,6 +6,8 @@ export interface SnackbarMessage {
   readonly title?: string;
   readonly message: string;
   readonly durationMs: number;
+  /** Who asked, so its waiting snackbars can be dropped together. */
+  readonly group?: string;
 }
 
 export const DEFAULT_SNACKBAR_TITLE = '提示';
@@ -28,8 +30,18 @@ export class Snackbar {
   }
 
   /** A snackbar that shows only its message. */
-  showPlain(message: string, options: { durationMs?: number } = {}): void {
-    this.enqueue({ id: ++this.nextId, message, durationMs: options.durationMs ?? DEFAULT_SNACKBAR_MS });
+  showPlain(message: string, options: { durationMs?: number; group?: string } = {}): void {
+    this.enqueue({ id: ++this.nextId, message, durationMs: options.durationMs ?? DEFAULT_SNACKBAR_MS, group: options.group });
+  }
+
+  /** Snackbars of the group shown or waiting. */
+  countOf(group: string): number {
+    return this.queue.filter((m) => m.group === group).length + (this.current?.group === group ? 1 : 0);
+  }
+
+  /** Drops the group's waiting snackbars; one already on screen runs its time. */
+  discard(group: string): void {
+    this.queue = this.queue.filter((m) => m.group !== group);
   }
 
   dismiss(): void {

@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Get } from '../../framework/get';
 import { reportError } from '../../framework/errors';
+import { webUrl } from '../../common/utils/web_url';
 import { NetworkFetchError } from '../../platform/errors/platform_errors';
 import { renditionUrl, type FetchPriority } from '../../platform/image_cache/image_cache';
 import { pixelRatio } from '../../platform/image_cache/pixel_ratio';
@@ -36,7 +37,9 @@ type Shown = { kind: 'loading' } | { kind: 'loaded'; src: string } | { kind: 'fa
  */
 export function CachedImage({ url, width, height, fit = 'cover', radius, style, className, alt = '', children, priority, timingName, onShown }: CachedImageProps) {
   const ratio = pixelRatio();
-  const source = url ? renditionUrl(url, width * ratio, height * ratio) : undefined;
+  // Only a web address is fetched: any other scheme from a server shows the failure picture.
+  const web = webUrl(url);
+  const source = web ? renditionUrl(web, width * ratio, height * ratio) : undefined;
   const [shown, setShown] = useState<{ source?: string; state: Shown }>({ source, state: { kind: 'loading' } });
   const state = shown.source === source ? shown.state : { kind: 'loading' as const };
 

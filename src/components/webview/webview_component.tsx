@@ -20,19 +20,22 @@ const ProgressBar = observer(function ProgressBar({ logic }: { logic: WebviewLog
   );
 });
 
-/** The page in a sandboxed frame; its "Toaster" channel takes messages only from this frame. */
-function WebFrame({ logic, url }: { logic: WebviewLogic; url: string }) {
+/**
+ * The page in a sandboxed frame. Its "Toaster" channel is a private port
+ * handed to the page the screen opened, once it has loaded; a page the frame
+ * is taken to afterwards gets none.
+ */
+function WebFrame({ logic, url, hidden }: { logic: WebviewLogic; url: string; hidden: boolean }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const loads = useRef(0);
+  const closeChannel = useRef<() => void>(undefined);
   const security = useOnce(() => Get.platform.webFrame.security(url));
   useEffect(() => {
-    const el = frame.current;
-    if (!el) return;
     logic.onNavigationRequest(url, true);
     logic.onPageStarted(url);
     logic.setProgress(STARTED_PERCENT);
-    return Get.platform.webFrame.listen(el, 'Toaster', security.messageOrigin, (text) => logic.onToasterMessage(text));
-  }, [logic, url, security]);
+    return () => closeChannel.current?.();
+  }, [logic, url]);
 
   useEffect(() => {
     const { backButton } = Get.platform;
@@ -49,6 +52,9 @@ function WebFrame({ logic, url }: { logic: WebviewLogic; url: string }) {
       return;
     }
     loads.current += 1;
+    if (loads.current === 1) {
+      closeChannel.current = Get.platform.webFrame.openChannel(el, 'Toaster', security.messageOrigin, (text) => logic.onToasterMessage(text));
+    }
     const address = Get.platform.webFrame.address(el) ?? (loads.current === 1 ? url : '(a page inside the frame)');
     if (loads.current > 1) {
       logic.onNavigationRequest(address, true);
@@ -67,8 +73,22 @@ function WebFrame({ logic, url }: { logic: WebviewLogic; url: string }) {
       sandbox={security.sandbox}
       allow="geolocation 'none'; autoplay 'none'"
       referrerPolicy="strict-origin-when-cross-origin"
+      hidden={hidden}
       onLoad={onLoad}
     />
+  );
+}
+
+/** The page did not load in time: say so plainly over an empty body, and offer to try again. */
+function LoadFailed({ logic }: { logic: WebviewLogic }) {
+  return (
+    <div className="ql-webview-failed" role="alert">
+      <p className="ql-webview-failed-title">网页加载失败</p>
+      <p className="ql-webview-failed-hint">请检查网络后重试</p>
+      <button type="button" className="ql-webview-retry" onClick={() => logic.retry()}>
+        重试
+      </button>
+    </div>
   );
 }
 
@@ -86,7 +106,8 @@ export const WebviewComponent = observer(function WebviewComponent() {
       />
       <div className="ql-webview-body">
         <ProgressBar logic={logic} />
-        {logic.url !== '' && <WebFrame key={logic.url} logic={logic} url={logic.url} />}
+        {logic.status === 'failed' && <LoadFailed logic={logic} />}
+        {logic.url !== '' && <WebFrame key={`${logic.attempt}:${logic.url}`} logic={logic} url={logic.url} hidden={logic.status === 'failed'} />}
       </div>
     </>
   );

@@ -3,15 +3,42 @@ import { Log } from '../../common/utils/log';
 import { Controller } from '../../framework/controller';
 import { appContext, Get } from '../../framework/get';
 
+/** A page that has not loaded by then is shown as failed, with a retry. */
+export const PAGE_LOAD_TIMEOUT_MS = 15_000;
+/** A page may have this many of its messages shown or waiting at once; more are dropped. */
+export const MAX_PAGE_TOASTS = 3;
+export const MAX_TOAST_LENGTH = 200;
+
+export type PageStatus = 'loading' | 'loaded' | 'failed';
+
+let screens = 0;
+
 /** The in-app web page: its address and title from the route arguments, and the loading progress. */
 export class WebviewLogic extends Controller {
   url = '';
   title = '';
   progress = 0;
+  status: PageStatus = 'loading';
+  /** Grows with each retry, so the frame is made anew. */
+  attempt = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly toastGroup = `webview-${++screens}`;
 
   constructor() {
     super();
-    makeObservable(this, { url: observable, title: observable, progress: observable, onReady: action, setProgress: action });
+    makeObservable<WebviewLogic, 'timedOut'>(this, {
+      url: observable,
+      title: observable,
+      progress: observable,
+      status: observable,
+      attempt: observable,
+      onReady: action,
+      setProgress: action,
+      onPageStarted: action,
+      onPageFinished: action,
+      retry: action,
+      timedOut: action,
+    });
   }
 
   /** Both arguments must be texts; otherwise the page stays blank with an empty title. */
@@ -23,6 +50,12 @@ export class WebviewLogic extends Controller {
     this.url = url;
     this.title = title;
     super.onReady();
+  }
+
+  override onClose(): void {
+    this.stopTimer();
+    // A page that flooded its channel leaves nothing behind to show after it has gone.
+    appContext().snackbar.discard(this.toastGroup);
   }
 
   /** A percentage from 0 to 100. */
@@ -37,14 +70,42 @@ export class WebviewLogic extends Controller {
 
   onPageStarted(url: string): void {
     Log.i(`Page started loading: ${url}`);
+    this.status = 'loading';
+    this.stopTimer();
+    this.timer = setTimeout(() => this.timedOut(url), PAGE_LOAD_TIMEOUT_MS);
   }
 
   onPageFinished(url: string): void {
     Log.i(`Page finished loading: ${url}`);
+    this.stopTimer();
+    this.status = 'loaded';
   }
 
-  /** A message the page posted to its "Toaster" channel: shown as it is, as text. */
+  /** Loads the page again after it failed. */
+  retry(): void {
+    this.attempt += 1;
+    this.progress = 0;
+    this.status = 'loading';
+  }
+
+  /** A message the page posted to its "Toaster" channel: shown as it is, as text, within bounds. */
   onToasterMessage(message: string): void {
-    appContext().snackbar.showPlain(message);
+    if (this.closed) return;
+    const snackbar = appContext().snackbar;
+    if (snackbar.countOf(this.toastGroup) >= MAX_PAGE_TOASTS) return;
+    const text = message.length > MAX_TOAST_LENGTH ? `${message.slice(0, MAX_TOAST_LENGTH - 1)}…` : message;
+    snackbar.showPlain(text, { group: this.toastGroup });
+  }
+
+  private timedOut(url: string): void {
+    this.timer = undefined;
+    Log.i(`Page did not load within ${PAGE_LOAD_TIMEOUT_MS / 1000} s: ${url}`);
+    this.status = 'failed';
+    this.progress = 0;
+  }
+
+  private stopTimer(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = undefined;
   }
 }

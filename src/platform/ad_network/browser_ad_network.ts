@@ -11,7 +11,9 @@ export function createHttpAdNetwork(baseUrl: string): AdNetwork {
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
       const response = await fetch(new URL(path, baseUrl), { signal: controller.signal, cache: 'no-store' });
-      const body = (await response.json().catch(() => ({}))) as Record<string, unknown>;
+      const parsed: unknown = await response.json().catch(() => ({}));
+      // Whatever else the body is (null, a list, a number), it carries no fields.
+      const body = (parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {}) as Record<string, unknown>;
       if (!response.ok) throw new AdLoadError(failureMessage(body, response.status));
       return body;
     } catch (error) {
@@ -70,10 +72,31 @@ function toCreative(body: Record<string, unknown>, baseUrl: string): AdCreative 
     codeId: text('codeId'),
     title: text('title'),
     description: text('description'),
-    imageUrl: new URL(text('imageUrl'), baseUrl).href,
-    landingUrl: new URL(text('landingUrl'), baseUrl).href,
+    imageUrl: webAddress(text('imageUrl'), baseUrl, 'imageUrl'),
+    // Checked when opened: a bad landing page costs the click, not the ad.
+    landingUrl: landingAddress(text('landingUrl'), baseUrl),
     countdownSeconds: typeof body.countdownSeconds === 'number' ? body.countdownSeconds : 0,
   };
+}
+
+function landingAddress(text: string, baseUrl: string): string {
+  try {
+    return new URL(text, baseUrl).href;
+  } catch {
+    return text;
+  }
+}
+
+/** A creative's picture must be a web address: any other scheme fails the ad as incomplete. */
+function webAddress(text: string, baseUrl: string, key: string): string {
+  let url: URL;
+  try {
+    url = new URL(text, baseUrl);
+  } catch {
+    throw new AdLoadError(`广告数据不完整: ${key}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new AdLoadError(`广告数据不完整: ${key}`);
+  return url.href;
 }
 
 function failureMessage(body: Record<string, unknown>, status: number): string {

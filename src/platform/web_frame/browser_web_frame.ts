@@ -19,27 +19,21 @@ function frameSecurity(url: string): FrameSecurity {
   return { sandbox: `${BASE_SANDBOX} allow-same-origin`, messageOrigin: origin };
 }
 
-/**
- * Calls `onMessage` with the text of each message that the frame's own
- * window posts on `channel` ({channel, message}); all other senders are ignored.
- */
-function listenToFrameChannel(
+function openFrameChannel(
   frame: HTMLIFrameElement,
   channel: string,
   messageOrigin: string,
   onMessage: (text: string) => void,
 ): () => void {
-  const handler = (event: MessageEvent) => {
-    const source = frame.contentWindow;
-    if (!source || event.source !== source || event.origin !== messageOrigin) return;
-    const data: unknown = event.data;
-    if (!data || typeof data !== 'object') return;
-    const { channel: name, message } = data as { channel?: unknown; message?: unknown };
-    if (name !== channel || typeof message !== 'string') return;
-    onMessage(message);
+  const target = frame.contentWindow;
+  if (!target) return () => {};
+  const { port1, port2 } = new MessageChannel();
+  port1.onmessage = (event: MessageEvent) => {
+    if (typeof event.data === 'string') onMessage(event.data);
   };
-  window.addEventListener('message', handler);
-  return () => window.removeEventListener('message', handler);
+  // An opaque-origin page can only be reached with "*"; the port goes to the document shown right now.
+  target.postMessage({ channel }, messageOrigin === 'null' ? '*' : messageOrigin, [port2]);
+  return () => port1.close();
 }
 
 /** The frame's current address where the browser lets us read it (same origin), else undefined. */
@@ -54,6 +48,6 @@ function frameAddress(frame: HTMLIFrameElement): string | undefined {
 
 export const browserWebFrame = {
   security: frameSecurity,
-  listen: listenToFrameChannel,
+  openChannel: openFrameChannel,
   address: frameAddress,
 } satisfies WebFrame;

@@ -12,11 +12,12 @@ export interface FrameSecurity {
 export interface WebFrame {
   security(url: string): FrameSecurity;
   /**
-   * Calls `onMessage` with the text of each message that the frame's own
-   * window posts on `channel` ({channel, message}); all other senders are ignored.
-   * Gives the function that stops listening.
+   * Hands the page now shown in the frame a private port for `channel` (a
+   * message `{channel}` carrying the port) and calls `onMessage` with each text
+   * sent on it. Only that page holds the port: one the frame goes to later,
+   * or any other window, has no way to send. Gives the function that closes it.
    */
-  listen(frame: HTMLIFrameElement, channel: string, messageOrigin: string, onMessage: (text: string) => void): () => void;
+  openChannel(frame: HTMLIFrameElement, channel: string, messageOrigin: string, onMessage: (text: string) => void): () => void;
   /** The frame's current address where the browser lets us read it (same origin), else undefined. */
   address(frame: HTMLIFrameElement): string | undefined;
 }

@@ -22,3 +22,8 @@ export interface WallpaperPage {
 export function isAdSlot(entry: Record<string, unknown>): boolean {
   return Object.keys(entry).length === 0;
 }
+
+/** A JSON object, the only element a list of records may hold; anything else is skipped where lists are read. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { AdTimeoutError, type AdCreative, type AdNetwork, type AdRequest } from '../../../platform/ad_network/ad_network';
+import { openLanding } from './open_landing';
 
 /** The events a banner or native ad reports to the screen that placed it. */
 export interface AdSlotHandlers {
@@ -54,7 +55,7 @@ export class AdSlotSession {
   click(): void {
     if (this.done || !this.creative) return;
     this.network.report(this.creative, 'click');
-    this.network.openLanding(this.creative);
+    openLanding(this.network, this.creative);
     this.handlers().onAdClick?.();
   }
 

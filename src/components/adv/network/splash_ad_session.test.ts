@@ -88,4 +88,19 @@ describe('SplashAdSession', () => {
     s.skip();
     expect(events).toEqual(['shown']);
   });
+
+  it.each([
+    ['javascript:alert(document.domain)', []],
+    ['data:text/html,<script>alert(1)</script>', []],
+    ['https://ads.example/landing', ['https://ads.example/landing']],
+  ])('opens the landing page %s only when it is a web address', async (landingUrl, opened) => {
+    const network = new FakeAdNetwork();
+    const { s, events } = session(network);
+    network.creatives.set('s-1', { ...FakeAdNetwork.creative('s-1', 'splash', 3), landingUrl });
+    await s.start();
+    s.imageLoaded();
+    s.click();
+    expect(network.landings).toEqual(opened);
+    expect(events).toEqual(['shown', 'clicked']);
+  });
 });

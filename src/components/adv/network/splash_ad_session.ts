@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { AdTimeoutError, type AdCreative, type AdNetwork, type AdRequest } from '../../../platform/ad_network/ad_network';
 import { IMAGE_FAILED_MESSAGE } from './ad_slot_session';
+import { openLanding } from './open_landing';
 
 /** The events of a splash ad. Exactly one of the ending events is reported, once. */
 export interface SplashAdHandlers {
@@ -70,7 +71,7 @@ export class SplashAdSession {
   click(): void {
     if (this.ended || !this.creative || this.ticker === undefined) return;
     this.network.report(this.creative, 'click');
-    this.network.openLanding(this.creative);
+    openLanding(this.network, this.creative);
     this.end('click');
   }
 
