@@ -94,8 +94,12 @@ test('on Android "壁纸" sets the wallpaper for each chosen place and reports a
   await dialog.getByRole('radio', { name: '锁屏' }).click();
   await dialog.getByRole('radio', { name: '全部' }).click();
   await expect(dialog.getByRole('radio', { name: '全部' })).toHaveAttribute('aria-checked', 'true');
+  // Each choice fetches the wallpaper's own picture first; the two may reach the shell in either order.
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __shellCalls: Array<{ channel: string }> }).__shellCalls.filter((c) => c.channel === 'wallpaper')))
+    .poll(async () =>
+      (await page.evaluate(() => (window as unknown as { __shellCalls: Array<{ channel: string; location: number }> }).__shellCalls.filter((c) => c.channel === 'wallpaper')))
+        .sort((a, b) => a.location - b.location),
+    )
     .toEqual([
       { channel: 'wallpaper', method: 'setWallpaper', location: 2, hasData: true },
       { channel: 'wallpaper', method: 'setWallpaper', location: 3, hasData: true },

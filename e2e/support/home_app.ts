@@ -10,7 +10,7 @@ export const tab = (page: Page, name: '主页' | '专辑' | '我的') => page.ge
 
 /** The section of a tab page, whichever is shown. */
 export const tabPage = (page: Page, name: '主页' | '专辑' | '我的') =>
-  page.locator('[data-route="/index"]').getByRole('region', { name });
+  page.locator('[data-route="/index"]').getByRole('tabpanel', { name });
 
 /** The route on top of the stack. */
 export const topRoute = (page: Page, name: string) => page.locator(`.ql-page[data-route="${name}"]`).last();

@@ -45,3 +45,10 @@ function setMeta(name: string, content: string): void {
 export function pageOrigin(): string | undefined {
   return typeof location === 'undefined' ? undefined : location.origin;
 }
+
+/** The element that has the keyboard focus, if any. */
+export function focusedElement(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const el = document.activeElement;
+  return el instanceof HTMLElement && el !== document.body ? el : null;
+}

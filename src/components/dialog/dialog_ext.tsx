@@ -2,11 +2,12 @@ import { Dimens, h, w } from '../../common/themes/dimens';
 import { unawaited } from '../../framework/errors';
 import { Get } from '../../framework/get';
 import './dialog.css';
+import { useDialogTitleId } from '../../framework/react/route_context';
 
 function ConfirmDialog({ onConfirm }: { onConfirm: () => void | Promise<unknown> }) {
   return (
     <div className="ql-confirm" data-testid="confirm-dialog">
-      <div className="ql-confirm-title" style={{ fontSize: Dimens.fontSp15 }}>提示</div>
+      <div id={useDialogTitleId()} className="ql-confirm-title" style={{ fontSize: Dimens.fontSp15 }}>提示</div>
       <div className="ql-confirm-message" style={{ fontSize: Dimens.fontSp14 }}>确定删除当前收藏</div>
       <div style={{ height: 16 }} />
       <div className="ql-confirm-actions">

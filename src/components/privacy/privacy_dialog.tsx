@@ -4,7 +4,7 @@ import { sp } from '../../common/themes/dimens';
 import { unawaited } from '../../framework/errors';
 import { Get } from '../../framework/get';
 import { useOnce } from '../../framework/react/hooks';
-import { useRouteEntry } from '../../framework/react/route_context';
+import { useDialogTitleId, useRouteEntry } from '../../framework/react/route_context';
 import { openWebPage } from '../webview/webview_routes';
 import { showAppClosed } from './app_closed_screen';
 import { PRIVACY_KEYWORD, privacyNotice } from './privacy_notice';
@@ -40,13 +40,14 @@ async function refuse(): Promise<void> {
 export function PrivacyDialog() {
   const text = useOnce(privacyNotice);
   const entry = useRouteEntry();
+  const titleId = useDialogTitleId();
   const accept = () => {
     if (entry) Get.navigator.removeEntry(entry, true);
   };
   const size = { width: Get.screen.width * 0.8, height: Get.screen.height * 0.6 };
   return (
-    <div className="ql-privacy-dialog" style={size} aria-labelledby="ql-privacy-title">
-      <h2 id="ql-privacy-title" className="ql-privacy-title" style={{ fontSize: sp(16) }}>
+    <div className="ql-privacy-dialog" style={size}>
+      <h2 id={titleId} className="ql-privacy-title" style={{ fontSize: sp(16) }}>
         用户隐私政策概要
       </h2>
       <div className="ql-privacy-body">

@@ -14,7 +14,8 @@ export function PrivacyView({ text, keywords, onTapKeyword }: PrivacyViewProps) 
     <p className="ql-privacy-text">
       {state.segments.map((segment, i) =>
         keywords.includes(segment) ? (
-          <a
+          // A link that opens a screen of the app, not an address: no href to follow.
+          <span
             key={i}
             role="link"
             tabIndex={0}
@@ -23,7 +24,7 @@ export function PrivacyView({ text, keywords, onTapKeyword }: PrivacyViewProps) 
             onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onTapKeyword(segment)}
           >
             {segment}
-          </a>
+          </span>
         ) : (
           <span key={i}>{segment}</span>
         ),

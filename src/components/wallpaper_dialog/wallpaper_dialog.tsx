@@ -8,6 +8,7 @@ import { Get } from '../../framework/get';
 import type { WallpaperLocation } from '../../platform/wallpaper_setter/wallpaper_setter';
 import './wallpaper_dialog.css';
 import '../icon/more_glyphs';
+import { useDialogTitleId } from '../../framework/react/route_context';
 
 /** Whoever sets the picture behind the dialog as the device wallpaper. */
 export interface WallpaperTarget {
@@ -20,7 +21,9 @@ function WallpaperDialog({ target }: { target: WallpaperTarget }) {
       {Gaps.vGap40h}
       {Gaps.vGap40h}
       {Gaps.vGap40h}
-      <div style={{ textAlign: 'center', color: '#FFFFFF', fontSize: sp(17), fontWeight: 400 }}>壁纸设置</div>
+      <div id={useDialogTitleId()} style={{ textAlign: 'center', color: '#FFFFFF', fontSize: sp(17), fontWeight: 400 }}>
+        壁纸设置
+      </div>
       {Gaps.vGap20h}
       <CustomRadioButton<WallpaperLocation>
         labels={['桌面', '锁屏', '全部']}

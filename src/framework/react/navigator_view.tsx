@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { focusedElement } from '../../platform/dom';
 import type { AppNavigator } from '../navigator/navigator';
 import type { StackEntry } from '../navigator/route_def';
 import { ErrorBoundary } from './error_boundary';
-import { RouteContext } from './route_context';
+import { dialogTitleId, RouteContext } from './route_context';
 
 /** Draws the whole back stack: every page stays mounted, covered pages are hidden but keep their state. */
 export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: AppNavigator }) {
@@ -83,19 +84,50 @@ function EntryView({ navigator, entry, zIndex, covered, coverDelayMs, leaving }:
   };
   return (
     <div className={`ql-modal ql-modal-${entry.kind}`} style={style} inert={leaving} data-route={entry.name}>
+      {/* A tap beside the dialog closes it; keyboards and screen readers close it with the system back. */}
       <div className="ql-barrier" style={{ background: entry.barrierColor, animation: enteringDialog ? animation : undefined }} onClick={dismiss} aria-hidden="true" />
-      <div
-        className={`ql-modal-content ql-modal-content-${entry.kind}`}
-        style={{ animation: enteringDialog ? `ql-dialog-in ${entry.durationMs}ms ease-out both` : undefined }}
-        role="dialog"
-        aria-modal="true"
-        onClick={(e) => e.target === e.currentTarget && dismiss()}
-      >
+      <ModalContent entry={entry} entering={enteringDialog} onOutside={dismiss}>
         {content}
-      </div>
+      </ModalContent>
     </div>
   );
 }
+
+/**
+ * The dialog element: named by the title its content marks with
+ * `useDialogTitleId()`, focused into when it opens, and handing the focus
+ * back to where it was when it closes.
+ */
+function ModalContent({ entry, entering, onOutside, children }: { entry: StackEntry; entering: boolean; onOutside: () => void; children: ReactNode }) {
+  const element = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = element.current!;
+    const before = focusedElement();
+    // The content may already have put the focus on a field of its own.
+    if (!el.contains(focusedElement())) (el.querySelector<HTMLElement>(FOCUSABLE) ?? el).focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
+  return (
+    // The content's own controls take the keys; this element only tells a tap on its empty edge.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions
+    <div
+      ref={element}
+      className={`ql-modal-content ql-modal-content-${entry.kind}`}
+      style={{ animation: entering ? `ql-dialog-in ${entry.durationMs}ms ease-out both` : undefined }}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={dialogTitleId(entry)}
+      tabIndex={-1}
+      onClick={(e) => e.target === e.currentTarget && onOutside()}
+    >
+      {children}
+    </div>
+  );
+}
+
+const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
 function animationFor(entry: StackEntry, leaving: boolean): string | undefined {
   if (entry.transition === 'none' || entry.durationMs <= 0) return undefined;

@@ -7,3 +7,14 @@ export const RouteContext = createContext<StackEntry | undefined>(undefined);
 export function useRouteEntry(): StackEntry | undefined {
   return useContext(RouteContext);
 }
+
+/** The id the dialog element of an entry is named by. */
+export function dialogTitleId(entry: StackEntry): string {
+  return `ql-dialog-title-${entry.id}`;
+}
+
+/** The id a dialog's content gives its title, so that the dialog is named by it. */
+export function useDialogTitleId(): string | undefined {
+  const entry = useRouteEntry();
+  return entry && entry.kind !== 'page' ? dialogTitleId(entry) : undefined;
+}

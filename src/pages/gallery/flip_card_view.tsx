@@ -29,10 +29,16 @@ export function FlipCardView({ todayInfo, image, flip, onPictureShown }: FlipCar
       data-flips="true"
       data-side={back ? 'back' : 'front'}
       role="button"
-      aria-label={back ? '翻回壁纸' : '翻到日历'}
-      aria-pressed={back}
+      tabIndex={0}
       onClick={() => setBack((b) => !b)}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        setBack((b) => !b);
+      }}
     >
+      {/* Named by the face's own text, then what a tap does. */}
+      <span className="ql-sr-only">{back ? '翻回壁纸' : '翻到日历'}</span>
       <div className="ql-card-inner" style={{ transform: back ? 'rotateY(180deg)' : 'none' }}>
         <div className="ql-card-face" aria-hidden={back}>
           <PictureFace todayInfo={todayInfo} image={image} onShown={onPictureShown} />

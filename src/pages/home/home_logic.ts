@@ -67,6 +67,11 @@ export class HomeLogic extends Controller {
     this.state.item = list[index]!;
   }
 
+  /** The way into the basement without the pull: what a pull past half the screen does. */
+  openBasement(): void {
+    void Get.toNamed('/nfirstfloor');
+  }
+
   toImage(): void {
     void Get.toNamed('/gallery', { item: this.state.item, typeId: '0', typeName: '今日推荐' });
   }

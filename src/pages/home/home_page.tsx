@@ -45,7 +45,7 @@ export const HomePage = observer(function HomePage() {
         <div style={{ margin: `0 ${w(18)}px` }}>
           <UnionADBanner codeName="ADV_CODE_ID_BANNER_HOME" />
         </div>
-        <BottomStrip />
+        <BottomStrip logic={logic} />
       </PullUpList>
     </div>
   );
@@ -66,15 +66,16 @@ function OperateBar({ logic }: { logic: HomeLogic }) {
   );
 }
 
-function BottomStrip() {
+/** The invitation to pull on; a tap (or a key, or a screen reader) takes the way down without the gesture. */
+function BottomStrip({ logic }: { logic: HomeLogic }) {
   return (
     <div className="ql-home-strip">
       <div className="ql-home-strip-band" style={{ height: w(25) }} />
-      <div className="ql-home-strip-row" style={{ padding: "0 45px", fontSize: Dimens.fontSp12 }}>
+      <button type="button" className="ql-home-strip-row" style={{ padding: '0 45px', fontSize: Dimens.fontSp12 }} onClick={() => logic.openBasement()}>
         <IconFont code={0xe67e} size={sp(14)} color="#F4F6FA" />
         {Gaps.hGap5}
         <span>继续上滑，地下室里看世界</span>
-      </div>
+      </button>
     </div>
   );
 }

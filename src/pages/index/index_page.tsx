@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { IconFont } from '../../components/icon/iconfont';
 import { KeepAliveWrapper } from '../../components/keepalivewrapper/keep_alive_wrapper';
-import { useState } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { Get } from '../../framework/get';
 import { useFind, useIdleAfter, useOnce } from '../../framework/react/hooks';
 import { lazyView } from '../../framework/react/lazy_view';
@@ -12,6 +12,9 @@ import './index_page.css';
 
 const AlbumPage = lazyView(async () => (await import('../album/album_page')).AlbumPage);
 const MinePage = lazyView(async () => (await import('../mine/mine_page')).MinePage);
+
+const tabId = (key: string) => `ql-tab-${key}`;
+const panelId = (key: string) => `ql-tabpanel-${key}`;
 
 /**
  * The main tabs. A tab page is built when it is first shown, or once today's
@@ -31,14 +34,31 @@ export const IndexPage = observer(function IndexPage() {
     () => (Get.isRegistered(HomeLogic) ? Get.find(HomeLogic).cardSettled : Promise.resolve()),
     () => setIdle(true),
   );
+  const tabButtons = useRef<Array<HTMLButtonElement | null>>([]);
+  // The arrow keys move along the bar (round the ends), Home and End to its ends; the tab reached is shown.
+  const onTabKey = (e: KeyboardEvent) => {
+    const last = tabs.length - 1;
+    const next =
+      e.key === 'ArrowRight' ? (currentIndex + 1) % tabs.length
+      : e.key === 'ArrowLeft' ? (currentIndex + last) % tabs.length
+      : e.key === 'Home' ? 0
+      : e.key === 'End' ? last
+      : undefined;
+    if (next === undefined) return;
+    e.preventDefault();
+    logic.selectTab(next);
+    tabButtons.current[next]?.focus();
+  };
   return (
     <div className="ql-index">
       <div className="ql-index-pages">
         {pages.map((page, index) => (
           <section
             key={tabs[index]!.key}
+            id={panelId(tabs[index]!.key)}
             className="ql-index-page"
-            aria-label={tabs[index]!.label}
+            role="tabpanel"
+            aria-labelledby={tabId(tabs[index]!.key)}
             data-tab={tabs[index]!.key}
             style={{ visibility: index === currentIndex ? 'visible' : 'hidden' }}
             inert={index !== currentIndex}
@@ -47,21 +67,26 @@ export const IndexPage = observer(function IndexPage() {
           </section>
         ))}
       </div>
-      <nav className="ql-index-bar" role="tablist">
+      <div className="ql-index-bar" role="tablist" aria-label="主导航">
         {tabs.map((tab, index) => (
           <button
             key={tab.key}
+            ref={(el) => void (tabButtons.current[index] = el)}
+            id={tabId(tab.key)}
             type="button"
             role="tab"
             aria-selected={index === currentIndex}
+            aria-controls={panelId(tab.key)}
+            tabIndex={index === currentIndex ? 0 : -1}
             className={`ql-index-tab${index === currentIndex ? ' ql-index-tab-selected' : ''}`}
             onClick={() => logic.selectTab(index)}
+            onKeyDown={onTabKey}
           >
             <IconFont code={tab.icon} size={21} />
             <span>{tab.label}</span>
           </button>
         ))}
-      </nav>
+      </div>
     </div>
   );
 });

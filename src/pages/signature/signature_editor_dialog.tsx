@@ -6,6 +6,15 @@ import { TextEditor } from '../../components/text_editor/text_editor';
 import { Get } from '../../framework/get';
 import type { SignatureLogic } from './signature_logic';
 import '../../components/icon/more_glyphs';
+import { useDialogTitleId } from '../../framework/react/route_context';
+
+function EditorTitle() {
+  return (
+    <h2 id={useDialogTitleId()} className="ql-sr-only">
+      编辑签名
+    </h2>
+  );
+}
 
 /**
  * Opens the editor full screen over the page with the state's current values.
@@ -16,6 +25,7 @@ export function openSignatureEditor(logic: SignatureLogic): Promise<unknown> {
   return Get.dialog(
     () => (
       <div className="ql-sig-editor" data-testid="signature-editor">
+        <EditorTitle />
         <TextEditor
           fontFamilies={Get.platform.host.isAndroid ? state.androidFonts : state.iosFonts}
           text={state.text}
@@ -36,6 +46,7 @@ export function openSignatureEditor(logic: SignatureLogic): Promise<unknown> {
         />
       </div>
     ),
-    { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.75)', name: 'signature-editor' },
+    // An opaque backdrop: the page's texts and icons showing through would read as part of the editor.
+    { barrierDismissible: false, barrierColor: '#15171C', name: 'signature-editor' },
   );
 }

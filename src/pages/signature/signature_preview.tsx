@@ -26,11 +26,12 @@ export const SignaturePreview = observer(function SignaturePreview({ state, onEd
       <button
         type="button"
         className="ql-sig-text"
-        aria-label="编辑签名"
         style={{ bottom: frame.bottomOffset, left: frame.margin, right: frame.margin }}
         onClick={onEdit}
       >
         <StyledTextBlock text={state.text} textStyle={state.textStyle} textAlign={state.textAlign} width={sentenceWidth(frame)} />
+        {/* Named by the sentence it shows, then what a tap does. */}
+        <span className="ql-sr-only">编辑签名</span>
       </button>
     </div>
   );

@@ -37,7 +37,7 @@ export const SplashAdView = observer(function SplashAdView({ codeId, width, heig
       </button>
       <span className="ql-adnet-tag">广告</span>
       {counting && (
-        <button type="button" className="ql-adnet-skip" aria-label="跳过" onClick={() => session.skip()}>
+        <button type="button" className="ql-adnet-skip" onClick={() => session.skip()}>
           跳过<span className="ql-adnet-skip-count">{session.secondsLeft}</span>
         </button>
       )}

@@ -103,12 +103,15 @@ export const PageView = observer(function PageView(props: PageViewProps) {
   for (let i = first; i <= last; i++) built.push(i);
 
   return (
+    // The carousel takes the arrow keys while it has the focus, and the pointer's swipes.
+    /* eslint-disable jsx-a11y/no-noninteractive-element-interactions, jsx-a11y/no-noninteractive-tabindex */
     <div
       className="ql-page-view"
       role="region"
       aria-roledescription="carousel"
       aria-label={label}
       tabIndex={0}
+      /* eslint-enable jsx-a11y/no-noninteractive-element-interactions, jsx-a11y/no-noninteractive-tabindex */
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}

@@ -9,6 +9,7 @@ import { IconFont } from '../../../components/icon/iconfont';
 import { NFirstFloorLogic } from './nfirstfloor_logic';
 import { CustomRadioButton } from '../../../components/radiobutton/custom_radio_button';
 import '../../../components/icon/more_glyphs';
+import { useDialogTitleId } from '../../../framework/react/route_context';
 
 export const SCENE_PREFIX = 'assets/whitenoise/scene/';
 
@@ -19,7 +20,9 @@ export const MusicLibDialog = observer(function MusicLibDialog() {
   const side = w(150);
   return (
     <div className="ql-basement-dialog" data-testid="music-lib-dialog" style={{ margin: w(30), width: `calc(100% - ${w(60)}px)` }}>
-      <div style={{ fontSize: sp(18), fontWeight: 500 }}>音乐库</div>
+      <div id={useDialogTitleId()} style={{ fontSize: sp(18), fontWeight: 500 }}>
+        音乐库
+      </div>
       {Gaps.vGap20h}
       <img
         src={SCENE_PREFIX + logic.musicLibsSelectImage}

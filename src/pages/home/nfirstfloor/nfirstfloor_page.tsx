@@ -42,7 +42,8 @@ export const NFirstFloorPage = observer(function NFirstFloorPage() {
           )
         }
       />
-      <div className="ql-basement-body" data-testid="basement-body" onClick={() => logic.onBodyTap()}>
+      {/* A tap on the scene shows or hides the controls; they answer while hidden too, so nothing depends on it. */}
+      <div className="ql-basement-body" data-testid="basement-body" role="presentation" onClick={() => logic.onBodyTap()}>
         <div style={{ height: Math.max(0, Get.screen.height / 2 - h(100)), flexShrink: 0 }} />
         <MusicText logic={logic} />
         <SleepRemaining logic={logic} />

@@ -29,6 +29,7 @@ export const OperationBar = observer(function OperationBar({ logic, onSettings, 
     <div
       className="ql-basement-bar"
       data-testid="operation-bar"
+      role="presentation"
       onClick={(e) => e.stopPropagation()}
       style={{ opacity: logic.musicVisable ? 1 : 0, transition: 'opacity 300ms linear' }}
     >

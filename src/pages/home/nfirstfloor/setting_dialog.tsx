@@ -8,6 +8,7 @@ import { IconButton } from '../../../components/icon/icon_button';
 import { IconFont } from '../../../components/icon/iconfont';
 import { NFirstFloorLogic } from './nfirstfloor_logic';
 import { CustomRadioButton } from '../../../components/radiobutton/custom_radio_button';
+import { useDialogTitleId } from '../../../framework/react/route_context';
 import { SLEEP_CHOICES, sleepLabel } from './sleep_timer';
 import '../../../components/icon/more_glyphs';
 
@@ -42,7 +43,9 @@ export const SettingDialog = observer(function SettingDialog() {
   const logic = useFind(NFirstFloorLogic);
   return (
     <div className="ql-basement-dialog" data-testid="setting-dialog" style={{ margin: w(30), width: `calc(100% - ${w(60)}px)` }}>
-      <div style={{ fontSize: sp(18), fontWeight: 500 }}>设置</div>
+      <div id={useDialogTitleId()} style={{ fontSize: sp(18), fontWeight: 500 }}>
+        设置
+      </div>
       {Gaps.vGap20h}
       <Choices title="音乐库设置" list={logic.musicPlaySeqList} current={logic.musicPlaySeq} onChosen={(v) => unawaited(logic.setMusicPlaySeqVal(v))} />
       <Choices title="播放设置" list={logic.musicPlaySetList} current={logic.musicPlaySet} onChosen={(v) => unawaited(logic.setMusicPlaySetVal(v))} />
