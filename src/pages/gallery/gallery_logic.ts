@@ -26,7 +26,6 @@ export const NO_PHOTO_PERMISSION = '没有访问相册的权限，无法保存';
 export class GalleryLogic extends Controller {
   readonly state = new GalleryState();
   readonly loadMore = new LoadMoreStatus();
-  private settingWallpaper: Promise<void> = Promise.resolve();
   readonly pagePosition = new PagePosition(0.8, 0);
   /** The listing: pages, ad slots and its end. */
   readonly paging: GalleryPaging;
@@ -34,6 +33,7 @@ export class GalleryLogic extends Controller {
   readonly download: GalleryDownload;
 
   private args: GalleryArgs = {};
+  private wallpaperQueue: Promise<void> = Promise.resolve();
   /** The first page, asked again after a failure when the user taps retry or the network comes back. */
   readonly firstLoad = new RetryingLoad(() => this.open());
 
@@ -155,18 +155,18 @@ export class GalleryLogic extends Controller {
   }
 
   /**
-   * Places are set in the order they were tapped: a later tap whose picture
-   * file is already there would otherwise overtake one still waiting for it.
+   * Choices made one after another are applied in that order: a later one
+   * waits for the one before, whose picture may still be on its way.
    */
   setWallpaper(location: WallpaperLocation): Promise<void> {
     const image = this.state.item.image;
-    if (!image) return Promise.resolve();
-    const run = this.settingWallpaper.then(() => this.setWallpaperOf(image, location));
-    this.settingWallpaper = run.catch(() => undefined);
+    const run = this.wallpaperQueue.then(() => this.applyWallpaper(image, location));
+    this.wallpaperQueue = run.catch(() => undefined);
     return run;
   }
 
-  private async setWallpaperOf(image: string, location: WallpaperLocation): Promise<void> {
+  private async applyWallpaper(image: string | undefined, location: WallpaperLocation): Promise<void> {
+    if (!image) return;
     try {
       const path = await Get.platform.imageCache.getSingleFile(image);
       await Get.platform.wallpaperSetter.setWallpaper(path, location);
