@@ -1,4 +1,3 @@
-import { when } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
 import { whenIdle } from '../../platform/frame';
 import { Get } from '../get';
@@ -27,31 +26,38 @@ export function useLatest<T>(value: T): { readonly current: T } {
 }
 
 /**
- * Runs `callback` once what `after` gives (asked when the view is first on
- * screen, its children built) has settled, the view's page is the one on top
- * (work for a covered screen waits until it is shown) and the browser is next
- * idle; nothing if the view goes first.
+ * Whether this view's page is the one on top. Read in an observer view, the
+ * view draws again when that changes.
  */
-export function useIdleAfter(after: () => Promise<unknown>, callback: () => void): void {
-  const latest = useLatest({ after, callback });
+export function useIsTopPage(): boolean {
   const entry = useRouteEntry();
+  return entry === undefined || Get.navigator.currentPage === entry;
+}
+
+/**
+ * Runs `callback` once, when what `after` gives (asked when the view is first
+ * on screen, its children built) has settled, `ready` holds and the browser
+ * is next idle; nothing if the view goes first.
+ */
+export function useIdleAfter(after: () => Promise<unknown>, callback: () => void, ready = true): void {
+  const latest = useLatest({ after, callback });
+  const settled = useRef<Promise<unknown> | undefined>(undefined);
+  const done = useRef(false);
   useEffect(() => {
+    if (!ready || done.current) return;
     let live = true;
     let cancelIdle: (() => void) | undefined;
-    let cancelWhen: (() => void) | undefined;
-    void latest.current.after().finally(() => {
+    settled.current ??= latest.current.after();
+    void settled.current.finally(() => {
       if (!live) return;
-      cancelWhen = when(
-        () => entry === undefined || Get.navigator.currentPage === entry,
-        () => {
-          if (live) cancelIdle = whenIdle(() => latest.current.callback());
-        },
-      );
+      cancelIdle = whenIdle(() => {
+        done.current = true;
+        latest.current.callback();
+      });
     });
     return () => {
       live = false;
-      cancelWhen?.();
       cancelIdle?.();
     };
-  }, [latest, entry]);
+  }, [latest, ready]);
 }

@@ -301,6 +301,27 @@ describe('GalleryLogic actions', () => {
     snack.mockRestore();
   });
 
+  it('applies two wallpaper choices in the order they were made, even when the first one\'s file comes later', async () => {
+    const g = await openGallery({ typeId: '1' }, { host: 'ANDROID' });
+    g.repository.album = album(1);
+    g.start();
+    await settle();
+    let release!: () => void;
+    const slowFirst = new Promise<void>((resolve) => (release = resolve));
+    const getSingleFile = g.imageCache.getSingleFile.bind(g.imageCache);
+    let calls = 0;
+    g.imageCache.getSingleFile = async (url) => {
+      if (calls++ === 0) await slowFirst;
+      return getSingleFile(url);
+    };
+    const first = g.logic.setWallpaper(2);
+    const second = g.logic.setWallpaper(3);
+    await settle();
+    release();
+    await Promise.all([first, second]);
+    expect(g.wallpaperSetter.calls.map((c) => c.location)).toEqual([2, 3]);
+  });
+
   it.each([
     ['sets the cached file for the location', undefined, false, [], 0],
     ['tells the user when the platform refuses', undefined, true, ['壁纸设置失败'], 0],

@@ -33,6 +33,7 @@ export class GalleryLogic extends Controller {
   readonly download: GalleryDownload;
 
   private args: GalleryArgs = {};
+  private wallpaperQueue: Promise<void> = Promise.resolve();
   /** The first page, asked again after a failure when the user taps retry or the network comes back. */
   readonly firstLoad = new RetryingLoad(() => this.open());
 
@@ -153,8 +154,18 @@ export class GalleryLogic extends Controller {
     }
   }
 
-  async setWallpaper(location: WallpaperLocation): Promise<void> {
+  /**
+   * Choices made one after another are applied in that order: a later one
+   * waits for the one before, whose picture may still be on its way.
+   */
+  setWallpaper(location: WallpaperLocation): Promise<void> {
     const image = this.state.item.image;
+    const run = this.wallpaperQueue.then(() => this.applyWallpaper(image, location));
+    this.wallpaperQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async applyWallpaper(image: string | undefined, location: WallpaperLocation): Promise<void> {
     if (!image) return;
     try {
       const path = await Get.platform.imageCache.getSingleFile(image);

@@ -7,7 +7,7 @@ import { AppBar } from '../../components/appbar/app_bar';
 import { IconButton } from '../../components/icon/icon_button';
 import { IconFont } from '../../components/icon/iconfont';
 import { Get } from '../../framework/get';
-import { useIdleAfter, useOnce } from '../../framework/react/hooks';
+import { useIdleAfter, useIsTopPage, useOnce } from '../../framework/react/hooks';
 import { prepareBasement } from './nfirstfloor/prepare_basement';
 import { HomeLogic } from './home_logic';
 import { PullUpList } from './pull_up_list';
@@ -20,7 +20,8 @@ export const HomePage = observer(function HomePage() {
   // controller (for good) once today's card is up and the browser is idle, so
   // its scene's preparation does not compete with the card.
   const logic = useOnce(() => Get.put(HomeLogic, new HomeLogic()));
-  useIdleAfter(() => logic.cardSettled, () => void prepareBasement());
+  // Not while another screen covers the tabs (a deep link's): it waits until they are shown.
+  useIdleAfter(() => logic.cardSettled, () => void prepareBasement(), useIsTopPage());
   return (
     <div className="ql-home">
       <AppBar

@@ -3,7 +3,7 @@ import { IconFont } from '../../components/icon/iconfont';
 import { KeepAliveWrapper } from '../../components/keepalivewrapper/keep_alive_wrapper';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { Get } from '../../framework/get';
-import { useFind, useIdleAfter, useOnce } from '../../framework/react/hooks';
+import { useFind, useIdleAfter, useIsTopPage, useOnce } from '../../framework/react/hooks';
 import { lazyView } from '../../framework/react/lazy_view';
 import { HomeLogic } from '../home/home_logic';
 import { HomePage } from '../home/home_page';
@@ -33,6 +33,7 @@ export const IndexPage = observer(function IndexPage() {
   useIdleAfter(
     () => (Get.isRegistered(HomeLogic) ? Get.find(HomeLogic).cardSettled : Promise.resolve()),
     () => setIdle(true),
+    useIsTopPage(),
   );
   const tabButtons = useRef<Array<HTMLButtonElement | null>>([]);
   // The arrow keys move along the bar (round the ends), Home and End to its ends; the tab reached is shown.
