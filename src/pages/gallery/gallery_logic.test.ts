@@ -349,6 +349,29 @@ describe('GalleryLogic actions', () => {
     snack.mockRestore();
   });
 
+  it('sets the wallpaper for each place in the order they were tapped, whichever picture file comes first', async () => {
+    const g = await openGallery({ typeId: '1' }, { host: 'ANDROID' });
+    g.repository.album = album(1);
+    g.start();
+    await settle();
+    // The first tap waits for the picture to arrive; by the second the file is there.
+    let arrive: () => void = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const file = g.imageCache.getSingleFile.bind(g.imageCache);
+    vi.spyOn(g.imageCache, 'getSingleFile')
+      .mockImplementationOnce(async (url) => {
+        await arrived;
+        return file(url);
+      })
+      .mockImplementation(file);
+    const lock = g.logic.setWallpaper(2);
+    const both = g.logic.setWallpaper(3);
+    await settle();
+    arrive();
+    await Promise.all([lock, both]);
+    expect(g.wallpaperSetter.calls.map((c) => c.location)).toEqual([2, 3]);
+  });
+
   it('rounds halves away from zero', () => {
     expect([percentOf(1, 200), percentOf(1, 3), percentOf(2, 3), percentOf(1024, 1024)]).toEqual(['1', '33', '67', '100']);
   });
