@@ -19,7 +19,8 @@ export function AppBar({ title, leading, actions, centerTitle = true, transparen
   return (
     <header
       className={`ql-app-bar${elevation ? ' ql-app-bar-elevated' : ''}`}
-      style={{ background: transparent ? 'transparent' : undefined, ...style }}
+      // Equal sides centre the title on the screen, whatever the actions; a title at the start takes the room left.
+      style={{ background: transparent ? 'transparent' : undefined, gridTemplateColumns: centerTitle ? undefined : 'auto minmax(0, 1fr) auto', ...style }}
     >
       {leading !== undefined || centerTitle ? <div className="ql-app-bar-leading">{leading}</div> : <div style={{ width: 16, flexShrink: 0 }} />}
       <h1 className="ql-app-bar-title" style={{ textAlign: centerTitle ? 'center' : 'left', fontSize: Dimens.fontSp18 }}>

@@ -18,9 +18,6 @@ export interface WallpaperTarget {
 function WallpaperDialog({ target }: { target: WallpaperTarget }) {
   return (
     <div className="ql-wallpaper-dialog" data-testid="wallpaper-dialog" style={{ margin: w(30) }}>
-      {Gaps.vGap40h}
-      {Gaps.vGap40h}
-      {Gaps.vGap40h}
       <div id={useDialogTitleId()} style={{ textAlign: 'center', color: '#FFFFFF', fontSize: sp(17), fontWeight: 400 }}>
         壁纸设置
       </div>

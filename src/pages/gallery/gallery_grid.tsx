@@ -63,7 +63,7 @@ export const GalleryGrid = observer(function GalleryGrid({ logic }: { logic: Gal
           return (
             <div key={entryKey(entry)} className="ql-grid-cell" style={style} data-index={i}>
               {isAdSlot(entry) ? (
-                <NativeAdSlot logic={logic} slot={entry} width={w(178) - 10} height={Get.screen.height} />
+                <NativeAdSlot logic={logic} slot={entry} width={cellWidth} height={cellHeight} />
               ) : (
                 <button type="button" className="ql-grid-thumb" aria-label={String(entry.title ?? '壁纸')} onClick={() => logic.toImage(entry)}>
                   <CachedImage url={entry.image} width={Math.round(cellWidth)} height={Math.round(cellHeight)} fit="cover" radius={10} style={{ width: '100%', height: '100%' }} />
