@@ -68,17 +68,21 @@ export class BackupLogic extends Controller {
         return false;
       }
       const { favorites, recentUse } = reading.lists;
+      // The store runs a merge again under its lock, over its own output: the first run tells what was added.
+      const added: { favorites?: number; recentUse?: number } = {};
+      const merge = (key: keyof typeof added, incoming: typeof favorites) => (list: typeof favorites) => {
+        const merged = mergeRecords(list, incoming);
+        added[key] ??= merged.length - list.length;
+        return merged;
+      };
       try {
-        await this.global.rewriteLists({
-          favorites: (list) => mergeRecords(list, favorites),
-          recentUse: (list) => mergeRecords(list, recentUse),
-        });
+        await this.global.rewriteLists({ favorites: merge('favorites', favorites), recentUse: merge('recentUse', recentUse) });
       } catch (error) {
         Log.e('恢复备份失败', error);
         Get.snackbar('恢复失败，请重试');
         return false;
       }
-      Get.snackbar(`已恢复 ${favorites.length + recentUse.length} 条，跳过 ${reading.skipped} 条`);
+      Get.snackbar(`已恢复 ${(added.favorites ?? 0) + (added.recentUse ?? 0)} 条，跳过 ${reading.skipped} 条`);
       return true;
     });
   }
