@@ -10,7 +10,7 @@ const RECENT = 'qinglan:latest_use_tools.storage';
 const LONG_ID = '98765432109876543211';
 
 const storedLists = (page: Page) =>
-  page.evaluate(([favorites, recent]) => [localStorage.getItem(favorites), localStorage.getItem(recent)], [FAVORITES, RECENT]);
+  page.evaluate(({ favorites, recent }) => [localStorage.getItem(favorites), localStorage.getItem(recent)], { favorites: FAVORITES, recent: RECENT });
 
 async function openBackupSheet(page: Page) {
   await openMineTab(page);
@@ -34,8 +34,8 @@ test('a backup exported in one profile and restored in a fresh one gives the sam
   await collectFromAlbum(page, '海洋');
   // A record with a long id, as the server may send one.
   await page.evaluate(
-    ([key, id]) => localStorage.setItem(key, localStorage.getItem(key)!.replace(/\]$/, `,{"id":${id},"image":"https://pics.test/long.jpg","title":"长号"}]`)),
-    [FAVORITES, LONG_ID],
+    ({ key, id }) => localStorage.setItem(key, localStorage.getItem(key)!.replace(/\]$/, `,{"id":${id},"image":"https://pics.test/long.jpg","title":"长号"}]`)),
+    { key: FAVORITES, id: LONG_ID },
   );
   await page.reload();
   const exported = await storedLists(page);

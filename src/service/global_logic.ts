@@ -78,26 +78,6 @@ export class GlobalLogic extends Controller {
     this.state.recentUse = this.readList(this.latestUseKey);
   }
 
-  /** Both lists as stored now, another tab's last changes included. */
-  storedLists(): { favorites: WallpaperItem[]; recentUse: WallpaperItem[] } {
-    return { favorites: this.readList(this.favoritesKey), recentUse: this.readList(this.latestUseKey) };
-  }
-
-  /**
-   * Rewrites both lists through the store's update, so a second tab's changes
-   * made meanwhile are kept. Each change must give the same result when run
-   * again on its own output; a stored value that is not a list throws here.
-   */
-  async rewriteLists(change: { favorites(list: WallpaperItem[]): WallpaperItem[]; recentUse(list: WallpaperItem[]): WallpaperItem[] }): Promise<void> {
-    // Both stored values are lists, or neither is written.
-    this.storedLists();
-    const favorites = this.box().update(this.favoritesKey, (current) => change.favorites(recordsOf(this.favoritesKey, current)));
-    const recent = this.box().update(this.latestUseKey, (current) => change.recentUse(recordsOf(this.latestUseKey, current)));
-    this.setFavorites();
-    this.setRecentUse();
-    await Promise.all([favorites, recent]);
-  }
-
   /** Moves or appends the record; the store's memory has it before this returns. */
   private add(key: string, record: WallpaperItem): void {
     this.ensureKeys();

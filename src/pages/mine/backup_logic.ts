@@ -3,7 +3,8 @@ import { Log } from '../../common/utils/log';
 import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/get';
 import type { BackupRefusal } from '../../service/backup/collections_backup';
-import { GlobalLogic } from '../../service/global_logic';
+import { FAVORITES_KEY, GlobalLogic, LATEST_USE_KEY } from '../../service/global_logic';
+import type { WallpaperItem } from '../../service/wallpaper/wallpaper_item';
 import type { BackupState } from './backup_state';
 
 const REFUSALS: Record<BackupRefusal, string> = {
@@ -35,8 +36,10 @@ export class BackupLogic extends Controller {
   /** Saves the backup file; true once it was handed to the user. */
   async exportBackup(): Promise<boolean> {
     return this.exclusive(async () => {
-      const { backupFileName, writeBackup, BACKUP_TYPE } = await loadBackup();
-      const lists = this.global.storedLists();
+      const { backupFileName, writeBackup, mergeRecords, BACKUP_TYPE } = await loadBackup();
+      // The records as stored now, another tab's last changes included.
+      const read = (key: string) => mergeRecords(Get.store.read(key), []).list;
+      const lists = { favorites: read(FAVORITES_KEY), recentUse: read(LATEST_USE_KEY) };
       if (lists.favorites.length === 0 && lists.recentUse.length === 0) {
         Get.snackbar('还没有可以备份的收藏或使用记录');
         return false;
@@ -68,21 +71,27 @@ export class BackupLogic extends Controller {
         return false;
       }
       const { favorites, recentUse } = reading.lists;
-      // The store runs a merge again under its lock, over its own output: the first run tells what was added.
-      const added: { favorites?: number; recentUse?: number } = {};
-      const merge = (key: keyof typeof added, incoming: typeof favorites) => (list: typeof favorites) => {
-        const merged = mergeRecords(list, incoming);
-        added[key] ??= merged.length - list.length;
-        return merged;
-      };
+      // The store runs a change again under its lock, over its own output: the first run tells what was added.
+      const added = new Map<string, number>();
+      const merge = (key: string, incoming: WallpaperItem[]) =>
+        Get.store.update(key, (current) => {
+          const { list, added: count } = mergeRecords(current, incoming);
+          if (!added.has(key)) added.set(key, count);
+          return list;
+        });
       try {
-        await this.global.rewriteLists({ favorites: merge('favorites', favorites), recentUse: merge('recentUse', recentUse) });
+        // Both stored values are lists, or neither is written.
+        for (const key of [FAVORITES_KEY, LATEST_USE_KEY]) mergeRecords(Get.store.read(key), []);
+        const written = Promise.all([merge(FAVORITES_KEY, favorites), merge(LATEST_USE_KEY, recentUse)]);
+        this.global.setFavorites();
+        this.global.setRecentUse();
+        await written;
       } catch (error) {
         Log.e('恢复备份失败', error);
         Get.snackbar('恢复失败，请重试');
         return false;
       }
-      Get.snackbar(`已恢复 ${(added.favorites ?? 0) + (added.recentUse ?? 0)} 条，跳过 ${reading.skipped} 条`);
+      Get.snackbar(`已恢复 ${[...added.values()].reduce((a, b) => a + b, 0)} 条，跳过 ${reading.skipped} 条`);
       return true;
     });
   }

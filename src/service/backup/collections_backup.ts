@@ -88,19 +88,24 @@ export async function readBackup(file: { size: number; text(): Promise<string> }
 
 /**
  * The stored list with the backup's records it lacks appended in the backup's
- * order; a record already there by id stays once, at its place. Running it
- * again on its own result changes nothing, as the store's update requires.
+ * order; a record already there by id stays once, at its place. What is not
+ * a record in the stored list goes, as with every write of the lists. Running
+ * it again on its own result changes nothing, as the store's update requires.
+ * A stored value that is not a list throws.
  */
-export function mergeRecords(current: readonly WallpaperItem[], incoming: readonly WallpaperItem[]): WallpaperItem[] {
-  const merged = [...current];
-  const present = new Set(current.map((r) => idKey(r.id)));
+export function mergeRecords(stored: unknown, incoming: readonly WallpaperItem[]): { list: WallpaperItem[]; added: number } {
+  if (stored !== undefined && !Array.isArray(stored)) throw new TypeError('The stored collection is not a list');
+  const list = (stored ?? []).filter(isRecord) as WallpaperItem[];
+  const present = new Set(list.map((r) => idKey(r.id)));
+  let added = 0;
   for (const record of incoming) {
     const key = idKey(record.id);
     if (present.has(key)) continue;
     present.add(key);
-    merged.push(record);
+    list.push(record);
+    added++;
   }
-  return merged;
+  return { list, added };
 }
 
 function isBackupRecord(value: unknown): value is WallpaperItem & { id: number | bigint | string } {
