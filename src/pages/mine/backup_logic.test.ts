@@ -155,10 +155,13 @@ describe('BackupLogic', () => {
     const before = stored();
     expect(await logic.importBackup()).toBe(false);
     expect(lastSnackbar()).toBeUndefined();
-    documents.queue(backup({ favorites: [{ id: 40, image: 'https://pics.test/40.jpg' }] }));
+    let release: () => void = () => {};
+    const file = textFile(backup({ favorites: [{ id: 40, image: 'https://pics.test/40.jpg' }] }));
+    documents.picks.push({ ...file, text: () => new Promise<string>((resolve) => (release = () => resolve(file.text()))) });
     const first = logic.importBackup();
-    expect(logic.state.busy).toBe(true);
+    await vi.waitFor(() => expect(logic.state.busy).toBe(true));
     expect(await logic.exportBackup()).toBe(false);
+    release();
     expect(await first).toBe(true);
     expect(logic.state.busy).toBe(false);
     expect(documents.saved).toEqual([]);

@@ -60,10 +60,13 @@ export class BackupLogic extends Controller {
 
   /** Lets the user pick a backup and merges it in; true once it was restored. */
   async importBackup(): Promise<boolean> {
+    // The chooser opens at once, while the tap still lets it. Not every browser tells that it was
+    // closed without a choice, so the sheet is not held up while it is open.
+    const loading = loadBackup();
+    const file = await Get.platform.documents.pick('.json,application/json');
+    if (!file) return false;
     return this.exclusive(async () => {
-      // The chooser opens at once, while the tap still lets it.
-      const [{ readBackup, mergeRecords }, file] = await Promise.all([loadBackup(), Get.platform.documents.pick('.json,application/json')]);
-      if (!file) return false;
+      const { readBackup, mergeRecords } = await loading;
       const reading = await readBackup(file);
       if (!reading.ok) {
         Log.i(`备份文件 ${file.name} 未恢复: ${reading.refusal}`);
