@@ -12,12 +12,16 @@ import { installGlobalErrorHooks } from './platform/errors/global_errors';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { localStorageBackend } from './platform/storage/local_storage_backend';
 import { registerServiceWorker } from './platform/service_worker/register_service_worker';
+import { nextTask } from './platform/frame';
+import { prepareDeepLink } from './framework/navigator/deep_link';
 import { AppPages } from './routes/app_pages';
 import { MyApp } from './MyApp';
 import { Settings } from './common/config/settings';
 import './styles/app.css';
 
 export async function main(): Promise<void> {
+  // The bundle's evaluation and the app's start are two tasks, neither long enough to hold up input.
+  await nextTask();
   setErrorHandler(appErrorHandler);
   installGlobalErrorHooks(appErrorHandler);
   setEdgeToEdge();
@@ -46,6 +50,7 @@ export async function main(): Promise<void> {
     <MyApp context={context} />,
   );
   void context.navigator.toNamed(AppPages.initial);
+  setTimeout(prepareDeepLink, 0);
   registerServiceWorker();
 }
 
