@@ -27,6 +27,7 @@ export async function main(): Promise<void> {
   setEdgeToEdge();
   const store = await KeyValueStore.init(localStorageBackend);
   const platform = createBrowserPlatform({ adNetworkBaseUrl: Settings.adNetworkBaseUrl });
+  await nextTask();
   const context = createAppContext({
     routes: AppPages.routes,
     unknownRoute: AppPages.unknownRoute,
@@ -43,13 +44,14 @@ export async function main(): Promise<void> {
   // The background-audio session starts with the basement, after the first screen is up.
   setDocumentTitle(context.translations.translate('title', context.locale));
   setRenderErrorHook((where, error, stack) => Log.e(where, error, stack));
-  createRoot(rootElement(), {
+  const root = createRoot(rootElement(), {
     onUncaughtError: () => {},
     onCaughtError: () => {},
-  }).render(
-    <MyApp context={context} />,
-  );
+  });
+  // The first screen's controllers start in a task of their own; it is drawn in the next one.
+  await nextTask();
   void context.navigator.toNamed(AppPages.initial);
+  root.render(<MyApp context={context} />);
   setTimeout(prepareDeepLink, 0);
   registerServiceWorker();
 }
