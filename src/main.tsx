@@ -54,7 +54,10 @@ export async function main(): Promise<void> {
   await nextTask();
   void context.navigator.toNamed(AppPages.initial);
   root.render(<MyApp context={context} />);
-  setTimeout(prepareDeepLink, 0);
+  setTimeout(() => {
+    context.navigator.prepare(AppPages.preparedAtStart);
+    prepareDeepLink();
+  }, 0);
   registerServiceWorker();
 }
 

@@ -1,5 +1,4 @@
 import { joinPath, type FileStore } from '../files/files';
-import { whenIdle } from '../frame';
 import { NetworkFetchError } from '../errors/platform_errors';
 import { cacheFileName, IMAGE_CACHE_DIR, type AcquireOptions, type FetchPriority, type ImageCache } from './image_cache';
 
@@ -42,8 +41,6 @@ export class FileImageCache implements ImageCache {
   constructor(
     private readonly files: () => FileStore,
     private readonly fetcher: FetchBytes = fetchBytes,
-    /** Where the file of a picture just drawn is written: when the page is idle, off the way of what it shows next. */
-    private readonly later: (work: () => void) => void = (work) => void whenIdle(work),
   ) {}
 
   async acquire(url: string, options: AcquireOptions = {}): Promise<string> {
@@ -67,8 +64,8 @@ export class FileImageCache implements ImageCache {
 
   /**
    * A cached picture is read from its file; a missing one is drawn from the
-   * fetched bytes at once, and its file written behind once the page is idle,
-   * so the first sight of a picture does not wait for a write and a read back.
+   * fetched bytes at once, and its file written behind, so the first sight of
+   * a picture does not wait for a write and a read back.
    */
   private async bytesToDraw(url: string, priority: FetchPriority | undefined): Promise<Blob> {
     while (this.held) await this.held;
@@ -76,8 +73,7 @@ export class FileImageCache implements ImageCache {
     const cached = running ? await running : await this.getFileFromCache(url);
     if (cached) return this.files().readFile(cached);
     const bytes = this.fetcher(url, priority);
-    const idle = bytes.then((blob) => new Promise<Blob>((resolve) => this.later(() => resolve(blob))));
-    const written = this.track(url, this.storeFile(url, idle));
+    const written = this.track(url, this.storeFile(url, bytes));
     // A failed write costs only the cached copy; the fetch's own failure reaches the view through `bytes`.
     written.catch(() => undefined);
     return bytes;
