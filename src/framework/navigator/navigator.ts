@@ -79,10 +79,10 @@ export class AppNavigator {
   /**
    * Starts loading what a named route's page needs, before it is pushed (a
    * link the app started with, while the splash is up); failures are left to
-   * the push, which loads again.
+   * the push, which loads again. Settles either way.
    */
-  prepare(name: string): void {
-    this.routes.get(name)?.prepare?.().catch(() => {});
+  prepare(name: string): Promise<void> {
+    return this.routes.get(name)?.prepare?.().catch(() => {}) ?? Promise.resolve();
   }
 
   /** The page tells that its main content (its first picture, say) is on screen. */
