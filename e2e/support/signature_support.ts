@@ -75,7 +75,11 @@ export function meanDifference(a: RawPicture, b: RawPicture, offset: number, top
   return count === 0 ? Number.POSITIVE_INFINITY : sum / count;
 }
 
-/** Makes the page's canvases refuse more than `maxArea` pixels, as a phone's browser does. */
+/**
+ * Makes the app's canvases refuse more than `maxArea` pixels, as a phone's
+ * browser does: the page's, and the offscreen ones of the canvas worker (whose
+ * script gets the same cap put in front of it on the way).
+ */
 export async function capCanvasArea(page: Page, maxArea: number): Promise<void> {
   await page.addInitScript((cap) => {
     const original = HTMLCanvasElement.prototype.getContext;
@@ -84,4 +88,24 @@ export async function capCanvasArea(page: Page, maxArea: number): Promise<void> 
       return original.apply(this, args);
     } as typeof original;
   }, maxArea);
+  const capOffscreen = `{ const original = OffscreenCanvas.prototype.getContext;
+    OffscreenCanvas.prototype.getContext = function (...args) { return this.width * this.height > ${maxArea} ? null : original.apply(this, args); }; }\n`;
+  await page.route('**/static/canvas_worker-*.js', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: capOffscreen + (await response.text()) });
+  });
+}
+
+/** Takes offscreen canvases away from the page, as in a browser that has none. */
+export async function withoutOffscreenCanvas(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    delete (globalThis as { OffscreenCanvas?: unknown }).OffscreenCanvas;
+  });
+}
+
+/** Paths of the workers the page starts, as they start. */
+export function workersOf(page: Page): string[] {
+  const started: string[] = [];
+  page.on('worker', (worker) => started.push(new URL(worker.url()).pathname));
+  return started;
 }

@@ -3,10 +3,9 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from '@playwright/test';
-import { chromiumPath } from '../chromium_path';
+import type { Page } from '@playwright/test';
 import { consentedStorageState } from '../consented_state';
-import { DIST, startDemoServer } from './_support';
+import { DIST, launchChromium, startDemoServer } from './_support';
 
 let BASE = '';
 const ALBUM_SIZE = 400;
@@ -68,7 +67,7 @@ async function main(): Promise<void> {
   const server = await startDemoServer();
   BASE = server.base;
   bundleFigures();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchChromium();
   try {
     const album = await longAlbum();
     const storageState = consentedStorageState(BASE);
