@@ -75,10 +75,17 @@ export function meanDifference(a: RawPicture, b: RawPicture, offset: number, top
   return count === 0 ? Number.POSITIVE_INFINITY : sum / count;
 }
 
+/** Puts `code` in front of the canvas worker's script on its way to the page (service workers must be blocked). */
+async function patchCanvasWorker(page: Page, code: string): Promise<void> {
+  await page.route('**/static/canvas_worker-*.js', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: `${code}\n${await response.text()}` });
+  });
+}
+
 /**
  * Makes the app's canvases refuse more than `maxArea` pixels, as a phone's
- * browser does: the page's, and the offscreen ones of the canvas worker (whose
- * script gets the same cap put in front of it on the way).
+ * browser does: the page's, and the offscreen ones of the canvas worker.
  */
 export async function capCanvasArea(page: Page, maxArea: number): Promise<void> {
   await page.addInitScript((cap) => {
@@ -88,12 +95,14 @@ export async function capCanvasArea(page: Page, maxArea: number): Promise<void> 
       return original.apply(this, args);
     } as typeof original;
   }, maxArea);
-  const capOffscreen = `{ const original = OffscreenCanvas.prototype.getContext;
-    OffscreenCanvas.prototype.getContext = function (...args) { return this.width * this.height > ${maxArea} ? null : original.apply(this, args); }; }\n`;
-  await page.route('**/static/canvas_worker-*.js', async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({ response, body: capOffscreen + (await response.text()) });
-  });
+  await patchCanvasWorker(page, `{ const original = OffscreenCanvas.prototype.getContext;
+    OffscreenCanvas.prototype.getContext = function (...args) { return this.width * this.height > ${maxArea} ? null : original.apply(this, args); }; }`);
+}
+
+/** Makes the canvas worker crash, uncaught, as it receives its `nth` drawing to encode. */
+export async function crashCanvasWorkerAt(page: Page, nth: number): Promise<void> {
+  await patchCanvasWorker(page, `{ let renders = 0;
+    self.addEventListener('message', (event) => { if (event.data.request.kind === 'render' && ++renders === ${nth}) throw new Error('canvas worker crashed'); }); }`);
 }
 
 /** Takes offscreen canvases away from the page, as in a browser that has none. */

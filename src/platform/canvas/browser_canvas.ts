@@ -57,18 +57,13 @@ export class BrowserCanvasBackend implements CanvasBackend {
     paint(ctx, keyed(ops, (picture) => {
       if (!(picture instanceof BitmapPicture)) throw new Error('A picture of another canvas backend');
       return bitmaps.push(picture.bitmap) - 1;
-    }), (key) => bitmaps[key] as ImageBitmap, pageLanguage());
+    }), (key) => bitmaps[key] as ImageBitmap);
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
     if (!blob) throw new Error(`The browser could not encode a ${canvas.width} × ${canvas.height} picture`);
     const bytes = new Uint8Array(await blob.arrayBuffer());
     markEncoded();
     return bytes;
   }
-}
-
-/** The language the page's text is drawn in, which canvas text follows. */
-export function pageLanguage(): string {
-  return document.documentElement.lang || navigator.language;
 }
 
 /** The moment the PNG bytes exist in the page, for the export benchmark. */

@@ -27,7 +27,7 @@ async function answer(request: CanvasRequest): Promise<CanvasAnswer> {
         const bitmap = pictures.get(key);
         if (!bitmap) throw new Error(`Picture ${key} is closed`);
         return bitmap;
-      }, request.lang);
+      });
       const blob = await (ctx.canvas as OffscreenCanvas).convertToBlob({ type: 'image/png' });
       return { kind: 'render', png: await blob.arrayBuffer() };
     }

@@ -4,7 +4,7 @@ import type { PaintOp } from './paint';
 export type CanvasRequest =
   | { kind: 'decode'; url: string }
   | { kind: 'surface'; width: number; height: number }
-  | { kind: 'render'; width: number; height: number; ops: PaintOp[]; lang: string }
+  | { kind: 'render'; width: number; height: number; ops: PaintOp[] }
   | { kind: 'close'; picture: number };
 
 /** Its answers, by kind of request. */

@@ -16,11 +16,8 @@ export type PaintOp =
  * Draws the steps on a canvas that may hold an earlier drawing: it is cleared
  * first, and every step sets all the state it draws with, so the same steps
  * give the same pixels on a new canvas and on a reused one, on either thread.
- * `lang` is the page's language: a worker has none of its own, and without it
- * CJK text takes the glyphs of another region (a comma low in its box, say).
  */
-export function paint(ctx: Context2D, ops: readonly PaintOp[], pictures: (key: number) => CanvasImageSource, lang: string): void {
-  if (lang && 'lang' in ctx) (ctx as Context2D & { lang: string }).lang = lang;
+export function paint(ctx: Context2D, ops: readonly PaintOp[], pictures: (key: number) => CanvasImageSource): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalAlpha = 1;
   ctx.globalCompositeOperation = 'source-over';

@@ -1,5 +1,5 @@
 import { WorkerChannel } from '../worker/worker_channel';
-import { BrowserCanvasBackend, markEncoded, pageLanguage } from './browser_canvas';
+import { BrowserCanvasBackend, markEncoded } from './browser_canvas';
 import type { CanvasBackend, DecodedPicture, DrawingSurface } from './canvas';
 import type { CanvasAnswer, CanvasRequest } from './canvas_worker_protocol';
 import { keyed, RecordedSurface, type RecordedOp } from './recorded_surface';
@@ -61,7 +61,7 @@ export class WorkerCanvasBackend implements CanvasBackend {
 
   private async render(width: number, height: number, ops: readonly RecordedOp[]): Promise<Uint8Array> {
     const inWorker = ops.every((step) => step.op !== 'picture' || step.picture instanceof WorkerPicture);
-    const answer = inWorker ? await this.ask({ kind: 'render', width, height, ops: keyed(ops, (p) => (p as WorkerPicture).key), lang: pageLanguage() }) : undefined;
+    const answer = inWorker ? await this.ask({ kind: 'render', width, height, ops: keyed(ops, (p) => (p as WorkerPicture).key) }) : undefined;
     if (!answer) return this.renderOnPage(width, height, ops);
     if (answer.kind !== 'render') throw new Error(`The canvas worker answered ${answer.kind} to render`);
     const bytes = new Uint8Array(answer.png);
