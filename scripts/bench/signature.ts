@@ -1,22 +1,27 @@
 // Signature export speed: from the tap on "保存" to the PNG bytes in the page,
 // for a 1080 × 2340 wallpaper with a two-line sentence, against the floor of
 // drawing and encoding the bare picture alone on the page's canvas. Each
-// export is paired with one floor run right after it, so a busy machine slows
-// both alike. Headless Chromium against the demo server.
+// export is paired with one floor run, the pair's order alternating, so a busy
+// machine slows both alike. Headless Chromium against the demo server.
 import type { Page } from '@playwright/test';
 import { consentedStorageState } from '../consented_state';
 import { check, launchChromium, median, startDemoServer } from './_support';
 
-const RUNS = 9;
+const RUNS = 21;
 const BOUND = 1.3;
 const SENTENCE = '看上一座城一定要去攻打，如果不被揍几次，你还真以为你是军神呢。';
 
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
+/** Waits for a calm page: no export running and the last one's message gone. */
+async function settled(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '保存' }).and(page.locator(':not([aria-busy])')).waitFor();
+  await page.getByRole('status').waitFor({ state: 'detached' });
+}
+
 /** One tap on "保存", timed in the page up to the moment the PNG bytes exist. */
 async function timedSave(page: Page): Promise<number> {
-  const save = page.getByRole('button', { name: '保存' });
-  await save.and(page.locator(':not([aria-busy])')).waitFor();
+  await settled(page);
   const downloaded = page.waitForEvent('download');
   const start = await page.evaluate(() => {
     performance.clearMarks('ql-png-encoded');
@@ -31,6 +36,7 @@ async function timedSave(page: Page): Promise<number> {
 
 /** The floor: a new canvas, the decoded picture drawn on it, encoded to PNG bytes. */
 async function bareEncode(page: Page): Promise<number> {
+  await settled(page);
   return page.evaluate(async () => {
     const bitmap = (window as unknown as { __bare: ImageBitmap }).__bare;
     const t0 = performance.now();
@@ -63,6 +69,9 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const workers: string[] = [];
     page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
+    // An export that fails says why, rather than leaving only a missing download.
+    page.on('console', (message) => message.type() === 'error' && console.log(`  page error: ${message.text().slice(0, 2000)}`));
+    page.on('pageerror', (error) => console.log(`  page error: ${error.message}`));
     const list = (await (await fetch(`${base}qlapi/wallpapers?typeId=0&id=0&page=0&size=5`)).json()) as { content: Array<{ image: string }> };
     const url = list.content[0]!.image;
     await page.goto(`${base}#/signature?image=${encodeURIComponent(url)}`);
@@ -80,8 +89,9 @@ async function main(): Promise<void> {
     const exports: number[] = [];
     const floors: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      exports.push(await timedSave(page));
+      if (i % 2 === 0) exports.push(await timedSave(page));
       floors.push(await bareEncode(page));
+      if (i % 2 === 1) exports.push(await timedSave(page));
     }
     const floor = median(floors);
     const export_ = median(exports);
@@ -90,6 +100,7 @@ async function main(): Promise<void> {
     console.log(`  first "保存" (download + decode + draw + encode): ${ms(first)}`);
     console.log(`  "保存" → PNG bytes (decoded picture reused):      ${ms(export_)}`);
     console.log(`  floor: bare picture draw + PNG encode:             ${ms(floor)}`);
+    console.log(`  each pair (export / floor, ms): ${exports.map((e, i) => `${e.toFixed(0)}/${floors[i]!.toFixed(0)}`).join(' ')}`);
     if (!check('ratio export / floor', Number((export_ / floor).toFixed(2)), BOUND, 'max')) process.exitCode = 1;
     console.log(`  ratio first save / floor:                          ${(first / floor).toFixed(2)}`);
   } finally {

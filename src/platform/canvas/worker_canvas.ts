@@ -35,6 +35,8 @@ class WorkerPicture implements DecodedPicture {
 export class WorkerCanvasBackend implements CanvasBackend {
   readonly measurer: TextMeasurer;
   private readonly worker: WorkerChannel<CanvasRequest, CanvasAnswer>;
+  /** The worker's canvas size for each asked size: the browser's caps do not change, so one answer holds. */
+  private readonly sizes = new Map<string, { width: number; height: number }>();
 
   constructor(
     spawn: () => Worker,
@@ -52,8 +54,13 @@ export class WorkerCanvasBackend implements CanvasBackend {
   }
 
   async createSurface(width: number, height: number): Promise<DrawingSurface> {
-    const answer = await this.ask({ kind: 'surface', width, height });
-    if (answer?.kind === 'surface') return new RecordedSurface(answer.width, answer.height, (ops) => this.render(width, height, ops));
+    const asked = `${width}×${height}`;
+    const known = this.sizes.get(asked);
+    const answer = known ? { kind: 'surface' as const, ...known } : await this.ask({ kind: 'surface', width, height });
+    if (answer?.kind === 'surface') {
+      this.sizes.set(asked, { width: answer.width, height: answer.height });
+      return new RecordedSurface(answer.width, answer.height, (ops) => this.render(width, height, ops));
+    }
     const onPage = await this.onPage.createSurface(width, height);
     onPage.release();
     return new RecordedSurface(onPage.width, onPage.height, (ops) => this.renderOnPage(width, height, ops));
