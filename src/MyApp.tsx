@@ -8,8 +8,8 @@ import { FrameworkRoot } from './framework/react/framework_root';
 /** The root: the light theme (the theme mode never picks the dark one) over the framework's root. */
 export const MyApp = observer(function MyApp({ context }: { context: AppContext }) {
   const theme = new ThemeSetService(context.store).theme === 'dark' ? ThemesSet.dark : ThemesSet.light;
-  // Reading the metrics here rebuilds the whole tree when the screen changes size.
-  const { width, height } = context.screen.metrics;
+  // The column's size, what the style sheets know as the screen's; observers deeper down follow a resize themselves.
+  const { width, height } = context.screen.column;
   const vars = {
     '--ql-primary': theme.primary,
     '--ql-page-bg': theme.background,

@@ -1,12 +1,15 @@
-import { action, computed, makeObservable, observableRef } from 'mobx';
+import { action, computed, computedStruct, makeObservable, observableRef } from 'mobx';
 import type { ScreenMetrics } from '../platform/screen/screen';
+import { appColumn, type AppColumn } from './app_column';
 
 export type { ScreenMetrics };
 
 /**
  * Sizes in units of the 375 × 670 design: w by the width factor, h by the
  * height factor (a height below 700 counts as 700), sp by the width factor,
- * r by the smaller of the two.
+ * r by the smaller of the two. The factors come from the app's column, not
+ * the window: on a phone the two are the same; a wider window gets a
+ * phone-shaped column and the sizes of a phone that wide.
  */
 export class ScreenUnits {
   static readonly designWidth = 375;
@@ -17,27 +20,33 @@ export class ScreenUnits {
 
   constructor(metrics: ScreenMetrics) {
     this.metrics = metrics;
-    makeObservable(this, { metrics: observableRef, update: action, scaleWidth: computed, scaleHeight: computed });
+    makeObservable(this, { metrics: observableRef, update: action, column: computedStruct, scaleWidth: computed, scaleHeight: computed });
   }
 
   update(metrics: ScreenMetrics): void {
     this.metrics = metrics;
   }
 
+  /** The part of the window the app draws in. */
+  get column(): AppColumn {
+    return appColumn(this.metrics);
+  }
+
+  /** The column's width: the width of the app's screen. */
   get width(): number {
-    return this.metrics.width;
+    return this.column.width;
   }
 
   get height(): number {
-    return this.metrics.height;
+    return this.column.height;
   }
 
   get scaleWidth(): number {
-    return this.metrics.width / ScreenUnits.designWidth;
+    return this.column.width / ScreenUnits.designWidth;
   }
 
   get scaleHeight(): number {
-    return Math.max(this.metrics.height, ScreenUnits.minHeight) / ScreenUnits.designHeight;
+    return Math.max(this.column.height, ScreenUnits.minHeight) / ScreenUnits.designHeight;
   }
 
   w(value: number): number {

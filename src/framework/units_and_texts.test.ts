@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { appColumn } from './app_column';
 import { ScreenUnits } from './screen_units';
 import { Translations } from './translations';
 import { TranslationService } from '../common/langs/translation_service';
@@ -14,6 +15,35 @@ describe('ScreenUnits', () => {
     const tall = new ScreenUnits({ width: 375, height: 812, statusBar: 0, bottomBar: 0 });
     expect(tall.h(670)).toBeCloseTo(812);
     expect(tall.r(10)).toBeCloseTo(10);
+  });
+});
+
+describe('the app column', () => {
+  it.each([
+    // window          width height left  inset
+    [390, 844, /*  */ 390, 844, 0, false],
+    [480, 800, /*  */ 480, 800, 0, false],
+    [481, 900, /*  */ 480, 900, 0, true],
+    [768, 1024, /* */ 480, 1024, 144, true],
+    [1440, 900, /* */ 480, 900, 480, true],
+    // Landscape too low for 480: the column keeps a phone's proportions.
+    [1024, 600, /* */ 360, 600, 332, true],
+    [844, 390, /*  */ 234, 390, 305, true],
+    [1001, 555, /* */ 333, 555, 334, true],
+  ])('%i × %i → %i × %i at %i', (width, height, columnWidth, columnHeight, left, inset) => {
+    expect(appColumn({ width, height })).toEqual({ width: columnWidth, height: columnHeight, left, inset });
+  });
+
+  it('gives the units of a phone the column\'s size, and follows a resize across the limit', () => {
+    const units = new ScreenUnits({ width: 1440, height: 900, statusBar: 0, bottomBar: 0 });
+    const phone = new ScreenUnits({ width: 480, height: 900, statusBar: 0, bottomBar: 0 });
+    expect([units.width, units.height, units.sp(15), units.w(18), units.h(300), units.r(10)])
+      .toEqual([phone.width, phone.height, phone.sp(15), phone.w(18), phone.h(300), phone.r(10)]);
+    expect(units.sp(15)).toBeCloseTo(19.2);
+
+    units.update({ width: 390, height: 844, statusBar: 0, bottomBar: 0 });
+    expect(units.column.inset).toBe(false);
+    expect(units.sp(15)).toBeCloseTo(15.6);
   });
 });
 
