@@ -1,15 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openTabs, tabPage, topRoute } from './support/home_app';
-
-async function collectFromAlbum(page: Page, album: string) {
-  await page.locator('[data-route="/index"]').getByRole('tab', { name: '专辑' }).click();
-  await tabPage(page, '专辑').getByRole('button', { name: album }).click();
-  const gallery = topRoute(page, '/gallery');
-  await gallery.getByRole('button', { name: '收藏' }).click();
-  await expect(page.getByRole('status').getByText('已经添加到我喜欢')).toBeVisible();
-  await page.goBack();
-  await expect(page.locator('[data-route="/gallery"]')).toHaveCount(0);
-}
+import { expect, test } from '@playwright/test';
+import { collectFromAlbum, openTabs, tabPage, topRoute } from './support/home_app';
 
 test.describe('favorites and recently used', () => {
   test('a favorite from the gallery shows in 我喜欢的, survives a reload, opens its album and goes with a long press', async ({ page }) => {

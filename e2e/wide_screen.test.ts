@@ -69,6 +69,12 @@ for (const win of windows) {
     test.use({ viewport: win.viewport, isMobile: win.isMobile, hasTouch: win.isMobile });
 
     test('lays the home tab out in a centred column, as a phone that wide would', async ({ page, browser, baseURL }) => {
+      const renditions = new Map<string, Set<number>>();
+      page.on('request', (r) => {
+        const url = new URL(r.url());
+        const width = url.searchParams.get('w');
+        if (width) renditions.set(url.pathname, (renditions.get(url.pathname) ?? new Set()).add(Number(width)));
+      });
       await openHome(page);
       await expectBox(columnOf(page), column);
       const layout = await homeLayout(page, column.x);
@@ -81,7 +87,17 @@ for (const win of windows) {
       await expect(today(page)).toHaveCSS('font-size', type15(column.width));
       await expect(change(page)).toHaveCSS('font-size', type15(column.width));
 
-      if (column.width === win.viewport.width) return;
+      if (column.width === win.viewport.width) {
+        await expect(page.locator('.ql-backdrop')).toHaveCount(0);
+        return;
+      }
+      // Around the column, today's wallpaper blurred: the card's picture again, as a rendition of the smallest size.
+      const backdrop = page.locator('.ql-backdrop .ql-backdrop-picture[data-state="loaded"]');
+      await expect(backdrop).toBeVisible();
+      await expect(backdrop).toHaveCSS('filter', /blur\(\d+px\) brightness\(0\.\d+\)/);
+      const both = [...renditions.values()].filter((widths) => widths.has(180) && Math.max(...widths) >= 720);
+      expect(both).toHaveLength(1);
+
       // A phone the column's size shows the very same screen.
       const phone = await browser.newContext({
         baseURL,

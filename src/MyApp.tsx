@@ -4,6 +4,10 @@ import { ThemesSet } from './common/themes/themesset/themes_set';
 import { ThemeSetService } from './common/themes/themesset/theme_set_service';
 import type { AppContext } from './framework/get';
 import { FrameworkRoot } from './framework/react/framework_root';
+import { lazyView } from './framework/react/lazy_view';
+
+// Only a window wider than a phone shows a backdrop: phones never load its code.
+const Backdrop = lazyView(async () => (await import('./components/backdrop/wallpaper_backdrop')).WallpaperBackdrop);
 
 /** The root: the light theme (the theme mode never picks the dark one) over the framework's root. */
 export const MyApp = observer(function MyApp({ context }: { context: AppContext }) {
@@ -19,7 +23,7 @@ export const MyApp = observer(function MyApp({ context }: { context: AppContext 
   } as CSSProperties;
   return (
     <div className="ql-app" style={vars}>
-      <FrameworkRoot context={context} />
+      <FrameworkRoot context={context} backdrop={<Backdrop />} />
     </div>
   );
 });

@@ -15,6 +15,7 @@ import { registerServiceWorker } from './platform/service_worker/register_servic
 import { AppPages } from './routes/app_pages';
 import { MyApp } from './MyApp';
 import { Settings } from './common/config/settings';
+import { BackdropPicture } from './components/backdrop/backdrop_picture';
 import './styles/app.css';
 
 export async function main(): Promise<void> {
@@ -35,6 +36,7 @@ export async function main(): Promise<void> {
     log: (text) => Log.info(text),
   });
   installAppContext(context);
+  context.locator.put(BackdropPicture, new BackdropPicture(), { permanent: true });
   platform.screen.onResize(() => context.screen.update(platform.screen.metrics()));
   // The background-audio session starts with the basement, after the first screen is up.
   setDocumentTitle(context.translations.translate('title', context.locale));

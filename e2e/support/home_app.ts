@@ -15,6 +15,17 @@ export const tabPage = (page: Page, name: '主页' | '专辑' | '我的') =>
 /** The route on top of the stack. */
 export const topRoute = (page: Page, name: string) => page.locator(`.ql-page[data-route="${name}"]`).last();
 
+/** Opens an album from the album tab, collects its first wallpaper (a favorite and a recent use) and goes back. */
+export async function collectFromAlbum(page: Page, album: string): Promise<void> {
+  await page.locator('[data-route="/index"]').getByRole('tab', { name: '专辑' }).click();
+  await tabPage(page, '专辑').getByRole('button', { name: album }).click();
+  const gallery = topRoute(page, '/gallery');
+  await gallery.getByRole('button', { name: '收藏' }).click();
+  await expect(page.getByRole('status').getByText('已经添加到我喜欢')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-route="/gallery"]')).toHaveCount(0);
+}
+
 /**
  * Scrolls the wheel on past the list's end, `steps` times by `delta`, and lets
  * it rest. The list lets go of a wheel pull once the wheel has rested for a

@@ -1,4 +1,4 @@
-import { action, computed, computedStruct, makeObservable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observableRef } from 'mobx';
 import type { ScreenMetrics } from '../platform/screen/screen';
 import { appColumn, type AppColumn } from './app_column';
 
@@ -20,7 +20,7 @@ export class ScreenUnits {
 
   constructor(metrics: ScreenMetrics) {
     this.metrics = metrics;
-    makeObservable(this, { metrics: observableRef, update: action, column: computedStruct, scaleWidth: computed, scaleHeight: computed });
+    makeObservable(this, { metrics: observableRef, update: action, column: computed, scaleWidth: computed, scaleHeight: computed });
   }
 
   update(metrics: ScreenMetrics): void {

@@ -48,6 +48,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     // What only a tap on a later screen uses loads at its first use.
     downloader: lazyService(async () => new (await import('./downloader/browser_downloader')).FetchDownloader(fileStore)),
     gallerySaver: lazyService(async () => new (await import('./gallery_saver/browser_gallery_saver')).BrowserGallerySaver(fileStore)),
+    documents: lazyService(async () => new (await import('./documents/browser_documents')).BrowserDocuments()),
     share: new BrowserShareBridge(fileStore, browserHost),
     clipboard: lazyService(async () => new (await import('./clipboard/browser_clipboard')).BrowserClipboard()),
     permission: lazyService(async () => (await import('./permission/browser_permission')).createBrowserPermission(browserHost)),

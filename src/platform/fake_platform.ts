@@ -6,6 +6,7 @@ import { FakeAudioBackend } from './audio/fake_audio';
 import { FakeBackButton } from './back_button/fake_back_button';
 import { FakeCanvasBackend } from './canvas/fake_canvas';
 import { FakeClipboard } from './clipboard/fake_clipboard';
+import { FakeDocuments } from './documents/fake_documents';
 import { FakeDownloader } from './downloader/fake_downloader';
 import { FakeFileStore } from './files/fake_files';
 import { FakeGallerySaver } from './gallery_saver/fake_gallery_saver';
@@ -28,6 +29,7 @@ export interface FakePlatform extends Platform {
   imageCache: FakeImageCache;
   downloader: FakeDownloader;
   gallerySaver: FakeGallerySaver;
+  documents: FakeDocuments;
   share: FakeShareBridge;
   clipboard: FakeClipboard;
   permission: FakePhotoPermission;
@@ -55,6 +57,7 @@ export function createFakePlatform(): FakePlatform {
     imageCache: new FakeImageCache(),
     downloader: new FakeDownloader(),
     gallerySaver: new FakeGallerySaver(),
+    documents: new FakeDocuments(),
     share: new FakeShareBridge(),
     clipboard: new FakeClipboard(),
     permission: new FakePhotoPermission(),

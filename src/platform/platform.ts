@@ -6,6 +6,7 @@ import type { AudioBackend } from './audio/audio';
 import type { BackButton } from './back_button/back_button';
 import type { CanvasBackend } from './canvas/canvas';
 import type { Clipboard } from './clipboard/clipboard';
+import type { Documents } from './documents/documents';
 import type { Downloader } from './downloader/downloader';
 import type { FileStore } from './files/files';
 import type { GallerySaver } from './gallery_saver/gallery_saver';
@@ -31,6 +32,8 @@ export interface Platform {
   imageCache: ImageCache;
   downloader: Downloader;
   gallerySaver: GallerySaver;
+  /** Files the user saves out of the app or picks to open (a backup). */
+  documents: Documents;
   share: ShareBridge;
   clipboard: Clipboard;
   permission: PhotoPermission;

@@ -1,5 +1,5 @@
 import {
-  AlignJustify, Bookmark, Check, ChevronRight, CircleCheck, Download, LayoutGrid, Library, MessageSquareText, Music, Pause, PenLine, Play, Settings, Share2, ShieldCheck, SkipForward, Smartphone, Trash2, X,
+  AlignJustify, Bookmark, Check, ChevronRight, CircleCheck, DatabaseBackup, Download, FileDown, FileUp, LayoutGrid, Library, MessageSquareText, Music, Pause, PenLine, Play, Settings, Share2, ShieldCheck, SkipForward, Smartphone, Trash2, X,
 } from 'lucide-react';
 import { addGlyphs } from './iconfont';
 
@@ -23,6 +23,9 @@ addGlyphs({
   0xe99c: SkipForward, // next
   0xe60d: MessageSquareText, // feedback
   0xe75e: ShieldCheck, // privacy
+  0xe9a1: DatabaseBackup, // backup and restore
+  0xe9a2: FileDown, // export to a file
+  0xe9a3: FileUp, // restore from a file
   0xe6a0: Music,
   0xe6a1: AlignJustify,
 });

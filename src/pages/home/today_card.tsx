@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Get } from '../../framework/get';
 import { h, w } from '../../common/themes/dimens';
+import { showOnBackdrop } from '../../components/backdrop/backdrop_picture';
 import { CachedImage } from '../../components/cached_image/cached_image';
 import { NetworkErrorView } from '../../components/network_error/network_error_view';
 import type { HomeLogic } from './home_logic';
@@ -29,7 +30,10 @@ export const TodayCard = observer(function TodayCard({ logic }: { logic: HomeLog
         radius={10}
         priority="high"
         timingName="today-card"
-        onShown={() => logic.cardShown()}
+        onShown={() => {
+          logic.cardShown();
+          showOnBackdrop(String(item.image));
+        }}
       />
     </button>
   );

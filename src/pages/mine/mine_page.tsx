@@ -1,36 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { Dimens, h, sp } from '../../common/themes/dimens';
+import { h, sp } from '../../common/themes/dimens';
 import { Gaps } from '../../common/themes/gaps';
 import { Texts } from '../../common/themes/texts';
 import { UnionADBanner } from '../../components/adv/union_ad_banner';
-import { IconFont } from '../../components/icon/iconfont';
 import { unawaited } from '../../framework/errors';
 import { Get } from '../../framework/get';
 import { useOnce } from '../../framework/react/hooks';
 import { MineLogic } from './mine_logic';
 import { MineState } from './mine_state';
+import { Entry } from './mine_entry';
+import { BackupLogic } from './backup_logic';
+import { BackupState } from './backup_state';
+import { showBackupSheet } from './backup_sheet';
 import './mine.css';
-import '../../components/icon/more_glyphs';
-
-interface EntryProps {
-  glyph: number;
-  title: string;
-  trailing?: React.ReactNode;
-  onPress: () => void;
-}
-
-function Entry({ glyph, title, trailing, onPress }: EntryProps) {
-  return (
-    <button type="button" className="ql-mine-entry" onClick={onPress}>
-      <IconFont code={glyph} size={20} color="#999999" />
-      <span className="ql-mine-entry-title" style={{ fontSize: Dimens.fontSp14 }}>
-        {title}
-      </span>
-      {trailing}
-      <IconFont code={0xe62d} size={18} color="#BBBBBB" />
-    </button>
-  );
-}
 
 const CacheSize = observer(function CacheSize({ state }: { state: MineState }) {
   return <span data-testid="cache-size">{Texts.tipText(state.cacheSize)}</span>;
@@ -46,6 +28,7 @@ export function MinePage() {
     Get.put(MineLogic, new MineLogic(new MineState()));
     return Get.find(MineLogic);
   });
+  const backup = useOnce(() => Get.put(BackupLogic, new BackupLogic(new BackupState())));
   const { state } = logic;
   return (
     <div className="ql-mine">
@@ -59,6 +42,7 @@ export function MinePage() {
       </div>
       <div className="ql-mine-card">
         <Entry glyph={0xe946} title="清空缓存" trailing={<CacheSize state={state} />} onPress={() => unawaited(logic.clearCache())} />
+        <Entry glyph={0xe9a1} title="备份与恢复" onPress={() => showBackupSheet(backup)} />
         <Entry glyph={0xe60d} title="建议反馈" onPress={() => logic.feedback()} />
         <Entry glyph={0xe6f3} title="分享给好友" onPress={() => logic.shareApp()} />
         <Entry glyph={0xe75e} title="隐私政策" onPress={() => logic.privacyPolicy()} />
