@@ -28,7 +28,7 @@ async function restoreFrom(page: Page, file: { name: string; mimeType: string; b
   return sheet;
 }
 
-test('a backup exported in one profile and restored in a fresh one gives the same lists; a damaged file changes nothing', async ({ page, browser, baseURL }) => {
+test('a backup exported in one profile and restored in a fresh one gives the same lists; a damaged or too large file changes nothing', async ({ page, browser, baseURL }) => {
   await openTabs(page);
   await collectFromAlbum(page, '星空');
   await collectFromAlbum(page, '海洋');
@@ -64,6 +64,14 @@ test('a backup exported in one profile and restored in a fresh one gives the sam
   const damaged = await restoreFrom(other, { name: 'broken.json', mimeType: 'application/json', buffer: Buffer.from(text.slice(0, text.length / 2)) });
   await expect(other.getByRole('status').getByText('备份文件已损坏，无法恢复，未作改动')).toBeVisible({ timeout: 20_000 });
   await expect(damaged).toBeVisible();
+  expect(await storedLists(other)).toEqual(exported);
+
+  // The same backup made larger than 5 MB by a long title: refused by its size alone.
+  const padded = text.replace('"title":"长号"', `"title":"${'长'.repeat(2 * 1024 * 1024)}"`);
+  const chooser = other.waitForEvent('filechooser');
+  await damaged.getByRole('button', { name: '从文件恢复' }).click();
+  await (await chooser).setFiles({ name: 'large.json', mimeType: 'application/json', buffer: Buffer.from(padded) });
+  await expect(other.getByRole('status').getByText('文件太大（超过 5 MB），无法恢复，未作改动')).toBeVisible({ timeout: 20_000 });
   expect(await storedLists(other)).toEqual(exported);
   await fresh.close();
 });

@@ -150,6 +150,15 @@ describe('BackupLogic', () => {
     expect(Get.find(GlobalLogic).state.favorites.map((r) => r.id)).toEqual([BigInt(LONG), 'b7', 29, 30]);
   });
 
+  it('writes neither list when one stored value is no list', async () => {
+    const { logic, documents, stored, lastSnackbar } = await open({ ...STORED, [LATEST_USE_KEY]: '{"id":3}' });
+    const before = stored();
+    documents.queue(backup({ favorites: [{ id: 50, image: 'https://pics.test/50.jpg' }], recentUse: [{ id: 51, image: 'https://pics.test/51.jpg' }] }));
+    expect(await logic.importBackup()).toBe(false);
+    expect(lastSnackbar()).toBe('恢复失败，请重试');
+    expect(stored()).toEqual(before);
+  });
+
   it('does nothing when the user picks no file, and takes one task at a time', async () => {
     const { logic, documents, stored, lastSnackbar } = await open(STORED);
     const before = stored();

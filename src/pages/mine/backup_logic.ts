@@ -36,9 +36,9 @@ export class BackupLogic extends Controller {
   /** Saves the backup file; true once it was handed to the user. */
   async exportBackup(): Promise<boolean> {
     return this.exclusive(async () => {
-      const { backupFileName, writeBackup, mergeRecords, BACKUP_TYPE } = await loadBackup();
+      const { backupFileName, writeBackup, storedRecords, BACKUP_TYPE } = await loadBackup();
       // The records as stored now, another tab's last changes included.
-      const read = (key: string) => mergeRecords(Get.store.read(key), []).list;
+      const read = (key: string) => storedRecords(Get.store.read(key));
       const lists = { favorites: read(FAVORITES_KEY), recentUse: read(LATEST_USE_KEY) };
       if (lists.favorites.length === 0 && lists.recentUse.length === 0) {
         Get.snackbar('还没有可以备份的收藏或使用记录');
@@ -66,7 +66,7 @@ export class BackupLogic extends Controller {
     const file = await Get.platform.documents.pick('.json,application/json');
     if (!file) return false;
     return this.exclusive(async () => {
-      const { readBackup, mergeRecords } = await loading;
+      const { readBackup, mergeRecords, storedRecords } = await loading;
       const reading = await readBackup(file);
       if (!reading.ok) {
         Log.i(`备份文件 ${file.name} 未恢复: ${reading.refusal}`);
@@ -84,7 +84,7 @@ export class BackupLogic extends Controller {
         });
       try {
         // Both stored values are lists, or neither is written.
-        for (const key of [FAVORITES_KEY, LATEST_USE_KEY]) mergeRecords(Get.store.read(key), []);
+        for (const key of [FAVORITES_KEY, LATEST_USE_KEY]) storedRecords(Get.store.read(key));
         const written = Promise.all([merge(FAVORITES_KEY, favorites), merge(LATEST_USE_KEY, recentUse)]);
         this.global.setFavorites();
         this.global.setRecentUse();

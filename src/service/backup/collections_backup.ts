@@ -94,8 +94,7 @@ export async function readBackup(file: { size: number; text(): Promise<string> }
  * A stored value that is not a list throws.
  */
 export function mergeRecords(stored: unknown, incoming: readonly WallpaperItem[]): { list: WallpaperItem[]; added: number } {
-  if (stored !== undefined && !Array.isArray(stored)) throw new TypeError('The stored collection is not a list');
-  const list = (stored ?? []).filter(isRecord) as WallpaperItem[];
+  const list = storedRecords(stored);
   const present = new Set(list.map((r) => idKey(r.id)));
   let added = 0;
   for (const record of incoming) {
@@ -106,6 +105,12 @@ export function mergeRecords(stored: unknown, incoming: readonly WallpaperItem[]
     added++;
   }
   return { list, added };
+}
+
+/** The records of a stored list (absent: none); a stored value that is not a list throws. */
+export function storedRecords(stored: unknown): WallpaperItem[] {
+  if (stored !== undefined && !Array.isArray(stored)) throw new TypeError('The stored collection is not a list');
+  return (stored ?? []).filter(isRecord) as WallpaperItem[];
 }
 
 function isBackupRecord(value: unknown): value is WallpaperItem & { id: number | bigint | string } {
