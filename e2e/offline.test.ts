@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DemoServer, Device, waitForWorker } from './support/offline_support';
+import { waitForWorker, withOfflineDevice } from './support/offline_support';
 import { tab, tabPage, topRoute } from './support/home_app';
 import { installAudioProbe, openBasement, probe } from './support/whitenoise_probe';
 
@@ -27,11 +27,8 @@ async function firstVisit(page: Page): Promise<void> {
 
 test.describe('offline, after one online visit', () => {
   test('the shell starts, the tabs say the network failed and come back with it, a favorite opens', async () => {
-    const server = new DemoServer(port + 2);
-    const device = new Device(server.origin);
-    try {
-      await server.start();
-      await firstVisit(await device.launch());
+    await withOfflineDevice(port + 2, async ({ server, device, online }) => {
+      await firstVisit(online);
 
       await server.stop();
       const page = await device.relaunch();
@@ -61,19 +58,11 @@ test.describe('offline, after one online visit', () => {
       await expect(albums.getByText('网络不给力')).toHaveCount(0);
       await tab(page, '主页').click();
       await expect(home.getByText('网络不给力')).toHaveCount(0);
-    } finally {
-      await device.close();
-      await server.stop();
-      device.dispose();
-    }
+    });
   });
 
   test('a scene never played before plays, and the media carrier is cut into ranges from the store', async () => {
-    const server = new DemoServer(port + 3);
-    const device = new Device(server.origin);
-    try {
-      await server.start();
-      const online = await device.launch();
+    await withOfflineDevice(port + 3, async ({ server, device, online }) => {
       await openTabs(online);
       await waitForWorker(online);
 
@@ -93,19 +82,11 @@ test.describe('offline, after one online visit', () => {
         return { status: response.status, length: (await response.arrayBuffer()).byteLength, range: response.headers.get('Content-Range') };
       });
       expect(range).toEqual({ status: 206, length: 100, range: expect.stringMatching(/^bytes 100-199\/\d+$/) });
-    } finally {
-      await device.close();
-      await server.stop();
-      device.dispose();
-    }
+    });
   });
 
   test('点击重试 asks again: still failing while the server is away, the album once it is back', async () => {
-    const server = new DemoServer(port + 4);
-    const device = new Device(server.origin);
-    try {
-      await server.start();
-      const online = await device.launch();
+    await withOfflineDevice(port + 4, async ({ server, device, online }) => {
       await openTabs(online);
       await waitForWorker(online);
       const [album] = (await (await online.request.get('qlapi/wallpaper/types')).json()) as Array<{ id: number; title: string }>;
@@ -125,10 +106,6 @@ test.describe('offline, after one online visit', () => {
       await retry.click();
       await expect(gallery.locator('.ql-page-slot[aria-current="true"]').getByTestId('wallpaper-card')).toBeVisible();
       await expect(gallery.getByText('网络不给力')).toHaveCount(0);
-    } finally {
-      await device.close();
-      await server.stop();
-      device.dispose();
-    }
+    });
   });
 });

@@ -1,5 +1,16 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { consoleLines, failRequests, logText, recordSnackbars, skipSplashAd, webPage } from './support/startup';
+
+/** Opens 建议反馈 from the mine tab, past the splash ad; returns the web page screen once it bears that title. */
+async function openFeedback(page: Page): Promise<ReturnType<typeof webPage>> {
+  await page.goto('./');
+  await skipSplashAd(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '建议反馈' }).click();
+  const web = webPage(page);
+  await expect(web.title).toHaveText('建议反馈');
+  return web;
+}
 
 test.describe('web page screen', () => {
   test('follows links inside the frame, logs loading, and takes "Toaster" messages only from its own frame', async ({ page, baseURL }) => {
@@ -54,12 +65,7 @@ test.describe('web page screen', () => {
   });
 
   test('the page it opened may toast, within bounds that end with the screen', async ({ page }) => {
-    await page.goto('./');
-    await skipSplashAd(page);
-    await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByRole('button', { name: '建议反馈' }).click();
-    const web = webPage(page);
-    await expect(web.title).toHaveText('建议反馈');
+    const web = await openFeedback(page);
     await expect(web.frame.getByLabel('反馈内容')).toBeVisible();
     const frame = page.frames().find((f) => f.url().includes('/feedback/'))!;
     // The port arrives once the page has loaded.
@@ -81,12 +87,7 @@ test.describe('web page screen', () => {
   test('a page that never loads gives way to a clear failure with a retry', async ({ page, context, baseURL }) => {
     await failRequests(context, baseURL!, [{ path: '/feedback/', status: 204 }]);
     await page.clock.install();
-    await page.goto('./');
-    await skipSplashAd(page);
-    await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByRole('button', { name: '建议反馈' }).click();
-    const web = webPage(page);
-    await expect(web.title).toHaveText('建议反馈');
+    const web = await openFeedback(page);
     await expect(web.screen.getByRole('progressbar')).toBeVisible();
     await page.clock.fastForward(16_000);
     const failed = web.screen.getByRole('alert');

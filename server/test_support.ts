@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { buildServer, type ServerOptions } from './app';
+import { FAULT_COOKIE, type FaultRule } from './faults';
 import { MEMORY, type StoreSettings } from './store/store';
 
 /** The two engines the store runs on; storage tests run on both. */
@@ -55,6 +56,6 @@ export async function testServerOn(kind: StoreKind, options: ServerOptions = {})
   return testServer({ ...options, store: { ...(await freshStoreSettings(kind)), ...options.store } });
 }
 
-export function faultCookie(rules: unknown): string {
-  return `ql_fault=${encodeURIComponent(JSON.stringify(rules))}`;
+export function faultCookie(rules: FaultRule[]): string {
+  return `${FAULT_COOKIE}=${encodeURIComponent(JSON.stringify(rules))}`;
 }

@@ -126,3 +126,27 @@ export async function storedPaths(page: Page): Promise<string[]> {
     return paths.sort();
   });
 }
+
+export interface OfflineDevice {
+  server: DemoServer;
+  device: Device;
+  /** The device's first page, open while the server is up. */
+  online: Page;
+}
+
+/**
+ * Runs `body` with a started demo server of its own on `port` and a device launched against it;
+ * afterwards the browser and the server end and the profile is removed, however the body ended.
+ */
+export async function withOfflineDevice(port: number, body: (setup: OfflineDevice) => Promise<void>): Promise<void> {
+  const server = new DemoServer(port);
+  const device = new Device(server.origin);
+  try {
+    await server.start();
+    await body({ server, device, online: await device.launch() });
+  } finally {
+    await device.close();
+    await server.stop();
+    device.dispose();
+  }
+}

@@ -1,18 +1,12 @@
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { FAULT_COOKIE, type FaultRule } from '../../server/faults';
 
 /** A profile that has never run the app: no consent yet. */
 export const FRESH_PROFILE = { cookies: [], origins: [] };
 
-export interface FaultRule {
-  path: string;
-  status?: number;
-  delayMs?: number;
-  body?: 'malformed' | 'empty' | 'stall';
-}
-
 /** Makes the demo server misbehave for this browser context only. */
 export async function failRequests(context: BrowserContext, baseURL: string, rules: FaultRule[]): Promise<void> {
-  await context.addCookies([{ name: 'ql_fault', value: encodeURIComponent(JSON.stringify(rules)), url: baseURL }]);
+  await context.addCookies([{ name: FAULT_COOKIE, value: encodeURIComponent(JSON.stringify(rules)), url: baseURL }]);
 }
 
 /** Collects the page's console lines. */

@@ -7,26 +7,6 @@ export const SAMPLE_RATE = 22050;
 /** A uniform random source in [0, 1); always seeded so files come out identical on every run. */
 export type Rng = () => number;
 
-export function seedOf(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return h >>> 0;
-}
-
-export function makeRng(seed: number): Rng {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 export const between = (rng: Rng, lo: number, hi: number): number => lo + (hi - lo) * rng();
 export const pick = <T>(rng: Rng, items: readonly T[]): T => items[Math.floor(rng() * items.length)]!;
 export const samples = (seconds: number): number => Math.round(seconds * SAMPLE_RATE);

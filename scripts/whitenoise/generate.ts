@@ -29,9 +29,12 @@ function sources(dir: string): string[] {
   }).sort();
 }
 
+/** Code outside this directory that the sounds and pictures come out of. */
+const SHARED_SOURCES = [join(ROOT, 'server/art/rng.ts')];
+
 function stamp(): string {
   const hash = createHash('sha256');
-  for (const path of sources(HERE)) hash.update(relative(HERE, path)).update(readFileSync(path));
+  for (const path of [...sources(HERE), ...SHARED_SOURCES]) hash.update(relative(HERE, path)).update(readFileSync(path));
   for (const pkg of ['@breezystack/lamejs', 'sharp']) hash.update(readFileSync(join(ROOT, 'node_modules', pkg, 'package.json')));
   return hash.digest('hex');
 }

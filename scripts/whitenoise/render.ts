@@ -1,6 +1,7 @@
 // Renders the PCM of every sound group from its recipe. Pure and seeded: the
 // same sources always give the same samples.
-import { Biquad, brownNoise, fadeEdges, joinLoop, makeRng, mixInto, peak, samples, scaleTo, seedOf } from './dsp';
+import { hashString, mulberry32 } from '../../server/art/rng';
+import { Biquad, brownNoise, fadeEdges, joinLoop, mixInto, peak, samples, scaleTo } from './dsp';
 import { SOUND_GROUPS } from './files';
 import type { GroupRecipe } from './recipe';
 import { RECIPES } from './recipes';
@@ -33,7 +34,7 @@ export function renderGroup(group: readonly string[]): Float32Array[] {
   const lengths = group.map((_, i) => samples(fileSeconds(recipe, i)));
   const total = lengths.reduce((a, b) => a + b, 0);
   const bed = recipe.bed
-    ? joinLoop(recipe.bed(total + samples(LOOP_FADE_SECONDS), makeRng(seedOf(`${group[0]}:bed`))), total)
+    ? joinLoop(recipe.bed(total + samples(LOOP_FADE_SECONDS), mulberry32(hashString(`${group[0]}:bed`))), total)
     : new Float32Array(total);
   const wrap = group.length === 1;
   let offset = 0;
@@ -42,7 +43,7 @@ export function renderGroup(group: readonly string[]): Float32Array[] {
     offset += lengths[i]!;
     if (recipe.events) {
       const events = new Float32Array(pcm.length);
-      recipe.events(events, i, makeRng(seedOf(name)), wrap);
+      recipe.events(events, i, mulberry32(hashString(name)), wrap);
       mixInto(pcm, wrap ? events : fadeEdges(events, EDGE_SECONDS), 0);
     }
     return pcm;
@@ -71,6 +72,6 @@ export function renderFile(file: string): Float32Array {
  */
 export function renderKeepalive(seconds = 10): Float32Array {
   const n = samples(seconds);
-  const hum = new Biquad('lowpass', 200).apply(brownNoise(n + samples(LOOP_FADE_SECONDS), makeRng(seedOf('keepalive'))));
+  const hum = new Biquad('lowpass', 200).apply(brownNoise(n + samples(LOOP_FADE_SECONDS), mulberry32(hashString('keepalive'))));
   return joinLoop(scaleTo(hum, 0.0008), n);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { countEvents, shareAbove, toneProminence } from './analysis';
-import { Biquad, makeRng, pinkNoise, SAMPLE_RATE, samples } from './dsp';
+import { mulberry32 } from '../../server/art/rng';
+import { Biquad, pinkNoise, SAMPLE_RATE, samples } from './dsp';
 import { integratedLoudness, loudnessRange } from './loudness';
 import { checkScene, sceneGain } from './sound_check';
 
@@ -37,7 +38,7 @@ describe('sound measures', () => {
   it('splits the energy at 250 Hz and finds a steady whine in noise', () => {
     expect(shareAbove(sine(100, 0.5, 5), SAMPLE_RATE)).toBeLessThan(0.01);
     expect(shareAbove(sine(1000, 0.5, 5), SAMPLE_RATE)).toBeGreaterThan(0.99);
-    const noise = new Biquad('highpass', 200).apply(pinkNoise(samples(10), makeRng(3)));
+    const noise = new Biquad('highpass', 200).apply(pinkNoise(samples(10), mulberry32(3)));
     expect(toneProminence(noise, SAMPLE_RATE)).toBeLessThan(6);
     const whine = sine(2900, 0.05, 10);
     expect(toneProminence(noise.map((v, i) => v * 0.1 + whine[i]!), SAMPLE_RATE)).toBeGreaterThan(20);
@@ -55,7 +56,7 @@ describe('sound measures', () => {
 
 // Each check measures minutes of mixed sound: CPU work that a busy machine stretches.
 describe('scene check', { timeout: 60_000 }, () => {
-  const bed = (seconds: number, seed: number) => new Biquad('highpass', 250).apply(pinkNoise(samples(seconds), makeRng(seed)));
+  const bed = (seconds: number, seed: number) => new Biquad('highpass', 250).apply(pinkNoise(samples(seconds), mulberry32(seed)));
 
   it('passes a normalised scene and fails a quiet one with a short, whining, rumbling bed', () => {
     const good = [[bed(64, 1)]];
@@ -64,7 +65,7 @@ describe('scene check', { timeout: 60_000 }, () => {
     expect(checkScene('xye.jpg', scaled).failures).toEqual([]);
 
     const whine = sine(2900, 0.02, 16);
-    const rumble = new Biquad('lowpass', 120).apply(pinkNoise(samples(16), makeRng(2)));
+    const rumble = new Biquad('lowpass', 120).apply(pinkNoise(samples(16), mulberry32(2)));
     const bad = bed(16, 1).map((v, i) => v * 0.002 + whine[i]! + rumble[i]! * 0.05);
     const failures = checkScene('xye.jpg', [[bad]]).failures.join('; ');
     expect(failures).toMatch(/loudness/);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { joinLoop, makeRng, SAMPLE_RATE, whiteNoise } from './dsp';
+import { mulberry32 } from '../../server/art/rng';
+import { joinLoop, SAMPLE_RATE, whiteNoise } from './dsp';
 import { encodeMp3 } from './encode';
 import { SCENE_IMAGES, SOUND_FILES, SOUND_GROUPS } from './files';
 import { FRAME_SAMPLES } from './format';
@@ -47,7 +48,7 @@ describe('white-noise assets', () => {
 
   it('joinLoop closes a buffer so its last sample runs on into its first', () => {
     const n = SAMPLE_RATE;
-    const raw = whiteNoise(n + 2000, makeRng(1));
+    const raw = whiteNoise(n + 2000, mulberry32(1));
     for (let i = 1; i < raw.length; i++) raw[i] = raw[i - 1]! * 0.99 + raw[i]! * 0.01;
     const loop = joinLoop(raw, n);
     expect(loop).toHaveLength(n);
@@ -55,7 +56,7 @@ describe('white-noise assets', () => {
   });
 
   it('encodes mono MPEG-2 layer III frames at the low rate', () => {
-    const mp3 = encodeMp3(whiteNoise(FRAME_SAMPLES * 20, makeRng(2)).map((x) => x * 0.1));
+    const mp3 = encodeMp3(whiteNoise(FRAME_SAMPLES * 20, mulberry32(2)).map((x) => x * 0.1));
     expect(mp3.length).toBeGreaterThan(1000);
     expect(mp3[0]).toBe(0xff);
     expect(mp3[1]! & 0xf0).toBe(0xf0); // sync bits

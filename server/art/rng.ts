@@ -20,16 +20,20 @@ export function hashString(text: string): number {
   return h >>> 0;
 }
 
-export function createRng(seed: number | string): Rng {
-  let state = (typeof seed === 'string' ? hashString(seed) : seed) >>> 0;
-  // mulberry32
-  const next = (): number => {
+/** mulberry32: a uniform source in [0, 1) from a 32-bit seed; tiny, and the same sequence on every machine. */
+export function mulberry32(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
     state = (state + 0x6d2b79f5) >>> 0;
     let t = state;
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+}
+
+export function createRng(seed: number | string): Rng {
+  const next = mulberry32(typeof seed === 'string' ? hashString(seed) : seed);
   const rng: Rng = {
     next,
     range: (min, max) => min + (max - min) * next(),

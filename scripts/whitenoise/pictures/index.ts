@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { makeRng, seedOf } from '../dsp';
+import { hashString, mulberry32 } from '../../../server/art/rng';
 import { INDOOR } from './indoor';
 import { OUTDOOR } from './outdoor';
 
@@ -8,7 +8,7 @@ const SCENES = { ...OUTDOOR, ...INDOOR };
 export function sceneSvg(image: string): string {
   const draw = SCENES[image];
   if (!draw) throw new Error(`no picture recipe for ${image}`);
-  return draw(makeRng(seedOf(image)));
+  return draw(mulberry32(hashString(image)));
 }
 
 export async function renderPicture(image: string, path: string): Promise<void> {
