@@ -12,6 +12,8 @@ import { installGlobalErrorHooks } from './platform/errors/global_errors';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { localStorageBackend } from './platform/storage/local_storage_backend';
 import { registerServiceWorker } from './platform/service_worker/register_service_worker';
+import { nextTask } from './platform/frame';
+import { prepareDeepLink } from './framework/navigator/deep_link';
 import { AppPages } from './routes/app_pages';
 import { MyApp } from './MyApp';
 import { Settings } from './common/config/settings';
@@ -19,11 +21,14 @@ import { BackdropPicture } from './components/backdrop/backdrop_picture';
 import './styles/app.css';
 
 export async function main(): Promise<void> {
+  // The bundle's evaluation and the app's start are two tasks, neither long enough to hold up input.
+  await nextTask();
   setErrorHandler(appErrorHandler);
   installGlobalErrorHooks(appErrorHandler);
   setEdgeToEdge();
   const store = await KeyValueStore.init(localStorageBackend);
   const platform = createBrowserPlatform({ adNetworkBaseUrl: Settings.adNetworkBaseUrl });
+  await nextTask();
   const context = createAppContext({
     routes: AppPages.routes,
     unknownRoute: AppPages.unknownRoute,
@@ -41,13 +46,18 @@ export async function main(): Promise<void> {
   // The background-audio session starts with the basement, after the first screen is up.
   setDocumentTitle(context.translations.translate('title', context.locale));
   setRenderErrorHook((where, error, stack) => Log.e(where, error, stack));
-  createRoot(rootElement(), {
+  const root = createRoot(rootElement(), {
     onUncaughtError: () => {},
     onCaughtError: () => {},
-  }).render(
-    <MyApp context={context} />,
-  );
+  });
+  // The first screen's controllers start in a task of their own; it is drawn in the next one.
+  await nextTask();
   void context.navigator.toNamed(AppPages.initial);
+  root.render(<MyApp context={context} />);
+  setTimeout(() => {
+    context.navigator.prepare(AppPages.preparedAtStart);
+    prepareDeepLink();
+  }, 0);
   registerServiceWorker();
 }
 

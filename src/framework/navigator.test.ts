@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { Get } from './get';
 import { createTestApp } from '../test/app_harness';
 import type { Binding } from './navigator/route_def';
+import { lazyRoute } from './navigator/lazy_route';
 
 class CountingBinding implements Binding {
   calls: string[] = [];
@@ -84,5 +85,48 @@ describe('AppNavigator', () => {
       '"PageLogic" deleted from memory',
       'CLOSE TO ROUTE /home',
     ]);
+  });
+
+  it('loads a lazy route ahead of its push, once, and loads again at the push after a failed attempt', async () => {
+    class DetailLogic extends Controller {}
+    let loads = 0;
+    let fail = true;
+    const detail = lazyRoute(async () => {
+      loads += 1;
+      if (fail) throw new Error('offline');
+      return { page: () => null, binding: { dependencies: () => Get.lazyPut(DetailLogic, () => new DetailLogic()) } };
+    });
+    await createTestApp({ routes: [{ name: '/home', page: () => null }, { name: '/detail', ...detail }] });
+    void Get.toNamed('/home');
+    await Promise.all([Get.navigator.prepare('/detail'), Get.navigator.prepare('/no-such-screen')]);
+    expect(loads).toBe(1);
+    fail = false;
+    await Promise.all([Get.navigator.prepare('/detail'), Get.navigator.prepare('/detail')]);
+    expect(loads).toBe(2);
+    // Loaded ahead: the push registers the route's controllers at once, without loading again.
+    void Get.toNamed('/detail');
+    expect(Get.isRegistered(DetailLogic)).toBe(true);
+    expect(loads).toBe(2);
+  });
+
+  it('tells the pages below when a page has shown its content, or has left without', async () => {
+    await createTestApp({ routes: [{ name: '/home', page: () => null }, { name: '/detail', page: () => null }] });
+    void Get.toNamed('/home');
+    const seen: string[] = [];
+    void Get.toNamed('/detail');
+    const first = Get.navigator.currentPage!;
+    void Get.navigator.whenShown(first).then(() => seen.push('first shown'));
+    await Promise.resolve();
+    expect(seen).toEqual([]);
+    Get.navigator.markShown(first);
+    await vi.waitFor(() => expect(seen).toEqual(['first shown']));
+
+    void Get.toNamed('/detail');
+    const second = Get.navigator.currentPage!;
+    void Get.navigator.whenShown(second).then(() => seen.push('second settled'));
+    Get.back();
+    await vi.waitFor(() => expect(seen).toEqual(['first shown', 'second settled']));
+    // A page no longer on the stack has nothing to wait for.
+    await expect(Get.navigator.whenShown(second)).resolves.toBeUndefined();
   });
 });

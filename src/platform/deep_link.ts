@@ -12,9 +12,13 @@ export function isRouteFragment(hash: string): boolean {
 
 /** The route in the address's fragment, which is then taken out of the address bar. */
 function readAndClear(): DeepLink | undefined {
-  const hash = location.hash;
+  const link = parse(location.hash);
+  if (link) history.replaceState(history.state, '', location.pathname + location.search);
+  return link;
+}
+
+function parse(hash: string): DeepLink | undefined {
   if (!isRouteFragment(hash)) return undefined;
-  history.replaceState(history.state, '', location.pathname + location.search);
   const [path, query = ''] = hash.slice(1).split('?', 2) as [string, string?];
   const args: Record<string, string> = {};
   new URLSearchParams(query).forEach((value, key) => (args[key] = value));
@@ -25,6 +29,12 @@ function readAndClear(): DeepLink | undefined {
     // A malformed escape is a name this build does not know, and shows as such.
   }
   return { name, args };
+}
+
+/** The name of the route the app was started with, left in the address for `takeDeepLink`. */
+export function startLinkName(): string | undefined {
+  if (taken || typeof location === 'undefined') return undefined;
+  return parse(location.hash)?.name;
 }
 
 /** The route named in the URL's fragment at start, once. */

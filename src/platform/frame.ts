@@ -7,6 +7,11 @@ export function afterFrame(callback: () => void): void {
   }
 }
 
+/** Resolves in a later task, so that work after it does not lengthen the task that awaits it. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /**
  * Runs a callback when the browser next has nothing to do (at the latest after
  * `timeoutMs`), for work the first screen does not need. Returns a cancel.

@@ -2,20 +2,25 @@ import type { RouteDef } from '../framework/navigator/route_def';
 import { Get } from '../framework/get';
 import { lazyRoute } from '../framework/navigator/lazy_route';
 import { useOnce } from '../framework/react/hooks';
-import { prepareBasement } from '../pages/home/nfirstfloor/prepare_basement';
-import { IndexBinding } from '../pages/index/index_binding';
-import { IndexPage } from '../pages/index/index_page';
 import { SplashBinding } from '../pages/splash/splash_binding';
 import { SplashPage } from '../pages/splash/splash_page';
 
-// Only the splash and the main tabs are in the start-up bundle; every other
-// screen, with its binding, loads when it is first opened.
+// Only the splash is in the start-up bundle. The main tabs load while it is up
+// (see `AppPages.preparedAtStart`); every other screen, with its binding, loads
+// when it is first opened.
+const index = lazyRoute(async () => {
+  const [page, binding] = await Promise.all([import('../pages/index/index_page'), import('../pages/index/index_binding')]);
+  return { page: page.IndexPage, binding: new binding.IndexBinding() };
+});
 const gallery = lazyRoute(async () => {
   const [page, binding] = await Promise.all([import('../pages/gallery/gallery_page'), import('../pages/gallery/gallery_binding')]);
   return { page: page.default, binding: new binding.GalleryBinding() };
 });
 const basement = lazyRoute(async () => {
-  const [page] = await Promise.all([import('../pages/home/nfirstfloor/nfirstfloor_page'), prepareBasement()]);
+  const [page] = await Promise.all([
+    import('../pages/home/nfirstfloor/nfirstfloor_page'),
+    import('../pages/home/nfirstfloor/prepare_basement').then(({ prepareBasement }) => prepareBasement()),
+  ]);
   return { page: page.NFirstFloorPage };
 });
 const recentuse = lazyRoute(async () => {
@@ -50,10 +55,12 @@ const notFound = lazyRoute(async () => {
 
 export class AppPages {
   static readonly initial = '/splashpage';
+  /** The screen the splash gives way to: its code loads while the splash is up. */
+  static readonly preparedAtStart = '/index';
 
   static readonly routes: RouteDef[] = [
     { name: '/splashpage', page: () => <SplashPage />, binding: new SplashBinding() },
-    { name: '/index', page: () => <IndexPage />, binding: new IndexBinding(), transition: 'fade', transitionDuration: 300 },
+    { name: '/index', ...index, transition: 'fade', transitionDuration: 300 },
     { name: '/nfirstfloor', ...basement, transition: 'fade', transitionDuration: 800 },
     { name: '/gallery', ...gallery },
     { name: '/recentuse', ...recentuse },

@@ -27,6 +27,8 @@ interface CachedImageProps {
   onShown?: () => void;
   /** Names the picture's paint for the browser's element timing (what the benchmarks read). */
   timingName?: string;
+  /** While true nothing is fetched yet and the box stays as while loading (a picture off screen that waits its turn). */
+  deferred?: boolean;
 }
 
 type Shown = { kind: 'loading' } | { kind: 'loaded'; src: string } | { kind: 'failed' };
@@ -35,7 +37,7 @@ type Shown = { kind: 'loading' } | { kind: 'loaded'; src: string } | { kind: 'fa
  * A network picture through the image cache, requested at the size it is
  * drawn; nothing while it loads, "assets/fail.jpg" when it cannot be loaded.
  */
-export function CachedImage({ url, width, height, fit = 'cover', radius, style, className, alt = '', children, priority, timingName, onShown }: CachedImageProps) {
+export function CachedImage({ url, width, height, fit = 'cover', radius, style, className, alt = '', children, priority, timingName, onShown, deferred = false }: CachedImageProps) {
   const ratio = pixelRatio();
   // Only a web address is fetched: any other scheme from a server shows the failure picture.
   const web = webUrl(url);
@@ -44,6 +46,7 @@ export function CachedImage({ url, width, height, fit = 'cover', radius, style, 
   const state = shown.source === source ? shown.state : { kind: 'loading' as const };
 
   useEffect(() => {
+    if (deferred) return;
     if (!source) {
       setShown({ source, state: { kind: 'failed' } });
       return;
@@ -66,7 +69,7 @@ export function CachedImage({ url, width, height, fit = 'cover', radius, style, 
       live = false;
       if (acquired) cache.release(source);
     };
-  }, [source, priority]);
+  }, [source, priority, deferred]);
 
   const box: CSSProperties = { position: 'relative', width, height, borderRadius: radius, overflow: 'hidden', flexShrink: 0, ...style };
   const img: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit, display: 'block' };

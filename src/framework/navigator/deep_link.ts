@@ -1,11 +1,20 @@
 import { Get } from '../get';
-import { onDeepLinkArrival, takeDeepLink, type DeepLink } from '../../platform/deep_link';
+import { onDeepLinkArrival, startLinkName, takeDeepLink, type DeepLink } from '../../platform/deep_link';
 
 function open(link: DeepLink): void {
   void Get.toNamed(link.name, Object.keys(link.args).length > 0 ? link.args : undefined);
 }
 
 let watching = false;
+
+/**
+ * Loads the code of the screen the app was started with a link to, while the
+ * splash is still up, so it is ready when the link opens.
+ */
+export function prepareDeepLink(): void {
+  const name = startLinkName();
+  if (name !== undefined) Get.navigator.prepare(name);
+}
 
 /**
  * A link into the app ("#/gallery?typeId=3&typeName=星空") opens its screen over

@@ -13,13 +13,20 @@ export interface LoadedRoute {
  * before the screen is built on the first visit (the screen waits for the
  * same load), at the push itself on every later one.
  */
-export function lazyRoute(load: () => Promise<LoadedRoute>): Pick<RouteDef, 'page' | 'binding'> {
+export function lazyRoute(load: () => Promise<LoadedRoute>): Pick<RouteDef, 'page' | 'binding' | 'prepare'> {
   let loaded: LoadedRoute | undefined;
   let loading: Promise<LoadedRoute> | undefined;
   const fetchRoute = () => (loading ??= load().then((route) => (loaded = route)));
   const Page = lazyView(async () => (await fetchRoute()).page);
   return {
     page: () => <Page />,
+    prepare: async () => {
+      // A failed load is not kept, so the push tries again.
+      await fetchRoute().catch((error: unknown) => {
+        loading = undefined;
+        throw error;
+      });
+    },
     binding: {
       dependencies() {
         if (loaded) {

@@ -33,6 +33,8 @@ export class AppNavigator {
   leaving: StackEntry[] = [];
   private readonly routes: Map<string, RouteDef>;
   private silentDepth = false;
+  /** Pages whose main content has been shown, and the views waiting for that. */
+  private readonly shown = new Map<string, { promise: Promise<void>; resolve: () => void }>();
 
   constructor(private readonly config: NavigatorConfig) {
     this.routes = new Map(config.routes.map((r) => [r.name, r]));
@@ -72,6 +74,40 @@ export class AppNavigator {
 
   hasRoute(name: string): boolean {
     return this.routes.has(name);
+  }
+
+  /**
+   * Starts loading what a named route's page needs, before it is pushed (a
+   * link the app started with, while the splash is up); failures are left to
+   * the push, which loads again. Settles either way.
+   */
+  prepare(name: string): Promise<void> {
+    return this.routes.get(name)?.prepare?.().catch(() => {}) ?? Promise.resolve();
+  }
+
+  /** The page tells that its main content (its first picture, say) is on screen. */
+  markShown(entry: StackEntry): void {
+    this.shownOf(entry).resolve();
+  }
+
+  /**
+   * Settles once the page has shown its main content, or has left the stack.
+   * What pages below it would do meanwhile can wait for it.
+   */
+  whenShown(entry: StackEntry): Promise<void> {
+    if (!this.stack.includes(entry)) return Promise.resolve();
+    return this.shownOf(entry).promise;
+  }
+
+  private shownOf(entry: StackEntry): { promise: Promise<void>; resolve: () => void } {
+    let signal = this.shown.get(entry.id);
+    if (!signal) {
+      let resolve!: () => void;
+      const promise = new Promise<void>((r) => (resolve = r));
+      signal = { promise, resolve };
+      this.shown.set(entry.id, signal);
+    }
+    return signal;
   }
 
   toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
@@ -207,6 +243,8 @@ export class AppNavigator {
     if (animate && entry.durationMs > 0 && entry.transition !== 'none') this.leaving = [...this.leaving, entry];
     if (!this.silentDepth) this.config.onDepthChanged?.(this.stack.length);
     this.config.onRouteRemoved?.(entry.id);
+    this.shown.get(entry.id)?.resolve();
+    this.shown.delete(entry.id);
     entry.resolve(result);
   }
 }

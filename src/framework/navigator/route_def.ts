@@ -16,6 +16,8 @@ export interface RouteDef {
   binding?: Binding;
   transition?: Transition;
   transitionDuration?: number;
+  /** Loads what the route's page needs before it is pushed (a lazy route's code). */
+  prepare?: () => Promise<void>;
 }
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { whenIdle } from '../../platform/frame';
 import { Get } from '../get';
 import type { Token } from '../locator';
@@ -32,6 +32,17 @@ export function useLatest<T>(value: T): { readonly current: T } {
 export function useIsTopPage(): boolean {
   const entry = useRouteEntry();
   return entry === undefined || Get.navigator.currentPage === entry;
+}
+
+/**
+ * Tells that this view's page has its main content on screen, so what the
+ * pages below it put off until then can start (see `AppNavigator.whenShown`).
+ */
+export function useMarkShown(): () => void {
+  const entry = useRouteEntry();
+  return useCallback(() => {
+    if (entry) Get.navigator.markShown(entry);
+  }, [entry]);
 }
 
 /**

@@ -13,7 +13,18 @@ import { PageView } from './page_view/page_view';
 
 const PAGE_PADDING = 15;
 
-function WallpaperPage({ logic, entry }: { logic: GalleryLogic; entry: GalleryEntry }) {
+interface WallpaperPageProps {
+  logic: GalleryLogic;
+  entry: GalleryEntry;
+  /** The page in view when it was built: its picture is fetched before the rest. */
+  first: boolean;
+  /** Its picture waits until the picture in view is up. */
+  deferred: boolean;
+  onPictureShown: () => void;
+}
+
+function WallpaperPage({ logic, entry, first, deferred, onPictureShown }: WallpaperPageProps) {
+  const [priority] = useState(first ? ('high' as const) : undefined);
   // Each page gets its own calendar data, for the moment the page is built:
   // the solar date at once, the rest from the calendar worker once the page's
   // picture is up, so the library never delays a card.
@@ -27,18 +38,26 @@ function WallpaperPage({ logic, entry }: { logic: GalleryLogic; entry: GalleryEn
       live.current = false;
     };
   }, []);
-  const askCalendar = () => {
+  const shown = () => {
+    onPictureShown();
     if (asked.current) return;
     asked.current = true;
     void todayInfoAt(builtAt).then((info) => live.current && setTodayInfo(info));
   };
-  return <FlipCardView todayInfo={todayInfo} image={entry.image} flip={logic.isToday} onPictureShown={askCalendar} />;
+  return <FlipCardView todayInfo={todayInfo} image={entry.image} flip={logic.isToday} priority={priority} deferred={deferred} onPictureShown={shown} />;
 }
 
-/** The page view of cards, with the operation bar under it while a wallpaper is in view. */
-export const GalleryCards = observer(function GalleryCards({ logic }: { logic: GalleryLogic }) {
+/**
+ * The page view of cards, with the operation bar under it while a wallpaper is
+ * in view. The card in view fetches its picture first; its neighbours' wait
+ * until it is up, so the first card has the network to itself.
+ */
+export const GalleryCards = observer(function GalleryCards({ logic, onContentShown }: { logic: GalleryLogic; onContentShown: () => void }) {
   const { state } = logic;
   const list = state.list;
+  const inView = logic.pagePosition.page;
+  const [firstUp, setFirstUp] = useState(false);
+  const waiting = !firstUp && list[inView] !== undefined && !isAdSlot(list[inView]);
   const width = Get.screen.width;
   const adWidth = width * 0.8 - 30;
   return (
@@ -59,7 +78,17 @@ export const GalleryCards = observer(function GalleryCards({ logic }: { logic: G
                   {isAdSlot(entry) ? (
                     <NativeAdSlot logic={logic} slot={entry} width={adWidth} height={Get.screen.height} />
                   ) : (
-                    <WallpaperPage logic={logic} entry={entry} />
+                    <WallpaperPage
+                      logic={logic}
+                      entry={entry}
+                      first={i === inView}
+                      deferred={waiting && i !== inView}
+                      onPictureShown={() => {
+                        if (i !== inView) return;
+                        setFirstUp(true);
+                        onContentShown();
+                      }}
+                    />
                   )}
                 </div>
               );

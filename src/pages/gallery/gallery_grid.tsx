@@ -18,7 +18,7 @@ const ROWS_AROUND = 2;
 const LOAD_AHEAD = 15;
 
 /** The two-column grid of thumbnails; only the rows near the view are built. */
-export const GalleryGrid = observer(function GalleryGrid({ logic }: { logic: GalleryLogic }) {
+export const GalleryGrid = observer(function GalleryGrid({ logic, onContentShown }: { logic: GalleryLogic; onContentShown: () => void }) {
   const { state, loadMore } = logic;
   const list = state.list;
   const scroller = useRef<HTMLDivElement>(null);
@@ -66,7 +66,7 @@ export const GalleryGrid = observer(function GalleryGrid({ logic }: { logic: Gal
                 <NativeAdSlot logic={logic} slot={entry} width={cellWidth} height={cellHeight} />
               ) : (
                 <button type="button" className="ql-grid-thumb" aria-label={String(entry.title ?? '壁纸')} onClick={() => logic.toImage(entry)}>
-                  <CachedImage url={entry.image} width={Math.round(cellWidth)} height={Math.round(cellHeight)} fit="cover" radius={10} style={{ width: '100%', height: '100%' }} />
+                  <CachedImage url={entry.image} width={Math.round(cellWidth)} height={Math.round(cellHeight)} fit="cover" radius={10} style={{ width: '100%', height: '100%' }} onShown={onContentShown} />
                 </button>
               )}
             </div>

@@ -3,7 +3,8 @@ import { Dimens } from '../../common/themes/dimens';
 import { AppBar, AppBarBack } from '../../components/appbar/app_bar';
 import { IconButton } from '../../components/icon/icon_button';
 import { NetworkErrorView } from '../../components/network_error/network_error_view';
-import { useFind } from '../../framework/react/hooks';
+import { useEffect } from 'react';
+import { useFind, useMarkShown } from '../../framework/react/hooks';
 import { GalleryCards } from './gallery_cards';
 import { GalleryGrid } from './gallery_grid';
 import { GalleryLogic } from './gallery_logic';
@@ -15,8 +16,15 @@ const GalleryTitle = observer(function GalleryTitle({ logic }: { logic: GalleryL
 });
 
 const GalleryBody = observer(function GalleryBody({ logic }: { logic: GalleryLogic }) {
-  if (logic.firstLoad.failed && logic.state.list.length === 0) return <NetworkErrorView onRetry={() => logic.firstLoad.retry()} />;
-  return logic.state.displayType === 0 ? <GalleryCards logic={logic} /> : <GalleryGrid logic={logic} />;
+  // The screen's content is up with its first picture, or when no picture is coming.
+  const markShown = useMarkShown();
+  const failed = logic.firstLoad.failed && logic.state.list.length === 0;
+  const empty = logic.state.isLast && logic.state.list.length === 0;
+  useEffect(() => {
+    if (failed || empty) markShown();
+  }, [failed, empty, markShown]);
+  if (failed) return <NetworkErrorView onRetry={() => logic.firstLoad.retry()} />;
+  return logic.state.displayType === 0 ? <GalleryCards logic={logic} onContentShown={markShown} /> : <GalleryGrid logic={logic} onContentShown={markShown} />;
 });
 
 /** The wallpapers of one album, as a page view of cards or as a grid. */

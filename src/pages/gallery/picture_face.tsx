@@ -3,6 +3,7 @@ import { Gaps } from '../../common/themes/gaps';
 import { sp } from '../../common/themes/dimens';
 import { CachedImage } from '../../components/cached_image/cached_image';
 import { Get } from '../../framework/get';
+import type { FetchPriority } from '../../platform/image_cache/image_cache';
 import type { TodayData } from './calendar/today_data';
 import { cardHeight, cardWidth } from './card_size';
 
@@ -17,15 +18,19 @@ export const PictureFace = observer(function PictureFace({
   todayInfo,
   image,
   onShown,
+  priority,
+  deferred,
 }: {
   todayInfo: TodayData;
   image: string | undefined;
   onShown?: () => void;
+  priority?: FetchPriority;
+  deferred?: boolean;
 }) {
   const width = Math.floor(cardWidth());
   const height = Math.floor(cardHeight());
   return (
-    <CachedImage url={image} width={width} height={height} fit="cover" radius={10} style={{ width: '100%', height: '100%' }} onShown={onShown}>
+    <CachedImage url={image} width={width} height={height} fit="cover" radius={10} style={{ width: '100%', height: '100%' }} onShown={onShown} priority={priority} deferred={deferred}>
       <div className="ql-card-date" style={{ width: Get.screen.width * 0.8 - 30 }}>
         <span style={{ fontSize: sp(36), fontWeight: 500 }}>{todayInfo.day}</span>
         {Gaps.vGap5h}

@@ -19,7 +19,8 @@ const panelId = (key: string) => `ql-tabpanel-${key}`;
 /**
  * The main tabs. A tab page is built when it is first shown, or once today's
  * card is up and the browser is idle, so the first tab has the network and the
- * main thread to itself. Every tab page stays mounted once built, so it keeps its state
+ * main thread to itself; under a screen that covers the tabs from the start,
+ * once that screen's content is up. Every tab page stays mounted once built, so it keeps its state
  * and scroll position while another is shown; pages change only through the bar.
  */
 export const IndexPage = observer(function IndexPage() {
@@ -27,13 +28,26 @@ export const IndexPage = observer(function IndexPage() {
   const { tabs, currentIndex } = logic.state;
   const pages = useOnce(() => [<HomePage key="home" />, <AlbumPage key="album" />, <MinePage key="mine" />]);
   const [idle, setIdle] = useState(false);
+  const top = useIsTopPage();
+  // Under a screen opened over the tabs at start (a deep link's), no tab page
+  // is built until that screen has shown its content or the tabs are shown.
+  const [uncovered, setUncovered] = useState(top);
+  if (top && !uncovered) setUncovered(true);
+  useIdleAfter(
+    () => {
+      const cover = Get.navigator.currentPage;
+      return cover ? Get.navigator.whenShown(cover) : Promise.resolve();
+    },
+    () => setUncovered(true),
+    !uncovered,
+  );
   const [shown, setShown] = useState(() => new Set([currentIndex]));
   if (!shown.has(currentIndex)) setShown(new Set(shown).add(currentIndex));
   // Asked once the home tab's page (which creates its controller) is built.
   useIdleAfter(
     () => (Get.isRegistered(HomeLogic) ? Get.find(HomeLogic).cardSettled : Promise.resolve()),
     () => setIdle(true),
-    useIsTopPage(),
+    top,
   );
   const tabButtons = useRef<Array<HTMLButtonElement | null>>([]);
   // The arrow keys move along the bar (round the ends), Home and End to its ends; the tab reached is shown.
@@ -61,10 +75,11 @@ export const IndexPage = observer(function IndexPage() {
             role="tabpanel"
             aria-labelledby={tabId(tabs[index]!.key)}
             data-tab={tabs[index]!.key}
-            style={{ visibility: index === currentIndex ? 'visible' : 'hidden' }}
+            // The tab in view inherits its visibility, so it is hidden with the tabs when a screen covers them.
+            style={{ visibility: index === currentIndex ? undefined : 'hidden' }}
             inert={index !== currentIndex}
           >
-            {(idle || shown.has(index)) && <KeepAliveWrapper>{page}</KeepAliveWrapper>}
+            {uncovered && (idle || shown.has(index)) && <KeepAliveWrapper>{page}</KeepAliveWrapper>}
           </section>
         ))}
       </div>

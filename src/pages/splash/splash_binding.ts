@@ -9,9 +9,10 @@ import { SplashLogic } from './splash_logic';
 
 export class SplashBinding implements Binding {
   dependencies(): void {
-    Get.lazyPut(SplashLogic, () => new SplashLogic());
     const provider = Get.put(IWallpaperProvider, new WallpaperProvider());
     Get.put(IWallpaperRepository, new WallpaperRepository(provider), { permanent: true });
     Get.put(GlobalLogic, new GlobalLogic(), { permanent: true });
+    // Started with the route rather than by the first render, so the render is short.
+    Get.put(SplashLogic, new SplashLogic());
   }
 }

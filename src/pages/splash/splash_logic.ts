@@ -66,8 +66,14 @@ export class SplashLogic extends Controller {
 
   /** Starts what needs consent; nothing here is waited for. */
   private _init(): void {
-    if (Get.platform.host.isAndroid) unawaited(InitChannel.initAll());
     if (!Get.isRegistered(ADVLogic)) Get.put(ADVLogic, new ADVLogic(new ADVState()), { permanent: true });
+    this.fallback = setTimeout(() => this.goMain(), SPLASH_FALLBACK_MS);
+    // What the splash ad does not need starts in a task of its own (app-wide: it runs even if the splash has gone).
+    setTimeout(() => this.startServices(), 0);
+  }
+
+  private startServices(): void {
+    if (Get.platform.host.isAndroid) unawaited(InitChannel.initAll());
     // The share helper's code is the screens' that share; the start only registers.
     unawaited(
       import('../../common/utils/share/share_utils').then(async ({ ShareUtils }) => {
@@ -76,7 +82,6 @@ export class SplashLogic extends Controller {
     );
     unawaited(initAnalytics());
     unawaited(keepStoredData(Get.platform.persistence));
-    this.fallback = setTimeout(() => this.goMain(), SPLASH_FALLBACK_MS);
   }
 
   /** Replaces the splash by the main tabs, so back cannot return to it. Only the first call counts. */
