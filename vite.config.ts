@@ -21,7 +21,8 @@ const publicDir = process.env.QL_PUBLIC_DIR ?? 'public';
 // Everything one build ships is stored by the service worker at install: the
 // shell, every hashed chunk (the lazily loaded screens too), the sounds, the
 // scene pictures and the app's own pictures and icons. Pre-compressed twins
-// (.br, .gz) are the server's business and stay out.
+// (.br, .gz) are the server's business and stay out, and so do the screenshots
+// in screenshots/: only a browser's install sheet shows them, and only online.
 const precached = ['**/*.{html,js,css,woff2,webmanifest}', 'assets/**/*.{png,jpg,mp3}', 'icons/*.png'];
 
 export default defineConfig({

@@ -29,11 +29,14 @@ function files(dir: string): string[] {
 
 const md5 = (path: string) => createHash('md5').update(readFileSync(path)).digest('hex');
 
-/** What one build's worker must hold: every shipped file, hashed ones by name, the others by content revision. */
+/**
+ * What one build's worker must hold: every shipped file, hashed ones by name, the others by content
+ * revision; only the install sheet's screenshots stay out.
+ */
 function expectedStore(): string[] {
   return files(outDir)
     .map((path) => ({ path, url: relative(outDir, path).split('\\').join('/') }))
-    .filter(({ url }) => url !== 'sw.js' && /\.(html|js|css|webmanifest|png|jpg|mp3)$/.test(url))
+    .filter(({ url }) => url !== 'sw.js' && !url.startsWith('screenshots/') && /\.(html|js|css|webmanifest|png|jpg|mp3)$/.test(url))
     .map(({ path, url }) => (/^static\/.*-[A-Za-z0-9_-]{8}\.(js|css)$/.test(url) ? `/${url}` : `/${url}?__WB_REVISION__=${md5(path)}`))
     .sort();
 }

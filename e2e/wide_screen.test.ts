@@ -53,8 +53,9 @@ async function openHome(page: Page): Promise<void> {
   await expect(today(page)).toBeVisible();
 }
 
-/** Type of 15 design units: 15 px on the 375-wide design, scaled by the column's width. */
-const type15 = (columnWidth: number) => `${Math.round(((15 * columnWidth) / 375) * 1000) / 1000}px`;
+/** Type of so many design units: that many px on the 375-wide design, scaled by the column's width. */
+const designType = (units: number, columnWidth: number) => `${Math.round(((units * columnWidth) / 375) * 1000) / 1000}px`;
+const type15 = (columnWidth: number) => designType(15, columnWidth);
 
 const windows = [
   { name: 'a desktop window', viewport: { width: 1440, height: 900 }, isMobile: false, column: { x: 480, width: 480 } },
@@ -159,6 +160,10 @@ test.describe('a window resized across the limit', () => {
     let loads = 0;
     page.on('load', () => loads++);
     await openHome(page);
+    // Every tab drawn at the wide size first, so each has something to lay out again.
+    const mineName = tabPage(page, '我的').getByRole('heading', { name: '青岚' });
+    await tab(page, '我的').click();
+    await expect(mineName).toHaveCSS('font-size', designType(32, 480));
     await tab(page, '专辑').click();
     await expect(tab(page, '专辑')).toHaveAttribute('aria-selected', 'true');
 
@@ -175,6 +180,8 @@ test.describe('a window resized across the limit', () => {
       await tab(page, '主页').click();
       await expect(today(page)).toHaveCSS('font-size', type15(width));
       expectInside(await boxOf(homeTitle(page)), column);
+      await tab(page, '我的').click();
+      await expect(mineName).toHaveCSS('font-size', designType(32, width));
       await tab(page, '专辑').click();
     }
     expect(loads).toBe(1);

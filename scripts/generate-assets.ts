@@ -11,8 +11,16 @@ import { ASSETS, type AssetSpec } from './assets/asset_table';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const STAMP = join(ROOT, '.cache', 'assets-stamp');
-// The drawing code: this script, its helpers and the shared painters it uses.
-const SOURCES = ['scripts/generate-assets.ts', 'scripts/assets', 'server/art'];
+// The drawing code: this script, its helpers and the shared painters and tables it uses.
+const SOURCES = [
+  'scripts/generate-assets.ts',
+  'scripts/assets',
+  'server/art',
+  'server/catalogue/album_table.ts',
+  'server/catalogue/catalogue.ts',
+  'scripts/whitenoise/pictures',
+  'scripts/whitenoise/dsp.ts',
+];
 
 function sourceFiles(path: string): string[] {
   const full = join(ROOT, path);

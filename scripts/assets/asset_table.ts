@@ -1,5 +1,7 @@
 import { logoSvg } from '../../server/art/logo';
 import { failSvg, likeSvg, nodataSvg } from './illustrations';
+import { albumsScreenshotSvg, basementScreenshotSvg, homeScreenshotSvg } from './screenshots';
+import { basementIconSvg, favoritesIconSvg } from './shortcut_icons';
 import { splashSvg } from './splash';
 import { basementSvg, stripSvg } from './strips';
 
@@ -26,4 +28,13 @@ export const ASSETS: readonly AssetSpec[] = [
   // Launchers cut maskable icons to their own shape: full bleed, figure in the safe zone.
   { file: 'icons/maskable-512.png', width: 512, height: 512, svg: () => logoSvg(512, { rounded: false, inset: 0.2 }), opaque: true },
   { file: 'icons/apple-touch-icon.png', width: 180, height: 180, svg: () => logoSvg(180, { rounded: false, inset: 0.08 }), opaque: true },
+  // The installed app's shortcuts: a rounded tile for menus, a maskable one for launchers.
+  { file: 'icons/shortcut-basement-96.png', width: 96, height: 96, svg: () => basementIconSvg(96) },
+  { file: 'icons/shortcut-basement-192.png', width: 192, height: 192, svg: () => basementIconSvg(192, { maskable: true }), opaque: true },
+  { file: 'icons/shortcut-favorites-96.png', width: 96, height: 96, svg: () => favoritesIconSvg(96) },
+  { file: 'icons/shortcut-favorites-192.png', width: 192, height: 192, svg: () => favoritesIconSvg(192, { maskable: true }), opaque: true },
+  // The install sheet's pictures of the app. Only the sheet shows them, so the offline store leaves them out.
+  { file: 'screenshots/home.jpg', width: 1080, height: 2340, svg: () => homeScreenshotSvg(1080, 2340), opaque: true },
+  { file: 'screenshots/albums.jpg', width: 1080, height: 2340, svg: () => albumsScreenshotSvg(1080, 2340), opaque: true },
+  { file: 'screenshots/basement.jpg', width: 1080, height: 2340, svg: () => basementScreenshotSvg(1080, 2340), opaque: true },
 ];

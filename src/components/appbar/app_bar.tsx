@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { Dimens } from '../../common/themes/dimens';
 import { Get } from '../../framework/get';
@@ -15,7 +16,7 @@ interface AppBarProps {
 }
 
 /** The title bar: 56 high below the status bar, title centred, leading and actions at the sides. */
-export function AppBar({ title, leading, actions, centerTitle = true, transparent, elevation, style }: AppBarProps) {
+export const AppBar = observer(function AppBar({ title, leading, actions, centerTitle = true, transparent, elevation, style }: AppBarProps) {
   return (
     <header
       className={`ql-app-bar${elevation ? ' ql-app-bar-elevated' : ''}`}
@@ -29,7 +30,7 @@ export function AppBar({ title, leading, actions, centerTitle = true, transparen
       <div className="ql-app-bar-actions">{actions}</div>
     </header>
   );
-}
+});
 
 /** The back button at the left of the title bars: closes the current page. */
 export function AppBarBack() {

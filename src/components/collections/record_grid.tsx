@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import { Get } from '../../framework/get';
@@ -27,7 +28,7 @@ const OVERSCAN_ROWS = 2;
  * costs the cells and the picture requests of one screen. The grid sits
  * directly in its scrolling body.
  */
-export function RecordGrid({ entries, onOpen, onLongPress, onAdGone, label }: RecordGridProps) {
+export const RecordGrid = observer(function RecordGrid({ entries, onOpen, onLongPress, onAdGone, label }: RecordGridProps) {
   const cellWidth = (Get.screen.width - GAP * 3) / 2;
   const cellHeight = (cellWidth * Get.screen.h(277)) / Get.screen.w(178);
   const list = useRef<HTMLUListElement>(null);
@@ -69,7 +70,7 @@ export function RecordGrid({ entries, onOpen, onLongPress, onAdGone, label }: Re
       ))}
     </ul>
   );
-}
+});
 
 interface CellProps {
   record: WallpaperItem;

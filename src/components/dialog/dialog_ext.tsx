@@ -1,10 +1,11 @@
+import { observer } from 'mobx-react-lite';
 import { Dimens, h, w } from '../../common/themes/dimens';
 import { unawaited } from '../../framework/errors';
 import { Get } from '../../framework/get';
 import './dialog.css';
 import { useDialogTitleId } from '../../framework/react/route_context';
 
-function ConfirmDialog({ onConfirm }: { onConfirm: () => void | Promise<unknown> }) {
+const ConfirmDialog = observer(function ConfirmDialog({ onConfirm }: { onConfirm: () => void | Promise<unknown> }) {
   return (
     <div className="ql-confirm" data-testid="confirm-dialog">
       <div id={useDialogTitleId()} className="ql-confirm-title" style={{ fontSize: Dimens.fontSp15 }}>提示</div>
@@ -34,7 +35,7 @@ function ConfirmDialog({ onConfirm }: { onConfirm: () => void | Promise<unknown>
       </div>
     </div>
   );
-}
+});
 
 export const DialogExt = {
   /** The delete confirmation; completes when the dialog is closed. A tap outside does not close it. */

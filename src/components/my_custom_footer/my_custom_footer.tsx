@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { Get } from '../../framework/get';
 import { ActivityIndicator } from './activity_indicator';
 import type { LoadStatus } from './load_more_status';
@@ -10,7 +11,7 @@ const TEXTS: Partial<Record<LoadStatus, string>> = {
 };
 
 /** The footer of a paged list: a spinner while it can or does load, else the status's text. */
-export function MyCustomFooter({ status }: { status: LoadStatus }) {
+export const MyCustomFooter = observer(function MyCustomFooter({ status }: { status: LoadStatus }) {
   const text = TEXTS[status];
   return (
     <div className="ql-footer" data-testid="list-footer" data-status={status}>
@@ -19,4 +20,4 @@ export function MyCustomFooter({ status }: { status: LoadStatus }) {
       </div>
     </div>
   );
-}
+});

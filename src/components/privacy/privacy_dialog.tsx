@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { Settings } from '../../common/config/settings';
 import { sp } from '../../common/themes/dimens';
@@ -37,7 +38,7 @@ async function refuse(): Promise<void> {
 }
 
 /** The consent dialog of the first start: the notice with its policy links, "不同意" and "同意并使用". */
-export function PrivacyDialog() {
+const ConsentDialog = observer(function PrivacyDialog() {
   const text = useOnce(privacyNotice);
   const entry = useRouteEntry();
   const titleId = useDialogTitleId();
@@ -61,6 +62,6 @@ export function PrivacyDialog() {
       </div>
     </div>
   );
-}
+});
 
-PrivacyDialog.ordinaryButton = ordinaryButton;
+export const PrivacyDialog = Object.assign(ConsentDialog, { ordinaryButton });

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { Gaps } from '../../common/themes/gaps';
 import { sp, w, h } from '../../common/themes/dimens';
 import { IconButton } from '../icon/icon_button';
@@ -15,7 +16,7 @@ export interface WallpaperTarget {
   setWallpaper(location: WallpaperLocation): Promise<void>;
 }
 
-function WallpaperDialog({ target }: { target: WallpaperTarget }) {
+const WallpaperDialog = observer(function WallpaperDialog({ target }: { target: WallpaperTarget }) {
   return (
     <div className="ql-wallpaper-dialog" data-testid="wallpaper-dialog" style={{ margin: w(30) }}>
       <div id={useDialogTitleId()} style={{ textAlign: 'center', color: '#FFFFFF', fontSize: sp(17), fontWeight: 400 }}>
@@ -43,7 +44,7 @@ function WallpaperDialog({ target }: { target: WallpaperTarget }) {
       </div>
     </div>
   );
-}
+});
 
 /** The dialog stays open after a choice, so another location can be set too. */
 export function showWallpaperDialog(target: WallpaperTarget): void {

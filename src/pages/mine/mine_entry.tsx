@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { Dimens } from '../../common/themes/dimens';
 import { IconFont } from '../../components/icon/iconfont';
 import '../../components/icon/more_glyphs';
@@ -11,7 +12,7 @@ interface EntryProps {
 }
 
 /** A row of the mine tab's cards: its icon, its title, what it shows on the right and the arrow. */
-export function Entry({ glyph, title, trailing, disabled, onPress }: EntryProps) {
+export const Entry = observer(function Entry({ glyph, title, trailing, disabled, onPress }: EntryProps) {
   return (
     <button type="button" className="ql-mine-entry" disabled={disabled} onClick={onPress}>
       <IconFont code={glyph} size={20} color="#999999" />
@@ -22,4 +23,4 @@ export function Entry({ glyph, title, trailing, disabled, onPress }: EntryProps)
       <IconFont code={0xe62d} size={18} color="#BBBBBB" />
     </button>
   );
-}
+});

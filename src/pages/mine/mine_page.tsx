@@ -23,7 +23,7 @@ const Version = observer(function Version({ state }: { state: MineState }) {
 });
 
 /** The mine tab. Constructing it registers its controller, which measures the cache and reads the version at once. */
-export function MinePage() {
+export const MinePage = observer(function MinePage() {
   const logic = useOnce(() => {
     Get.put(MineLogic, new MineLogic(new MineState()));
     return Get.find(MineLogic);
@@ -52,4 +52,4 @@ export function MinePage() {
       <div style={Gaps.bodyPadding10} />
     </div>
   );
-}
+});

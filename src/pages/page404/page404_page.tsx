@@ -1,10 +1,11 @@
+import { observer } from 'mobx-react-lite';
 import { Dimens, h, sp, w } from '../../common/themes/dimens';
 import { EmptyWidget } from '../../components/emptywidget/empty_widget';
 import { AppBar, AppBarBack } from '../../components/appbar/app_bar';
 import type { Page404Logic } from './page404_logic';
 
 /** Shown for a route this build does not know: the app needs an update, and the way to the download page. */
-export function Page404Page({ logic }: { logic: Page404Logic }) {
+export const Page404Page = observer(function Page404Page({ logic }: { logic: Page404Logic }) {
   return (
     <>
       <AppBar title={<span style={{ color: '#333333', fontSize: Dimens.fontSp18 }}>青岚需要更新啦</span>} leading={<AppBarBack />} />
@@ -18,4 +19,4 @@ export function Page404Page({ logic }: { logic: Page404Logic }) {
       </div>
     </>
   );
-}
+});
