@@ -52,12 +52,12 @@ export function startLinkName(): string | undefined {
   return start?.link?.name;
 }
 
-/** The route named in the URL's fragment at start, once. */
+/** The route the app was started with, or else one that arrived in the address while it started; once. */
 export function takeDeepLink(): DeepLink | undefined {
   if (taken) return undefined;
   keepStartLink();
   taken = true;
-  return start?.link;
+  return start?.link ?? readAndClear();
 }
 
 /** Links that arrive while the app runs (the address bar's fragment changed); returns the way to stop listening. */
