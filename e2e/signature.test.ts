@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import sharp from 'sharp';
-import { SENTENCES, capCanvasArea, differingPixels, firstWallpaperUrl, meanDifference, openSignature, rawOf, savedPicture } from './support/signature_support';
+import { SENTENCES, capCanvasArea, differingPixels, firstWallpaperUrl, meanDifference, openSignature, rawOf, savedPicture, withoutOffscreenCanvas, workersOf, crashCanvasWorkerAt, type RawPicture } from './support/signature_support';
 import { consoleLines, logText } from './support/startup';
 
 
@@ -108,20 +108,59 @@ test('"保存" saves the preview at the wallpaper\'s own size: the same lines, f
   expect(meanDifference(shot, { width: shot.width, height: scaledHeight, data: bareScaled }, Math.round(crop), band.top, band.bottom)).toBeGreaterThan(3 * MEAN_DIFFERENCE_BOUND);
 });
 
-test('a browser that caps canvases saves the largest picture it can hold, never a blank one', async ({ page, request }) => {
-  const cap = 1_500_000;
-  await capCanvasArea(page, cap);
-  const imageUrl = await firstWallpaperUrl(request);
-  const bare = await rawOf(Buffer.from(await (await request.get(imageUrl)).body()));
-  await openSignature(page, imageUrl);
-  const downloading = page.waitForEvent('download');
-  await page.getByRole('button', { name: '保存' }).click();
-  const { raw } = await savedPicture(await downloading);
-  expect(raw.width * raw.height).toBeLessThanOrEqual(cap);
-  expect(raw.width * raw.height).toBeGreaterThan(cap * 0.97);
-  expect(Math.abs(raw.width / raw.height - bare.width / bare.height)).toBeLessThan(0.002);
-  const shrunk = await rawOf(await (await import('sharp')).default(Buffer.from(await (await request.get(imageUrl)).body())).resize(raw.width, raw.height).png().toBuffer());
-  expect(differingPixels(raw, shrunk, 0, Math.round(raw.height / 3))).toBeLessThan(200);
+test.describe('the export in the canvas worker', () => {
+  // The worker's script is changed on its way to the page, so it must not come from the service worker's cache.
+  test.use({ serviceWorkers: 'block' });
+
+  for (const where of ['in the canvas worker', "on the page's thread, with no offscreen canvas"]) {
+    test(`a browser that caps canvases saves the largest picture it can hold, never a blank one (${where})`, async ({ page, request }) => {
+      const cap = 1_500_000;
+      await capCanvasArea(page, cap);
+      if (where !== 'in the canvas worker') await withoutOffscreenCanvas(page);
+      const workers = workersOf(page);
+      const imageUrl = await firstWallpaperUrl(request);
+      const bare = await rawOf(Buffer.from(await (await request.get(imageUrl)).body()));
+      await openSignature(page, imageUrl);
+      const downloading = page.waitForEvent('download');
+      await page.getByRole('button', { name: '保存' }).click();
+      const { raw } = await savedPicture(await downloading);
+      expect(workers.some((w) => w.includes('canvas_worker'))).toBe(where === 'in the canvas worker');
+      expect(raw.width * raw.height).toBeLessThanOrEqual(cap);
+      expect(raw.width * raw.height).toBeGreaterThan(cap * 0.97);
+      expect(Math.abs(raw.width / raw.height - bare.width / bare.height)).toBeLessThan(0.002);
+      const shrunk = await rawOf(await sharp(Buffer.from(await (await request.get(imageUrl)).body())).resize(raw.width, raw.height).png().toBuffer());
+      expect(differingPixels(raw, shrunk, 0, Math.round(raw.height / 3))).toBeLessThan(200);
+    });
+  }
+
+  test('when the worker crashes the page\'s thread saves the next picture, with exactly the pixels the worker drew', async ({ page, request }) => {
+    await crashCanvasWorkerAt(page, 3);
+    const lines = consoleLines(page);
+    await openSignature(page, await firstWallpaperUrl(request));
+    await page.getByRole('button', { name: '编辑签名' }).click();
+    const editor = page.getByTestId('signature-editor');
+    await editor.getByRole('textbox', { name: '签名文字' }).fill(SENTENCES[1]!);
+    await editor.getByRole('button', { name: '对齐方式' }).click();
+    await editor.getByRole('button', { name: '颜色', exact: true }).click();
+    await editor.getByRole('button', { name: '颜色 #EA2027' }).click();
+    await editor.getByRole('button', { name: '文字背景' }).click();
+    await editor.getByRole('slider', { name: '字号' }).fill('22');
+    await editor.getByRole('button', { name: '完成' }).click();
+    await expect(editor).toHaveCount(0);
+    const saved: RawPicture[] = [];
+    for (let i = 0; i < 3; i++) {
+      const save = page.getByRole('button', { name: '保存' });
+      await expect(save).not.toHaveAttribute('aria-busy', 'true');
+      const downloading = page.waitForEvent('download');
+      await save.click();
+      saved.push((await savedPicture(await downloading)).raw);
+    }
+    // The first export may be drawn while the screen still settles from the editor; the second and third are alike.
+    const [, inWorker, onPage] = saved as [RawPicture, RawPicture, RawPicture];
+    expect(logText(lines)).not.toContain('canvas worker crashed');
+    expect([onPage.width, onPage.height]).toEqual([inWorker.width, inWorker.height]);
+    expect(differingPixels(inWorker, onPage, 0, onPage.height, 0)).toBe(0);
+  });
 });
 
 test('a picture that fails to load shows the fail picture, and "保存" then saves nothing and says nothing', async ({ page, baseURL }) => {

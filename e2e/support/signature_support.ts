@@ -75,7 +75,18 @@ export function meanDifference(a: RawPicture, b: RawPicture, offset: number, top
   return count === 0 ? Number.POSITIVE_INFINITY : sum / count;
 }
 
-/** Makes the page's canvases refuse more than `maxArea` pixels, as a phone's browser does. */
+/** Puts `code` in front of the canvas worker's script on its way to the page (service workers must be blocked). */
+async function patchCanvasWorker(page: Page, code: string): Promise<void> {
+  await page.route('**/static/canvas_worker-*.js', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: `${code}\n${await response.text()}` });
+  });
+}
+
+/**
+ * Makes the app's canvases refuse more than `maxArea` pixels, as a phone's
+ * browser does: the page's, and the offscreen ones of the canvas worker.
+ */
 export async function capCanvasArea(page: Page, maxArea: number): Promise<void> {
   await page.addInitScript((cap) => {
     const original = HTMLCanvasElement.prototype.getContext;
@@ -84,4 +95,26 @@ export async function capCanvasArea(page: Page, maxArea: number): Promise<void> 
       return original.apply(this, args);
     } as typeof original;
   }, maxArea);
+  await patchCanvasWorker(page, `{ const original = OffscreenCanvas.prototype.getContext;
+    OffscreenCanvas.prototype.getContext = function (...args) { return this.width * this.height > ${maxArea} ? null : original.apply(this, args); }; }`);
+}
+
+/** Makes the canvas worker crash, uncaught, as it receives its `nth` drawing to encode. */
+export async function crashCanvasWorkerAt(page: Page, nth: number): Promise<void> {
+  await patchCanvasWorker(page, `{ let renders = 0;
+    self.addEventListener('message', (event) => { if (event.data.request.kind === 'render' && ++renders === ${nth}) throw new Error('canvas worker crashed'); }); }`);
+}
+
+/** Takes offscreen canvases away from the page, as in a browser that has none. */
+export async function withoutOffscreenCanvas(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    delete (globalThis as { OffscreenCanvas?: unknown }).OffscreenCanvas;
+  });
+}
+
+/** Paths of the workers the page starts, as they start. */
+export function workersOf(page: Page): string[] {
+  const started: string[] = [];
+  page.on('worker', (worker) => started.push(new URL(worker.url()).pathname));
+  return started;
 }

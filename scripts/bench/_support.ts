@@ -3,7 +3,9 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
 import { buildServer } from '../../server/app';
+import { chromiumPath } from '../chromium_path';
 
 export const ROOT = resolve(import.meta.dirname, '..', '..');
 export const DIST = join(ROOT, 'dist');
@@ -31,6 +33,11 @@ export async function startDemoServer(options: { faults?: boolean } = {}): Promi
       rmSync(cacheDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The Chromium on PATH, headless, as every bench drives it; the caller closes it. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 }
 
 export const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;

@@ -2,10 +2,9 @@
 // 我喜欢的. Counted once the screen has settled, and again after scrolling to
 // the end: the cells built and the pictures requested, against one screen of
 // rows plus the margin built around it.
-import { chromium, type Page } from '@playwright/test';
-import { chromiumPath } from '../chromium_path';
+import type { Page } from '@playwright/test';
 import { consentedStorageState } from '../consented_state';
-import { check, startDemoServer } from './_support';
+import { check, launchChromium, startDemoServer } from './_support';
 
 const RECORDS = 500;
 const MARGIN_ROWS = 2;
@@ -37,7 +36,7 @@ async function count(page: Page, route: string, pictures: Set<string>) {
 
 async function main(): Promise<void> {
   const server = await startDemoServer();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchChromium();
   let ok = true;
   try {
     const stored = await records(server.base);

@@ -3,10 +3,9 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from '@playwright/test';
-import { chromiumPath } from '../chromium_path';
+import type { Page } from '@playwright/test';
 import { consentedStorageState } from '../consented_state';
-import { DIST, startDemoServer } from './_support';
+import { check, DIST, launchChromium, startDemoServer } from './_support';
 
 let BASE = '';
 const ALBUM_SIZE = 400;
@@ -57,6 +56,9 @@ async function swipeTo(page: Page, target: number): Promise<void> {
   for (;;) {
     const at = Number(await page.locator('.ql-page-slot[aria-current="true"]').getAttribute('data-index'));
     if (at >= target) return;
+    // On the last entry in, the next page of the album is still on its way (it is asked for
+    // one entry before the end): a swipe there goes nowhere, so the next entry is awaited first.
+    await page.locator(`.ql-page-slot[data-index="${at + 1}"]`).waitFor({ state: 'attached' });
     await page.keyboard.press('ArrowRight');
     if (process.env.DEBUG_SWIPE) console.log('at', at);
     await page.waitForFunction((n) => Number(document.querySelector('.ql-page-slot[aria-current="true"]')?.getAttribute('data-index')) > n, at);
@@ -68,7 +70,7 @@ async function main(): Promise<void> {
   const server = await startDemoServer();
   BASE = server.base;
   bundleFigures();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchChromium();
   try {
     const album = await longAlbum();
     const storageState = consentedStorageState(BASE);
@@ -96,8 +98,9 @@ async function main(): Promise<void> {
     const at20 = await measure(page, '20');
     await swipeTo(page, 240);
     const at200 = await measure(page, '200');
-    console.log(`ratio 200/20: DOM ${(at200.nodes / at20.nodes).toFixed(2)}, heap ${(at200.heap / at20.heap).toFixed(2)} (bound 1.5)`);
-    if (at200.nodes > at20.nodes * 1.5 || at200.heap > at20.heap * 1.5) process.exitCode = 1;
+    const domOk = check('DOM elements after 200 / after 20', Number((at200.nodes / at20.nodes).toFixed(2)), 1.5, 'max');
+    const heapOk = check('JS heap after 200 / after 20', Number((at200.heap / at20.heap).toFixed(2)), 1.5, 'max');
+    if (!domOk || !heapOk) process.exitCode = 1;
   } finally {
     await browser.close();
     await server.close();

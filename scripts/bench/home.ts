@@ -4,10 +4,9 @@
 // (150 ms round trips, 1.6 Mbps down). Each run is a returning user's cold
 // start in a new browser profile, straight past the splash (its ad fails), on
 // a server that has already rendered the picture once.
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { chromiumPath } from '../chromium_path';
+import type { Browser, Page } from '@playwright/test';
 import { consentedStorageState } from '../consented_state';
-import { check, median, startDemoServer } from './_support';
+import { check, launchChromium, median, startDemoServer } from './_support';
 
 const RUNS = Number(process.env.HOME_RUNS ?? 5);
 const BOUND = 1.3;
@@ -70,7 +69,7 @@ async function measure(page: Page): Promise<Figures> {
 
 async function main(): Promise<void> {
   const server = await startDemoServer({ faults: true });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchChromium();
   let ok: boolean;
   try {
     // Once, so the server has rendered today's picture before the runs.

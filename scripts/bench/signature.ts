@@ -1,27 +1,27 @@
-// Signature export speed: from the tap on "保存" to the PNG bytes, for a
-// 1080 × 2340 wallpaper with a two-line sentence, against the floor of encoding
-// the bare picture alone. Headless Chromium against the demo server.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { buildServer } from '../../server/app';
-import { chromiumPath } from '../chromium_path';
+// Signature export speed: from the tap on "保存" to the PNG bytes in the page,
+// for a 1080 × 2340 wallpaper with a two-line sentence, against the floor of
+// drawing and encoding the bare picture alone on the page's canvas. Each
+// export is paired with one floor run, the pair's order alternating, so a busy
+// machine slows both alike. Headless Chromium against the demo server.
+import type { Page } from '@playwright/test';
 import { consentedStorageState } from '../consented_state';
-import { check } from './_support';
+import { check, launchChromium, median, startDemoServer } from './_support';
 
-const RUNS = 7;
+const RUNS = 21;
 const BOUND = 1.3;
 const SENTENCE = '看上一座城一定要去攻打，如果不被揍几次，你还真以为你是军神呢。';
 
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 const ms = (v: number) => `${v.toFixed(1)} ms`;
+
+/** Waits for a calm page: no export running and the last one's message gone. */
+async function settled(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '保存' }).and(page.locator(':not([aria-busy])')).waitFor();
+  await page.getByRole('status').waitFor({ state: 'detached' });
+}
 
 /** One tap on "保存", timed in the page up to the moment the PNG bytes exist. */
 async function timedSave(page: Page): Promise<number> {
-  const save = page.getByRole('button', { name: '保存' });
-  await save.and(page.locator(':not([aria-busy])')).waitFor();
+  await settled(page);
   const downloaded = page.waitForEvent('download');
   const start = await page.evaluate(() => {
     performance.clearMarks('ql-png-encoded');
@@ -34,37 +34,29 @@ async function timedSave(page: Page): Promise<number> {
   return end - start;
 }
 
-async function bareEncode(page: Page, url: string): Promise<number[]> {
-  return page.evaluate(
-    async ({ url, runs }) => {
-      const bitmap = await createImageBitmap(await (await fetch(url, { mode: 'cors' })).blob());
-      const times: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        const t0 = performance.now();
-        const canvas = document.createElement('canvas');
-        canvas.width = bitmap.width;
-        canvas.height = bitmap.height;
-        canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
-        const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'));
-        new Uint8Array(await blob!.arrayBuffer());
-        times.push(performance.now() - t0);
-        canvas.width = 0;
-      }
-      return times;
-    },
-    { url, runs: RUNS },
-  );
+/** The floor: a new canvas, the decoded picture drawn on it, encoded to PNG bytes. */
+async function bareEncode(page: Page): Promise<number> {
+  await settled(page);
+  return page.evaluate(async () => {
+    const bitmap = (window as unknown as { __bare: ImageBitmap }).__bare;
+    const t0 = performance.now();
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'));
+    new Uint8Array(await blob!.arrayBuffer());
+    const elapsed = performance.now() - t0;
+    canvas.width = 0;
+    return elapsed;
+  });
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(resolve('dist/index.html'))) throw new Error('Build the app first: npm run build');
-  const cacheDir = mkdtempSync(join(tmpdir(), 'ql-bench-sig-'));
-  const server = buildServer({ cacheDir, distDir: resolve('dist') });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  const server = await startDemoServer();
+  const browser = await launchChromium();
   try {
+    const base = server.base;
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },
       deviceScaleFactor: 2,
@@ -75,6 +67,11 @@ async function main(): Promise<void> {
       storageState: consentedStorageState(base),
     });
     const page = await context.newPage();
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
+    // An export that fails says why, rather than leaving only a missing download.
+    page.on('console', (message) => message.type() === 'error' && console.log(`  page error: ${message.text().slice(0, 2000)}`));
+    page.on('pageerror', (error) => console.log(`  page error: ${error.message}`));
     const list = (await (await fetch(`${base}qlapi/wallpapers?typeId=0&id=0&page=0&size=5`)).json()) as { content: Array<{ image: string }> };
     const url = list.content[0]!.image;
     await page.goto(`${base}#/signature?image=${encodeURIComponent(url)}`);
@@ -83,25 +80,32 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: '完成' }).click();
     const lines = await page.locator('.ql-styled-text').getAttribute('data-lines');
     const size = await page.evaluate(async (u) => {
-      const b = await createImageBitmap(await (await fetch(u)).blob());
-      return `${b.width} × ${b.height}`;
+      const bitmap = await createImageBitmap(await (await fetch(u, { mode: 'cors' })).blob());
+      (window as unknown as { __bare: ImageBitmap }).__bare = bitmap;
+      return `${bitmap.width} × ${bitmap.height}`;
     }, url);
 
     const first = await timedSave(page);
-    const warm: number[] = [];
-    for (let i = 0; i < RUNS; i++) warm.push(await timedSave(page));
-    const floor = median(await bareEncode(page, url));
-    const export_ = median(warm);
-    console.log(`picture ${size}, sentence on ${lines} lines, ${RUNS} runs (median)`);
+    const exports: number[] = [];
+    const floors: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      if (i % 2 === 0) exports.push(await timedSave(page));
+      floors.push(await bareEncode(page));
+      if (i % 2 === 1) exports.push(await timedSave(page));
+    }
+    const floor = median(floors);
+    const export_ = median(exports);
+    const where = workers.some((w) => w.includes('canvas_worker')) ? 'a worker, on an offscreen canvas' : "the page's thread";
+    console.log(`picture ${size}, sentence on ${lines} lines, ${RUNS} runs (median), encoded in ${where}`);
     console.log(`  first "保存" (download + decode + draw + encode): ${ms(first)}`);
     console.log(`  "保存" → PNG bytes (decoded picture reused):      ${ms(export_)}`);
     console.log(`  floor: bare picture draw + PNG encode:             ${ms(floor)}`);
+    console.log(`  each pair (export / floor, ms): ${exports.map((e, i) => `${e.toFixed(0)}/${floors[i]!.toFixed(0)}`).join(' ')}`);
     if (!check('ratio export / floor', Number((export_ / floor).toFixed(2)), BOUND, 'max')) process.exitCode = 1;
     console.log(`  ratio first save / floor:                          ${(first / floor).toFixed(2)}`);
   } finally {
     await browser.close();
     await server.close();
-    rmSync(cacheDir, { recursive: true, force: true });
   }
 }
 

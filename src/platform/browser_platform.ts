@@ -25,10 +25,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
   const files = createBrowserFiles();
   const fileStore = () => files;
   const later = deferredServices<Pick<Platform, 'audio' | 'mediaSession' | 'canvas' | 'webFrame'>>(['audio', 'mediaSession', 'canvas', 'webFrame'], async () => {
-    const [{ createWebAudioBackend }, { BrowserMediaSession }, { BrowserCanvasBackend }, { browserWebFrame }] = await Promise.all([
+    const [{ createWebAudioBackend }, { BrowserMediaSession }, { createBrowserCanvas }, { browserWebFrame }] = await Promise.all([
       import('./audio/browser_audio'),
       import('./media_session/browser_media_session'),
-      import('./canvas/browser_canvas'),
+      import('./canvas/worker_canvas'),
       import('./web_frame/browser_web_frame'),
     ]);
     const mediaSession = new BrowserMediaSession(files);
@@ -36,7 +36,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       // The tap that lets the mix sound also lets the media session's element play.
       audio: createWebAudioBackend([() => mediaSession.bless()]),
       mediaSession,
-      canvas: new BrowserCanvasBackend(),
+      canvas: createBrowserCanvas(),
       webFrame: browserWebFrame,
     };
   });

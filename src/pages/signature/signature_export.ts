@@ -33,7 +33,7 @@ export async function renderSignature(
   content: SignatureContent,
   frame: SignatureFrame,
 ): Promise<RenderedSignature> {
-  const surface = canvas.createSurface(picture.width, picture.height);
+  const surface = await canvas.createSurface(picture.width, picture.height);
   try {
     const scale = surface.width / frame.width;
     surface.drawPicture(picture, 0, 0, surface.width, surface.height);

@@ -19,7 +19,7 @@ export interface DrawingSurface {
   /** A filled rectangle; `color` is a CSS colour. */
   fillRect(x: number, y: number, width: number, height: number, color: string): void;
   encodePng(): Promise<Uint8Array>;
-  /** Gives the pixels back to the browser at once rather than at the next collection. */
+  /** Done with the surface: its pixels go back to the browser, or to the next surface of the same size. */
   release(): void;
 }
 
@@ -32,5 +32,5 @@ export interface CanvasBackend {
    * browser really draws on (phones cap a canvas's area and refuse the rest
    * quietly, with a blank canvas). Fails when it accepts none.
    */
-  createSurface(width: number, height: number): DrawingSurface;
+  createSurface(width: number, height: number): Promise<DrawingSurface>;
 }

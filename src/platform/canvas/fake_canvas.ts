@@ -57,7 +57,7 @@ export class FakeCanvasBackend implements CanvasBackend {
     return new FakePicture(url, size.width, size.height);
   }
 
-  createSurface(width: number, height: number): DrawingSurface {
+  async createSurface(width: number, height: number): Promise<DrawingSurface> {
     const size = largestAccepted(width, height, (s) => s.width * s.height <= this.maxArea);
     if (!size) throw new Error(`The browser refuses every canvas up to ${width} × ${height}`);
     const surface = new FakeSurface(size.width, size.height);

@@ -37,10 +37,12 @@ export class WorkerChannel<Q, A> {
     }
     try {
       const worker = this.spawn();
-      worker.onmessage = (event: MessageEvent<{ id: number; answer: A }>) => {
+      // A request the worker could not answer comes back with its error's message.
+      worker.onmessage = (event: MessageEvent<{ id: number; answer: A } | { id: number; error: string }>) => {
         const entry = this.waiting.get(event.data.id);
         this.waiting.delete(event.data.id);
-        entry?.resolve(event.data.answer);
+        if ('error' in event.data) entry?.reject(new Error(event.data.error));
+        else entry?.resolve(event.data.answer);
       };
       worker.onerror = (event) => {
         event.preventDefault();
