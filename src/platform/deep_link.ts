@@ -12,6 +12,7 @@ export function isRouteFragment(hash: string): boolean {
 
 /** The route in the address's fragment, which is then taken out of the address bar. */
 function readAndClear(): DeepLink | undefined {
+  if (typeof location === 'undefined') return undefined;
   const link = parse(location.hash);
   if (link) history.replaceState(history.state, '', location.pathname + location.search);
   return link;
@@ -41,7 +42,7 @@ let start: { link: DeepLink | undefined } | undefined;
  * be taken for a link arriving instead of a step back.
  */
 export function keepStartLink(): void {
-  if (start || typeof location === 'undefined') return;
+  if (start) return;
   start = { link: readAndClear() };
 }
 
