@@ -2,6 +2,8 @@ import { expect, test } from '@playwright/test';
 import { contextState, installAudioProbe, mediaTitle, openBasement, pressMediaAction, probe } from './support/whitenoise_probe';
 
 const same = { musicPlaySeq: '与上次相同' };
+/** The starts the page has not taken back: a start tried again later (the page was held up) stops the first try. */
+const sounding = async (page: import('@playwright/test').Page) => (await probe(page)).starts.filter((s) => s.stopped === undefined);
 
 test.describe('the basement', () => {
   test('shows the scene name and code, then hides the controls after 5 seconds; a tap brings them back', async ({ page }) => {
@@ -39,9 +41,11 @@ test.describe('the basement', () => {
     await basement.getByRole('button', { name: '播放' }).click();
     await expect(basement.getByRole('button', { name: '暂停' })).toBeVisible();
     expect(await contextState(page)).toEqual(['running']);
-    const started = (await probe(page)).starts.filter((s, _i, all) => s.when === all[0]!.when);
+    const started = (await sounding(page)).filter((s, _i, all) => s.when === all[0]!.when);
     expect(new Set(started.map((s) => s.group)).size).toBe(7);
     expect(started[0]!.when - started[0]!.at).toBeLessThan(0.05);
+    // Told while the start was still ahead: a start already past sounds late, off the others.
+    for (const s of started) expect(s.at).toBeLessThan(s.when);
     await expect.poll(async () => (await probe(page)).media.filter((m) => m.includes('keepalive.mp3')).length).toBeGreaterThan(0);
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
 
@@ -53,9 +57,10 @@ test.describe('the basement', () => {
     await basement.getByRole('button', { name: '播放' }).click();
     await expect(basement.getByRole('button', { name: '暂停' })).toBeVisible();
     // Once the fade-out is over the groups stop; play starts all seven again together.
-    const resumed = (await probe(page)).starts.filter((s) => s.at >= pausedAt && s.when - s.at < 0.05);
+    const resumed = (await sounding(page)).filter((s) => s.at >= pausedAt && s.when - s.at < 0.05);
     expect(new Set(resumed.map((s) => s.group)).size).toBe(7);
     expect(new Set(resumed.map((s) => s.when)).size).toBe(1);
+    for (const s of resumed) expect(s.at).toBeLessThan(s.when);
   });
 
   test('the next file of a group starts exactly where the last one ends', async ({ page }) => {

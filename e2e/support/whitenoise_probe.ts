@@ -3,9 +3,10 @@ import type { Page } from '@playwright/test';
 export interface AudioProbe {
   /**
    * Buffer sources started: the audio-clock time they were told to start at, the
-   * clock when told, the offset into the file, its length, and the group's node.
+   * clock when told, the offset into the file, its length, the group's node, and
+   * the clock when it was stopped, if it was.
    */
-  starts: Array<{ when: number; at: number; offset: number; duration: number; group: number; rate: number }>;
+  starts: Array<{ when: number; at: number; offset: number; duration: number; group: number; rate: number; stopped?: number }>;
   /** Calls on media elements (the carrier of the media session). */
   media: string[];
   /** The media session actions the page registered (null ones are left out). */
@@ -55,13 +56,22 @@ export async function installAudioProbe(page: Page, stored: Record<string, strin
         window.__audioContexts.push(this);
       }
     };
+    const records = new WeakMap<AudioBufferSourceNode, AudioProbe['starts'][number]>();
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (when?: number, offset?: number, duration?: number) {
-      probe.starts.push({
+      const record = {
         when: when ?? 0, at: this.context.currentTime, offset: offset ?? 0,
         duration: this.buffer?.duration ?? 0, group: idOf(targets.get(this)), rate: this.context.sampleRate,
-      });
+      };
+      records.set(this, record);
+      probe.starts.push(record);
       return start.call(this, when, offset, duration);
+    };
+    const stop = AudioBufferSourceNode.prototype.stop;
+    AudioBufferSourceNode.prototype.stop = function (when?: number) {
+      const record = records.get(this);
+      if (record && record.stopped === undefined) (record as AudioProbe['starts'][number]).stopped = this.context.currentTime;
+      return stop.call(this, when);
     };
     const play = HTMLMediaElement.prototype.play;
     const watched = new WeakSet<HTMLMediaElement>();

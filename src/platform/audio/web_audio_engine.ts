@@ -15,6 +15,12 @@ type Manifest = Record<string, ManifestEntry>;
  */
 const START_LEAD_QUANTA = 3;
 const RENDER_QUANTUM = 128;
+/**
+ * A page held up while it tells the groups to start can let the audio thread pass
+ * the shared start first; the groups are then all started again, a quantum further
+ * ahead each time, rather than let one sound late and off the others.
+ */
+const START_TRIES = 6;
 /** How quickly a volume change settles (time constant of the approach). */
 const VOLUME_SMOOTHING_SECONDS = 0.05;
 /** The rate the ambience is made at; a context at that rate decodes without resampling. */
@@ -42,8 +48,8 @@ export class WebAudioEngine {
   ) {}
 
   private context: AudioContext | undefined;
-  /** Open while `together` runs: the start every group started in it shares. */
-  private batch: { start?: number } | undefined;
+  /** Open while `together` runs: the starts of the groups in it, made at once when every group is ready. */
+  private batch: Array<(when: number) => void> | undefined;
   private readonly cache = new DecodedCache(BUDGET_BYTES);
   private readonly loading = new Map<string, Promise<AudioBuffer>>();
   private readonly manifests = new Map<string, Promise<Manifest>>();
@@ -62,25 +68,52 @@ export class WebAudioEngine {
 
   /**
    * Runs `starts` with every group it starts (or resumes) sharing one start on
-   * the audio clock, however long the starts take: a group started after that
-   * moment has passed joins in where the others already are.
+   * the audio clock, however long the starts take: the start is taken once the
+   * last group is ready, and all are put on the clock in one go.
    */
   async together<T>(starts: () => Promise<T>): Promise<T> {
     if (this.batch) return starts();
-    this.batch = {};
+    const batch: Array<(when: number) => void> = [];
+    this.batch = batch;
+    let result: T;
     try {
-      return await starts();
+      result = await starts();
     } finally {
       this.batch = undefined;
+    }
+    this.startAll(batch);
+    return result;
+  }
+
+  /**
+   * Has `sound` put a group on the clock at `when`, the start it shares with the
+   * groups started beside it. Inside `together` that happens when the last group
+   * is ready, and again if the first try came too late; `sound` must then replace
+   * what it started before.
+   */
+  schedule(sound: (when: number) => void): void {
+    if (this.batch) this.batch.push(sound);
+    else sound(this.startTime());
+  }
+
+  private startAll(batch: ReadonlyArray<(when: number) => void>): void {
+    if (batch.length === 0) return;
+    const ctx = this.ctx;
+    for (let attempt = 0; attempt < START_TRIES; attempt++) {
+      const when = this.frameTime(ctx.currentTime + ((START_LEAD_QUANTA + attempt) * RENDER_QUANTUM) / ctx.sampleRate);
+      for (const sound of batch) sound(when);
+      this.batchStart = when;
+      // The clock read after the last group was told: the audio thread had not yet
+      // reached the start (a quantum spare for it to pick up the new sources).
+      if (ctx.currentTime + (2 * RENDER_QUANTUM) / ctx.sampleRate <= when) return;
     }
   }
 
   /**
    * A start time on the audio clock, on a whole frame; calls in quick succession
-   * (or inside `together`) get the same one, so groups start together.
+   * get the same one, so groups started one after another still start together.
    */
   startTime(): number {
-    if (this.batch) return (this.batch.start ??= this.frameTime(this.ctx.currentTime + (START_LEAD_QUANTA * RENDER_QUANTUM) / this.ctx.sampleRate));
     const now = this.ctx.currentTime;
     // Still ahead of what the audio thread may be rendering: the group joins the others.
     if (this.batchStart >= this.soonest()) return this.batchStart;

@@ -3,8 +3,12 @@ import { WebAudioEngine } from './web_audio_engine';
 import { WebAudioPlayer } from './web_audio_player';
 
 interface Start {
+  /** When the source sounds: a start time already past means now, as in Web Audio. */
   when: number;
   offset: number;
+  /** The clock when the source was told. */
+  told: number;
+  stopped: boolean;
 }
 
 /** The audio context at the edge: a clock the test moves, and sources that record when they were told to start. */
@@ -14,6 +18,8 @@ class ClockedContext {
   state = 'running';
   readonly destination = {};
   readonly starts: Start[] = [];
+  /** Runs as a source is told to start: the test may move the clock there, as a page held up mid-call would. */
+  onStart = () => {};
 
   createGain() {
     return { gain: { value: 1 }, connect() {}, disconnect() {} };
@@ -21,16 +27,21 @@ class ClockedContext {
 
   createBufferSource() {
     const clock = () => this.currentTime;
+    const told = () => this.onStart();
     const starts = this.starts;
+    let record: Start | undefined;
     return {
       buffer: null as unknown,
       onended: null as unknown,
       connect() {},
       disconnect() {},
-      stop() {},
-      // As Web Audio does, a start time already past means now.
+      stop() {
+        if (record) record.stopped = true;
+      },
       start(when = 0, offset = 0) {
-        starts.push({ when: Math.max(when, clock()), offset });
+        told();
+        record = { when: Math.max(when, clock()), offset, told: clock(), stopped: false };
+        starts.push(record);
       },
     };
   }
@@ -52,44 +63,45 @@ async function groupsOver(ctx: ClockedContext, count: number) {
   return { engine, players };
 }
 
-/** Where on the audio clock each source's first sample lies. */
-const origins = (ctx: ClockedContext) => ctx.starts.map((s) => s.when - s.offset);
+const QUANTUM = 128 / 22050;
 
 describe('WebAudioPlayer groups started together', () => {
-  it('share one start on the audio clock even when the clock moves on between the calls that start them', async () => {
+  it.each([
+    ['play', 'between the groups'],
+    ['play', 'while they are told'],
+    ['resume', 'between the groups'],
+    ['resume', 'while they are told'],
+  ] as const)('%s: the clock moving on %s, every group sounds from one shared start', async (op, hold) => {
     const ctx = new ClockedContext();
     const { engine, players } = await groupsOver(ctx, 5);
+    if (op === 'resume') {
+      await engine.together(async () => {
+        for (const p of players) await p.play(`audio/g${p.playerId}.mp3`, 1);
+      });
+      ctx.currentTime = 2;
+      for (const p of players) await p.pause();
+      ctx.starts.length = 0;
+    }
     ctx.currentTime = 10;
+    let told = 0;
+    // The audio thread gets past the start before the third group is told (the page stalled inside the call).
+    if (hold === 'while they are told') ctx.onStart = () => { if (++told === 3) ctx.currentTime += 0.04; };
     await engine.together(async () => {
       for (const p of players) {
-        await p.play(`audio/g${p.playerId}.mp3`, 1);
-        // Well past the lead the start is given: a later group joins in where the first ones already are.
-        ctx.currentTime += 0.05;
+        await (op === 'play' ? p.play(`audio/g${p.playerId}.mp3`, 1) : p.resume());
+        if (hold === 'between the groups') ctx.currentTime += 0.05;
       }
     });
-    expect(ctx.starts).toHaveLength(5);
-    expect(new Set(origins(ctx).map((t) => t.toFixed(9))).size).toBe(1);
-    // Three render quanta ahead, on a whole frame.
-    expect(origins(ctx)[0]).toBeCloseTo(10 + 384 / 22050, 9);
-    expect(ctx.starts.every((s) => s.when >= 10)).toBe(true);
-  });
-
-  it('resume together after a pause, however long the calls take', async () => {
-    const ctx = new ClockedContext();
-    const { engine, players } = await groupsOver(ctx, 3);
-    await engine.together(async () => {
-      for (const p of players) await p.play(`audio/g${p.playerId}.mp3`, 1);
-    });
-    ctx.currentTime = 2;
-    for (const p of players) await p.pause();
-    ctx.currentTime = 20;
-    ctx.starts.length = 0;
-    await engine.together(async () => {
-      for (const p of players) {
-        await p.resume();
-        ctx.currentTime += 0.05;
-      }
-    });
-    expect(new Set(origins(ctx).map((t) => t.toFixed(9))).size).toBe(1);
+    const sounding = ctx.starts.filter((s) => !s.stopped);
+    expect(sounding).toHaveLength(5);
+    expect(new Set(sounding.map((s) => s.when)).size).toBe(1);
+    // Each from the same point of its file: the start of it, or where the pause left it.
+    expect(new Set(sounding.map((s) => s.offset.toFixed(9))).size).toBe(1);
+    expect(sounding[0]!.offset).toBeCloseTo(op === 'play' ? 0 : 2 - 384 / 22050, 9);
+    for (const s of sounding) expect(s.told + QUANTUM).toBeLessThanOrEqual(s.when);
+    const start = sounding[0]!.when;
+    expect(Math.abs(start * 22050 - Math.round(start * 22050))).toBeLessThan(1e-6);
+    // Taken once the last group is ready: a few quanta ahead of the clock then, not of the first call.
+    expect(start - Math.max(...sounding.map((s) => s.told))).toBeLessThan(10 * QUANTUM);
   });
 });

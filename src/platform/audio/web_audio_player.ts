@@ -38,7 +38,6 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   async play(path: string, volume: number): Promise<void> {
-    // Scheduling happens before any wait when the file is decoded, so the groups told together start together.
     const buffer = this.engine.cached(path) ?? (await this.engine.load(path));
     const ctx = this.engine.ctx;
     const follows = this.completedEnd;
@@ -46,12 +45,23 @@ export class WebAudioPlayer implements AudioPlayer {
     if (follows === undefined) this.silence();
     this.segments = this.segments.filter((s) => endOf(s) > ctx.currentTime);
     this.output().gain.value = volume;
-    const segment: Segment = { buffer, startAt: follows ?? this.engine.startTime() };
     this.state = 'playing';
+    if (follows === undefined) {
+      const segment: Segment = { buffer, startAt: 0 };
+      this.segments.push(segment);
+      this.engine.schedule((when) => {
+        if (this.state !== 'playing') return;
+        this.mute(segment);
+        segment.startAt = when;
+        this.sound(segment, when);
+        this.arm();
+      });
+      return;
+    }
+    const segment: Segment = { buffer, startAt: follows };
     // Reported too late to join seamlessly (the timer or the whole page was held up):
     // the file joins at the point the loop has reached by now, or is skipped if that point lies past it.
-    // A shared start already passed while the groups were started joins in where the others are.
-    const earliest = follows === undefined ? Math.max(segment.startAt, this.engine.soonest()) : this.engine.soonest();
+    const earliest = this.engine.soonest();
     if (endOf(segment) <= earliest) {
       this.completedEnd = endOf(segment);
       queueMicrotask(() => this.report());
@@ -74,15 +84,19 @@ export class WebAudioPlayer implements AudioPlayer {
 
   async resume(): Promise<void> {
     if (this.state !== 'paused') return;
-    const when = this.engine.startTime();
-    const shift = when - this.pausedAt;
-    const earliest = Math.max(when, this.engine.soonest());
-    for (const s of this.segments) {
-      s.startAt += shift;
-      this.sound(s, earliest);
-    }
+    const pausedAt = this.pausedAt;
+    const segments = this.segments.map((s) => ({ s, from: s.startAt }));
     this.state = 'playing';
-    this.arm();
+    this.engine.schedule((when) => {
+      if (this.state !== 'playing') return;
+      // Each file goes on from where it stood at the pause.
+      for (const { s, from } of segments) {
+        this.mute(s);
+        s.startAt = from + when - pausedAt;
+        this.sound(s, when);
+      }
+      this.arm();
+    });
   }
 
   async stop(): Promise<void> {
