@@ -56,10 +56,7 @@ export async function main(): Promise<void> {
   keepStartLink();
   void context.navigator.toNamed(AppPages.initial);
   root.render(<MyApp context={context} />);
-  setTimeout(() => {
-    context.navigator.prepare(AppPages.preparedAtStart);
-    prepareDeepLink();
-  }, 0);
+  setTimeout(prepareDeepLink, 0);
   registerServiceWorker();
 }
 

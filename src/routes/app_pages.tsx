@@ -2,16 +2,14 @@ import type { RouteDef } from '../framework/navigator/route_def';
 import { Get } from '../framework/get';
 import { lazyRoute } from '../framework/navigator/lazy_route';
 import { useOnce } from '../framework/react/hooks';
+import { IndexBinding } from '../pages/index/index_binding';
+import { IndexPage } from '../pages/index/index_page';
 import { SplashBinding } from '../pages/splash/splash_binding';
 import { SplashPage } from '../pages/splash/splash_page';
 
-// Only the splash is in the start-up bundle. The main tabs load while it is up
-// (see `AppPages.preparedAtStart`); every other screen, with its binding, loads
-// when it is first opened.
-const index = lazyRoute(async () => {
-  const [page, binding] = await Promise.all([import('../pages/index/index_page'), import('../pages/index/index_binding')]);
-  return { page: page.IndexPage, binding: new binding.IndexBinding() };
-});
+// Only the splash and the frame of the main tabs are in the start-up bundle:
+// the home tab's page loads while the splash shows its content, every other
+// screen, with its binding, when it is first opened.
 const gallery = lazyRoute(async () => {
   const [page, binding] = await Promise.all([import('../pages/gallery/gallery_page'), import('../pages/gallery/gallery_binding')]);
   return { page: page.default, binding: new binding.GalleryBinding() };
@@ -55,12 +53,17 @@ const notFound = lazyRoute(async () => {
 
 export class AppPages {
   static readonly initial = '/splashpage';
-  /** The screen the splash gives way to: its code loads while the splash is up. */
-  static readonly preparedAtStart = '/index';
 
   static readonly routes: RouteDef[] = [
     { name: '/splashpage', page: () => <SplashPage />, binding: new SplashBinding() },
-    { name: '/index', ...index, transition: 'fade', transitionDuration: 300 },
+    {
+      name: '/index',
+      page: () => <IndexPage />,
+      binding: new IndexBinding(),
+      prepare: async () => void (await import('../pages/home/home_page')),
+      transition: 'fade',
+      transitionDuration: 300,
+    },
     { name: '/nfirstfloor', ...basement, transition: 'fade', transitionDuration: 800 },
     { name: '/gallery', ...gallery },
     { name: '/recentuse', ...recentuse },

@@ -15,13 +15,21 @@ import { TodayCard } from './today_card';
 import './home_page.css';
 
 /** The home tab: today's wallpaper, another one on request, and the way down to the basement. */
-export const HomePage = observer(function HomePage() {
+export const HomePage = observer(function HomePage({ onSettled }: { onSettled?: () => void }) {
   // The view state's creation: the home controller (eagerly); the basement
   // controller (for good) once today's card is up and the browser is idle, so
   // its scene's preparation does not compete with the card.
   const logic = useOnce(() => Get.put(HomeLogic, new HomeLogic()));
   // Not while another screen covers the tabs (a deep link's): it waits until they are shown.
-  useIdleAfter(() => logic.cardSettled, () => void prepareBasement(), useIsTopPage());
+  // `onSettled` tells the tabs, which then build their other pages.
+  useIdleAfter(
+    () => logic.cardSettled,
+    () => {
+      onSettled?.();
+      void prepareBasement();
+    },
+    useIsTopPage(),
+  );
   return (
     <div className="ql-home">
       <AppBar

@@ -5,11 +5,11 @@ import { useRef, useState, type KeyboardEvent } from 'react';
 import { Get } from '../../framework/get';
 import { useFind, useIdleAfter, useIsTopPage, useOnce } from '../../framework/react/hooks';
 import { lazyView } from '../../framework/react/lazy_view';
-import { HomeLogic } from '../home/home_logic';
-import { HomePage } from '../home/home_page';
 import { IndexLogic } from './index_logic';
 import './index_page.css';
 
+// The same module the route's preparation loads while the splash is up.
+const HomePage = lazyView(async () => (await import('../home/home_page')).HomePage);
 const AlbumPage = lazyView(async () => (await import('../album/album_page')).AlbumPage);
 const MinePage = lazyView(async () => (await import('../mine/mine_page')).MinePage);
 
@@ -26,8 +26,9 @@ const panelId = (key: string) => `ql-tabpanel-${key}`;
 export const IndexPage = observer(function IndexPage() {
   const logic = useFind(IndexLogic);
   const { tabs, currentIndex } = logic.state;
-  const pages = useOnce(() => [<HomePage key="home" />, <AlbumPage key="album" />, <MinePage key="mine" />]);
   const [idle, setIdle] = useState(false);
+  // The home tab's page tells once today's card is up and the browser is idle.
+  const pages = useOnce(() => [<HomePage key="home" onSettled={() => setIdle(true)} />, <AlbumPage key="album" />, <MinePage key="mine" />]);
   const top = useIsTopPage();
   // Under a screen opened over the tabs at start (a deep link's), no tab page
   // is built until that screen has shown its content or the tabs are shown.
@@ -43,12 +44,6 @@ export const IndexPage = observer(function IndexPage() {
   );
   const [shown, setShown] = useState(() => new Set([currentIndex]));
   if (!shown.has(currentIndex)) setShown(new Set(shown).add(currentIndex));
-  // Asked once the home tab's page (which creates its controller) is built.
-  useIdleAfter(
-    () => (Get.isRegistered(HomeLogic) ? Get.find(HomeLogic).cardSettled : Promise.resolve()),
-    () => setIdle(true),
-    top,
-  );
   const tabButtons = useRef<Array<HTMLButtonElement | null>>([]);
   // The arrow keys move along the bar (round the ends), Home and End to its ends; the tab reached is shown.
   const onTabKey = (e: KeyboardEvent) => {

@@ -4,6 +4,7 @@ import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/get';
 import type { KeyValueStore } from '../../framework/kv_store';
 import { setEdgeToEdge } from '../../platform/dom';
+import { afterFrame, whenIdle } from '../../platform/frame';
 import { openDeepLink } from '../../framework/navigator/deep_link';
 import { ADVLogic } from '../../service/adv/adv_logic';
 import { ADVState } from '../../service/adv/adv_state';
@@ -49,7 +50,10 @@ export class SplashLogic extends Controller {
     // Only a first start asks, so the notice's code is not in the start-up bundle.
     const { showPrivacyDialog } = await import('../../components/privacy/show_privacy_dialog');
     if (this.closed) return;
-    const result = await showPrivacyDialog();
+    const answer = showPrivacyDialog();
+    // The tabs' code loads while the notice is read.
+    this.prepareTabs();
+    const result = await answer;
     if (this.closed) return;
     if (result === undefined) {
       // Closed by the system back action: nothing may start without an answer, so ask again.
@@ -84,6 +88,11 @@ export class SplashLogic extends Controller {
     unawaited(keepStoredData(Get.platform.persistence));
   }
 
+  /** Once what the splash shows has been drawn and the page is idle, the tabs' code loads. */
+  private prepareTabs(): void {
+    afterFrame(() => void whenIdle(() => void Get.navigator.prepare('/index')));
+  }
+
   /** Replaces the splash by the main tabs, so back cannot return to it. Only the first call counts. */
   goMain(): void {
     if (this.left || this.closed) return;
@@ -95,8 +104,9 @@ export class SplashLogic extends Controller {
 
   onAdShow = (): void => {
     console.log('开屏广告显示');
-    // The ad is on screen: from now on its own events lead on.
+    // The ad is on screen: from now on its own events lead on, and the tabs' code loads meanwhile.
     clearTimeout(this.fallback);
+    this.prepareTabs();
   };
 
   onAdFail = (message: string): void => {
