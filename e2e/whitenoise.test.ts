@@ -69,7 +69,7 @@ test.describe('the basement', () => {
     await page.locator('[data-route="/nfirstfloor"]').getByRole('button', { name: '播放' }).click();
     // "hl1.mp3" lasts 8 s; its follower is scheduled well before it ends.
     const waves = async () => {
-      const starts = (await probe(page)).starts;
+      const starts = await sounding(page);
       return starts.filter((s) => s.group === starts[1]!.group);
     };
     await expect.poll(async () => (await waves()).length).toBeGreaterThan(1);

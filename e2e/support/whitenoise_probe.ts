@@ -124,7 +124,8 @@ export const groupsSoundingAt = (page: Page, t: number) =>
     const groups = new Set<number>();
     for (const s of window.__audioProbe.starts) {
       const from = Math.max(s.when, s.at);
-      if (from <= at && from + s.duration - s.offset > at) groups.add(s.group);
+      const until = Math.min(from + s.duration - s.offset, s.stopped ?? Infinity);
+      if (from <= at && until > at) groups.add(s.group);
     }
     return groups.size;
   }, t);
