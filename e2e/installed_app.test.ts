@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { tab, topRoute } from './support/home_app';
 import { Device } from './support/offline_support';
+import { FRESH_PROFILE, skipSplashAd } from './support/startup';
 
 interface ImageResource {
   src: string;
@@ -101,3 +102,20 @@ for (const shortcut of SHORTCUTS) {
     await expect(tab(page, '主页')).toHaveAttribute('aria-selected', 'true');
   });
 }
+
+test.describe('on the first start', () => {
+  test.use({ storageState: FRESH_PROFILE });
+
+  test('a shortcut taken before the privacy notice was accepted opens its screen after it, and back lands on the tabs', async ({ page }) => {
+    // The consent dialog holds a history entry of its own, which the link must not be left in.
+    await page.goto('./#/favorites');
+    await page.getByRole('dialog').getByRole('button', { name: '同意并使用' }).click();
+    await skipSplashAd(page);
+    await expect(topRoute(page, '/favorites').getByRole('heading', { name: '我喜欢的' })).toBeVisible();
+    await expect.poll(() => routesStacked(page)).toEqual(['/index', '/favorites']);
+
+    await page.goBack();
+    await expect.poll(() => routesStacked(page)).toEqual(['/index']);
+    await expect(tab(page, '主页')).toHaveAttribute('aria-selected', 'true');
+  });
+});

@@ -13,6 +13,7 @@ import { createBrowserPlatform } from './platform/browser_platform';
 import { localStorageBackend } from './platform/storage/local_storage_backend';
 import { registerServiceWorker } from './platform/service_worker/register_service_worker';
 import { nextTask } from './platform/frame';
+import { keepStartLink } from './platform/deep_link';
 import { prepareDeepLink } from './framework/navigator/deep_link';
 import { AppPages } from './routes/app_pages';
 import { MyApp } from './MyApp';
@@ -52,6 +53,7 @@ export async function main(): Promise<void> {
   });
   // The first screen's controllers start in a task of their own; it is drawn in the next one.
   await nextTask();
+  keepStartLink();
   void context.navigator.toNamed(AppPages.initial);
   root.render(<MyApp context={context} />);
   setTimeout(prepareDeepLink, 0);

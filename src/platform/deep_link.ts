@@ -12,6 +12,7 @@ export function isRouteFragment(hash: string): boolean {
 
 /** The route in the address's fragment, which is then taken out of the address bar. */
 function readAndClear(): DeepLink | undefined {
+  if (typeof location === 'undefined') return undefined;
   const link = parse(location.hash);
   if (link) history.replaceState(history.state, '', location.pathname + location.search);
   return link;
@@ -31,17 +32,33 @@ function parse(hash: string): DeepLink | undefined {
   return { name, args };
 }
 
-/** The name of the route the app was started with, left in the address for `takeDeepLink`. */
-export function startLinkName(): string | undefined {
-  if (taken || typeof location === 'undefined') return undefined;
-  return parse(location.hash)?.name;
+// The link the app was started with, once read; undefined when there was none.
+let start: { link: DeepLink | undefined } | undefined;
+
+/**
+ * Takes the start link out of the address bar and keeps it until it opens.
+ * Called before the first screen: the entries the app adds to the session
+ * history copy the address, and an entry still holding the link would later
+ * be taken for a link arriving instead of a step back.
+ */
+export function keepStartLink(): void {
+  if (start) return;
+  start = { link: readAndClear() };
 }
 
-/** The route named in the URL's fragment at start, once. */
+/** The name of the route the app was started with, kept for `takeDeepLink`. */
+export function startLinkName(): string | undefined {
+  if (taken) return undefined;
+  keepStartLink();
+  return start?.link?.name;
+}
+
+/** The route the app was started with, or else one that arrived in the address while it started; once. */
 export function takeDeepLink(): DeepLink | undefined {
-  if (taken || typeof location === 'undefined') return undefined;
+  if (taken) return undefined;
+  keepStartLink();
   taken = true;
-  return readAndClear();
+  return start?.link ?? readAndClear();
 }
 
 /** Links that arrive while the app runs (the address bar's fragment changed); returns the way to stop listening. */
