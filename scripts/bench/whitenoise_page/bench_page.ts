@@ -53,6 +53,8 @@ function watchBlocks(): () => number {
 async function run(): Promise<BenchResult> {
   const platform = createBrowserPlatform({ adNetworkBaseUrl: `${location.origin}/` });
   await createTestApp({ stored: { musicPlaySeq: '"与上次相同"', musicLibsSelect: '"旅行"', musicLibsSelectImage: '"lx.jpg"' }, platform });
+  // The media session and audio output load after the start; the basement's route waits for them the same way.
+  await platform.prepare();
   const handler = (await Get.putAsync(AudioHandler, initAudioService, { permanent: true })) as WallPaperAudioHandler;
   const audioOutput = () => platform.audio.output;
   const logic = Get.put(NFirstFloorLogic, new NFirstFloorLogic(), { permanent: true });
