@@ -19,7 +19,8 @@ export const HomePage = observer(function HomePage({ onSettled }: { onSettled?: 
   // The view state's creation: the home controller (eagerly); the basement
   // controller (for good) once today's card is up and the browser is idle, so
   // its scene's preparation does not compete with the card.
-  const logic = useOnce(() => Get.put(HomeLogic, new HomeLogic()));
+  // A render that is started again (the page's code came in while others drew) finds the one already made.
+  const logic = useOnce(() => (Get.isRegistered(HomeLogic) ? Get.find(HomeLogic) : Get.put(HomeLogic, new HomeLogic())));
   // Not while another screen covers the tabs (a deep link's): it waits until they are shown.
   // `onSettled` tells the tabs, which then build their other pages.
   useIdleAfter(

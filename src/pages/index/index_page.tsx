@@ -5,6 +5,7 @@ import { useRef, useState, type KeyboardEvent } from 'react';
 import { Get } from '../../framework/get';
 import { useFind, useIdleAfter, useIsTopPage, useOnce } from '../../framework/react/hooks';
 import { lazyView } from '../../framework/react/lazy_view';
+import { afterFrame } from '../../platform/frame';
 import { IndexLogic } from './index_logic';
 import './index_page.css';
 
@@ -35,9 +36,11 @@ export const IndexPage = observer(function IndexPage() {
   const [uncovered, setUncovered] = useState(top);
   if (top && !uncovered) setUncovered(true);
   useIdleAfter(
-    () => {
+    async () => {
       const cover = Get.navigator.currentPage;
-      return cover ? Get.navigator.whenShown(cover) : Promise.resolve();
+      if (cover) await Get.navigator.whenShown(cover);
+      // Its content has been drawn, not only loaded.
+      await new Promise<void>((resolve) => afterFrame(resolve));
     },
     () => setUncovered(true),
     !uncovered,
