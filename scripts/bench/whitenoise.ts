@@ -37,7 +37,7 @@ let browser: Browser | undefined;
 async function startApp(): Promise<void> {
   app = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(APP_PORT), HOST: '127.0.0.1', QL_CACHE_DIR: '.cache/bench' },
+    env: { ...process.env, PORT: String(APP_PORT), HOST: '127.0.0.1', QL_CACHE_DIR: '.cache/bench', QL_DATA_DIR: 'memory:' },
     stdio: 'ignore',
     detached: true,
   });

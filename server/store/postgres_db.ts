@@ -3,8 +3,16 @@ import { plain, type Db, type Queryable, type Row } from './db';
 
 const INT8 = 20;
 
-/** A PostgreSQL server through a pool; int8 is read as bigint, as PGlite does. */
-export async function openPostgres(url: string, poolSize = 10): Promise<Db> {
+/** What a lost idle connection is told to, unless the caller listens itself. */
+const warnLost = (error: Error) => console.warn(`database connection lost (${error.message}); the next query opens another`);
+
+/**
+ * A PostgreSQL server through a pool; int8 is read as bigint, as PGlite does.
+ * An idle connection the server ends (a restart, a fail-over, an operator's
+ * terminate) is dropped from the pool and reported to `onLost`: without a
+ * listener the pool's "error" event would end the whole process.
+ */
+export async function openPostgres(url: string, poolSize = 10, onLost: (error: Error) => void = warnLost): Promise<Db> {
   const pool = new pg.Pool({
     connectionString: url,
     max: poolSize,
@@ -13,6 +21,7 @@ export async function openPostgres(url: string, poolSize = 10): Promise<Db> {
         oid === INT8 ? (text: string) => BigInt(text) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
     },
   });
+  pool.on('error', onLost);
   // Fails at start, not on the first request, when the server cannot be reached.
   (await pool.connect()).release();
   const on = (client: { query: pg.Pool['query'] }): Queryable => ({

@@ -1,3 +1,4 @@
+import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
 import { freshStoreSettings, STORE_KINDS } from '../test_support';
 import { auditPage } from './audit';
@@ -108,6 +109,26 @@ describe('opening a store', () => {
       expect(await opened[2]!.writes.createAlbum('管理员', '新专辑')).toBe(11);
     } finally {
       await Promise.all(opened.map((s) => s.close()));
+    }
+  });
+
+  it('outlives the database server ending its idle connections, and answers the next query', async () => {
+    const settings = await freshStoreSettings('postgres');
+    const lost: Error[] = [];
+    const store = await openStore({ ...settings, firstContent: 'none', onConnectionLost: (error) => lost.push(error) });
+    const operator = new pg.Client({ connectionString: settings.databaseUrl });
+    await operator.connect();
+    try {
+      await store.reads.albums();
+      const ended = await operator.query<{ ended: boolean }>(
+        'SELECT pg_terminate_backend(pid) AS ended FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()',
+      );
+      expect(ended.rows.length).toBeGreaterThan(0);
+      await expect.poll(() => lost.length).toBe(ended.rows.length);
+      expect(await store.reads.albums()).toEqual([]);
+    } finally {
+      await operator.end();
+      await store.close();
     }
   });
 });

@@ -24,6 +24,8 @@ export interface StoreSettings {
   firstContent?: FirstContent;
   /** Connections per process to a PostgreSQL server. */
   poolSize?: number;
+  /** Told of an idle connection the PostgreSQL server ended; by default a warning is logged. */
+  onConnectionLost?: (error: Error) => void;
 }
 
 export const MEMORY = 'memory:';
@@ -55,7 +57,7 @@ export async function openStore(settings: StoreSettings = {}): Promise<Store> {
   const dataDir = settings.dataDir ?? MEMORY;
   const inMemory = dataDir === MEMORY;
   const db = settings.databaseUrl
-    ? await openPostgres(settings.databaseUrl, settings.poolSize)
+    ? await openPostgres(settings.databaseUrl, settings.poolSize, settings.onConnectionLost)
     : await openPglite(inMemory ? undefined : resolve(dataDir, 'db'));
   let scratch: string | undefined;
   try {
