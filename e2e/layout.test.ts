@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { fakeAndroidShell, firstAlbum, gallery, openGallery } from './support/gallery_helpers';
 import { openTabs } from './support/home_app';
 import { firstWallpaperUrl, openSignature } from './support/signature_support';
+import { untilStill } from './support/startup';
 
 const box = async (l: Locator) => (await l.boundingBox())!;
 const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
@@ -18,8 +19,11 @@ test('titles are centred on the screen, whatever the buttons beside them', async
   for (const route of ['recentuse', 'favorites']) {
     await page.goto('about:blank');
     await page.goto(`./#/${route}`);
-    const title = page.locator(`[data-route="/${route}"] .ql-app-bar-title`);
+    const screen = page.locator(`.ql-page[data-route="/${route}"]`);
+    const title = screen.locator('.ql-app-bar-title');
     await expect(title).toBeVisible();
+    // Measured on the screen at rest: while it slides in, the title is still on its way to the centre.
+    await untilStill(screen);
     const inner = await title.evaluate((el) => {
       const range = document.createRange();
       range.selectNodeContents(el);

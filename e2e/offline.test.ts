@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { waitForWorker, withOfflineDevice } from './support/offline_support';
+import { untilFavoriteStored, waitForWorker, withOfflineDevice } from './support/offline_support';
 import { tab, tabPage, topRoute } from './support/home_app';
 import { installAudioProbe, openBasement, probe } from './support/whitenoise_probe';
 
@@ -23,6 +23,7 @@ async function firstVisit(page: Page): Promise<void> {
   await expect(page.getByRole('status').getByText('已经添加到我喜欢')).toBeVisible();
   await page.goBack();
   await expect(page.locator('[data-route="/gallery"]')).toHaveCount(0);
+  await untilFavoriteStored(page);
 }
 
 test.describe('offline, after one online visit', () => {
@@ -51,9 +52,14 @@ test.describe('offline, after one online visit', () => {
       await page.goBack();
       await page.goBack();
 
-      // The network comes back: both reload by themselves.
+      // The network comes back: both reload by themselves. The albums are asked
+      // for as the browser reports the network back; on a busy machine the answer
+      // of a server just started can take longer than a look at the screen waits.
       await server.start();
+      const asked = page.waitForRequest((r) => r.url().includes('/qlapi/wallpaper/types'));
       await page.context().setOffline(false);
+      const answer = await (await asked).response();
+      expect(answer?.status()).toBe(200);
       await expect(albums.getByRole('button', { name: '星空' })).toBeVisible();
       await expect(albums.getByText('网络不给力')).toHaveCount(0);
       await tab(page, '主页').click();

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumPath } from '../../scripts/chromium_path';
+import { cacheFileName, IMAGE_CACHE_DIR } from '../../src/platform/image_cache/image_cache';
 
 /** A demo server of its own, so a test can take the network away and give it back. */
 export class DemoServer {
@@ -110,6 +111,44 @@ export async function waitForWorker(page: Page): Promise<void> {
     }
   });
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+}
+
+/**
+ * Waits until the device holds the favorite the page shows: its record in the
+ * browser's storage and the file of each size of its picture the page
+ * fetched. The image cache draws a fetched picture at once and writes its file
+ * behind, so a browser closed as soon as the picture shows may close before it.
+ */
+export async function untilFavoriteStored(page: Page): Promise<void> {
+  const stored = () =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('qinglan:favorites_tools.storage') ?? '[]') as Array<{ image?: string }>);
+  await expect.poll(async () => (await stored()).length).toBe(1);
+  const [{ image }] = (await stored()) as [{ image: string }];
+  const fetched = await page.evaluate((image) => {
+    const base = image + (image.includes('?') ? '&' : '?');
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.initiatorType === 'fetch' && e.responseStatus === 200 && e.name.startsWith(base))
+      .map((e) => e.name);
+  }, image);
+  expect(fetched.length).toBeGreaterThan(0);
+  const files = [...new Set(fetched)].map(cacheFileName);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        async ({ dir, files }) => {
+          let folder = await navigator.storage.getDirectory();
+          try {
+            for (const part of dir) folder = await folder.getDirectoryHandle(part);
+            const sizes = await Promise.all(files.map(async (name) => (await (await folder.getFileHandle(name)).getFile()).size));
+            return sizes.every((size) => size > 0);
+          } catch {
+            return false;
+          }
+        },
+        { dir: IMAGE_CACHE_DIR.split('/').filter(Boolean), files },
+      ),
+    )
+    .toBe(true);
 }
 
 /** Every request the app stored, as paths, over all its caches. */
