@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { SENTENCES, capCanvasArea, differingPixels, firstWallpaperUrl, meanDifference, openSignature, rawOf, savedPicture, withoutOffscreenCanvas, workersOf, crashCanvasWorkerAt, type RawPicture } from './support/signature_support';
 import { consoleLines, logText } from './support/startup';
@@ -62,15 +62,10 @@ test('leaving the editor without "完成" changes nothing', async ({ page, reque
 // preview differs from the preview's own pixels by at most this much on average, per channel
 // (of 255). Resampling and text anti-aliasing stay well under it; a missing background, another
 // font or a shifted line goes far over it.
-const MEAN_DIFFERENCE_BOUND = 12;
-
-test('"保存" saves the preview at the wallpaper\'s own size: the same lines, font, colour, background, alignment and place', async ({ page, request }) => {
-  const imageUrl = await firstWallpaperUrl(request);
-  const bare = await rawOf(Buffer.from(await (await request.get(imageUrl)).body()));
-  await openSignature(page, imageUrl);
+/** Restyles the sentence in the editor: two lines, the second centred, red, on its background, at 22. */
+async function styleTheSentence(page: Page): Promise<void> {
   await page.getByRole('button', { name: '编辑签名' }).click();
   const editor = page.getByTestId('signature-editor');
-  // Two lines, the second centred, whichever sentence the screen drew.
   await editor.getByRole('textbox', { name: '签名文字' }).fill(SENTENCES[1]!);
   await editor.getByRole('button', { name: '对齐方式' }).click();
   await editor.getByRole('button', { name: '颜色', exact: true }).click();
@@ -79,6 +74,15 @@ test('"保存" saves the preview at the wallpaper\'s own size: the same lines, f
   await editor.getByRole('slider', { name: '字号' }).fill('22');
   await editor.getByRole('button', { name: '完成' }).click();
   await expect(editor).toHaveCount(0);
+}
+
+const MEAN_DIFFERENCE_BOUND = 12;
+
+test('"保存" saves the preview at the wallpaper\'s own size: the same lines, font, colour, background, alignment and place', async ({ page, request }) => {
+  const imageUrl = await firstWallpaperUrl(request);
+  const bare = await rawOf(Buffer.from(await (await request.get(imageUrl)).body()));
+  await openSignature(page, imageUrl);
+  await styleTheSentence(page);
 
   const previewBlock = page.locator('.ql-sig-preview');
   const shot = await rawOf(await previewBlock.screenshot({ animations: 'disabled' }));
@@ -137,16 +141,7 @@ test.describe('the export in the canvas worker', () => {
     await crashCanvasWorkerAt(page, 3);
     const lines = consoleLines(page);
     await openSignature(page, await firstWallpaperUrl(request));
-    await page.getByRole('button', { name: '编辑签名' }).click();
-    const editor = page.getByTestId('signature-editor');
-    await editor.getByRole('textbox', { name: '签名文字' }).fill(SENTENCES[1]!);
-    await editor.getByRole('button', { name: '对齐方式' }).click();
-    await editor.getByRole('button', { name: '颜色', exact: true }).click();
-    await editor.getByRole('button', { name: '颜色 #EA2027' }).click();
-    await editor.getByRole('button', { name: '文字背景' }).click();
-    await editor.getByRole('slider', { name: '字号' }).fill('22');
-    await editor.getByRole('button', { name: '完成' }).click();
-    await expect(editor).toHaveCount(0);
+    await styleTheSentence(page);
     const saved: RawPicture[] = [];
     for (let i = 0; i < 3; i++) {
       const save = page.getByRole('button', { name: '保存' });
