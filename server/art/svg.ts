@@ -84,3 +84,8 @@ export function svgDocument(w: number, h: number, body: string): string {
 }
 
 export const fmt = n;
+
+/** The scene seen in a mirror, left for right: the same painter's other half of compositions. */
+export function mirrored(w: number, body: string): string {
+  return `<g transform="translate(${n(w)} 0) scale(-1 1)">${body}</g>`;
+}
