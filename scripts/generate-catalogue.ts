@@ -11,13 +11,13 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { ART_VERSION, renderSceneJpeg } from '../server/art/scene';
 import { dHash } from '../server/art/dhash';
 import { measureVariety, varietyFault, type VarietyReport } from '../server/art/variety';
-import { ALBUM_TABLE, type AlbumDefinition } from '../server/catalogue/album_table';
-import { WALLPAPER_SIZE } from '../server/catalogue/catalogue';
-import { albumSize, seedOf } from '../server/catalogue/generated';
+import { ALBUM_TABLE, type AlbumDefinition } from '../server/art/album_table';
+import { WALLPAPER_SIZE } from '../server/model/records';
+import { albumSize, seedOf } from '../server/art/generated';
 import { PAINTED_DIR } from '../server/catalogue/picture_sources';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCES = ['scripts/generate-catalogue.ts', 'server/art', 'server/catalogue/album_table.ts', 'server/catalogue/catalogue.ts', 'server/catalogue/generated.ts'];
+const SOURCES = ['scripts/generate-catalogue.ts', 'server/art', 'server/model/records.ts'];
 // The libraries that turn a painter's SVG into pixels: a new version may change the bytes.
 const LIBRARIES = ['sharp', 'opentype.js', '@fontsource/ma-shan-zheng', '@fontsource/zcool-xiaowei'];
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { ART_VERSION } from './art/scene';
-import { wallpaperId } from './catalogue/generated';
+import { wallpaperId } from './art/generated';
 import { RENDITION_WIDTHS } from './images/rendition_ladder';
 import { testServer } from './test_support';
 

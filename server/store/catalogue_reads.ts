@@ -1,6 +1,6 @@
 import { createRng, shuffled } from '../art/rng';
-import type { Album, ListedAlbum, Wallpaper } from '../catalogue/catalogue';
-import { solarTermSeedOn } from '../catalogue/solar_term_day';
+import { solarTermSeedOn } from '../art/solar_term_day';
+import type { Album, ListedAlbum, Wallpaper } from '../model/records';
 import type { Queryable } from './db';
 import { ALBUM_COLUMNS, pictureRef, toAlbum, toWallpaper, WALLPAPER_COLUMNS } from './rows';
 

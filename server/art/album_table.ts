@@ -1,5 +1,5 @@
-import type { Theme } from '../art/scene';
-import { SOLAR_TERMS } from '../art/solar_terms';
+import type { Theme } from './scene';
+import { SOLAR_TERMS } from './solar_terms';
 
 export interface AlbumDefinition {
   id: number;

@@ -1,4 +1,4 @@
-import { solarTermSeed } from '../art/solar_terms';
+import { solarTermSeed } from './solar_terms';
 import type { AlbumDefinition } from './album_table';
 
 // Snowflake-style ids: a millisecond time stamp shifted past 22 bits, so every

@@ -1,5 +1,5 @@
 import { Solar } from 'lunar-javascript';
-import { solarTermIndex, solarTermSeed } from '../art/solar_terms';
+import { solarTermIndex, solarTermSeed } from './solar_terms';
 
 /** The seed of the painted picture of the solar term that begins on a local date ("2026-12-22"), if one does. */
 export function solarTermSeedOn(day: string): string | undefined {
