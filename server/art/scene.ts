@@ -24,24 +24,16 @@ export const painters = {
 
 export type Theme = keyof typeof painters;
 
-export function isTheme(name: string): name is Theme {
-  return Object.hasOwn(painters, name);
-}
-
 /** Bump when any painter changes so cached renders are not served stale. */
 export const ART_VERSION = 2;
 
-function paint(theme: Theme, seed: string, w: number, h: number): Scene {
+/** A painted picture and its tags (the words that describe what its painter drew). */
+export function paint(theme: Theme, seed: string, w: number, h: number): Scene {
   return painters[theme]({ w, h, seed, rng: createRng(`${theme}:${seed}`) });
 }
 
 export function sceneSvg(theme: Theme, seed: string, w: number, h: number): string {
   return svgDocument(w, h, paint(theme, seed, w, h).body);
-}
-
-/** The words that describe a painted wallpaper: what its painter drew. */
-export function sceneTags(theme: Theme, seed: string, w: number, h: number): readonly string[] {
-  return paint(theme, seed, w, h).tags;
 }
 
 export async function renderSceneJpeg(theme: Theme, seed: string, w: number, h: number): Promise<Buffer> {

@@ -29,8 +29,6 @@ export const SOLAR_TERMS = [
   { name: '大寒', line: '岁将更始，梅花报春' },
 ] as const;
 
-export type SolarTermName = (typeof SOLAR_TERMS)[number]['name'];
-
 /** The seed of a term's painted picture; a seed names its term, so the day's term finds its picture. */
 export function solarTermSeed(index: number): string {
   return `jieqi-${String(index + 1).padStart(2, '0')}`;
