@@ -3,9 +3,12 @@
  * them. An update found while the app runs waits for the next start: nothing
  * here reloads the page.
  */
+let registered = false;
+
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  // Its helper loads here, after the first screen, rather than with the start-up bundle.
+  if (registered || !import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  registered = true;
+  // Its helper loads here, once the first screen is up, rather than with the start-up bundle.
   import('workbox-window')
     .then(({ Workbox }) => new Workbox('sw.js', { scope: './' }).register())
     .catch(() => {
