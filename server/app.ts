@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { registerAdminRoutes } from './admin/routes';
+import { registerAdminSite } from './admin/site';
 import { importFolder } from './catalogue/folder_import';
 import { parseFaultRules, type FaultRule } from './faults';
 import { installErrorHandler } from './http/errors';
@@ -66,6 +66,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
     trustProxy: options.trustProxy ?? false,
+    // A schema's own wording reaches the error formatter, which answers the admin site in Chinese.
+    ajv: { customOptions: { verbose: true } },
     // Opening the store runs its migrations and, the first time, fills it: seconds, not the default ten.
     pluginTimeout: 120_000,
     ...fastifyLimitOptions(limits),
@@ -123,7 +125,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       registerImageRoutes(scope, store, images);
       registerFeedbackRoutes(scope, { store, now, publicOrigin: publicUrl && new URL(publicUrl).origin });
       registerHolidayRoutes(scope, store);
-      await scope.register((admin) => registerAdminRoutes(admin, { store, now, publicOrigin: publicUrl && new URL(publicUrl).origin }));
+      await scope.register((admin) => registerAdminSite(admin, { store, now, publicOrigin: publicUrl && new URL(publicUrl).origin }));
     });
     registerPageRoutes(app, origins);
     registerAdnetRoutes(app, origins);
