@@ -13,6 +13,8 @@ import { installSecurityHeaders, parseOrigins, type PolicyOrigins } from './http
 import { ImageStore, type ImageStoreOptions } from './images/image_store';
 import { registerAdnetRoutes } from './adnet/routes';
 import { registerApiRoutes } from './routes/api';
+import { registerEventRoutes } from './routes/events';
+import { registerSearchRoutes } from './routes/search';
 import { registerImageRoutes } from './routes/images';
 import { registerPageRoutes } from './routes/pages';
 import { registerSpa } from './routes/spa';
@@ -103,7 +105,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       app.options(`${prefix}*`, (_request, reply) =>
         reply
           .code(204)
-          .header('Access-Control-Allow-Methods', 'GET, HEAD, OPTIONS')
+          .header('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS')
           .header('Access-Control-Allow-Headers', 'platform, content-type, if-none-match')
           .header('Access-Control-Max-Age', '86400')
           .send(),
@@ -118,7 +120,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       if (options.picturesDir) await importFolder(resolve(options.picturesDir), store.writes, store.files, options.log);
       const now = options.now ?? (() => new Date());
       registerApiRoutes(scope, { store, now, originOf: originResolver(publicUrl) });
+      registerSearchRoutes(scope, { store, originOf: originResolver(publicUrl) });
       registerImageRoutes(scope, store, images);
+      await scope.register((events) => registerEventRoutes(events, { store, now }));
       await scope.register((admin) => registerAdminRoutes(admin, { store, now, publicOrigin: publicUrl && new URL(publicUrl).origin }));
     });
     registerPageRoutes(app, origins);

@@ -20,8 +20,20 @@ export type Theme = keyof typeof painters;
 /** Bump when any painter changes so cached renders are not served stale. */
 export const ART_VERSION = 1;
 
+/** A painted picture: its SVG and the words its painter named it by, in the order they were named. */
+export interface PaintedScene {
+  svg: string;
+  tags: string[];
+}
+
+export function paintScene(theme: Theme, seed: string, w: number, h: number): PaintedScene {
+  const tags = new Set<string>();
+  const body = painters[theme]({ w, h, rng: createRng(`${theme}:${seed}`), tag: (...words) => words.forEach((t) => tags.add(t)) });
+  return { svg: svgDocument(w, h, body), tags: [...tags] };
+}
+
 export function sceneSvg(theme: Theme, seed: string, w: number, h: number): string {
-  return svgDocument(w, h, painters[theme]({ w, h, rng: createRng(`${theme}:${seed}`) }));
+  return paintScene(theme, seed, w, h).svg;
 }
 
 export async function renderSceneJpeg(theme: Theme, seed: string, w: number, h: number): Promise<Buffer> {

@@ -1,10 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { fillPictureFacts } from '../catalogue/picture_facts';
 import { AdminStore } from './admin_store';
 import { CatalogueReads } from './catalogue_reads';
 import { CatalogueWrites } from './catalogue_writes';
 import type { Db } from './db';
+import { EventsStore } from './events_store';
 import { migrate } from './migrations';
 import { ParamsStore } from './params_store';
 import { PictureFiles } from './picture_files';
@@ -36,6 +38,7 @@ export interface Store {
   readonly writes: CatalogueWrites;
   readonly params: ParamsStore;
   readonly admin: AdminStore;
+  readonly events: EventsStore;
   readonly files: PictureFiles;
   /** Whether this start filled a new store. */
   readonly seeded: boolean;
@@ -65,12 +68,14 @@ export async function openStore(settings: StoreSettings = {}): Promise<Store> {
     const seeded = await seedOnce(db, settings.firstContent ?? 'painted');
     if (!settings.picturesStore && inMemory) scratch = mkdtempSync(join(tmpdir(), 'ql-pictures-'));
     const files = new PictureFiles(resolve(settings.picturesStore ?? scratch ?? join(dataDir, 'pictures')));
+    await fillPictureFacts(db, files);
     return {
       db,
       reads: new CatalogueReads(db),
       writes: new CatalogueWrites(db),
       params: new ParamsStore(db),
       admin: new AdminStore(db),
+      events: new EventsStore(db),
       files,
       seeded,
       async close() {

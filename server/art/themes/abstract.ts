@@ -3,10 +3,12 @@ import type { SceneContext } from '../scene_context';
 import { circle, linear, radial, rect } from '../svg';
 
 /** Colour fields: large soft blobs, translucent tiles and fine line work. */
-export function abstract({ w, h, rng }: SceneContext): string {
+export function abstract({ w, h, rng, tag }: SceneContext): string {
+  tag('抽象', '渐变');
   const hue = rng.range(0, 360);
   const spread = rng.range(40, 140);
   const dark = rng.chance(0.35);
+  if (dark) tag('暗色');
   const bgA = hsl(hue, 0.55, dark ? 0.12 : 0.9);
   const bgB = hsl(hue + spread, 0.5, dark ? 0.22 : 0.78);
   const s = Math.min(w, h);

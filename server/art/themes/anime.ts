@@ -19,7 +19,8 @@ function cloud(rng: Rng, x: number, y: number, size: number, fill: string, shade
 }
 
 /** Bright painted sky with towering clouds, a hill and a line of poles. */
-export function anime({ w, h, rng }: SceneContext): string {
+export function anime({ w, h, rng, tag }: SceneContext): string {
+  tag('动漫', '天空', '云');
   const p = rng.pick(skies);
   const s = Math.min(w, h);
   let out = `<defs>${linear('sky', [[0, p.sky[0]], [0.6, p.sky[1]], [1, p.sky[2]]])}</defs>` + rect(0, 0, w, h, 'url(#sky)');

@@ -11,7 +11,8 @@ const dusks = [
 ] as const;
 
 /** A skyline in three depths; only the nearer two get lit windows. */
-export function city({ w, h, rng }: SceneContext): string {
+export function city({ w, h, rng, tag }: SceneContext): string {
+  tag('城市', '夜景', '月亮');
   const p = rng.pick(dusks);
   const [top, mid, low] = p.sky;
   const s = Math.min(w, h);

@@ -10,8 +10,10 @@ const sands = [
 ] as const;
 
 /** Rolling dunes with a lit flank and a shadowed flank. */
-export function desert({ w, h, rng }: SceneContext): string {
+export function desert({ w, h, rng, tag }: SceneContext): string {
+  tag('沙漠', '自然');
   const p = rng.pick(sands);
+  if (p.stars) tag('星空', '夜景');
   const s = Math.min(w, h);
   let out = `<defs>${linear('sky', [[0, p.sky[0]], [0.6, p.sky[1]], [1, p.sky[2]]])}</defs>` + rect(0, 0, w, h, 'url(#sky)');
   if (p.stars) for (let i = 0; i < 160; i++) out += circle(rng.range(0, w), rng.range(0, h * 0.6), rng.range(0.5, 1.8), '#ffffff', `fill-opacity="${rng.range(0.3, 0.9).toFixed(2)}"`);

@@ -23,7 +23,8 @@ function bloom(id: string, x: number, y: number, r: number, hue: number, petals:
 }
 
 /** A loose arrangement of blooms on stems, over soft bokeh. */
-export function flowers({ w, h, rng }: SceneContext): string {
+export function flowers({ w, h, rng, tag }: SceneContext): string {
+  tag('花', '自然');
   const [a, b] = rng.pick(grounds);
   const s = Math.min(w, h);
   let out = `<defs>${linear('bg', [[0, a], [1, b]])}</defs>` + rect(0, 0, w, h, 'url(#bg)');

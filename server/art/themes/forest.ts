@@ -10,7 +10,8 @@ const woods = [
 ] as const;
 
 /** Pine ridges receding into fog. */
-export function forest({ w, h, rng }: SceneContext): string {
+export function forest({ w, h, rng, tag }: SceneContext): string {
+  tag('森林', '树', '雾');
   const p = rng.pick(woods);
   const s = Math.min(w, h);
   let out = `<defs>${linear('sky', [[0, p.sky[0]], [1, p.sky[1]]])}</defs>` + rect(0, 0, w, h, 'url(#sky)');

@@ -12,7 +12,8 @@ const skies = [
 ] as const;
 
 /** Layered ridges fading into haze, with a low sun and a few birds. */
-export function landscape({ w, h, rng }: SceneContext): string {
+export function landscape({ w, h, rng, tag }: SceneContext): string {
+  tag('山', '自然');
   const p = rng.pick(skies);
   const [top, mid, low] = p.sky;
   let out = `<defs>${linear('sky', [[0, top], [0.55, mid], [1, low]])}</defs>` + rect(0, 0, w, h, 'url(#sky)');

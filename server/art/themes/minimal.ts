@@ -3,7 +3,8 @@ import type { SceneContext } from '../scene_context';
 import { circle, rect } from '../svg';
 
 /** Flat colour and one quiet figure, with plenty of empty space. */
-export function minimal({ w, h, rng }: SceneContext): string {
+export function minimal({ w, h, rng, tag }: SceneContext): string {
+  tag('极简');
   const hue = rng.range(0, 360);
   const bg = hsl(hue, rng.range(0.15, 0.35), rng.range(0.82, 0.92));
   const ink = hsl(hue + rng.range(150, 210), 0.45, rng.range(0.45, 0.6));

@@ -11,7 +11,8 @@ const seas = [
 ] as const;
 
 /** Open sea: horizon, a sun path of glints, layered swells with foam. */
-export function ocean({ w, h, rng }: SceneContext): string {
+export function ocean({ w, h, rng, tag }: SceneContext): string {
+  tag('海', '自然');
   const p = rng.pick(seas);
   const s = Math.min(w, h);
   const horizon = h * rng.range(0.45, 0.58);

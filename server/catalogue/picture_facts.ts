@@ -1,0 +1,97 @@
+import { ART_VERSION, paintScene, type Theme } from '../art/scene';
+import type { Db } from '../store/db';
+import type { PictureFiles } from '../store/picture_files';
+import { WALLPAPER_SIZE } from './catalogue';
+import { pictureColours, type PictureColours } from './colours';
+import { cleanTag, MAX_TAGS } from './tags';
+
+// A painted picture is drawn at a sixteenth of its size for its colours: the same scene, a fraction of the work.
+const PAINTED_DENSITY = 72 / 16;
+const AT_ONCE = 8;
+const BATCH = 200;
+
+interface PaintedFacts {
+  colours: PictureColours;
+  tags: string[];
+}
+
+// A painted picture is the same for the same theme and seed, so servers of one process (tests) share the work.
+const paintedMemo = new Map<string, Promise<PaintedFacts>>();
+
+/** What a painted wallpaper is: the colours of its scene and the words its painter named it by. */
+export function paintedFacts(theme: Theme, seed: string): Promise<PaintedFacts> {
+  const key = `${ART_VERSION}:${theme}:${seed}`;
+  let facts = paintedMemo.get(key);
+  if (!facts) {
+    const scene = paintScene(theme, seed, WALLPAPER_SIZE.width, WALLPAPER_SIZE.height);
+    facts = pictureColours(Buffer.from(scene.svg), { svgDensity: PAINTED_DENSITY }).then((colours) => ({ colours, tags: scene.tags }));
+    if (paintedMemo.size > 20_000) paintedMemo.clear();
+    paintedMemo.set(key, facts);
+  }
+  return facts;
+}
+
+/** The words that make valid tags, once each; an album title with a space, say, is left out. */
+function usableTags(words: readonly string[]): string[] {
+  const tags = new Set<string>();
+  for (const word of words) {
+    try {
+      tags.add(cleanTag(word));
+    } catch {
+      // not a tag
+    }
+  }
+  return [...tags].slice(0, MAX_TAGS);
+}
+
+async function inTurns<T>(items: readonly T[], atOnce: number, work: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) await work(items[next++] as T);
+  };
+  await Promise.all(Array.from({ length: Math.min(atOnce, items.length) }, worker));
+}
+
+/**
+ * Works out the colours of every wallpaper that has none yet (a new store's painted
+ * catalogue, rows from before colours were kept), and gives a painted wallpaper
+ * without tags its painter's words and its album's title. Gives how many it filled.
+ */
+export async function fillPictureFacts(db: Db, files: PictureFiles, log: (line: string) => void = console.warn): Promise<number> {
+  let filled = 0;
+  let after = -1n;
+  for (;;) {
+    const rows = await db.query(
+      `SELECT w.id, w.picture_hash, w.art_theme, w.art_seed, w.tags, a.title AS album_title
+         FROM wallpapers w JOIN albums a ON a.id = w.album_id
+        WHERE w.palette IS NULL AND w.id > $1 ORDER BY w.id LIMIT $2`,
+      [after.toString(), BATCH],
+    );
+    if (rows.length === 0) break;
+    after = BigInt(rows[rows.length - 1]?.id as bigint);
+    await inTurns(rows, AT_ONCE, async (r) => {
+      let colours: PictureColours | undefined;
+      let tags = r.tags as string[];
+      try {
+        if (typeof r.picture_hash === 'string') {
+          colours = await pictureColours(await files.read(r.picture_hash));
+        } else {
+          const facts = await paintedFacts((r.art_theme ?? 'abstract') as Theme, String(r.art_seed));
+          colours = facts.colours;
+          if (tags.length === 0) tags = usableTags([...facts.tags, String(r.album_title)]);
+        }
+      } catch (error) {
+        // Marked as looked at, with no colours, so a missing or broken file is not read at every start.
+        log(`no colours for wallpaper ${String(r.id)}: ${(error as Error).message}`);
+      }
+      await db.query(
+        `UPDATE wallpapers SET dominant_color = $2, palette = $3::text[], color_chips = $4::text[], tags = $5::text[]
+          WHERE id = $1 AND palette IS NULL`,
+        [String(r.id), colours?.dominant ?? null, colours?.palette ?? [], colours?.chips ?? [], tags],
+      );
+      filled++;
+    });
+  }
+  if (filled > 0) await db.query("UPDATE store_state SET value = value + 1 WHERE key = 'catalogue_version'");
+  return filled;
+}
