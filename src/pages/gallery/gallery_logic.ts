@@ -13,6 +13,8 @@ import type { WallpaperLocation } from '../../platform/wallpaper_setter/wallpape
 import { isAdSlot, type WallpaperItem } from '../../service/wallpaper/wallpaper_item';
 import { parseId, readGalleryArgs, type GalleryArgs } from './gallery_args';
 import { GlobalLogic } from '../../service/global_logic';
+import { EventReporter } from '../../service/events/event_reporter';
+import type { WallpaperEventKind } from '../../service/events/events_provider';
 import { IWallpaperRepository } from '../../service/wallpaper/i_wallpaper_repository';
 import { GalleryState, type GalleryEntry } from './gallery_state';
 import { downloadName } from './download_name';
@@ -46,6 +48,11 @@ export class GalleryLogic extends Controller {
 
   private get repository(): IWallpaperRepository {
     return Get.find(IWallpaperRepository);
+  }
+
+  /** Tells the server, anonymously, what was done with a wallpaper (nothing before consent). */
+  private reportEvent(item: WallpaperItem | undefined, kind: WallpaperEventKind): void {
+    if (Get.isRegistered(EventReporter)) Get.find(EventReporter).report(item, kind);
   }
 
   private get global(): GlobalLogic {
@@ -94,6 +101,7 @@ export class GalleryLogic extends Controller {
       this.state.item = this.args.item ?? {};
       if (isAdSlot(this.state.item) && content.length > 0) this.state.item = content[0]!;
     });
+    this.reportEvent(this.state.item, 'view');
   }
 
   /** The saved records, the opened one first, as the whole list; false when there are none to show. */
@@ -131,6 +139,7 @@ export class GalleryLogic extends Controller {
   onPageChanged(index: number): void {
     this.pagePosition.jumpToPage(index);
     this.state.item = this.state.list[index] ?? {};
+    this.reportEvent(this.state.item, 'view');
     if (this.state.list.length === index + 2) unawaited(this.loadData());
   }
 
@@ -159,17 +168,19 @@ export class GalleryLogic extends Controller {
    * waits for the one before, whose picture may still be on its way.
    */
   setWallpaper(location: WallpaperLocation): Promise<void> {
-    const image = this.state.item.image;
-    const run = this.wallpaperQueue.then(() => this.applyWallpaper(image, location));
+    const item = this.state.item;
+    const run = this.wallpaperQueue.then(() => this.applyWallpaper(item, location));
     this.wallpaperQueue = run.catch(() => undefined);
     return run;
   }
 
-  private async applyWallpaper(image: string | undefined, location: WallpaperLocation): Promise<void> {
+  private async applyWallpaper(item: WallpaperItem, location: WallpaperLocation): Promise<void> {
+    const { image } = item;
     if (!image) return;
     try {
       const path = await Get.platform.imageCache.getSingleFile(image);
       await Get.platform.wallpaperSetter.setWallpaper(path, location);
+      this.reportEvent(item, 'set');
     } catch (error) {
       if (!isPlatformError(error)) throw error;
       Get.snackbar('壁纸设置失败');
@@ -182,12 +193,16 @@ export class GalleryLogic extends Controller {
       return;
     }
     await LoadingExt.showLoading(async () => {
-      const image = this.state.item.image;
-      if (isAdSlot(this.state.item) || !image) return true;
+      const item = this.state.item;
+      const image = item.image;
+      if (isAdSlot(item) || !image) return true;
       const path = await this.download.downloadFile(image);
       if (path) {
         const answer = (await Get.platform.gallerySaver.saveFile(path, { isReturnPathOfIOS: Get.platform.host.isIOS })) as SaveResult | undefined;
-        if (answer && answer.isSuccess !== false) Get.snackbar('已保存到相册');
+        if (answer && answer.isSuccess !== false) {
+          Get.snackbar('已保存到相册');
+          this.reportEvent(item, 'download');
+        }
       }
       return true;
     }, () => (this.lengthKnown ? Number(this.percent) : undefined));
@@ -196,9 +211,11 @@ export class GalleryLogic extends Controller {
   share(): void {
     unawaited(
       LoadingExt.showLoading(async () => {
-        const image = this.state.item.image;
+        const item = this.state.item;
+        const image = item.image;
         if (!image) return true;
         const path = await Get.platform.imageCache.getSingleFile(image);
+        this.reportEvent(item, 'share');
         unawaited(ShareUtils.shareImage(`file://${path}`, downloadName(this.state.item, this.state.title)));
         return true;
       }),
@@ -207,7 +224,10 @@ export class GalleryLogic extends Controller {
 
   addFavorites(): void {
     const record = this.stamped();
-    if (record) this.global.addFavorites(record);
+    if (record) {
+      this.global.addFavorites(record);
+      this.reportEvent(record, 'favorite');
+    }
   }
 
   addUse(): void {
