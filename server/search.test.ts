@@ -25,7 +25,7 @@ interface Fixture {
 
 // Four wallpapers, entered in this order (so "latest" gives them backwards), with tags and colours of their own.
 async function fixture(kind: StoreKind): Promise<Fixture> {
-  const { app } = await testServerOn(kind, { store: { firstContent: 'none' }, now: () => new Date(2025, 5, 1, 12) });
+  const { app } = await testServerOn(kind, { store: { firstContent: 'none', pictureFacts: 'wait' }, now: () => new Date(2025, 5, 1, 12) });
   const ids = {} as Fixture['ids'];
   await app.ready();
   const { writes } = app.store();
@@ -85,6 +85,7 @@ describe.each(STORE_KINDS)('search on %s', (kind) => {
     expect(found.body).toMatch(new RegExp(`"id":${ids.sea}[,}]`));
     expect(found.page.content[0]?.image).toMatch(new RegExp(`/img/wallpapers/${ids.sea}\\.jpg$`));
     expect(Object.keys(found.page).sort()).toEqual(['content', 'page', 'size', 'totalElements']);
+    expect(found.page.content[0]).toMatchObject({ title: '蔚蓝海岸', albumTitle: '测试' });
   });
 
   it('pages through the results and gives an empty page past the end', async () => {
@@ -200,7 +201,7 @@ describe('colours', () => {
 });
 
 describe('the painted catalogue', () => {
-  const { app } = testServer();
+  const { app } = testServer({ store: { pictureFacts: 'wait' } });
 
   it('gives every painted wallpaper its painter’s tags, its album’s title and its colours', async () => {
     const rows = await app.store().db.query('SELECT w.tags, w.color_chips, w.dominant_color, a.title FROM wallpapers w JOIN albums a ON a.id = w.album_id');

@@ -57,10 +57,10 @@ async function inTurns<T>(items: readonly T[], atOnce: number, work: (item: T) =
  * catalogue, rows from before colours were kept), and gives a painted wallpaper
  * without tags its painter's words and its album's title. Gives how many it filled.
  */
-export async function fillPictureFacts(db: Db, files: PictureFiles, log: (line: string) => void = console.warn): Promise<number> {
+export async function fillPictureFacts(db: Db, files: PictureFiles, log: (line: string) => void = console.warn, stopped = () => false): Promise<number> {
   let filled = 0;
   let after = -1n;
-  for (;;) {
+  while (!stopped()) {
     const rows = await db.query(
       `SELECT w.id, w.picture_hash, w.art_theme, w.art_seed, w.tags, a.title AS album_title
          FROM wallpapers w JOIN albums a ON a.id = w.album_id
@@ -69,7 +69,9 @@ export async function fillPictureFacts(db: Db, files: PictureFiles, log: (line: 
     );
     if (rows.length === 0) break;
     after = BigInt(rows[rows.length - 1]?.id as bigint);
+    const done: { id: string; colours?: PictureColours; tags: string[] }[] = [];
     await inTurns(rows, AT_ONCE, async (r) => {
+      if (stopped()) return;
       let colours: PictureColours | undefined;
       let tags = r.tags as string[];
       try {
@@ -84,13 +86,21 @@ export async function fillPictureFacts(db: Db, files: PictureFiles, log: (line: 
         // Marked as looked at, with no colours, so a missing or broken file is not read at every start.
         log(`no colours for wallpaper ${String(r.id)}: ${(error as Error).message}`);
       }
-      await db.query(
-        `UPDATE wallpapers SET dominant_color = $2, palette = $3::text[], color_chips = $4::text[], tags = $5::text[]
-          WHERE id = $1 AND palette IS NULL`,
-        [String(r.id), colours?.dominant ?? null, colours?.palette ?? [], colours?.chips ?? [], tags],
-      );
-      filled++;
+      done.push({ id: String(r.id), colours, tags });
     });
+    if (stopped()) break;
+    // One statement a batch; text arrays travel as JSON, as arrays of arrays cannot be ragged.
+    await db.query(
+      `UPDATE wallpapers w SET dominant_color = f.dominant, palette = f.palette, color_chips = f.chips, tags = f.tags
+         FROM (SELECT (e->>'id')::bigint AS id, e->>'dominant' AS dominant,
+                      ARRAY(SELECT jsonb_array_elements_text(e->'palette')) AS palette,
+                      ARRAY(SELECT jsonb_array_elements_text(e->'chips')) AS chips,
+                      ARRAY(SELECT jsonb_array_elements_text(e->'tags')) AS tags
+                 FROM jsonb_array_elements($1::jsonb) AS e) f
+        WHERE w.id = f.id AND w.palette IS NULL`,
+      [JSON.stringify(done.map((d) => ({ id: d.id, dominant: d.colours?.dominant ?? null, palette: d.colours?.palette ?? [], chips: d.colours?.chips ?? [], tags: d.tags })))],
+    );
+    filled += done.length;
   }
   if (filled > 0) await db.query("UPDATE store_state SET value = value + 1 WHERE key = 'catalogue_version'");
   return filled;

@@ -60,7 +60,7 @@ export function registerSearchRoutes(app: FastifyInstance, { store, originOf }: 
     });
     const origin = originOf(request);
     return sendJson(reply, {
-      content: found.hits.map((w) => ({ id: w.id, image: `${origin}/img/wallpapers/${w.id}.jpg`, title: w.title })),
+      content: found.hits.map((w) => ({ id: w.id, image: `${origin}/img/wallpapers/${w.id}.jpg`, title: w.title, albumId: w.albumId, albumTitle: w.albumTitle })),
       totalElements: found.total,
       page,
       size,

@@ -16,6 +16,8 @@ export interface SearchQuery {
 export interface SearchHit {
   id: bigint;
   title: string;
+  albumId: number;
+  albumTitle: string;
 }
 
 const ORDER: Record<SearchSort, string> = {
@@ -72,7 +74,7 @@ export class SearchReads {
     const filter = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
     const n = params.length;
     const rows = await this.db.query(
-      `SELECT w.id, w.title FROM wallpapers w ${filter} ORDER BY ${ORDER[query.sort]} OFFSET $${n + 1} LIMIT $${n + 2}`,
+      `SELECT w.id, w.title, w.album_id FROM wallpapers w ${filter} ORDER BY ${ORDER[query.sort]} OFFSET $${n + 1} LIMIT $${n + 2}`,
       [...params, query.offset, query.limit],
       `search_${query.sort}_${shape.join('_') || 'all'}`,
     );
@@ -82,7 +84,13 @@ export class SearchReads {
       params,
       `search_count_${shape.join('_') || 'all'}`,
     );
-    return { total: Number(count?.n ?? 0), hits: rows.map((r) => ({ id: BigInt(r.id as bigint), title: String(r.title) })) };
+    const albumIds = [...new Set(rows.map((r) => Number(r.album_id)))];
+    const albums = albumIds.length > 0 ? await this.db.query('SELECT id, title FROM albums WHERE id = ANY($1::int[])', [albumIds], 'search_albums') : [];
+    const albumTitle = new Map(albums.map((a) => [Number(a.id), String(a.title)]));
+    return {
+      total: Number(count?.n ?? 0),
+      hits: rows.map((r) => ({ id: BigInt(r.id as bigint), title: String(r.title), albumId: Number(r.album_id), albumTitle: albumTitle.get(Number(r.album_id)) ?? '' })),
+    };
   }
 
   /** The most used tags, most used first; worked out again only when the catalogue changes. */

@@ -14,6 +14,7 @@ import { isAdSlot, type WallpaperItem } from '../../service/wallpaper/wallpaper_
 import { parseId, readGalleryArgs, type GalleryArgs } from './gallery_args';
 import { GlobalLogic } from '../../service/global_logic';
 import { EventReporter } from '../../service/events/event_reporter';
+import { ISearchRepository } from '../../service/search/search_repository';
 import type { WallpaperEventKind } from '../../service/events/events_provider';
 import { IWallpaperRepository } from '../../service/wallpaper/i_wallpaper_repository';
 import { GalleryState, type GalleryEntry } from './gallery_state';
@@ -41,7 +42,11 @@ export class GalleryLogic extends Controller {
 
   constructor() {
     super();
-    this.paging = new GalleryPaging(this.state, () => this.repository);
+    this.paging = new GalleryPaging(this.state, (page, size, startId) => {
+      const { search } = this.args;
+      if (search) return Get.find(ISearchRepository).search(search, page, size);
+      return this.repository.getWallpapers(this.state.typeId, startId, page, size);
+    });
     this.download = new GalleryDownload(() => downloadName(this.state.item, this.state.title));
     makeObservable(this, { changeDisplayType: action, removeItem: action, onPageChanged: action });
   }
@@ -243,6 +248,12 @@ export class GalleryLogic extends Controller {
   private stamped(): WallpaperItem | undefined {
     const item = this.state.item;
     if (isAdSlot(item)) return undefined;
+    if (this.args.search) {
+      // A search is no album: the record keeps the album the server named for it.
+      item.typeId = item.albumId === undefined ? item.typeId : idText(item.albumId);
+      item.typeName = typeof item.albumTitle === 'string' ? item.albumTitle : item.typeName;
+      return item;
+    }
     item.typeId = idText(this.state.typeId);
     item.typeName = this.state.title;
     return item;
