@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { registerAdminRoutes } from './admin/routes';
+import { registerAdminSite } from './admin/site';
 import { importFolder } from './catalogue/folder_import';
+import { fillPictureFacts } from './catalogue/picture_facts';
 import { parseFaultRules, type FaultRule } from './faults';
 import { installErrorHandler } from './http/errors';
 import { installFaultHooks } from './http/fault_hooks';
@@ -47,6 +48,12 @@ export interface ServerOptions {
   limits?: Partial<ConnectionLimits>;
   images?: ImageStoreOptions;
   logger?: boolean;
+  /**
+   * Whether the start waits for the colours (and painted tags) of wallpapers that have none yet: a new
+   * painted catalogue, rows from before colours were kept ("wait", the default), or works them out while
+   * it answers ("later": tests that do not search, so a server starts sooner).
+   */
+  pictureFacts?: 'wait' | 'later';
   /** Where start-up notes go (files left out of a pictures folder). */
   log?: (line: string) => void;
 }
@@ -66,6 +73,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
     trustProxy: options.trustProxy ?? false,
+    // A schema's own wording reaches the error formatter, which answers the admin site in Chinese.
+    ajv: { customOptions: { verbose: true } },
     // Opening the store runs its migrations and, the first time, fills it: seconds, not the default ten.
     pluginTimeout: 120_000,
     ...fastifyLimitOptions(limits),
@@ -116,14 +125,22 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     app.register(async (scope) => {
       const store: Store = await openStore({ firstContent: options.picturesDir ? 'none' : 'painted', ...options.store });
       opened = store;
-      scope.addHook('onClose', () => store.close());
+      let closing = false;
+      let facts: Promise<unknown> = Promise.resolve();
+      scope.addHook('onClose', async () => {
+        closing = true;
+        await facts.catch(() => undefined);
+        await store.close();
+      });
       if (options.picturesDir) await importFolder(resolve(options.picturesDir), store.writes, store.files, options.log);
+      facts = fillPictureFacts(store.db, store.files, options.log, () => closing);
+      if (options.pictureFacts !== 'later') await facts;
       const now = options.now ?? (() => new Date());
       registerApiRoutes(scope, { store, now, originOf: originResolver(publicUrl) });
       registerSearchRoutes(scope, { store, originOf: originResolver(publicUrl) });
       registerImageRoutes(scope, store, images);
       await scope.register((events) => registerEventRoutes(events, { store, now }));
-      await scope.register((admin) => registerAdminRoutes(admin, { store, now, publicOrigin: publicUrl && new URL(publicUrl).origin }));
+      await scope.register((admin) => registerAdminSite(admin, { store, now, publicOrigin: publicUrl && new URL(publicUrl).origin }));
     });
     registerPageRoutes(app, origins);
     registerAdnetRoutes(app, origins);

@@ -25,7 +25,7 @@ interface Fixture {
 
 // Four wallpapers, entered in this order (so "latest" gives them backwards), with tags and colours of their own.
 async function fixture(kind: StoreKind): Promise<Fixture> {
-  const { app } = await testServerOn(kind, { store: { firstContent: 'none', pictureFacts: 'wait' }, now: () => new Date(2025, 5, 1, 12) });
+  const { app } = await testServerOn(kind, { store: { firstContent: 'none' }, pictureFacts: 'wait', now: () => new Date(2025, 5, 1, 12) });
   const ids = {} as Fixture['ids'];
   await app.ready();
   const { writes } = app.store();
@@ -201,7 +201,7 @@ describe('colours', () => {
 });
 
 describe('the painted catalogue', () => {
-  const { app } = testServer({ store: { pictureFacts: 'wait' } });
+  const { app } = testServer({ pictureFacts: 'wait' });
 
   it('gives every painted wallpaper its painter’s tags, its album’s title and its colours', async () => {
     const rows = await app.store().db.query('SELECT w.tags, w.color_chips, w.dominant_color, a.title FROM wallpapers w JOIN albums a ON a.id = w.album_id');

@@ -41,7 +41,7 @@ export async function freshStoreSettings(kind: StoreKind): Promise<StoreSettings
 export function testServer(options: ServerOptions = {}) {
   const cacheDir = mkdtempSync(join(tmpdir(), 'ql-server-'));
   // Colours are worked out while the tests run: only the search's tests need them, and they wait for them.
-  const app = buildServer({ cacheDir, distDir: join(cacheDir, 'no-dist'), ...options, store: { pictureFacts: 'later', ...options.store } });
+  const app = buildServer({ cacheDir, distDir: join(cacheDir, 'no-dist'), pictureFacts: 'later', ...options });
   // The store opens (and a folder is imported) before the suite's tests, on a clock of its own. Not sooner:
   // the embedded database's start holds the event loop, which would stall the tests running meanwhile.
   beforeAll(() => app.ready(), 120_000);

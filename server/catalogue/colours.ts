@@ -1,7 +1,8 @@
 import sharp from 'sharp';
+import type { ColourChip, PictureColours } from '../model/records';
 
 /** The colour chips a search filters by: the key the API takes, the name the app shows. */
-export const COLOUR_CHIPS = [
+export const COLOUR_CHIPS: readonly { key: ColourChip; name: string }[] = [
   { key: 'red', name: '红' },
   { key: 'orange', name: '橙' },
   { key: 'yellow', name: '黄' },
@@ -14,9 +15,7 @@ export const COLOUR_CHIPS = [
   { key: 'black', name: '黑' },
   { key: 'white', name: '白' },
   { key: 'gray', name: '灰' },
-] as const;
-
-export type ColourChip = (typeof COLOUR_CHIPS)[number]['key'];
+];
 
 const CHIP_KEYS: ReadonlySet<string> = new Set(COLOUR_CHIPS.map((c) => c.key));
 
@@ -24,13 +23,6 @@ export function isColourChip(text: unknown): text is ColourChip {
   return typeof text === 'string' && CHIP_KEYS.has(text);
 }
 
-/** What a picture's colours are: the dominant one, a small palette (most used first), and the chips a search finds it by. */
-export interface PictureColours {
-  dominant: string;
-  palette: string[];
-  /** The dominant colour's chip first, then any other chip that covers a large part of the picture. */
-  chips: ColourChip[];
-}
 
 // Small enough to be quick, large enough that a detail of a tenth of the picture still counts.
 const SAMPLE_W = 36;

@@ -1,9 +1,10 @@
 import { ART_VERSION, paintScene, type Theme } from '../art/scene';
 import type { Db } from '../store/db';
 import type { PictureFiles } from '../store/picture_files';
-import { WALLPAPER_SIZE } from './catalogue';
-import { pictureColours, type PictureColours } from './colours';
-import { cleanTag, MAX_TAGS } from './tags';
+import { WALLPAPER_SIZE } from '../model/records';
+import type { PictureColours } from '../model/records';
+import { pictureColours } from './colours';
+import { cleanTag, MAX_TAGS } from '../store/tags';
 
 // A painted picture is drawn at a sixteenth of its size for its colours: the same scene, a fraction of the work.
 const PAINTED_DENSITY = 72 / 16;

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { COLOUR_CHIPS, type ColourChip } from '../catalogue/colours';
-import { cleanTag } from '../catalogue/tags';
+import { COLOUR_CHIPS } from '../catalogue/colours';
+import type { ColourChip } from '../model/records';
+import { cleanTag } from '../store/tags';
 import { badRequest } from '../http/errors';
 import { sendJson } from '../http/json';
 import { cleanSearchText, SearchReads, type SearchSort } from '../store/search_reads';

@@ -1,12 +1,11 @@
 import type { Theme } from '../art/scene';
-import type { PictureColours } from '../catalogue/colours';
-import { cleanTags, MAX_TAGS } from '../catalogue/tags';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { recordChange } from './audit';
 import { TODAY_COUNT } from './catalogue_reads';
 import type { Db, Queryable } from './db';
 import { newWallpaperId } from './ids';
-import type { PictureFormat } from './picture_files';
+import type { NewPicture } from '../model/records';
+import { cleanTags, MAX_TAGS } from './tags';
 
 export const ALBUM_TITLE_MAX = 40;
 export const WALLPAPER_TITLE_MAX = 60;
@@ -29,16 +28,6 @@ export function checkDay(day: unknown): string {
   const date = new Date(Date.UTC(y, mo - 1, d));
   if (!m || y < 2000 || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) throw badRequest('日期应为 YYYY-MM-DD 格式的真实日期');
   return day as string;
-}
-
-export interface NewPicture {
-  hash: string;
-  format: PictureFormat;
-  width: number;
-  height: number;
-  bytes: number;
-  /** Worked out when the picture was checked; without them the next start works them out. */
-  colours?: PictureColours;
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { ColourChip } from '../catalogue/colours';
+import type { ColourChip } from '../model/records';
 import type { Queryable } from './db';
 
 export type SearchSort = 'latest' | 'hot';

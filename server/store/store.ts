@@ -1,7 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { fillPictureFacts } from '../catalogue/picture_facts';
 import { AdminStore } from './admin_store';
 import { CatalogueReads } from './catalogue_reads';
 import { CatalogueWrites } from './catalogue_writes';
@@ -28,11 +27,6 @@ export interface StoreSettings {
   poolSize?: number;
   /** Told of an idle connection the PostgreSQL server ended; by default a warning is logged. */
   onConnectionLost?: (error: Error) => void;
-  /**
-   * Whether opening waits for the colours (and painted tags) of wallpapers that have none yet ("wait", the
-   * default), or works them out meanwhile ("later": tests that do not search, so a server starts sooner).
-   */
-  pictureFacts?: 'wait' | 'later';
 }
 
 export const MEMORY = 'memory:';
@@ -47,8 +41,6 @@ export interface Store {
   readonly files: PictureFiles;
   /** Whether this start filled a new store. */
   readonly seeded: boolean;
-  /** Settled once every wallpaper's colours are known (at once, unless opened with `pictureFacts: 'later'`). */
-  readonly pictureFactsDone: Promise<void>;
   close(): Promise<void>;
 }
 
@@ -75,9 +67,6 @@ export async function openStore(settings: StoreSettings = {}): Promise<Store> {
     const seeded = await seedOnce(db, settings.firstContent ?? 'painted');
     if (!settings.picturesStore && inMemory) scratch = mkdtempSync(join(tmpdir(), 'ql-pictures-'));
     const files = new PictureFiles(resolve(settings.picturesStore ?? scratch ?? join(dataDir, 'pictures')));
-    let closing = false;
-    const facts = fillPictureFacts(db, files, console.warn, () => closing).then(() => undefined);
-    if (settings.pictureFacts !== 'later') await facts;
     return {
       db,
       reads: new CatalogueReads(db),
@@ -87,10 +76,7 @@ export async function openStore(settings: StoreSettings = {}): Promise<Store> {
       events: new EventsStore(db),
       files,
       seeded,
-      pictureFactsDone: facts,
       async close() {
-        closing = true;
-        await facts.catch(() => undefined);
         await db.close();
         if (scratch) rmSync(scratch, { recursive: true, force: true });
       },

@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { wallpaperId } from '../../../server/catalogue/generated';
+import { wallpaperId } from '../../../server/art/generated';
 import { testServer } from '../../../server/test_support';
 import type { Response } from '../../common/utils/base_provider';
 import { createTestApp } from '../../test/app_harness';
