@@ -49,11 +49,11 @@ export interface ServerOptions {
   images?: ImageStoreOptions;
   logger?: boolean;
   /**
-   * Whether the start waits for the colours (and painted tags) of wallpapers that have none yet: a new
-   * painted catalogue, rows from before colours were kept ("wait", the default), or works them out while
-   * it answers ("later": tests that do not search, so a server starts sooner).
+   * Whether the start works out the colours (and painted tags) of wallpapers that have none yet: a new
+   * painted catalogue, rows from before colours were kept ("wait", the default), or leaves them unknown
+   * ("skip": tests that do not search, so a server starts sooner).
    */
-  pictureFacts?: 'wait' | 'later';
+  pictureFacts?: 'wait' | 'skip';
   /** Where start-up notes go (files left out of a pictures folder). */
   log?: (line: string) => void;
 }
@@ -125,16 +125,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     app.register(async (scope) => {
       const store: Store = await openStore({ firstContent: options.picturesDir ? 'none' : 'painted', ...options.store });
       opened = store;
-      let closing = false;
-      let facts: Promise<unknown> = Promise.resolve();
-      scope.addHook('onClose', async () => {
-        closing = true;
-        await facts.catch(() => undefined);
-        await store.close();
-      });
+      scope.addHook('onClose', () => store.close());
       if (options.picturesDir) await importFolder(resolve(options.picturesDir), store.writes, store.files, options.log);
-      facts = fillPictureFacts(store.db, store.files, options.log, () => closing);
-      if (options.pictureFacts !== 'later') await facts;
+      if (options.pictureFacts !== 'skip') await fillPictureFacts(store.db, store.files, options.log);
       const now = options.now ?? (() => new Date());
       registerApiRoutes(scope, { store, now, originOf: originResolver(publicUrl) });
       registerSearchRoutes(scope, { store, originOf: originResolver(publicUrl) });

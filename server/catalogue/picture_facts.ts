@@ -58,10 +58,10 @@ async function inTurns<T>(items: readonly T[], atOnce: number, work: (item: T) =
  * catalogue, rows from before colours were kept), and gives a painted wallpaper
  * without tags its painter's words and its album's title. Gives how many it filled.
  */
-export async function fillPictureFacts(db: Db, files: PictureFiles, log: (line: string) => void = console.warn, stopped = () => false): Promise<number> {
+export async function fillPictureFacts(db: Db, files: PictureFiles, log: (line: string) => void = console.warn): Promise<number> {
   let filled = 0;
   let after = -1n;
-  while (!stopped()) {
+  for (;;) {
     const rows = await db.query(
       `SELECT w.id, w.picture_hash, w.art_theme, w.art_seed, w.tags, a.title AS album_title
          FROM wallpapers w JOIN albums a ON a.id = w.album_id
@@ -72,7 +72,6 @@ export async function fillPictureFacts(db: Db, files: PictureFiles, log: (line: 
     after = BigInt(rows[rows.length - 1]?.id as bigint);
     const done: { id: string; colours?: PictureColours; tags: string[] }[] = [];
     await inTurns(rows, AT_ONCE, async (r) => {
-      if (stopped()) return;
       let colours: PictureColours | undefined;
       let tags = r.tags as string[];
       try {
@@ -89,7 +88,6 @@ export async function fillPictureFacts(db: Db, files: PictureFiles, log: (line: 
       }
       done.push({ id: String(r.id), colours, tags });
     });
-    if (stopped()) break;
     // One statement a batch; text arrays travel as JSON, as arrays of arrays cannot be ragged.
     await db.query(
       `UPDATE wallpapers w SET dominant_color = f.dominant, palette = f.palette, color_chips = f.chips, tags = f.tags
