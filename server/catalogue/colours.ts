@@ -17,12 +17,6 @@ export const COLOUR_CHIPS: readonly { key: ColourChip; name: string }[] = [
   { key: 'gray', name: '灰' },
 ];
 
-const CHIP_KEYS: ReadonlySet<string> = new Set(COLOUR_CHIPS.map((c) => c.key));
-
-export function isColourChip(text: unknown): text is ColourChip {
-  return typeof text === 'string' && CHIP_KEYS.has(text);
-}
-
 
 // Small enough to be quick, large enough that a detail of a tenth of the picture still counts.
 const SAMPLE_W = 36;

@@ -22,8 +22,3 @@ export function cleanTags(texts: readonly string[]): string[] {
   if (tags.length > MAX_TAGS) throw badRequest(`每张壁纸最多 ${MAX_TAGS} 个标签`);
   return tags;
 }
-
-/** Tags typed in one field, separated by spaces, commas or 、. */
-export function splitTags(text: string): string[] {
-  return text.split(/[\s,，、;；]+/).filter((t) => t.length > 0);
-}
