@@ -49,11 +49,12 @@ export interface ServerOptions {
   images?: ImageStoreOptions;
   logger?: boolean;
   /**
-   * Whether the start works out the colours (and painted tags) of wallpapers that have none yet: a new
-   * painted catalogue, rows from before colours were kept ("wait", the default), or leaves them unknown
-   * ("skip": tests that do not search, so a server starts sooner).
+   * When the colours (and painted tags) of wallpapers that have none yet (a new painted catalogue, rows
+   * from before colours were kept) are worked out: while the server answers ("background", the default:
+   * the painted catalogue takes seconds), before it answers ("wait"), or not at all ("skip": tests that
+   * do not search).
    */
-  pictureFacts?: 'wait' | 'skip';
+  pictureFacts?: 'background' | 'wait' | 'skip';
   /** Where start-up notes go (files left out of a pictures folder). */
   log?: (line: string) => void;
 }
@@ -125,9 +126,19 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     app.register(async (scope) => {
       const store: Store = await openStore({ firstContent: options.picturesDir ? 'none' : 'painted', ...options.store });
       opened = store;
-      scope.addHook('onClose', () => store.close());
+      let closing = false;
+      let facts: Promise<unknown> = Promise.resolve();
+      scope.addHook('onClose', async () => {
+        closing = true;
+        await facts;
+        await store.close();
+      });
       if (options.picturesDir) await importFolder(resolve(options.picturesDir), store.writes, store.files, options.log);
-      if (options.pictureFacts !== 'skip') await fillPictureFacts(store.db, store.files, options.log);
+      const log = options.log ?? console.warn;
+      if (options.pictureFacts !== 'skip') {
+        facts = fillPictureFacts(store.db, store.files, log, () => closing).catch((error: unknown) => log(`colours not worked out: ${(error as Error).message}`));
+      }
+      if (options.pictureFacts === 'wait') await facts;
       const now = options.now ?? (() => new Date());
       registerApiRoutes(scope, { store, now, originOf: originResolver(publicUrl) });
       registerSearchRoutes(scope, { store, originOf: originResolver(publicUrl) });

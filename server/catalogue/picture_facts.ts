@@ -56,12 +56,13 @@ async function inTurns<T>(items: readonly T[], atOnce: number, work: (item: T) =
 /**
  * Works out the colours of every wallpaper that has none yet (a new store's painted
  * catalogue, rows from before colours were kept), and gives a painted wallpaper
- * without tags its painter's words and its album's title. Gives how many it filled.
+ * without tags its painter's words and its album's title. Gives how many it filled; stops
+ * between pictures once `stopped` says so (the server is closing).
  */
-export async function fillPictureFacts(db: Db, files: PictureFiles, log: (line: string) => void = console.warn): Promise<number> {
+export async function fillPictureFacts(db: Db, files: PictureFiles, log: (line: string) => void = console.warn, stopped = () => false): Promise<number> {
   let filled = 0;
   let after = -1n;
-  for (;;) {
+  while (!stopped()) {
     const rows = await db.query(
       `SELECT w.id, w.picture_hash, w.art_theme, w.art_seed, w.tags, a.title AS album_title
          FROM wallpapers w JOIN albums a ON a.id = w.album_id
@@ -72,6 +73,7 @@ export async function fillPictureFacts(db: Db, files: PictureFiles, log: (line: 
     after = BigInt(rows[rows.length - 1]?.id as bigint);
     const done: { id: string; colours?: PictureColours; tags: string[] }[] = [];
     await inTurns(rows, AT_ONCE, async (r) => {
+      if (stopped()) return;
       let colours: PictureColours | undefined;
       let tags = r.tags as string[];
       try {
@@ -88,6 +90,7 @@ export async function fillPictureFacts(db: Db, files: PictureFiles, log: (line: 
       }
       done.push({ id: String(r.id), colours, tags });
     });
+    if (stopped()) break;
     // One statement a batch; text arrays travel as JSON, as arrays of arrays cannot be ragged.
     await db.query(
       `UPDATE wallpapers w SET dominant_color = f.dominant, palette = f.palette, color_chips = f.chips, tags = f.tags
