@@ -55,6 +55,8 @@ export interface ServerOptions {
    * do not search).
    */
   pictureFacts?: 'background' | 'wait' | 'skip';
+  /** Events one client may report a minute (120). */
+  eventsPerMinute?: number;
   /** Where start-up notes go (files left out of a pictures folder). */
   log?: (line: string) => void;
 }
@@ -143,7 +145,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       registerApiRoutes(scope, { store, now, originOf: originResolver(publicUrl) });
       registerSearchRoutes(scope, { store, originOf: originResolver(publicUrl) });
       registerImageRoutes(scope, store, images);
-      await scope.register((events) => registerEventRoutes(events, { store, now }));
+      await scope.register((events) => registerEventRoutes(events, { store, now, perMinute: options.eventsPerMinute }));
       await scope.register((admin) => registerAdminSite(admin, { store, now, publicOrigin: publicUrl && new URL(publicUrl).origin }));
     });
     registerPageRoutes(app, origins);

@@ -40,11 +40,13 @@ const batchSchema = {
 export interface EventRoutesOptions {
   store: Store;
   now: () => Date;
-  quota?: ClientQuota;
+  /** Events a client may send a minute. */
+  perMinute?: number;
 }
 
 /** The app's anonymous reports of what users do with wallpapers, counted per wallpaper per day. */
-export async function registerEventRoutes(app: FastifyInstance, { store, now, quota = new ClientQuota(EVENTS_PER_CLIENT_MINUTE) }: EventRoutesOptions): Promise<void> {
+export async function registerEventRoutes(app: FastifyInstance, { store, now, perMinute = EVENTS_PER_CLIENT_MINUTE }: EventRoutesOptions): Promise<void> {
+  const quota = new ClientQuota(perMinute);
   // Numbers stay as they were written, so an id sent as a bare number is refused rather than rounded to another wallpaper's.
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: MAX_BODY_BYTES }, (_request, body, done) => {
     try {
