@@ -16,6 +16,8 @@ import { registerAdnetRoutes } from './adnet/routes';
 import { registerApiRoutes } from './routes/api';
 import { registerEventRoutes } from './routes/events';
 import { registerSearchRoutes } from './routes/search';
+import { registerFeedbackRoutes } from './routes/feedback';
+import { registerHolidayRoutes } from './routes/holidays';
 import { registerImageRoutes } from './routes/images';
 import { registerPageRoutes } from './routes/pages';
 import { registerSpa } from './routes/spa';
@@ -146,6 +148,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       registerSearchRoutes(scope, { store, originOf: originResolver(publicUrl) });
       registerImageRoutes(scope, store, images);
       await scope.register((events) => registerEventRoutes(events, { store, now, perMinute: options.eventsPerMinute }));
+      registerFeedbackRoutes(scope, { store, now, publicOrigin: publicUrl && new URL(publicUrl).origin });
+      registerHolidayRoutes(scope, store);
       await scope.register((admin) => registerAdminSite(admin, { store, now, publicOrigin: publicUrl && new URL(publicUrl).origin }));
     });
     registerPageRoutes(app, origins);

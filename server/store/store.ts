@@ -6,12 +6,15 @@ import { CatalogueReads } from './catalogue_reads';
 import { CatalogueWrites } from './catalogue_writes';
 import type { Db } from './db';
 import { EventsStore } from './events_store';
+import { FeedbackStore } from './feedback_store';
+import { HolidaysStore, seedHolidaysOnce } from './holidays_store';
 import { migrate } from './migrations';
 import { ParamsStore } from './params_store';
 import { PictureFiles } from './picture_files';
 import { openPglite } from './pglite_db';
 import { openPostgres } from './postgres_db';
 import { seedOnce, type FirstContent } from './seed';
+import { librarySchedule, libraryYears } from '../holidays/library';
 
 /** Where the catalogue lives. */
 export interface StoreSettings {
@@ -38,6 +41,8 @@ export interface Store {
   readonly params: ParamsStore;
   readonly admin: AdminStore;
   readonly events: EventsStore;
+  readonly feedback: FeedbackStore;
+  readonly holidays: HolidaysStore;
   readonly files: PictureFiles;
   /** Whether this start filled a new store. */
   readonly seeded: boolean;
@@ -65,6 +70,7 @@ export async function openStore(settings: StoreSettings = {}): Promise<Store> {
   try {
     await migrate(db);
     const seeded = await seedOnce(db, settings.firstContent ?? 'painted');
+    await seedHolidaysOnce(db, () => libraryYears().map((year) => ({ year, holidays: librarySchedule(year) })));
     if (!settings.picturesStore && inMemory) scratch = mkdtempSync(join(tmpdir(), 'ql-pictures-'));
     const files = new PictureFiles(resolve(settings.picturesStore ?? scratch ?? join(dataDir, 'pictures')));
     return {
@@ -74,6 +80,8 @@ export async function openStore(settings: StoreSettings = {}): Promise<Store> {
       params: new ParamsStore(db),
       admin: new AdminStore(db),
       events: new EventsStore(db),
+      feedback: new FeedbackStore(db),
+      holidays: new HolidaysStore(db),
       files,
       seeded,
       async close() {

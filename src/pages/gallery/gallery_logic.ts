@@ -16,6 +16,8 @@ import { GlobalLogic } from '../../service/global_logic';
 import { EventReporter } from '../../service/events/event_reporter';
 import { ISearchRepository } from '../../service/search/search_repository';
 import type { WallpaperEventKind } from '../../service/events/events_provider';
+import { HolidaySchedules } from '../../service/holidays/holiday_schedules';
+import type { PublishedSchedules } from '../../service/holidays/published_holidays';
 import { IWallpaperRepository } from '../../service/wallpaper/i_wallpaper_repository';
 import { GalleryState, type GalleryEntry } from './gallery_state';
 import { downloadName } from './download_name';
@@ -82,6 +84,16 @@ export class GalleryLogic extends Controller {
     });
     this.firstLoad.retryWhenOnline(Get.platform.network);
     unawaited(this.firstLoad.run());
+    if (this.isToday) unawaited(this.holidays?.refresh(new Date().getFullYear()));
+  }
+
+  private get holidays(): HolidaySchedules | undefined {
+    return Get.isRegistered(HolidaySchedules) ? Get.find(HolidaySchedules) : undefined;
+  }
+
+  /** The holiday schedules published for the year of a moment and the next, for the calendar card (observable). */
+  publishedHolidays(at: Date): PublishedSchedules {
+    return this.holidays?.schedulesFor(at.getFullYear()) ?? {};
   }
 
   override onClose(): void {
