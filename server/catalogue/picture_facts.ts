@@ -8,7 +8,8 @@ import { cleanTag, MAX_TAGS } from '../store/tags';
 
 // A painted picture is drawn at a sixteenth of its size for its colours: the same scene, a fraction of the work.
 const PAINTED_DENSITY = 72 / 16;
-const AT_ONCE = 8;
+// Few at once: it runs while the server answers, and shares the picture library's threads with its renders.
+const AT_ONCE = 2;
 const BATCH = 200;
 
 interface PaintedFacts {
