@@ -14,8 +14,12 @@ test('预览 shows the wallpaper under the lock-screen time and lunar date, then
   // The picture, over the whole screen.
   const shown = preview.locator('[data-state="loaded"] img');
   await expect(shown).toBeVisible();
-  const box = (await shown.boundingBox())!;
-  expect([Math.round(box.width), Math.round(box.height)]).toEqual([page.viewportSize()!.width, page.viewportSize()!.height]);
+  // Once the dialog has grown in, the picture covers the screen.
+  const size = async () => {
+    const box = (await shown.boundingBox())!;
+    return [Math.round(box.width), Math.round(box.height)];
+  };
+  await expect.poll(size).toEqual([page.viewportSize()!.width, page.viewportSize()!.height]);
 
   await preview.getByRole('button', { name: '查看桌面效果' }).click();
   await expect(preview.getByText('农历七月初五')).toHaveCount(0);
