@@ -1,7 +1,7 @@
 import { parse } from 'lossless-json';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { paintScene } from './art/scene';
+import { paint } from './art/scene';
 import { chipOf, pictureColours } from './catalogue/colours';
 import { checkUpload } from './catalogue/upload_check';
 import { EVENTS_PER_CLIENT_MINUTE, MAX_EVENTS_PER_BATCH } from './routes/events';
@@ -212,7 +212,7 @@ describe('the painted catalogue', () => {
       expect(r.dominant_color).toMatch(/^#[0-9a-f]{6}$/);
     }
     // A painter names what it drew: a night sky with a moon says so.
-    expect(paintScene('stars', 'x', 100, 200).tags).toEqual(expect.arrayContaining(['星空']));
+    expect(paint('stars', 'x', 100, 200).tags).toEqual(expect.arrayContaining(['星空']));
     const res = await app.inject({ url: '/qlapi/wallpapers/search?tag=星空&size=100' });
     const stars = JSON.parse(res.body.replace(/"id":(\d+)/g, '"id":"$1"')) as { content: unknown[]; totalElements: number };
     expect(stars.totalElements).toBeGreaterThanOrEqual(25);

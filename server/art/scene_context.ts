@@ -1,12 +1,18 @@
 import type { Rng } from './rng';
 
-/** What a theme painter gets: the canvas size, its own random stream, and where it names what it drew. */
+/** What a theme painter gets: the canvas size and its own random stream. */
 export interface SceneContext {
   w: number;
   h: number;
   rng: Rng;
-  /** Adds words that describe the picture (星空, 月亮, …); the catalogue keeps them as the wallpaper's tags. */
-  tag: (...words: string[]) => void;
+  /** The picture's seed, for painters whose pictures are named rather than random (one per solar term). */
+  seed: string;
 }
 
-export type Painter = (ctx: SceneContext) => string;
+/** A painted picture: the SVG body and the words that describe what it shows. */
+export interface Scene {
+  body: string;
+  tags: readonly string[];
+}
+
+export type Painter = (ctx: SceneContext) => Scene;

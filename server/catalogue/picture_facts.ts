@@ -1,4 +1,5 @@
-import { ART_VERSION, paintScene, type Theme } from '../art/scene';
+import { ART_VERSION, paint, type Theme } from '../art/scene';
+import { svgDocument } from '../art/svg';
 import type { Db } from '../store/db';
 import type { PictureFiles } from '../store/picture_files';
 import { WALLPAPER_SIZE } from '../model/records';
@@ -25,8 +26,9 @@ export function paintedFacts(theme: Theme, seed: string): Promise<PaintedFacts> 
   const key = `${ART_VERSION}:${theme}:${seed}`;
   let facts = paintedMemo.get(key);
   if (!facts) {
-    const scene = paintScene(theme, seed, WALLPAPER_SIZE.width, WALLPAPER_SIZE.height);
-    facts = pictureColours(Buffer.from(scene.svg), { svgDensity: PAINTED_DENSITY }).then((colours) => ({ colours, tags: scene.tags }));
+    const { width, height } = WALLPAPER_SIZE;
+    const scene = paint(theme, seed, width, height);
+    facts = pictureColours(Buffer.from(svgDocument(width, height, scene.body)), { svgDensity: PAINTED_DENSITY }).then((colours) => ({ colours, tags: [...scene.tags] }));
     if (paintedMemo.size > 20_000) paintedMemo.clear();
     paintedMemo.set(key, facts);
   }

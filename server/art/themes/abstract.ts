@@ -1,14 +1,12 @@
 import { hsl } from '../color';
-import type { SceneContext } from '../scene_context';
+import type { Scene, SceneContext } from '../scene_context';
 import { circle, linear, radial, rect } from '../svg';
 
 /** Colour fields: large soft blobs, translucent tiles and fine line work. */
-export function abstract({ w, h, rng, tag }: SceneContext): string {
-  tag('抽象', '渐变');
+export function abstract({ w, h, rng }: SceneContext): Scene {
   const hue = rng.range(0, 360);
   const spread = rng.range(40, 140);
   const dark = rng.chance(0.35);
-  if (dark) tag('暗色');
   const bgA = hsl(hue, 0.55, dark ? 0.12 : 0.9);
   const bgB = hsl(hue + spread, 0.5, dark ? 0.22 : 0.78);
   const s = Math.min(w, h);
@@ -34,5 +32,5 @@ export function abstract({ w, h, rng, tag }: SceneContext): string {
   const gx = rng.range(0.05, 0.6) * w;
   const gy = rng.range(0.05, 0.8) * h;
   for (let r = 0; r < 6; r++) for (let c = 0; c < 6; c++) out += circle(gx + c * s * 0.035, gy + r * s * 0.035, 2.2, line, 'fill-opacity="0.35"');
-  return out;
+  return { body: out, tags: ['抽象', '几何', '色彩'] };
 }

@@ -1,4 +1,4 @@
-import type { SceneContext } from '../scene_context';
+import type { Scene, SceneContext } from '../scene_context';
 import { circle, glow, linear, path, radial, rect, ridgePoints, silhouette } from '../svg';
 
 const nights = [
@@ -9,13 +9,11 @@ const nights = [
 ] as const;
 
 /** Night sky: star field, a milky band or an aurora, pines on a hill. */
-export function stars({ w, h, rng, tag }: SceneContext): string {
-  tag('星空', '夜景');
+export function stars({ w, h, rng }: SceneContext): Scene {
   const [top, mid, low] = rng.pick(nights);
   const s = Math.min(w, h);
   let out = `<defs>${linear('sky', [[0, top], [0.7, mid], [1, low]])}</defs>` + rect(0, 0, w, h, 'url(#sky)');
   const aurora = rng.chance(0.4);
-  tag(aurora ? '极光' : '银河');
   if (aurora) {
     const hue = rng.pick(['#4dffb5', '#5ee7df', '#a6ff8f']);
     for (let i = 0; i < 3; i++) {
@@ -41,7 +39,6 @@ export function stars({ w, h, rng, tag }: SceneContext): string {
     const x = rng.range(0.5, 0.9) * w;
     const y = rng.range(0.08, 0.25) * h;
     const len = s * 0.35;
-    tag('流星');
     out += `<defs>${linear('meteor', [[0, '#ffffff', 0.9], [1, '#ffffff', 0]], 0, 0, 1, 0.4)}</defs>`;
     out += path(`M${x},${y} L${x - len},${y + len * 0.4}`, 'none', 'stroke="url(#meteor)" stroke-width="2.5" stroke-linecap="round"');
   }
@@ -49,7 +46,6 @@ export function stars({ w, h, rng, tag }: SceneContext): string {
     const mx = rng.range(0.15, 0.85) * w;
     const my = rng.range(0.1, 0.3) * h;
     const mr = s * 0.05;
-    tag('月亮');
     out += glow('moon', mx, my, mr * 5, '#fff6d8', 0.25) + circle(mx, my, mr, '#fff6d8');
     out += circle(mx + mr * 0.45, my - mr * 0.2, mr * 0.9, top);
   }
@@ -62,5 +58,5 @@ export function stars({ w, h, rng, tag }: SceneContext): string {
     const [x, y] = pt;
     out += path(`M${x},${y - th} L${x + tw},${y + 2} L${x - tw},${y + 2} Z`, '#03040c');
   }
-  return out;
+  return { body: out, tags: ['星空', '夜晚'] };
 }
