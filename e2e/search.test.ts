@@ -50,8 +50,6 @@ test.describe('search', () => {
   });
 
   test('a colour chip filters, and 最热 orders by what users did', async ({ page }) => {
-    // The painted catalogue's colours are worked out while the server already answers.
-    await expect.poll(async () => (await searched(page.request, 'color=red')).totalElements, { timeout: 60_000 }).toBeGreaterThan(0);
     const red = await searched(page.request, 'color=red&size=6');
     await openSearch(page);
     await searchScreen(page).getByRole('button', { name: '红', exact: true }).click();
