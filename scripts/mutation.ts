@@ -4,14 +4,9 @@ import { spawnSync } from 'node:child_process';
 import { startPgCluster } from './pg_cluster';
 
 const cluster = await startPgCluster();
-let status = 1;
-try {
-  const run = spawnSync('npx', ['stryker', 'run', ...process.argv.slice(2)], {
-    stdio: 'inherit',
-    env: { ...process.env, QL_TEST_PG_URL: cluster.url },
-  });
-  status = run.status ?? 1;
-} finally {
-  cluster.stop();
-}
-process.exit(status);
+const run = spawnSync('npx', ['stryker', 'run', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, QL_TEST_PG_URL: cluster.url },
+});
+cluster.stop();
+process.exit(run.status ?? 1);
