@@ -46,7 +46,8 @@ export interface EventRoutesOptions {
 
 /** The app's anonymous reports of what users do with wallpapers, counted per wallpaper per day. */
 export async function registerEventRoutes(app: FastifyInstance, { store, now, perMinute = EVENTS_PER_CLIENT_MINUTE }: EventRoutesOptions): Promise<void> {
-  const quota = new ClientQuota(perMinute);
+  // The minutes are the server's clock's, so a test's fixed clock holds its minute still.
+  const quota = new ClientQuota(perMinute, undefined, () => now().getTime());
   // Numbers stay as they were written, so an id sent as a bare number is refused rather than rounded to another wallpaper's.
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: MAX_BODY_BYTES }, (_request, body, done) => {
     try {
