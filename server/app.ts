@@ -9,6 +9,7 @@ import { installErrorHandler } from './http/errors';
 import { installFaultHooks } from './http/fault_hooks';
 import { DEFAULT_LIMITS, fastifyLimitOptions, type ConnectionLimits } from './http/limits';
 import { originResolver, parsePublicUrl } from './http/public_origin';
+import { fastifyTrustProxy, type TrustedProxies } from './http/trust_proxy';
 import { installSecurityHeaders, parseOrigins, type PolicyOrigins } from './http/security_headers';
 import { ImageStore, type ImageStoreOptions } from './images/image_store';
 import { registerAdnetRoutes } from './adnet/routes';
@@ -36,8 +37,11 @@ export interface ServerOptions {
   now?: () => Date;
   /** Origin for picture URLs, e.g. "https://ql.example"; by default the request's own. */
   publicUrl?: string;
-  /** Read the scheme and host from X-Forwarded-* headers: only behind a proxy that sets them. */
-  trustProxy?: boolean;
+  /**
+   * The proxies in front, by count or by address: the client's address, scheme and host are then read from
+   * their X-Forwarded-* headers, only as far back as the trusted hops go.
+   */
+  trustProxy?: TrustedProxies;
   /** Extra origins for the app's content policy. */
   pictureOrigins?: string | readonly string[];
   frameOrigins?: string | readonly string[];
@@ -63,7 +67,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
     logger: options.logger ?? false,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: fastifyTrustProxy(options.trustProxy),
     // A schema's own wording reaches the error formatter, which answers the admin site in Chinese.
     ajv: { customOptions: { verbose: true } },
     // Opening the store runs its migrations and, the first time, fills it: seconds, not the default ten.
