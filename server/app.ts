@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { serveOperatorSocket } from './admin/operator_socket';
 import { registerAdminSite } from './admin/site';
 import { importFolder } from './catalogue/folder_import';
 import { parseFaultRules, type FaultRule } from './faults';
@@ -17,7 +18,7 @@ import { registerApiRoutes } from './routes/api';
 import { registerImageRoutes } from './routes/images';
 import { registerPageRoutes } from './routes/pages';
 import { registerSpa } from './routes/spa';
-import { openStore, type Store, type StoreSettings } from './store/store';
+import { MEMORY, openStore, type Store, type StoreSettings } from './store/store';
 
 export interface ServerOptions {
   /** Where rendered pictures are kept between runs. Default ".cache/server". */
@@ -49,6 +50,8 @@ export interface ServerOptions {
   limits?: Partial<ConnectionLimits>;
   images?: ImageStoreOptions;
   logger?: boolean;
+  /** Lets `npm run admin` reach this server's embedded database through a socket in its data folder. */
+  operatorSocket?: boolean;
   /** Where start-up notes go (files left out of a pictures folder). */
   log?: (line: string) => void;
 }
@@ -121,14 +124,19 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       const store: Store = await openStore({ firstContent: options.picturesDir ? 'none' : 'painted', ...options.store });
       opened = store;
       scope.addHook('onClose', () => store.close());
+      const dataDir = options.store?.dataDir;
+      if (options.operatorSocket && !options.store?.databaseUrl && dataDir && dataDir !== MEMORY) {
+        const closeSocket = await serveOperatorSocket(store, resolve(dataDir), options.log ?? console.warn);
+        scope.addHook('preClose', closeSocket);
+      }
       if (options.picturesDir) await importFolder(resolve(options.picturesDir), store.writes, store.files, options.log);
       const now = options.now ?? (() => new Date());
       registerApiRoutes(scope, { store, now, originOf: originResolver(publicUrl) });
       registerImageRoutes(scope, store, images);
+      registerAdnetRoutes(scope, origins, store.params);
       await scope.register((admin) => registerAdminSite(admin, { store, now, publicOrigin: publicUrl && new URL(publicUrl).origin }));
     });
     registerPageRoutes(app, origins);
-    registerAdnetRoutes(app, origins);
     registerSpa(app, resolve(options.distDir ?? 'dist'));
   });
   return app;

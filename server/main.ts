@@ -81,6 +81,7 @@ if (workers > 1 && cluster.isPrimary) {
     faults,
     publicUrl: process.env.QL_PUBLIC_URL,
     trustProxy,
+    operatorSocket: true,
     pictureOrigins: process.env.QL_PICTURE_ORIGINS,
     frameOrigins: process.env.QL_FRAME_ORIGINS,
     appOrigins: process.env.QL_APP_ORIGINS,

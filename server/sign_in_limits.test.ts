@@ -5,6 +5,7 @@ import { freshStoreSettings, STORE_KINDS, testServer } from './test_support';
 
 const PASSWORD = 'correct horse battery';
 const clock = { now: new Date(2025, 4, 7, 9, 0) };
+// Every attempt here is hashed for real (about 50 ms each on a quiet machine, four at a time): the tests wait for them.
 
 /** Two server processes' worth of servers over one database (on PGlite, one: its folder is for one process). */
 async function servers(kind: (typeof STORE_KINDS)[number]) {
@@ -36,9 +37,9 @@ describe.each(STORE_KINDS)('sign-in limits on %s', (kind) => {
     await apps[0]!.store().admin.createUser('editor', PASSWORD);
     await apps[0]!.store().admin.createUser('keeper', PASSWORD);
     const cases = [
-      { what: 'one address, one name', attempts: 100, name: () => 'editor', address: () => '192.0.2.1', limit: SIGN_IN_FAILURES_PER_CLIENT },
-      { what: 'one address, many names', attempts: 60, name: (i: number) => `guess${i}`, address: () => '192.0.2.2', limit: SIGN_IN_FAILURES_PER_CLIENT },
-      { what: 'many addresses, one name', attempts: 60, name: () => 'keeper', address: (i: number) => `198.51.100.${i + 1}`, limit: SIGN_IN_FAILURES_PER_NAME },
+      { what: 'one address, one name', attempts: 40, name: () => 'editor', address: () => '192.0.2.1', limit: SIGN_IN_FAILURES_PER_CLIENT },
+      { what: 'one address, many names', attempts: 30, name: (i: number) => `guess${i}`, address: () => '192.0.2.2', limit: SIGN_IN_FAILURES_PER_CLIENT },
+      { what: 'many addresses, one name', attempts: 30, name: () => 'keeper', address: (i: number) => `198.51.100.${i + 1}`, limit: SIGN_IN_FAILURES_PER_NAME },
     ];
     for (const c of cases) {
       const counts = await statuses(Array.from({ length: c.attempts }, (_, i) => signIn(i, c.name(i), 'wrong password', c.address(i))));
@@ -55,7 +56,7 @@ describe.each(STORE_KINDS)('sign-in limits on %s', (kind) => {
     // Once the window has passed, everyone may try again.
     clock.now = new Date(clock.now.getTime() + 16 * 60_000);
     expect((await signIn(1, 'keeper', PASSWORD, '192.0.2.1')).statusCode).toBe(303);
-  });
+  }, 120_000);
 
   it('answers cached pictures while a burst of sign-ins is being hashed', async () => {
     const app = apps[0]!;
@@ -80,7 +81,7 @@ describe.each(STORE_KINDS)('sign-in limits on %s', (kind) => {
     // Checked (401), or refused at once while the pool's queue was full (503): never a failure of the server.
     expect(statuses.filter((s) => s !== 401 && s !== 503)).toEqual([]);
     expect(Math.max(...checkedWhenRead)).toBeLessThan(statuses.filter((s) => s === 401).length / 2);
-  }, 60_000);
+  }, 120_000);
 
   it('counts the address the trusted proxy saw, whatever a client writes in front of it', async () => {
     const attempts: [string, string, Record<string, string>][] = [
@@ -97,7 +98,7 @@ describe.each(STORE_KINDS)('sign-in limits on %s', (kind) => {
       }
       expect([what, results.at(-1)]).toEqual([what, 429]);
     }
-  });
+  }, 120_000);
 });
 
 describe('QL_TRUST_PROXY', () => {
