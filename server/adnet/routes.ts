@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendJson } from '../http/json';
-import { AD_SLOTS, PARAM_GROUP, type AdKind } from '../params';
+import { AD_SLOTS, PARAM_GROUP } from '../params';
 import type { ParamsStore } from '../store/params_store';
 import { campaignAt, campaignByKey } from './campaigns';
 import { ADNET } from './config';
@@ -28,10 +28,10 @@ const fail = (reply: FastifyReply, status: number, message: string) => sendJson(
 
 const APP_ID_CODE = 'ADV_TOUTIAO_APP_ID';
 const SLOT_CODE = /^ADV_CODE_ID_(SPLASH|BANNER|INFO)/;
-const KIND_OF_PREFIX: Record<string, AdKind> = { SPLASH: 'splash', BANNER: 'banner', INFO: 'native' };
+const KIND_OF_PREFIX: Record<string, Kind> = { SPLASH: 'splash', BANNER: 'banner', INFO: 'native' };
 
 /** The kind of ad a slot's parameter is for: the built-in slots by their code, others by its prefix. */
-function kindOfCode(code: string): AdKind | undefined {
+function kindOfCode(code: string): Kind | undefined {
   const known = AD_SLOTS.find((s) => s.code === code);
   if (known) return known.kind;
   const m = SLOT_CODE.exec(code);

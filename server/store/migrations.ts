@@ -86,9 +86,41 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
     `,
   },
   {
+    version: 2,
+    sql: `
+      CREATE TABLE feedback (
+        id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        at timestamptz NOT NULL DEFAULT now(),
+        text text NOT NULL CHECK (length(text) BETWEEN 1 AND 500),
+        contact text NOT NULL DEFAULT '' CHECK (length(contact) <= 60),
+        app_version text NOT NULL DEFAULT '',
+        platform text NOT NULL DEFAULT '',
+        handled_at timestamptz,
+        handled_by text
+      );
+      CREATE INDEX feedback_unhandled ON feedback (id) WHERE handled_at IS NULL;
+      CREATE TABLE holiday_years (
+        year integer PRIMARY KEY CHECK (year BETWEEN 2000 AND 2100),
+        notice text NOT NULL DEFAULT '',
+        published_at timestamptz NOT NULL DEFAULT now(),
+        published_by text NOT NULL
+      );
+      CREATE TABLE holidays (
+        year integer NOT NULL REFERENCES holiday_years (year) ON DELETE CASCADE,
+        position integer NOT NULL,
+        name text NOT NULL CHECK (length(name) BETWEEN 1 AND 20),
+        first_day date NOT NULL,
+        last_day date NOT NULL,
+        workdays date[] NOT NULL DEFAULT '{}',
+        CHECK (last_day >= first_day),
+        PRIMARY KEY (year, position)
+      )
+    `,
+  },
+  {
     // Sign-in attempts are held (and counted) before the password is checked; a right one takes its rows back.
     // The column "client" now holds any key counted: "ip:<address>" or "name:<user name>".
-    version: 2,
+    version: 3,
     sql: `ALTER TABLE sign_in_failures ADD COLUMN id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY`,
   },
 ];

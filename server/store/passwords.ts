@@ -44,7 +44,6 @@ export function inPasswordTurn<T>(work: (turn: PasswordTurn) => Promise<T>): Pro
 }
 
 export const hashPassword = (password: string) => inPasswordTurn((turn) => turn.hash(password));
-export const verifyPassword = (password: string, stored: string) => inPasswordTurn((turn) => turn.verify(password, stored));
 
 /** Checks done wherever a password is set; the rest is the operator's to choose. */
 export function passwordProblem(password: string): string | undefined {
