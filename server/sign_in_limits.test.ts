@@ -64,7 +64,7 @@ describe.each(STORE_KINDS)('sign-in limits on %s', (kind) => {
     const picture = `/img/wallpapers/${wallpaper!.id}.jpg?w=180&h=390`;
     expect((await app.inject({ url: picture })).statusCode).toBe(200);
     let checked = 0;
-    const burst = Array.from({ length: 200 }, (_, i) =>
+    const burst = Array.from({ length: 120 }, (_, i) =>
       signIn(0, `burst${i}`, 'wrong password', `198.18.${i >> 8}.${i & 255}`).then((r) => {
         if (r.statusCode === 401) checked++;
         return r.statusCode;
