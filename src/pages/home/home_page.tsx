@@ -10,6 +10,7 @@ import { Get } from '../../framework/get';
 import { useIdleAfter, useIsTopPage, useOnce } from '../../framework/react/hooks';
 import { prepareBasement } from './nfirstfloor/prepare_basement';
 import { HomeLogic } from './home_logic';
+import { PullCue } from './pull_cue';
 import { PullUpList } from './pull_up_list';
 import { TodayCard } from './today_card';
 import './home_page.css';
@@ -46,7 +47,12 @@ export const HomePage = observer(function HomePage({ onSettled }: { onSettled?: 
       <PullUpList
         controller={logic.loadMore}
         onTrigger={() => logic.calcPullPos()}
-        footer={<img className="ql-home-basement" src="assets/bg2.png" alt="" style={{ height: h(300) }} />}
+        footer={
+          <>
+            <img className="ql-home-basement" src="assets/bg2.png" alt="" style={{ height: h(300) }} />
+            <PullCue pull={logic.loadMore} />
+          </>
+        }
       >
         <OperateBar logic={logic} />
         {Gaps.vGap10h}
