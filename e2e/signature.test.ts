@@ -91,7 +91,7 @@ test('"保存" saves the preview at the wallpaper\'s own size: the same lines, f
   const downloading = page.waitForEvent('download');
   await page.getByRole('button', { name: '保存' }).click();
   const { bytes, raw } = await savedPicture(await downloading);
-  await expect(page.getByRole('status')).toContainText('相册保存成功');
+  await expect(page.getByRole('status')).toContainText('已保存到下载');
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
   expect([raw.width, raw.height]).toEqual([bare.width, bare.height]);
 

@@ -1,4 +1,5 @@
 import { action, makeObservable, runInAction } from 'mobx';
+import { savedText } from '../../common/utils/saved_text';
 import { ShareUtils } from '../../common/utils/share/share_utils';
 import { Log } from '../../common/utils/log';
 import { LoadingExt } from '../../components/loading/loading_ext';
@@ -75,7 +76,7 @@ export class SignatureLogic extends Controller {
       const answer = (await Get.platform.gallerySaver.saveImage(bytes, { name: `qinglan_signature_${this.now()}.png` })) as SaveResult | undefined;
       // A share sheet the user dismissed saved nothing; saying otherwise would lie.
       if (answer?.isSuccess === false) return;
-      Get.snackbar(SAVED_MESSAGE, { durationMs: 700 });
+      Get.snackbar(savedText(answer, SAVED_MESSAGE), { durationMs: 700 });
     });
   }
 

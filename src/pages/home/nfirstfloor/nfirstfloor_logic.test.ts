@@ -181,4 +181,23 @@ describe('NFirstFloorLogic', () => {
     vi.advanceTimersByTime(10000);
     expect(t.logic.musicVisable).toBe(false);
   });
+
+  it('keeps the controls while a dialog is open, even when a choice in it shows them again, and hides them 5 s after it closes', async () => {
+    const t = await createBasementTest();
+    vi.useFakeTimers();
+    t.logic.musicVisableAutoShow();
+    vi.advanceTimersByTime(4000);
+    let close!: () => void;
+    const open = t.logic.whileDialogOpen(new Promise<void>((resolve) => (close = resolve)));
+    vi.advanceTimersByTime(3000);
+    t.logic.musicVisableAutoShow();
+    vi.advanceTimersByTime(60_000);
+    expect(t.logic.musicVisable).toBe(true);
+    close();
+    await open;
+    vi.advanceTimersByTime(4999);
+    expect(t.logic.musicVisable).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(t.logic.musicVisable).toBe(false);
+  });
 });

@@ -33,6 +33,8 @@ export class NFirstFloorLogic extends Controller {
   readonly sleep: SleepTimer;
   private readonly stopFollowing: () => void;
   private autoHide: ReturnType<typeof setInterval> | undefined;
+  /** Dialogs open over the basement: the controls do not hide under them. */
+  private dialogsOpen = 0;
   /** Entries run one after another: the home screen's and the basement's may overlap. */
   private entering: Promise<void> = Promise.resolve();
   private selecting: Promise<void> = Promise.resolve();
@@ -198,15 +200,30 @@ export class NFirstFloorLogic extends Controller {
     if (this.musicPlaySet === AUTO_PLAY) await this.play();
   }
 
+  /** Shows the controls for 5 seconds; while a dialog is open over them they stay, and get their 5 seconds when it closes. */
   musicVisableAutoShow(): void {
     this.showControls(true);
     if (this.autoHide !== undefined) clearInterval(this.autoHide);
+    this.autoHide = undefined;
+    if (this.dialogsOpen > 0) return;
     const timer = setInterval(() => {
       this.showControls(false);
       clearInterval(timer);
       if (this.autoHide === timer) this.autoHide = undefined;
     }, AUTO_HIDE_MS);
     this.autoHide = timer;
+  }
+
+  /** Holds the controls on screen while the dialog `open` stands for is open. */
+  async whileDialogOpen<T>(open: Promise<T>): Promise<T> {
+    this.dialogsOpen++;
+    this.musicVisableAutoShow();
+    try {
+      return await open;
+    } finally {
+      this.dialogsOpen--;
+      this.musicVisableAutoShow();
+    }
   }
 
   async setMusicPlaySetVal(value: string): Promise<void> {
