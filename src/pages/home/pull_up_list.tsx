@@ -9,6 +9,8 @@ interface PullUpListProps {
   onTrigger: () => void;
   /** Drawn below the end; it takes no height and comes into view as the list is pulled up. */
   footer: ReactNode;
+  /** The first gesture on the list (a scroll, a touch, a drag or the wheel): the footer may soon come into view. */
+  onPullStart?: () => void;
   children: ReactNode;
 }
 
@@ -19,11 +21,12 @@ const END_DISTANCE = 15;
  * pulls it further up than it can scroll. The wheel and a touchpad only
  * scroll, so their momentum never ends in a pull.
  */
-export function PullUpList({ controller, onTrigger, footer, children }: PullUpListProps) {
+export function PullUpList({ controller, onTrigger, footer, onPullStart, children }: PullUpListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const below = useRef<HTMLDivElement>(null);
   const trigger = useLatest(onTrigger);
+  const pullStart = useLatest(onPullStart);
 
   useEffect(() => {
     const el = scroller.current!;
@@ -79,11 +82,13 @@ export function PullUpList({ controller, onTrigger, footer, children }: PullUpLi
     };
 
     const onScroll = () => {
+      pullStart.current?.();
       const nearEnd = maxScroll() - el.scrollTop <= END_DISTANCE;
       if (nearEnd && !wasNearEnd) fire();
       wasNearEnd = nearEnd;
     };
     const startDrag = (y: number) => {
+      pullStart.current?.();
       dragStart = atEnd() ? y : undefined;
       controller.reset(performance.now());
     };
@@ -131,7 +136,7 @@ export function PullUpList({ controller, onTrigger, footer, children }: PullUpLi
       el.removeEventListener('touchcancel', onTouchCancel);
       el.removeEventListener('pointerdown', onPointerDown);
     };
-  }, [controller, trigger]);
+  }, [controller, trigger, pullStart]);
 
   return (
     <div className="ql-pull-frame">
