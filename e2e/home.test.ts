@@ -62,6 +62,8 @@ test.describe('main tabs and home', () => {
   for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
     test.describe(`at ${size.width}×${size.height}`, () => {
       test.use({ viewport: size });
+      // Each gesture is hundreds of frames, each a round trip to the browser.
+      test.slow();
 
       test('a scroll to the end leaves the basement shut; a pull held past a third of the screen shows the cue and opens it', async ({ page }) => {
         const lines = consoleLines(page);
@@ -138,6 +140,7 @@ test.describe('main tabs and home', () => {
   }
 
   test('after an opening the next held pull is absorbed, and the one after it opens again', async ({ page }) => {
+    test.slow();
     const lines = consoleLines(page);
     const { finger } = await homeAtEnd(page, lines);
     const viewport = page.viewportSize()!;

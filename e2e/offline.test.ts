@@ -28,6 +28,8 @@ async function firstVisit(page: Page): Promise<void> {
 
 test.describe('offline, after one online visit', () => {
   test('the shell starts, the tabs say the network failed and come back with it, a favorite opens', async () => {
+    // Two starts of a browser and a server, and a walk through four screens.
+    test.slow();
     await withOfflineDevice(port + 2, async ({ server, device, online }) => {
       await firstVisit(online);
 
