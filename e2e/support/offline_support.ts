@@ -7,6 +7,13 @@ import { chromiumPath } from '../../scripts/chromium_path';
 import { cacheFileName, IMAGE_CACHE_DIR } from '../../src/platform/image_cache/image_cache';
 import { STORE_SOUNDS } from '../../src/platform/service_worker/sound_store';
 
+// A test that runs out of time never reaches its own `stop()`; the worker's exit still ends every server it started,
+// so none is left holding its port and memory for the next run.
+const running = new Set<ChildProcess>();
+process.once('exit', () => {
+  for (const child of running) child.kill('SIGKILL');
+});
+
 /** A demo server of its own, so a test can take the network away and give it back. */
 export class DemoServer {
   private process: ChildProcess | undefined;
@@ -28,6 +35,8 @@ export class DemoServer {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     this.process = child;
+    running.add(child);
+    child.once('exit', () => running.delete(child));
     await new Promise<void>((resolve, reject) => {
       child.once('exit', (code) => reject(new Error(`demo server ended with ${code}`)));
       child.stdout!.on('data', (chunk: Buffer) => {
@@ -130,17 +139,22 @@ export async function waitForWorker(page: Page): Promise<void> {
  * fetched. The image cache draws a fetched picture at once and writes its file
  * behind, so a browser closed as soon as the picture shows may close before it.
  */
-export async function untilFavoriteStored(page: Page): Promise<void> {
+export async function untilFavoriteStored(page: Page, picturesFetched?: readonly string[]): Promise<void> {
   const stored = () =>
     page.evaluate(() => JSON.parse(localStorage.getItem('qinglan:favorites_tools.storage') ?? '[]') as Array<{ image?: string }>);
   await expect.poll(async () => (await stored()).length).toBe(1);
   const [{ image }] = (await stored()) as [{ image: string }];
-  const fetched = await page.evaluate((image) => {
-    const base = image + (image.includes('?') ? '&' : '?');
-    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((e) => e.initiatorType === 'fetch' && e.responseStatus === 200 && e.name.startsWith(base))
-      .map((e) => e.name);
-  }, image);
+  const base = image + (image.includes('?') ? '&' : '?');
+  // A page on a fake clock has no resource timings of its own: its test hands in what it saw fetched.
+  const fetched = picturesFetched
+    ? picturesFetched.filter((url) => url.startsWith(base))
+    : await page.evaluate(
+        (base) =>
+          (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((e) => e.initiatorType === 'fetch' && e.responseStatus === 200 && e.name.startsWith(base))
+            .map((e) => e.name),
+        base,
+      );
   expect(fetched.length).toBeGreaterThan(0);
   const files = [...new Set(fetched)].map(cacheFileName);
   await expect
