@@ -5,12 +5,15 @@ import { AdminStore } from './admin_store';
 import { CatalogueReads } from './catalogue_reads';
 import { CatalogueWrites } from './catalogue_writes';
 import type { Db } from './db';
+import { FeedbackStore } from './feedback_store';
+import { HolidaysStore, seedHolidaysOnce } from './holidays_store';
 import { migrate } from './migrations';
 import { ParamsStore } from './params_store';
 import { PictureFiles } from './picture_files';
 import { openPglite } from './pglite_db';
 import { openPostgres } from './postgres_db';
 import { seedOnce, type FirstContent } from './seed';
+import { librarySchedule, libraryYears } from '../holidays/library';
 
 /** Where the catalogue lives. */
 export interface StoreSettings {
@@ -36,6 +39,8 @@ export interface Store {
   readonly writes: CatalogueWrites;
   readonly params: ParamsStore;
   readonly admin: AdminStore;
+  readonly feedback: FeedbackStore;
+  readonly holidays: HolidaysStore;
   readonly files: PictureFiles;
   /** Whether this start filled a new store. */
   readonly seeded: boolean;
@@ -63,6 +68,7 @@ export async function openStore(settings: StoreSettings = {}): Promise<Store> {
   try {
     await migrate(db);
     const seeded = await seedOnce(db, settings.firstContent ?? 'painted');
+    await seedHolidaysOnce(db, () => libraryYears().map((year) => ({ year, holidays: librarySchedule(year) })));
     if (!settings.picturesStore && inMemory) scratch = mkdtempSync(join(tmpdir(), 'ql-pictures-'));
     const files = new PictureFiles(resolve(settings.picturesStore ?? scratch ?? join(dataDir, 'pictures')));
     return {
@@ -71,6 +77,8 @@ export async function openStore(settings: StoreSettings = {}): Promise<Store> {
       writes: new CatalogueWrites(db),
       params: new ParamsStore(db),
       admin: new AdminStore(db),
+      feedback: new FeedbackStore(db),
+      holidays: new HolidaysStore(db),
       files,
       seeded,
       async close() {
