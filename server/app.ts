@@ -7,12 +7,15 @@ import { importFolder } from './catalogue/folder_import';
 import { parseFaultRules, type FaultRule } from './faults';
 import { installErrorHandler } from './http/errors';
 import { installFaultHooks } from './http/fault_hooks';
+import { loggerOptions, RequestLog, type LogSettings } from './http/logging';
+import { limitConnectionsPerClient } from './http/client_connections';
 import { DEFAULT_LIMITS, fastifyLimitOptions, type ConnectionLimits } from './http/limits';
 import { originResolver, parsePublicUrl } from './http/public_origin';
 import { installSecurityHeaders, parseOrigins, type PolicyOrigins } from './http/security_headers';
 import { ImageStore, type ImageStoreOptions } from './images/image_store';
 import { registerAdnetRoutes } from './adnet/routes';
 import { registerApiRoutes } from './routes/api';
+import { registerHealthRoutes } from './routes/health';
 import { registerImageRoutes } from './routes/images';
 import { registerPageRoutes } from './routes/pages';
 import { registerSpa } from './routes/spa';
@@ -44,7 +47,8 @@ export interface ServerOptions {
   appOrigins?: string | readonly string[];
   limits?: Partial<ConnectionLimits>;
   images?: ImageStoreOptions;
-  logger?: boolean;
+  /** The log: JSON lines on stdout, or as set here. Default off. */
+  logger?: boolean | LogSettings;
   /** Where start-up notes go (files left out of a pictures folder). */
   log?: (line: string) => void;
 }
@@ -62,13 +66,15 @@ declare module 'fastify' {
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: loggerOptions(options.logger),
+    logController: new RequestLog(),
     trustProxy: options.trustProxy ?? false,
     // Opening the store runs its migrations and, the first time, fills it: seconds, not the default ten.
     pluginTimeout: 120_000,
     ...fastifyLimitOptions(limits),
   });
   app.server.maxConnections = limits.maxConnections;
+  limitConnectionsPerClient(app.server, limits.maxConnectionsPerClient);
   const images = new ImageStore(resolve(options.cacheDir ?? '.cache/server'), options.images);
   const publicUrl = parsePublicUrl(options.publicUrl);
   const origins: PolicyOrigins = {
@@ -112,11 +118,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
     // The store opens, and a pictures folder is imported file by file, before the first request is answered.
     app.register(async (scope) => {
-      const store: Store = await openStore({ firstContent: options.picturesDir ? 'none' : 'painted', ...options.store });
+      const store: Store = await openStore({ firstContent: options.picturesDir ? 'none' : 'painted', log: app.log, ...options.store });
       opened = store;
       scope.addHook('onClose', () => store.close());
       if (options.picturesDir) await importFolder(resolve(options.picturesDir), store.writes, store.files, options.log);
       const now = options.now ?? (() => new Date());
+      registerHealthRoutes(scope, store.db);
       registerApiRoutes(scope, { store, now, originOf: originResolver(publicUrl) });
       registerImageRoutes(scope, store, images);
       await scope.register((admin) => registerAdminRoutes(admin, { store, now, publicOrigin: publicUrl && new URL(publicUrl).origin }));

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer } from './app';
 import { parseFaultRules } from './faults';
+import { DEFAULT_LIMITS } from './http/limits';
 import { BUILD_HINT } from './routes/spa';
 import { storeSettingsFromEnv } from './store/store';
 
@@ -25,6 +26,8 @@ const distDir = resolve(process.env.QL_DIST_DIR ?? 'dist');
 const picturesDir = values.pictures ?? process.env.QL_PICTURES_DIR;
 const workers = Number(values.workers ?? process.env.QL_WORKERS ?? 1);
 const store = storeSettingsFromEnv();
+// Behind a proxy every client comes from the proxy's address, so the cap per address is off unless set.
+const perClient = Number(process.env.QL_CONNECTIONS_PER_CLIENT || (process.env.QL_TRUST_PROXY ? 0 : DEFAULT_LIMITS.maxConnectionsPerClient));
 
 if (picturesDir && !existsSync(picturesDir)) {
   console.error(`pictures folder not found: ${picturesDir}`);
@@ -32,6 +35,10 @@ if (picturesDir && !existsSync(picturesDir)) {
 }
 if (!Number.isInteger(workers) || workers < 1 || workers > 64) {
   console.error('--workers must be a whole number from 1 to 64');
+  process.exit(1);
+}
+if (!Number.isInteger(perClient) || perClient < 0) {
+  console.error('QL_CONNECTIONS_PER_CLIENT must be a whole number (0 for no cap)');
   process.exit(1);
 }
 if (workers > 1 && !store.databaseUrl) {
@@ -76,6 +83,8 @@ if (workers > 1 && cluster.isPrimary) {
     pictureOrigins: process.env.QL_PICTURE_ORIGINS,
     frameOrigins: process.env.QL_FRAME_ORIGINS,
     appOrigins: process.env.QL_APP_ORIGINS,
+    limits: { maxConnectionsPerClient: perClient },
+    logger: { level: process.env.QL_LOG_LEVEL || 'info' },
     images: process.env.QL_CACHE_LIMIT_MB ? { cacheLimitBytes: Number(process.env.QL_CACHE_LIMIT_MB) * 1024 * 1024 } : undefined,
   });
 

@@ -4,7 +4,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
 import { checkUpload, MAX_UPLOAD_BYTES } from '../catalogue/upload_check';
-import { badRequest, HttpError, notFound } from '../http/errors';
+import { badRequest, HttpError, isLoggedFault, notFound } from '../http/errors';
 import { sendJson } from '../http/json';
 import { auditPage as readAudit } from '../store/audit';
 import { localDateKey } from '../store/catalogue_reads';
@@ -113,7 +113,7 @@ export async function registerAdminRoutes(app: FastifyInstance, { store, now, pu
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error instanceof HttpError ? error.status : (error.statusCode ?? 500);
-    if (status >= 500) request.log.error({ err: error }, 'admin request failed');
+    if (isLoggedFault(error, status)) request.log.error({ err: error }, 'admin request failed');
     const message = status >= 500 ? '服务器出错了，请稍后再试' : status === 413 ? '图片不能超过 30 MB' : error.message;
     if (wantsJson(request) || (request.method !== 'GET' && !request.headers['content-type']?.includes('form'))) {
       return reply.code(status).header('Cache-Control', 'no-store').type('application/json; charset=utf-8').send(JSON.stringify({ error: message }));

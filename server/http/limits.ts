@@ -12,6 +12,8 @@ export interface ConnectionLimits {
   /** How often Node looks for requests past their time-out. */
   checkIntervalMs: number;
   maxConnections: number;
+  /** Connections open at once from one client address; 0 for no cap (behind a proxy, which is one address for all). */
+  maxConnectionsPerClient: number;
 }
 
 // A trickled body is cut at the request time-out plus at most one check interval: under 30 s.
@@ -22,6 +24,7 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   idleTimeoutMs: 60_000,
   checkIntervalMs: 2_000,
   maxConnections: 1_024,
+  maxConnectionsPerClient: 64,
 };
 
 export function fastifyLimitOptions(limits: ConnectionLimits): {

@@ -5,7 +5,9 @@ import { AdminStore } from './admin_store';
 import { CatalogueReads } from './catalogue_reads';
 import { CatalogueWrites } from './catalogue_writes';
 import type { Db } from './db';
+import type { StoreLog } from './db_watch';
 import { migrate } from './migrations';
+import { OutageMemory } from './outage_memory';
 import { ParamsStore } from './params_store';
 import { PictureFiles } from './picture_files';
 import { openPglite } from './pglite_db';
@@ -24,8 +26,14 @@ export interface StoreSettings {
   firstContent?: FirstContent;
   /** Connections per process to a PostgreSQL server. */
   poolSize?: number;
-  /** Told of an idle connection the PostgreSQL server ended; by default a warning is logged. */
+  /** Told of an idle connection the PostgreSQL server ended; by default it is logged. */
   onConnectionLost?: (error: Error) => void;
+  /** Where a database outage is logged (its start, and its end with its length); default the console. */
+  log?: StoreLog;
+  /** How long into an outage the answers kept from before it are still given. Default 30 s. */
+  outageGraceMs?: number;
+  /** Clock of the outage watch and of the kept answers (tests). */
+  clock?: () => number;
 }
 
 export const MEMORY = 'memory:';
@@ -37,6 +45,8 @@ export interface Store {
   readonly params: ParamsStore;
   readonly admin: AdminStore;
   readonly files: PictureFiles;
+  /** The last answers of the reads the app's pictures and lists need, given while the database is unreachable. */
+  readonly memory: OutageMemory;
   /** Whether this start filled a new store. */
   readonly seeded: boolean;
   close(): Promise<void>;
@@ -49,6 +59,7 @@ export function storeSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Stor
     dataDir: env.QL_DATA_DIR || '.data',
     picturesStore: env.QL_PICTURES_STORE || undefined,
     poolSize: env.QL_DB_POOL ? Number(env.QL_DB_POOL) : undefined,
+    outageGraceMs: env.QL_OUTAGE_GRACE_S ? Number(env.QL_OUTAGE_GRACE_S) * 1000 : undefined,
   };
 }
 
@@ -57,7 +68,7 @@ export async function openStore(settings: StoreSettings = {}): Promise<Store> {
   const dataDir = settings.dataDir ?? MEMORY;
   const inMemory = dataDir === MEMORY;
   const db = settings.databaseUrl
-    ? await openPostgres(settings.databaseUrl, settings.poolSize, settings.onConnectionLost)
+    ? await openPostgres(settings.databaseUrl, { poolSize: settings.poolSize, onLost: settings.onConnectionLost, log: settings.log, clock: settings.clock })
     : await openPglite(inMemory ? undefined : resolve(dataDir, 'db'));
   let scratch: string | undefined;
   try {
@@ -72,6 +83,7 @@ export async function openStore(settings: StoreSettings = {}): Promise<Store> {
       params: new ParamsStore(db),
       admin: new AdminStore(db),
       files,
+      memory: new OutageMemory(db.health, { graceMs: settings.outageGraceMs, clock: settings.clock }),
       seeded,
       async close() {
         await db.close();

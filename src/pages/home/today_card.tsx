@@ -3,6 +3,7 @@ import { Get } from '../../framework/get';
 import { h, w } from '../../common/themes/dimens';
 import { showOnBackdrop } from '../../components/backdrop/backdrop_picture';
 import { CachedImage } from '../../components/cached_image/cached_image';
+import { failureTitle } from '../../components/network_error/failure_title';
 import { NetworkErrorView } from '../../components/network_error/network_error_view';
 import type { HomeLogic } from './home_logic';
 
@@ -11,7 +12,7 @@ export const TodayCard = observer(function TodayCard({ logic }: { logic: HomeLog
   const { item } = logic.state;
   const { width, height, metrics } = Get.screen;
   const cardHeight = height - metrics.statusBar - metrics.bottomBar - h(100) - h(40);
-  if (logic.todayLoad.failed) return <NetworkErrorView height={cardHeight} onRetry={() => logic.todayLoad.retry()} />;
+  if (logic.todayLoad.failed) return <NetworkErrorView height={cardHeight} title={failureTitle(logic.todayLoad.error)} onRetry={() => logic.todayLoad.retry()} />;
   if (!item.image) return null;
   const cardWidth = width - w(36);
   return (
