@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { contextState, installAudioProbe, mediaTitle, openBasement, pressMediaAction, probe } from './support/whitenoise_probe';
+import { audioTime, contextState, groupsSoundingAt, installAudioProbe, mediaTitle, openBasement, pressMediaAction, probe } from './support/whitenoise_probe';
 
 const same = { musicPlaySeq: '与上次相同' };
 /** The starts the page has not taken back: a start tried again later (the page was held up) stops the first try. */
@@ -63,19 +63,16 @@ test.describe('the basement', () => {
     for (const s of resumed) expect(s.at).toBeLessThan(s.when);
   });
 
-  test('the next file of a group starts exactly where the last one ends', async ({ page }) => {
+  test('each group sounds as one loop of its files, laid end to end, that the audio thread goes round by itself', async ({ page }) => {
     await installAudioProbe(page, { ...same, musicLibsSelect: '海洋', musicLibsSelectImage: 'hy.jpg' });
     await openBasement(page);
     await page.locator('[data-route="/nfirstfloor"]').getByRole('button', { name: '播放' }).click();
-    // "hl1.mp3" lasts 8 s; its follower is scheduled well before it ends.
-    const waves = async () => {
-      const starts = await sounding(page);
-      return starts.filter((s) => s.group === starts[1]!.group);
-    };
-    await expect.poll(async () => (await waves()).length).toBeGreaterThan(1);
-    const [first, follower] = await waves();
-    expect(follower!.when - first!.when).toBeCloseTo(8, 6);
-    expect(follower!.at).toBeLessThan(follower!.when);
+    await expect.poll(async () => groupsSoundingAt(page, await audioTime(page))).toBe(7);
+    const starts = await sounding(page);
+    expect(starts.every((s) => s.loop)).toBe(true);
+    // The waves' six files (8, 9, 8, 10, 8.5 and 9 s) are one 52.5 s loop; the tides' two 60 s files one of 120 s.
+    const lengths = starts.map((s) => Math.round(s.duration * 10) / 10).sort((a, b) => a - b);
+    expect(lengths).toEqual([45, 45, 45, 45, 50, 52.5, 120]);
   });
 
   test('the media session buttons pause and resume the mix; next on 夏夜 selects 海洋', async ({ page }) => {

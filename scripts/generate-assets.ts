@@ -16,8 +16,7 @@ const SOURCES = [
   'scripts/generate-assets.ts',
   'scripts/assets',
   'server/art',
-  'server/catalogue/album_table.ts',
-  'server/catalogue/catalogue.ts',
+  'server/model/records.ts',
   'scripts/whitenoise/pictures',
   'scripts/whitenoise/dsp.ts',
 ];

@@ -1,7 +1,8 @@
 import { readdirSync } from 'node:fs';
+import { Script } from 'node:vm';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { SESSION_COOKIE } from './admin/routes';
+import { SESSION_COOKIE } from './admin/routes/session';
 import { STORE_KINDS, testServerOn } from './test_support';
 
 const PASSWORD = 'correct horse battery';
@@ -124,6 +125,44 @@ describe.each(STORE_KINDS)('the admin site on %s', (kind) => {
     const listed = (await store.reads.page(albumId, 0, 10)).map((w) => w.title);
     expect(listed).toEqual(['晨光', '夜色']);
     expect(countFiles(store.files.root)).toBe(filesBefore + 2);
+  });
+
+  it('answers a malformed request 400 in Chinese before any handler, and keeps long ids exact', async () => {
+    const { cookie, csrf } = await session();
+    const versionBefore = await app.store().reads.version();
+    const refused: [string, string, string, string?][] = [
+      ['GET', '/admin/audit?page=x', '页码应为正整数'],
+      ['GET', '/admin/audit?page=1&page=2', 'page 只能有一个'],
+      ['GET', '/admin/today?album=1e3', '专辑编号应为正整数'],
+      ['POST', '/admin/albums', 'title 只能有一个', 'title=a&title=b'],
+      ['POST', '/admin/albums/1/move', 'step 应为 up 或 down', 'step=sideways'],
+      ['POST', '/admin/albums/1/cover', '壁纸编号应为 19 位以内的整数', 'wallpaperId=12345678901234567890'],
+      ['POST', '/admin/wallpapers/1/move', '专辑编号应为正整数', ''],
+      ['POST', '/admin/today', '未知的操作', 'date=2025-01-01&action=drop'],
+      ['POST', '/admin/today', '壁纸编号应为 19 位以内的整数', 'date=2025-01-01&action=add&id=1&id=x'],
+    ];
+    for (const [method, url, message, data] of refused) {
+      const payload = data === undefined ? undefined : `${data}&_csrf=${encodeURIComponent(csrf)}`;
+      const res = await app.inject({ method: method as 'GET', url, headers: { ...formHeaders, cookie, accept: 'application/json' }, payload });
+      expect([url, res.statusCode, JSON.parse(res.body).error]).toEqual([url, 400, message]);
+    }
+    expect(await app.store().reads.version()).toBe(versionBefore);
+
+    // A 19-digit id beyond a double's precision reaches the store digit for digit.
+    const [first] = await app.store().reads.page(1, 0, 1);
+    expect(first!.id).toBeGreaterThan(BigInt(Number.MAX_SAFE_INTEGER));
+    const cover = await app.inject({ method: 'POST', url: '/admin/albums/1/cover', headers: { ...formHeaders, cookie }, payload: form({ wallpaperId: String(first!.id), _csrf: csrf }) });
+    expect(cover.statusCode).toBe(303);
+    expect((await app.store().reads.albumRow(1n))?.coverWallpaperId).toBe(first!.id);
+  });
+
+  it('signs in whatever the query string, and serves its page script compiled', async () => {
+    const res = await app.inject({ method: 'POST', url: '/admin/login?x=1', headers: formHeaders, payload: form({ name: 'editor', password: PASSWORD }), remoteAddress: '10.0.0.7' });
+    expect([res.statusCode, res.headers.location]).toEqual([303, '/admin/albums']);
+    const script = await app.inject({ url: '/admin/assets/admin.js' });
+    expect([script.statusCode, script.headers['content-type']]).toEqual([200, 'text/javascript; charset=utf-8']);
+    expect(() => new Script(script.body)).not.toThrow();
+    expect(script.body).toContain('x-csrf-token');
   });
 
   it('shows what anyone typed as text, never as markup', async () => {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { registerAdminRoutes } from './admin/routes';
+import { registerAdminSite } from './admin/site';
 import { importFolder } from './catalogue/folder_import';
 import { parseFaultRules, type FaultRule } from './faults';
 import { installErrorHandler } from './http/errors';
@@ -69,6 +69,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     logger: loggerOptions(options.logger),
     logController: new RequestLog(),
     trustProxy: options.trustProxy ?? false,
+    // A schema's own wording reaches the error formatter, which answers the admin site in Chinese.
+    ajv: { customOptions: { verbose: true } },
     // Opening the store runs its migrations and, the first time, fills it: seconds, not the default ten.
     pluginTimeout: 120_000,
     ...fastifyLimitOptions(limits),
@@ -126,7 +128,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       registerHealthRoutes(scope, store.db);
       registerApiRoutes(scope, { store, now, originOf: originResolver(publicUrl) });
       registerImageRoutes(scope, store, images);
-      await scope.register((admin) => registerAdminRoutes(admin, { store, now, publicOrigin: publicUrl && new URL(publicUrl).origin }));
+      await scope.register((admin) => registerAdminSite(admin, { store, now, publicOrigin: publicUrl && new URL(publicUrl).origin }));
     });
     registerPageRoutes(app, origins);
     registerAdnetRoutes(app, origins);

@@ -4,7 +4,7 @@ import { join, relative } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
-import { wallpaperId } from './catalogue/generated';
+import { wallpaperId } from './art/generated';
 
 const SECRET = 'QL-SECRET-7c1e';
 const root = mkdtempSync(join(tmpdir(), 'ql-fuzz-'));

@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { wallpaperId } from './catalogue/generated';
+import { wallpaperId } from './art/generated';
 import { RENDITION_WIDTHS } from './images/rendition_ladder';
 import { testServer } from './test_support';
 

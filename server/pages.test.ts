@@ -36,8 +36,11 @@ describe('the app itself', () => {
     const { app: withApp } = testServer({ distDir: dist });
     const page = await withApp.inject({ url: '/gallery?typeId=3', headers: { accept: 'text/html' } });
     expect([page.statusCode, page.body, page.headers['cache-control']]).toEqual([200, '<!doctype html><title>青岚</title>', 'no-cache']);
-    const api = await withApp.inject({ url: '/qlapi/missing', headers: { accept: 'text/html' } });
-    expect([api.statusCode, api.headers['content-type']]).toEqual([404, 'application/json; charset=utf-8']);
+    // A missing picture asked for as a page is still a missing picture, not the app's page.
+    for (const url of ['/qlapi/missing', '/img/missing/1.jpg']) {
+      const miss = await withApp.inject({ url, headers: { accept: 'text/html' } });
+      expect([miss.statusCode, miss.headers['content-type']], url).toEqual([404, 'application/json; charset=utf-8']);
+    }
   });
 
   it('tells how to build when there is no build', async () => {

@@ -27,8 +27,6 @@ export const AD_SLOTS = [
   { code: 'ADV_CODE_ID_INFO_FAVORITES', name: '收藏信息流', value: 'demo-native-favorites-01', kind: 'native' },
 ] as const;
 
-export type AdKind = (typeof AD_SLOTS)[number]['kind'];
-
 const COMMON_PARAMS: readonly ServerParam[] = [
   { name: '广告平台应用ID', code: 'ADV_TOUTIAO_APP_ID', value: DEMO_AD_APP_ID },
   { name: '广告注册应用名', code: 'ADV_APPNAME', value: '青岚' },

@@ -4,9 +4,9 @@ export interface AudioProbe {
   /**
    * Buffer sources started: the audio-clock time they were told to start at, the
    * clock when told, the offset into the file, its length, the group's node, and
-   * the clock when it was stopped, if it was.
+   * whether it loops, and the clock when it was stopped, if it was.
    */
-  starts: Array<{ when: number; at: number; offset: number; duration: number; group: number; rate: number; stopped?: number }>;
+  starts: Array<{ when: number; at: number; offset: number; duration: number; loop: boolean; group: number; rate: number; stopped?: number }>;
   /** Calls on media elements (the carrier of the media session). */
   media: string[];
   /** The media session actions the page registered (null ones are left out). */
@@ -61,7 +61,7 @@ export async function installAudioProbe(page: Page, stored: Record<string, strin
     AudioBufferSourceNode.prototype.start = function (when?: number, offset?: number, duration?: number) {
       const record = {
         when: when ?? 0, at: this.context.currentTime, offset: offset ?? 0,
-        duration: this.buffer?.duration ?? 0, group: idOf(targets.get(this)), rate: this.context.sampleRate,
+        duration: this.buffer?.duration ?? 0, loop: this.loop, group: idOf(targets.get(this)), rate: this.context.sampleRate,
       };
       records.set(this, record);
       probe.starts.push(record);
@@ -124,7 +124,7 @@ export const groupsSoundingAt = (page: Page, t: number) =>
     const groups = new Set<number>();
     for (const s of window.__audioProbe.starts) {
       const from = Math.max(s.when, s.at);
-      const until = Math.min(from + s.duration - s.offset, s.stopped ?? Infinity);
+      const until = Math.min(s.loop ? Infinity : from + s.duration - s.offset, s.stopped ?? Infinity);
       if (from <= at && until > at) groups.add(s.group);
     }
     return groups.size;

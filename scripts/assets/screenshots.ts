@@ -1,7 +1,7 @@
 import { ChevronLeft, Library, Play, RefreshCw, Settings, Share2, SkipForward } from 'lucide-react';
 import { sceneSvg } from '../../server/art/scene';
-import { ALBUM_TABLE } from '../../server/catalogue/album_table';
-import { COVER_SIZE, WALLPAPER_SIZE } from '../../server/catalogue/catalogue';
+import { ALBUM_TABLE } from '../../server/art/album_table';
+import { COVER_SIZE, WALLPAPER_SIZE } from '../../server/model/records';
 import { sceneSvg as basementPictureSvg } from '../whitenoise/pictures';
 import { COLORS, glyph, label, picture, PHONE, screenDocument, tabBar, tabsAppBar } from './screen_parts';
 

@@ -2,8 +2,10 @@
 // - a tap on "播放" in the basement of the built app, served by the demo server,
 //   to the first sound at the speakers, heard on the audio thread; beside the same
 //   path for a bare page that starts a sound on its tap (the floor of this machine);
-// - half an hour of "海洋" in accelerated form with the page held 3 s every minute;
-// - how long "海洋" takes to prepare and how much decoded sound it holds.
+// - half an hour of "海洋" in accelerated form with the page held 3 s every minute, and every
+//   scene for ten minutes with no page timer running after the start (a locked phone):
+//   audio seconds in which some group had nothing sounding;
+// - how long "海洋" takes to prepare, and how much decoded sound each scene holds once prepared.
 // Exits non-zero when a figure misses its bound; stops everything it started.
 import { type ChildProcess, execSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -18,12 +20,14 @@ import { chromiumPath } from '../chromium_path';
 import { consentedStorageState } from '../consented_state';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const APP_PORT = 18131;
-const PAGE_PORT = 18132;
+// Fixed by default so runs compare; WHITENOISE_BENCH_PORT moves both (the page server takes the next port).
+const APP_PORT = Number(process.env.WHITENOISE_BENCH_PORT ?? 18131);
+const PAGE_PORT = APP_PORT + 1;
 const APP = `http://127.0.0.1:${APP_PORT}`;
 const RUNS = 7;
 /** The files of 海洋's seven groups. */
 const OCEAN_FILES = 17;
+const SCENES = ['海洋', '炉火', '森林', '夏雨', '庭院', '图书馆', '旅行', '夏夜'];
 const BOUNDS = { tapMs: 60, gapMs: 5, preparedMs: 1000, decodedMb: 40 };
 
 if (!existsSync(join(ROOT, 'dist/index.html')) || !existsSync(join(ROOT, 'public/assets/whitenoise/audio/manifest.json'))) {
@@ -153,7 +157,9 @@ try {
     floor.push(await tapToSound('floor'));
     app.push(await tapToSound('app'));
   }
-  const night = await pageResult<NightFigures>('/scripts/bench/whitenoise_page/night.html', 'nightResult');
+  const [night, ...held] = await pageResult<NightFigures[]>('/scripts/bench/whitenoise_page/night.html', 'nightResult');
+  const decodedByScene: Array<{ scene: string; decodedBytes: number }> = [];
+  for (const name of SCENES) decodedByScene.push(await pageResult(`/scripts/bench/whitenoise_page/index.html?scene=${encodeURIComponent(name)}`, 'benchResult'));
   const prepare: BenchResult[] = [];
   for (let i = 0; i < 3; i++) prepare.push(await pageResult<BenchResult>('/scripts/bench/whitenoise_page/index.html', 'benchResult'));
 
@@ -165,12 +171,21 @@ try {
   line(`tap on 播放 → first sound (median of ${RUNS})`, ms(appMedian), `${BOUNDS.tapMs} ms`, appMedian <= BOUNDS.tapMs);
   // The clock of the tap and of the sound move in render quanta (5.8 ms here), so the floor often reads 0.
   console.log(`       same path for a bare page (floor) ${ms(floorMedian)}: the app adds ${ms(appMedian - floorMedian)}, ${((appMedian - floorMedian) / (128 / 22.05)).toFixed(1)} render quanta`);
-  line(`${night.minutes} min, held 3 s a minute: groups sounding`, `${night.soundingAtEnd}/${night.groups}`, `${night.groups}/${night.groups}`, night.soundingAtEnd === night.groups);
-  line(`worst gap over ${night.boundaries} file boundaries`, ms(night.worstGapMs), `${BOUNDS.gapMs} ms`, night.worstGapMs <= BOUNDS.gapMs);
+  line(`${night!.minutes} min, held 3 s a minute: groups sounding`, `${night!.soundingAtEnd}/${night!.groups}`, `${night!.groups}/${night!.groups}`, night!.soundingAtEnd === night!.groups);
+  line(`worst gap over ${night!.boundaries} source hand-overs`, ms(night!.worstGapMs), `${BOUNDS.gapMs} ms`, night!.worstGapMs <= BOUNDS.gapMs);
+  line(`${night!.minutes} min, held 3 s a minute: silence`, `${night!.silentSeconds.toFixed(1)} s`, '0 s', night!.silentSeconds === 0);
+  // From the first sound to ten minutes of audio later, no page timer run in between.
+  for (const h of held) {
+    line(`${h.scene}: ${h.minutes} min, every timer held: silence`, `${h.silentSeconds.toFixed(1)} s`, '0 s', h.silentSeconds === 0 && h.soundingAtEnd === h.groups);
+  }
   const prepared = Math.max(...prepare.map((r) => r.preparedMs));
   const decoded = prepare[0]!.decodedBytes / 1024 / 1024;
   line('scene prepared (worst of 3, first cold)', ms(prepared), `${BOUNDS.preparedMs} ms`, prepared <= BOUNDS.preparedMs);
-  line('decoded audio held for the scene', `${decoded.toFixed(1)} MB`, `${BOUNDS.decodedMb} MB`, decoded <= BOUNDS.decodedMb);
+  line('decoded audio held for 海洋 after 旅行', `${decoded.toFixed(1)} MB`, `${BOUNDS.decodedMb} MB`, decoded <= BOUNDS.decodedMb);
+  const mb = (bytes: number) => bytes / 1024 / 1024;
+  console.log(`       decoded audio per scene: ${decodedByScene.map((d) => `${d.scene} ${mb(d.decodedBytes).toFixed(1)}`).join(', ')} MB`);
+  const largest = decodedByScene.reduce((a, b) => (b.decodedBytes > a.decodedBytes ? b : a));
+  line(`decoded audio, largest scene (${largest.scene})`, `${mb(largest.decodedBytes).toFixed(1)} MB`, `${BOUNDS.decodedMb} MB`, mb(largest.decodedBytes) <= BOUNDS.decodedMb);
   console.log(`       longest main-thread block while preparing ${ms(Math.max(...prepare.map((r) => r.longestBlockMs)))}`);
 } finally {
   await browser?.close();

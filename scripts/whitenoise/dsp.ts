@@ -157,12 +157,3 @@ export function scaleTo(buf: Float32Array, targetRms: number): Float32Array {
   if (r > 0) multiply(buf, () => targetRms / r);
   return buf;
 }
-
-/** Removes a constant offset so a loop point never jumps around a DC level. */
-export function removeDc(buf: Float32Array): Float32Array {
-  let s = 0;
-  for (let i = 0; i < buf.length; i++) s += buf[i]!;
-  const mean = s / Math.max(1, buf.length);
-  for (let i = 0; i < buf.length; i++) buf[i] = buf[i]! - mean;
-  return buf;
-}

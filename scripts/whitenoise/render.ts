@@ -2,7 +2,6 @@
 // same sources always give the same samples.
 import { hashString, mulberry32 } from '../../server/art/rng';
 import { Biquad, brownNoise, fadeEdges, joinLoop, mixInto, peak, samples, scaleTo } from './dsp';
-import { SOUND_GROUPS } from './files';
 import type { GroupRecipe } from './recipe';
 import { RECIPES } from './recipes';
 
@@ -17,12 +16,6 @@ export function recipeOf(group: readonly string[]): GroupRecipe {
   const recipe = RECIPES[group[0]!];
   if (!recipe) throw new Error(`no recipe for the sound group of ${group[0]}`);
   return recipe;
-}
-
-export function groupOf(file: string): readonly string[] {
-  const group = SOUND_GROUPS.find((g) => g.includes(file));
-  if (!group) throw new Error(`unknown sound file ${file}`);
-  return group;
 }
 
 const fileSeconds = (recipe: GroupRecipe, index: number): number =>
@@ -52,18 +45,6 @@ export function renderGroup(group: readonly string[]): Float32Array[] {
   const loudest = Math.max(...files.map(peak));
   if (loudest > CEILING) for (const pcm of files) for (let i = 0; i < pcm.length; i++) pcm[i] = (pcm[i]! * CEILING) / loudest;
   return files;
-}
-
-const cache = new Map<string, Float32Array[]>();
-
-export function renderFile(file: string): Float32Array {
-  const group = groupOf(file);
-  let files = cache.get(group[0]!);
-  if (!files) {
-    files = renderGroup(group);
-    cache.set(group[0]!, files);
-  }
-  return files[group.indexOf(file)]!;
 }
 
 /**

@@ -89,12 +89,3 @@ export function burst(rng: Rng, seconds: number, freq: number, q: number, amp: (
   for (let i = 0; i < n; i++) src[i] = src[i]! * amp(i / n);
   return new Biquad('bandpass', freq, q).apply(src);
 }
-
-/** Places `count` events at random times that keep `margin` seconds clear of both ends. */
-export function scatter(rng: Rng, n: number, count: number, margin: number): number[] {
-  const lo = samples(margin);
-  const hi = Math.max(lo + 1, n - samples(margin));
-  const times: number[] = [];
-  for (let k = 0; k < count; k++) times.push(Math.floor(lo + rng() * (hi - lo)));
-  return times.sort((a, b) => a - b);
-}

@@ -1,4 +1,4 @@
-// The admin site's own style and script, served from its origin so its pages need no inline code.
+// The admin site's own style, served from its origin so its pages need no inline style.
 
 export const ADMIN_CSS = `
 *{box-sizing:border-box}
@@ -52,56 +52,4 @@ th,td{text-align:left;padding:8px 10px;border-bottom:1px solid #eef0f6;vertical-
   tr{border-bottom:1px solid #e3e6f0;padding:6px 0}
   td{border:0;padding:3px 10px}
 }
-`;
-
-export const ADMIN_JS = `
-'use strict';
-document.addEventListener('submit', function (event) {
-  var form = event.target;
-  if (!(form instanceof HTMLFormElement)) return;
-  var question = form.getAttribute('data-confirm');
-  if (question && !window.confirm(question)) { event.preventDefault(); return; }
-  if (!form.hasAttribute('data-upload')) return;
-  var input = form.querySelector('input[type=file]');
-  if (!input || !input.files || input.files.length === 0) return;
-  event.preventDefault();
-  var token = form.querySelector('input[name=_csrf]').value;
-  var list = form.querySelector('.uploads');
-  var files = Array.prototype.slice.call(input.files);
-  var failed = 0;
-  var button = form.querySelector('button[type=submit]');
-  if (button) button.disabled = true;
-  function next(i) {
-    if (i >= files.length) {
-      if (failed === 0) window.location.reload();
-      else if (button) button.disabled = false;
-      return;
-    }
-    var file = files[i];
-    var item = document.createElement('li');
-    var name = document.createElement('span');
-    name.textContent = file.name;
-    var bar = document.createElement('progress');
-    bar.max = 100; bar.value = 0;
-    var state = document.createElement('span');
-    state.textContent = '等待上传';
-    item.append(name, bar, state);
-    list.append(item);
-    var body = new FormData();
-    body.append('file', file, file.name);
-    var xhr = new XMLHttpRequest();
-    xhr.open('POST', form.action);
-    xhr.setRequestHeader('x-csrf-token', token);
-    xhr.setRequestHeader('accept', 'application/json');
-    xhr.upload.onprogress = function (e) { if (e.lengthComputable) { bar.value = Math.round((e.loaded / e.total) * 100); state.textContent = bar.value + '%'; } };
-    xhr.onload = function () {
-      if (xhr.status >= 200 && xhr.status < 300) { bar.value = 100; state.textContent = '已上传'; }
-      else { failed++; var m = '上传失败'; try { m = JSON.parse(xhr.responseText).error || m; } catch (e) {} state.textContent = m; item.className = 'error'; }
-      next(i + 1);
-    };
-    xhr.onerror = function () { failed++; state.textContent = '网络错误'; item.className = 'error'; next(i + 1); };
-    xhr.send(body);
-  }
-  next(0);
-});
 `;

@@ -82,5 +82,3 @@ export function smoothSilhouette(pts: readonly [number, number][], w: number, h:
 export function svgDocument(w: number, h: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 }
-
-export const fmt = n;

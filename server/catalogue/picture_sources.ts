@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import sharp from 'sharp';
 import { ART_VERSION, renderSceneJpeg } from '../art/scene';
 import type { PictureFiles } from '../store/picture_files';
-import { COVER_SIZE, WALLPAPER_SIZE, type Album, type PictureRef, type PictureSource } from './catalogue';
+import { COVER_SIZE, WALLPAPER_SIZE, type Album, type PictureRef, type PictureSource } from '../model/records';
 
 // Keeps a huge camera original from turning into a huge download.
 const MAX_EDGE = 2560;

@@ -1,6 +1,6 @@
 import { checkPicture } from '../images/picture_check';
-import type { NewPicture } from '../store/catalogue_writes';
-import { PictureFiles, type PictureFormat } from '../store/picture_files';
+import type { NewPicture, PictureFormat } from '../model/records';
+import { PictureFiles } from '../store/picture_files';
 
 export const MAX_UPLOAD_BYTES = 30 * 1024 * 1024;
 export const MAX_UPLOAD_EDGE = 12_000;

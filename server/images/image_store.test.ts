@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { PictureSource } from '../catalogue/catalogue';
+import type { PictureSource } from '../model/records';
 import { ImageStore } from './image_store';
 
 const dirs: string[] = [];

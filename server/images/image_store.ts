@@ -3,7 +3,7 @@ import { availableParallelism } from 'node:os';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
-import type { PictureSource } from '../catalogue/catalogue';
+import type { PictureSource } from '../model/records';
 import { DiskCacheIndex } from './disk_cache';
 import { snapToLadder, type Size } from './rendition_ladder';
 import { TaskLimit } from './task_limit';

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Wallpaper } from '../catalogue/catalogue';
+import type { Wallpaper } from '../model/records';
 import { coverSource, coverTag } from '../catalogue/picture_sources';
 import { badRequest, notFound } from '../http/errors';
 import { sendJson } from '../http/json';

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { PictureSource } from '../catalogue/catalogue';
+import type { PictureSource } from '../model/records';
 import { coverSource, coverTag, wallpaperSource } from '../catalogue/picture_sources';
 import { badRequest, notFound } from '../http/errors';
 import { queryValue } from '../http/query';

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { hashPassword, passwordProblem, verifyPassword } from '../admin/passwords';
+import { hashPassword, passwordProblem, verifyPassword } from './passwords';
 import { badRequest, conflict } from '../http/errors';
 import type { Db } from './db';
 

@@ -1,5 +1,5 @@
 import { createRng, shuffled } from '../art/rng';
-import type { Album, ListedAlbum, Wallpaper } from '../catalogue/catalogue';
+import type { Album, ListedAlbum, Wallpaper } from '../model/records';
 import type { Queryable } from './db';
 import { ALBUM_COLUMNS, pictureRef, toAlbum, toWallpaper, WALLPAPER_COLUMNS } from './rows';
 

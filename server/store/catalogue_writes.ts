@@ -4,7 +4,7 @@ import { recordChange } from './audit';
 import { TODAY_COUNT } from './catalogue_reads';
 import type { Db, Queryable } from './db';
 import { newWallpaperId } from './ids';
-import type { PictureFormat } from './picture_files';
+import type { NewPicture } from '../model/records';
 
 export const ALBUM_TITLE_MAX = 40;
 export const WALLPAPER_TITLE_MAX = 60;
@@ -27,14 +27,6 @@ export function checkDay(day: unknown): string {
   const date = new Date(Date.UTC(y, mo - 1, d));
   if (!m || y < 2000 || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) throw badRequest('日期应为 YYYY-MM-DD 格式的真实日期');
   return day as string;
-}
-
-export interface NewPicture {
-  hash: string;
-  format: PictureFormat;
-  width: number;
-  height: number;
-  bytes: number;
 }
 
 /**

@@ -2,8 +2,6 @@ import { createHash } from 'node:crypto';
 import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 
-export type PictureFormat = 'jpeg' | 'png' | 'webp';
-
 /**
  * The picture folder: originals named by the SHA-256 of their bytes, so the
  * same picture is kept once however often it is uploaded, and several server

@@ -1,5 +1,5 @@
 import type { Theme } from '../art/scene';
-import type { Album, PictureRef, Wallpaper } from '../catalogue/catalogue';
+import type { Album, PictureRef, Wallpaper } from '../model/records';
 import type { Row } from './db';
 
 export const WALLPAPER_COLUMNS = 'w.id, w.album_id, w.position, w.title, w.picture_hash, w.art_theme, w.art_seed';

@@ -1,5 +1,5 @@
-import { ALBUM_TABLE } from '../catalogue/album_table';
-import { albumSize, titleOf, wallpaperId } from '../catalogue/generated';
+import { ALBUM_TABLE } from '../art/album_table';
+import { albumSize, titleOf, wallpaperId } from '../art/generated';
 import type { Db, Queryable } from './db';
 import { seedParams } from './params_store';
 

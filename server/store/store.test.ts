@@ -2,7 +2,7 @@ import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
 import { freshStoreSettings, STORE_KINDS } from '../test_support';
 import { auditPage } from './audit';
-import type { NewPicture } from './catalogue_writes';
+import type { NewPicture } from '../model/records';
 import { migrate } from './migrations';
 import { openStore, type Store } from './store';
 

@@ -65,4 +65,9 @@ describe('Translations', () => {
     expect(table.translate('hi', 'en_GB')).toBe('hello');
     expect(table.translate('hi', 'de_DE')).toBe('你好');
   });
+
+  it('answers a key its locale lacks from the fallback locale, not with the key', () => {
+    const table = new Translations({ zh_CN: { hi: '你好', bye: '再见' }, en_US: { hi: 'hello' } }, 'zh_CN');
+    expect([table.translate('bye', 'en_US'), table.translate('bye', 'en_GB')]).toEqual(['再见', '再见']);
+  });
 });

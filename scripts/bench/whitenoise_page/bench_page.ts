@@ -6,6 +6,7 @@ import type { WallPaperAudioHandler } from '../../../src/pages/home/whitenoise/w
 import { NFirstFloorLogic } from '../../../src/pages/home/nfirstfloor/nfirstfloor_logic';
 import { AudioHandler } from '../../../src/pages/home/whitenoise/audio_handler';
 import { initAudioService } from '../../../src/pages/home/whitenoise/audio_service';
+import { musicLibs } from '../../../src/pages/home/whitenoise/music_lib';
 
 export interface BenchResult {
   preparedMs: number;
@@ -85,4 +86,18 @@ async function run(): Promise<BenchResult> {
   };
 }
 
-(window as unknown as { benchResult: Promise<BenchResult> }).benchResult = run();
+/** The decoded audio one scene holds once prepared, in a page that prepared nothing else. */
+async function decodedFor(scene: string): Promise<{ scene: string; decodedBytes: number }> {
+  const platform = createBrowserPlatform({ adNetworkBaseUrl: `${location.origin}/` });
+  const image = musicLibs.find((lib) => lib.name === scene)!.image;
+  await createTestApp({ stored: { musicPlaySeq: '"与上次相同"', musicLibsSelect: JSON.stringify(scene), musicLibsSelectImage: JSON.stringify(image) }, platform });
+  await platform.prepare();
+  await Get.putAsync(AudioHandler, initAudioService, { permanent: true });
+  const logic = Get.put(NFirstFloorLogic, new NFirstFloorLogic(), { permanent: true });
+  await logic.entered();
+  return { scene, decodedBytes: platform.audio.output.decodedBytes() };
+}
+
+const scene = new URLSearchParams(location.search).get('scene');
+const w = window as unknown as { benchResult: Promise<unknown> };
+w.benchResult = scene ? decodedFor(scene) : run();

@@ -11,9 +11,14 @@ import { WebAudioEngine } from '../../../src/platform/audio/web_audio_engine';
 export interface NightFigures {
   scene: string;
   minutes: number;
+  /** Whether the page's timers ran at all after the start (false: held the whole time, as on a locked phone). */
+  timersRan: boolean;
   groups: number;
   soundingAtEnd: number;
+  /** Audio seconds, sampled every 0.1 s, in which some group of the scene had nothing sounding. */
+  silentSeconds: number;
   worstGapMs: number;
+  /** Places where one source of a group handed over to the next. */
   boundaries: number;
 }
 
@@ -58,22 +63,35 @@ function virtualTimers() {
 
 type Manifest = Record<string, { samples: number; sampleRate: number }>;
 
-export async function playNight(scene: string, minutes: number, blockSeconds: number, manifest: Manifest): Promise<NightFigures> {
+/**
+ * Plays `scene` for `minutes` of audio. With `blockSeconds` the page's timers are held that long
+ * every minute and then run; with `undefined` they never run after the start.
+ */
+export async function playNight(scene: string, minutes: number, blockSeconds: number | undefined, manifest: Manifest): Promise<NightFigures> {
   const ctx = new FakeAudioContext(22050, (name) => Math.round((manifest[name]!.samples * 22050) / manifest[name]!.sampleRate));
   const audio = createWebAudioBackend([], new WebAudioEngine(() => ctx.asContext(), fakeAssetFetch));
   const t = await createBasementTest({ stored: { musicPlaySeq: '与上次相同', musicLibsSelect: scene }, audio });
   const timers = virtualTimers();
+  const expected = t.logic.musicLibs.find((lib) => lib.name === scene)!.groups.length;
+  let silentSteps = 0;
+  const groupsSounding = (): number => new Set(ctx.starts.filter((s) => Math.max(s.when, 0) <= ctx.currentTime && s.end > ctx.currentTime).map((s) => s.group)).size;
   try {
     await t.mixer.play();
     const step = async (seconds: number) => {
       ctx.advance(seconds);
-      await timers.advance(seconds * 1000);
+      if (blockSeconds !== undefined) await timers.advance(seconds * 1000);
+      if (groupsSounding() < expected) silentSteps++;
     };
+    await step(0.1);
     for (let minute = 0; minute < minutes; minute++) {
       // The page is stuck: the audio thread renders on, no timer runs until it is over.
-      ctx.advance(blockSeconds);
-      await timers.advance(blockSeconds * 1000);
-      for (let s = blockSeconds; s < 60; s += 0.1) await step(0.1);
+      const held = blockSeconds ?? 0;
+      for (let s = 0; s < held; s += 0.1) {
+        ctx.advance(0.1);
+        if (groupsSounding() < expected) silentSteps++;
+      }
+      if (held > 0) await timers.advance(held * 1000);
+      for (let s = held; s < 60; s += 0.1) await step(0.1);
     }
   } finally {
     timers.restore();
@@ -89,6 +107,8 @@ export async function playNight(scene: string, minutes: number, blockSeconds: nu
     }
   }
   const soundingAtEnd = [...groups.values()].filter((starts) => starts.at(-1)!.end > ctx.currentTime).length;
-  const expected = t.logic.musicLibs.find((lib) => lib.name === scene)!.groups.length;
-  return { scene, minutes, groups: expected, soundingAtEnd, worstGapMs: worst * 1000, boundaries };
+  return {
+    scene, minutes, timersRan: blockSeconds !== undefined, groups: expected, soundingAtEnd,
+    silentSeconds: silentSteps * 0.1, worstGapMs: worst * 1000, boundaries,
+  };
 }

@@ -1,4 +1,4 @@
-import type { ListedAlbum } from '../../catalogue/catalogue';
+import type { ListedAlbum } from '../../model/records';
 import { coverSource, coverTag } from '../../catalogue/picture_sources';
 import type { Session } from '../../store/admin_store';
 import type { PictureFiles } from '../../store/picture_files';

@@ -1,4 +1,4 @@
-import type { Album, Wallpaper } from '../../catalogue/catalogue';
+import type { Album, Wallpaper } from '../../model/records';
 import type { Session } from '../../store/admin_store';
 import { html } from '../html';
 import { adminPage, csrfField, pager, postButton } from '../layout';

@@ -14,7 +14,6 @@ export const PRIVACY_NOTICE_PIECES: readonly string[] = [
 ];
 
 export const PRIVACY_KEYWORD = '《隐私政策》';
-export const USER_AGREEMENT_KEYWORD = '《用户协议》';
 
 /** The whole notice. */
 export function privacyNotice(): string {

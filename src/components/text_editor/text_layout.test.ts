@@ -15,6 +15,8 @@ describe('layoutText', () => {
 
   it('keeps words whole, drops the spaces at a break, cuts a word longer than the line, honours newlines', () => {
     expect(lines('hello world', 40).map(([t]) => t)).toEqual(['hello', 'world']);
+    // A word exactly as wide as the line fits: the space after it takes no room at the end of a line.
+    expect(lines('hello world', 25).map(([t]) => t)).toEqual(['hello', 'world']);
     expect(lines('abcdefghijkl', 30).map(([t]) => t)).toEqual(['abcdef', 'ghijkl']);
     expect(lines('一\n\n二', 100).map(([t]) => t)).toEqual(['一', '', '二']);
   });

@@ -29,7 +29,7 @@ const GalleryBody = observer(function GalleryBody({ logic }: { logic: GalleryLog
 });
 
 /** The wallpapers of one album, as a page view of cards or as a grid. */
-export function GalleryPage() {
+function GalleryPage() {
   const logic = useFind(GalleryLogic);
   return (
     <>

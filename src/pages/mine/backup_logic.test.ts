@@ -73,6 +73,13 @@ describe('BackupLogic', () => {
     expect(stored()).toEqual(before);
   });
 
+  it('restores a file an editor saved with a byte-order mark in front', async () => {
+    const { logic, documents, lastSnackbar } = await open();
+    documents.queue(`\uFEFF${backup({ favorites: [{ id: LONG, image: 'https://pics.test/a.jpg' }] })}`);
+    expect(await logic.importBackup()).toBe(true);
+    expect(lastSnackbar()).toBe('已恢复 1 条，跳过 0 条');
+  });
+
   it('refuses a file over 5 MB without reading it, and a file the device cannot read', async () => {
     const { logic, documents, stored, lastSnackbar } = await open(STORED);
     const before = stored();

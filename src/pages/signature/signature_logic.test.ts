@@ -10,7 +10,7 @@ import type { FakePlatform } from '../../platform/fake_platform';
 import { FakeGallerySaver } from '../../platform/gallery_saver/fake_gallery_saver';
 import { createTestApp } from '../../test/app_harness';
 import { SAVED_MESSAGE, SignatureLogic, WALLPAPER_FAILED } from './signature_logic';
-import { CHICKEN_SOUPS } from './signature_state';
+import { CHICKEN_SOUPS } from './sentences';
 
 const URL = 'http://demo/img/wallpapers/1.jpg';
 

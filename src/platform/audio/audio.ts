@@ -1,24 +1,25 @@
 /**
- * One sound group's player: preloads files, plays one of them once from its
- * start, reports each completed file, and pauses, resumes, stops, releases.
+ * One sound group's player. Its files are laid end to end into one loop that
+ * the audio thread plays by itself, so the sound needs no page timer to go on
+ * (a locked phone holds those for minutes).
  */
 export interface AudioPlayer {
   readonly playerId: string;
-  /** Loads and decodes the files (asset paths) so that a later play starts at once. */
+  /** Loads and decodes the group's files (asset paths, in play order) and lays out its loop, so that a later play starts at once. */
   preload(paths: readonly string[]): Promise<void>;
-  /** Plays the file once from its start; a file following a completed one starts exactly at its end. */
-  play(path: string, volume: number): Promise<void>;
+  /**
+   * Starts the loop at `volume`: a new player from its first file, a stopped one from the
+   * start of the file it had reached. With `fadeInSeconds` the group rises from silence.
+   */
+  play(volume: number, fadeInSeconds?: number): Promise<void>;
   pause(): Promise<void>;
-  /** Continues a paused file; a stopped player starts its last file again from the start. */
+  /** Continues a paused loop from where it stood; a stopped player plays again. */
   resume(): Promise<void>;
   stop(): Promise<void>;
-  /** Drops the playback nodes; the player can play again afterwards. */
+  /** Fades the group to silence over `seconds` on the audio clock, where it then stops by itself. */
+  fadeOut(seconds: number): void;
+  /** Drops the playback nodes and the decoded loop; the player can play again afterwards. */
   release(): Promise<void>;
-  /**
-   * Called once per completed file. The call comes shortly before the file's last
-   * sample so that a file played from the listener follows without a gap.
-   */
-  onComplete(listener: () => void): void;
 }
 
 /** The shared output all players sound through. */
@@ -48,6 +49,11 @@ export interface AudioOutput {
    * audio clock, however long the calls between them take.
    */
   together<T>(starts: () => Promise<T>): Promise<T>;
+  /**
+   * Calls `listener` whenever the system stops the output without being asked (a call,
+   * another app, a suspended or interrupted context), once the page runs again.
+   */
+  onInterrupted(listener: () => void): () => void;
 }
 
 export interface AudioBackend {

@@ -10,10 +10,4 @@ export class AudioCache {
   async loadAll(files: readonly string[]): Promise<void> {
     await this.fixedPlayer.preload(files.map((f) => this.prefix + f));
   }
-
-  /** Plays the file once at the volume and gives the player it sounds on. */
-  async play(file: string, volume: number): Promise<AudioPlayer> {
-    await this.fixedPlayer.play(this.prefix + file, volume);
-    return this.fixedPlayer;
-  }
 }

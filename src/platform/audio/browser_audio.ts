@@ -20,6 +20,7 @@ export function createWebAudioBackend(unlockHooks: ReadonlyArray<() => void> = [
       setVolume: (volume) => engine.setVolume(volume),
       sleepIn: (inSeconds, fadeSeconds) => engine.sleepIn(inSeconds, fadeSeconds),
       together: (starts) => engine.together(starts),
+      onInterrupted: (listener) => engine.onInterrupted(listener),
     },
   };
 }

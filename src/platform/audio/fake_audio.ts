@@ -1,15 +1,13 @@
 import type { AudioBackend, AudioOutput, AudioPlayer } from './audio';
 
-export type FakePlayerCall = 'preload' | 'play' | 'pause' | 'resume' | 'stop' | 'release';
+export type FakePlayerCall = 'preload' | 'play' | 'pause' | 'resume' | 'stop' | 'fadeOut' | 'release';
 
-/** A player that only records: tests read what was asked and end files when they like. */
+/** A player that only records: tests read what was asked of it. */
 export class FakeAudioPlayer implements AudioPlayer {
   /** `together` is the `output.together` call a play or resume came in, if any. */
-  readonly calls: Array<{ op: FakePlayerCall; path?: string; volume?: number; together?: number }> = [];
+  readonly calls: Array<{ op: FakePlayerCall; volume?: number; seconds?: number; together?: number }> = [];
   readonly preloaded: string[] = [];
-  readonly listeners: Array<() => void> = [];
   state: 'stopped' | 'playing' | 'paused' = 'stopped';
-  current: string | undefined;
 
   constructor(
     readonly playerId: string,
@@ -27,9 +25,8 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.preloaded.push(...paths);
   }
 
-  async play(path: string, volume: number): Promise<void> {
-    this.calls.push({ op: 'play', path, volume, together: this.batch() });
-    this.current = path;
+  async play(volume: number, fadeInSeconds = 0): Promise<void> {
+    this.calls.push({ op: 'play', volume, seconds: fadeInSeconds, together: this.batch() });
     this.state = 'playing';
   }
 
@@ -40,11 +37,16 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async resume(): Promise<void> {
     this.calls.push({ op: 'resume', together: this.batch() });
-    if (this.state === 'paused') this.state = 'playing';
+    this.state = 'playing';
   }
 
   async stop(): Promise<void> {
     this.calls.push({ op: 'stop' });
+    this.state = 'stopped';
+  }
+
+  fadeOut(seconds: number): void {
+    this.calls.push({ op: 'fadeOut', seconds });
     this.state = 'stopped';
   }
 
@@ -53,21 +55,12 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.state = 'stopped';
   }
 
-  onComplete(listener: () => void): void {
-    this.listeners.push(listener);
-  }
-
-  /** Ends the current file as the real player would. */
-  complete(): void {
-    for (const listener of this.listeners) listener();
-  }
-
   ops(): FakePlayerCall[] {
     return this.calls.map((c) => c.op);
   }
 
-  played(): string[] {
-    return this.calls.filter((c) => c.op === 'play').map((c) => c.path!);
+  played(): FakeAudioPlayer['calls'] {
+    return this.calls.filter((c) => c.op === 'play');
   }
 }
 
@@ -84,6 +77,7 @@ export class FakeAudioBackend implements AudioBackend {
   volume = 1;
   /** The sleep fade laid on the clock, if any. */
   sleep: { inSeconds: number; fadeSeconds: number } | undefined;
+  private readonly interruptions = new Set<() => void>();
   /** Files whose loading fails, by asset path. */
   readonly missing = new Set<string>();
   private decoded: Promise<void> = Promise.resolve();
@@ -111,6 +105,10 @@ export class FakeAudioBackend implements AudioBackend {
     sleepIn: (inSeconds, fadeSeconds) => {
       this.sleep = inSeconds === undefined ? undefined : { inSeconds, fadeSeconds };
     },
+    onInterrupted: (listener) => {
+      this.interruptions.add(listener);
+      return () => this.interruptions.delete(listener);
+    },
     together: async (starts) => {
       if (this.openBatch !== undefined) return starts();
       this.openBatch = ++this.batches;
@@ -123,6 +121,11 @@ export class FakeAudioBackend implements AudioBackend {
   };
   private batches = 0;
   private openBatch: number | undefined;
+
+  /** The system stops the output (a call, another app); the next start brings it back. */
+  interrupt(): void {
+    for (const listener of [...this.interruptions]) listener();
+  }
 
   /** Ends the fade held back by `holdFades`. */
   endFade(): void {

@@ -41,17 +41,20 @@ export interface FakeStart {
   group: FakeNode;
   when: number;
   offset: number;
-  /** when the source stops sounding: its end, or an earlier stop */
+  /** when the source stops sounding: its end (never, for a loop), or an earlier stop */
   end: number;
+  loop: boolean;
 }
 
 export class FakeSource extends FakeNode {
   buffer: FakeBuffer | null = null;
+  loop = false;
   onended: (() => void) | null = null;
   record: FakeStart | undefined;
   start(when = 0, offset = 0): void {
     const at = Math.max(when, this.context.currentTime);
-    this.record = { buffer: this.buffer!, group: this.outputs[0]!, when, offset, end: at + this.buffer!.duration - offset };
+    const end = this.loop ? Infinity : at + this.buffer!.duration - offset;
+    this.record = { buffer: this.buffer!, group: this.outputs[0]!, when, offset, end, loop: this.loop };
     this.context.starts.push(this.record);
     this.context.live.add(this);
   }
@@ -78,8 +81,18 @@ export class FakeAudioContext {
     const name = new TextDecoder().decode(bytes);
     return new FakeBuffer(this.lengthOf(name), this.sampleRate, name);
   }
-  async resume(): Promise<void> { this.state = 'running'; }
-  async suspend(): Promise<void> { this.state = 'suspended'; }
+  private readonly stateListeners: Array<() => void> = [];
+  addEventListener(type: string, listener: () => void): void {
+    if (type === 'statechange') this.stateListeners.push(listener);
+  }
+  private setState(state: AudioContextState): void {
+    if (this.state === state) return;
+    this.state = state;
+    for (const listener of this.stateListeners) listener();
+  }
+  async resume(): Promise<void> { this.setState('running'); }
+  /** The system's suspension: the app itself never asks for one. */
+  async suspend(): Promise<void> { this.setState('suspended'); }
 
   /** The audio thread renders on: the clock moves in render quanta and ended sources say so. */
   advance(seconds: number): void {

@@ -28,6 +28,13 @@ const PREFERRED_RATE = 22050;
 const BUDGET_BYTES = 48 * 1024 * 1024;
 const START_WAIT_MS = 400;
 
+/** A group's files laid end to end: one buffer the audio thread loops, and where each file begins in it. */
+export interface GroupLoop {
+  buffer: AudioBuffer;
+  /** Seconds into the buffer. */
+  fileStarts: readonly number[];
+}
+
 const folderOf = (path: string): string => path.slice(0, path.lastIndexOf('/') + 1);
 const nameOf = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
 
@@ -51,7 +58,10 @@ export class WebAudioEngine {
   /** Open while `together` runs: the starts of the groups in it, made at once when every group is ready. */
   private batch: Array<(when: number) => void> | undefined;
   private readonly cache = new DecodedCache(BUDGET_BYTES);
-  private readonly loading = new Map<string, Promise<AudioBuffer>>();
+  private readonly loops = new Map<string, Promise<GroupLoop>>();
+  private readonly fileStarts = new Map<string, readonly number[]>();
+  private readonly interrupted = new Set<() => void>();
+  private watching = false;
   private readonly manifests = new Map<string, Promise<Manifest>>();
   private batchStart = 0;
   private nodes: { fader: GainNode; sleep: GainNode; master: GainNode } | undefined;
@@ -62,8 +72,35 @@ export class WebAudioEngine {
   private volume = 1;
 
   get ctx(): AudioContext {
-    this.context ??= this.createContext();
+    if (!this.context) {
+      this.context = this.createContext();
+      this.watch(this.context);
+    }
     return this.context;
+  }
+
+  /**
+   * The app never suspends its context: a context that leaves "running" after it
+   * ran was stopped by the system (a call, another app, Safari's "interrupted").
+   * The change is reported when the page runs again, and looked at once more when
+   * the page comes back into view in case the event was lost while it was frozen.
+   */
+  private watch(ctx: AudioContext): void {
+    if (this.watching || typeof ctx.addEventListener !== 'function') return;
+    this.watching = true;
+    let ran = ctx.state === 'running';
+    const check = (): void => {
+      const running = ctx.state === 'running';
+      if (ran && !running) for (const listener of [...this.interrupted]) listener();
+      ran = running;
+    };
+    ctx.addEventListener('statechange', check);
+    if (typeof document !== 'undefined') document.addEventListener('visibilitychange', check);
+  }
+
+  onInterrupted(listener: () => void): () => void {
+    this.interrupted.add(listener);
+    return () => this.interrupted.delete(listener);
   }
 
   /**
@@ -236,28 +273,48 @@ export class WebAudioEngine {
     return this.cache.totalBytes;
   }
 
-  cached(path: string): AudioBuffer | undefined {
-    return this.cache.get(path);
-  }
-
-  /** The decoded, trimmed sound of a file, loading it once however many ask at the same time. */
-  load(path: string): Promise<AudioBuffer> {
-    const hit = this.cache.get(path);
-    if (hit) return Promise.resolve(hit);
-    let pending = this.loading.get(path);
+  /**
+   * The group's files decoded and joined into one buffer, loading it once however many ask
+   * at the same time. The files themselves are not kept: the joined loop is what plays.
+   */
+  loadLoop(paths: readonly string[]): Promise<GroupLoop> {
+    const key = paths.join('\n');
+    const hit = this.cache.get(key);
+    if (hit) return Promise.resolve({ buffer: hit, fileStarts: this.fileStarts.get(key)! });
+    let pending = this.loops.get(key);
     if (!pending) {
-      pending = this.decode(path).finally(() => this.loading.delete(path));
-      this.loading.set(path, pending);
+      pending = this.join(key, paths).finally(() => this.loops.delete(key));
+      this.loops.set(key, pending);
     }
     return pending;
   }
 
-  private async decode(path: string): Promise<AudioBuffer> {
+  private async join(key: string, paths: readonly string[]): Promise<GroupLoop> {
+    const parts = await Promise.all(paths.map((p) => this.decode(p)));
+    const rate = parts[0]!.buffer.sampleRate;
+    const channels = Math.max(...parts.map((p) => p.buffer.numberOfChannels));
+    const length = parts.reduce((n, p) => n + p.length, 0);
+    const buffer = this.ctx.createBuffer(channels, Math.max(1, length), rate);
+    const starts: number[] = [];
+    let at = 0;
+    for (const part of parts) {
+      starts.push(at / rate);
+      for (let ch = 0; ch < channels; ch++) {
+        const data = part.buffer.getChannelData(Math.min(ch, part.buffer.numberOfChannels - 1));
+        buffer.copyToChannel(data.subarray(part.from, part.from + part.length), ch, at);
+      }
+      at += part.length;
+    }
+    this.fileStarts.set(key, starts);
+    this.cache.put(key, buffer);
+    return { buffer, fileStarts: starts };
+  }
+
+  /** A file decoded, and the stretch of it that holds the generated samples. */
+  private async decode(path: string): Promise<{ buffer: AudioBuffer; from: number; length: number }> {
     const [manifest, bytes] = await Promise.all([this.manifest(folderOf(path)), this.fetchBytes(path)]);
-    const decoded = await this.ctx.decodeAudioData(bytes);
-    const buffer = trim(this.ctx, decoded, manifest[nameOf(path)]);
-    this.cache.put(path, buffer);
-    return buffer;
+    const buffer = await this.ctx.decodeAudioData(bytes);
+    return { buffer, ...realSamples(buffer, manifest[nameOf(path)]) };
   }
 
   private async fetchBytes(path: string): Promise<ArrayBuffer> {
@@ -281,17 +338,13 @@ export class WebAudioEngine {
 
 /**
  * MP3 carries the encoder's look-ahead before the first real sample and pads the
- * last frame; cutting both leaves exactly the generated samples, so a file runs
+ * last frame; leaving both out keeps exactly the generated samples, so a file runs
  * into the next one (or into itself) without a gap.
  */
-function trim(ctx: AudioContext, decoded: AudioBuffer, entry: ManifestEntry | undefined): AudioBuffer {
-  if (!entry) return decoded;
+function realSamples(decoded: AudioBuffer, entry: ManifestEntry | undefined): { from: number; length: number } {
+  if (!entry) return { from: 0, length: decoded.length };
   const ratio = decoded.sampleRate / entry.sampleRate;
   const from = Math.min(decoded.length, Math.round(entry.encoderDelay * ratio));
   const length = Math.max(1, Math.min(decoded.length - from, Math.round(entry.samples * ratio)));
-  const out = ctx.createBuffer(decoded.numberOfChannels, length, decoded.sampleRate);
-  for (let ch = 0; ch < decoded.numberOfChannels; ch++) {
-    out.copyToChannel(decoded.getChannelData(ch).subarray(from, from + length), ch);
-  }
-  return out;
+  return { from, length };
 }

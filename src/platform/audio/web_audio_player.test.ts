@@ -22,7 +22,7 @@ class ClockedContext {
   onStart = () => {};
 
   createGain() {
-    return { gain: { value: 1 }, connect() {}, disconnect() {} };
+    return { gain: { value: 1, cancelScheduledValues() {}, setValueAtTime() {}, linearRampToValueAtTime() {} }, connect() {}, disconnect() {} };
   }
 
   createBufferSource() {
@@ -44,6 +44,10 @@ class ClockedContext {
         starts.push(record);
       },
     };
+  }
+
+  createBuffer(numberOfChannels: number, length: number, sampleRate: number) {
+    return { duration: length / sampleRate, length, sampleRate, numberOfChannels, getChannelData: () => new Float32Array(length), copyToChannel() {} };
   }
 
   async decodeAudioData() {
@@ -76,7 +80,7 @@ describe('WebAudioPlayer groups started together', () => {
     const { engine, players } = await groupsOver(ctx, 5);
     if (op === 'resume') {
       await engine.together(async () => {
-        for (const p of players) await p.play(`audio/g${p.playerId}.mp3`, 1);
+        for (const p of players) await p.play(1);
       });
       ctx.currentTime = 2;
       for (const p of players) await p.pause();
@@ -88,7 +92,7 @@ describe('WebAudioPlayer groups started together', () => {
     if (hold === 'while they are told') ctx.onStart = () => { if (++told === 3) ctx.currentTime += 0.04; };
     await engine.together(async () => {
       for (const p of players) {
-        await (op === 'play' ? p.play(`audio/g${p.playerId}.mp3`, 1) : p.resume());
+        await (op === 'play' ? p.play(1) : p.resume());
         if (hold === 'between the groups') ctx.currentTime += 0.05;
       }
     });

@@ -1,32 +1,22 @@
 import type { AudioPlayer } from './audio';
-import type { WebAudioEngine } from './web_audio_engine';
+import type { GroupLoop, WebAudioEngine } from './web_audio_engine';
 
 /**
- * A file's completion is reported this long before its end, so the next file is
- * on the audio clock well before it is due: a locked phone's timers and a busy
- * main thread may run seconds late without a gap.
+ * One group's player over the shared Web Audio engine: the group's files joined
+ * into one buffer, played by a single looping source. The audio thread goes
+ * round the loop by itself, so nothing on the page has to run for the sound to
+ * go on, however long its timers are held.
  */
-const LOOKAHEAD_SECONDS = 8;
-
-interface Segment {
-  buffer: AudioBuffer;
-  /** When the file's first sample sounds, on the audio clock. */
-  startAt: number;
-  source?: AudioBufferSourceNode;
-}
-
-const endOf = (s: Segment): number => s.startAt + s.buffer.duration;
-
-/** One group's player over the shared Web Audio engine. */
 export class WebAudioPlayer implements AudioPlayer {
   private gain: GainNode | undefined;
-  private segments: Segment[] = [];
+  private loop: GroupLoop | undefined;
+  private paths: readonly string[] = [];
+  private source: AudioBufferSourceNode | undefined;
   private state: 'stopped' | 'playing' | 'paused' = 'stopped';
-  private pausedAt = 0;
-  /** End of the file whose completion was just reported; the next file played starts exactly there. */
-  private completedEnd: number | undefined;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private readonly listeners: Array<() => void> = [];
+  /** Where in the loop the group stands while it does not sound, in seconds. */
+  private position = 0;
+  /** The audio-clock time at which the loop's first sample sounded (or would have) on the current round. */
+  private origin = 0;
 
   constructor(
     readonly playerId: string,
@@ -34,86 +24,88 @@ export class WebAudioPlayer implements AudioPlayer {
   ) {}
 
   async preload(paths: readonly string[]): Promise<void> {
-    await Promise.all(paths.map((p) => this.engine.load(p)));
+    this.paths = [...paths];
+    this.loop = await this.engine.loadLoop(this.paths);
   }
 
-  async play(path: string, volume: number): Promise<void> {
-    const buffer = this.engine.cached(path) ?? (await this.engine.load(path));
-    const ctx = this.engine.ctx;
-    const follows = this.completedEnd;
-    this.completedEnd = undefined;
-    if (follows === undefined) this.silence();
-    this.segments = this.segments.filter((s) => endOf(s) > ctx.currentTime);
-    this.output().gain.value = volume;
+  async play(volume: number, fadeInSeconds = 0): Promise<void> {
+    const loop = this.loop ?? (this.loop = await this.engine.loadLoop(this.paths));
+    this.mute();
     this.state = 'playing';
-    if (follows === undefined) {
-      const segment: Segment = { buffer, startAt: 0 };
-      this.segments.push(segment);
-      this.engine.schedule((when) => {
-        if (this.state !== 'playing') return;
-        this.mute(segment);
-        segment.startAt = when;
-        this.sound(segment, when);
-        this.arm();
-      });
-      return;
-    }
-    const segment: Segment = { buffer, startAt: follows };
-    // Reported too late to join seamlessly (the timer or the whole page was held up):
-    // the file joins at the point the loop has reached by now, or is skipped if that point lies past it.
-    const earliest = this.engine.soonest();
-    if (endOf(segment) <= earliest) {
-      this.completedEnd = endOf(segment);
-      queueMicrotask(() => this.report());
-      return;
-    }
-    this.segments.push(segment);
-    this.sound(segment, earliest);
-    this.arm();
+    this.engine.schedule((when) => {
+      if (this.state !== 'playing') return;
+      // Told again (the first shared start came too late): the earlier try gives way.
+      this.mute();
+      const gain = this.output().gain;
+      gain.cancelScheduledValues(0);
+      if (fadeInSeconds > 0) {
+        gain.setValueAtTime(0, when);
+        gain.linearRampToValueAtTime(volume, when + fadeInSeconds);
+      } else {
+        gain.setValueAtTime(volume, when);
+      }
+      this.sound(loop, when);
+    });
   }
 
   async pause(): Promise<void> {
     if (this.state !== 'playing') return;
-    this.pausedAt = this.engine.ctx.currentTime;
-    this.segments = this.segments.filter((s) => endOf(s) > this.pausedAt);
-    for (const s of this.segments) this.mute(s);
-    this.disarm();
-    this.completedEnd = undefined;
+    this.position = this.positionAt(this.engine.ctx.currentTime);
+    this.mute();
     this.state = 'paused';
   }
 
   async resume(): Promise<void> {
-    if (this.state !== 'paused') return;
-    const pausedAt = this.pausedAt;
-    const segments = this.segments.map((s) => ({ s, from: s.startAt }));
+    if (this.state === 'playing') return;
+    const loop = this.loop ?? (this.loop = await this.engine.loadLoop(this.paths));
     this.state = 'playing';
     this.engine.schedule((when) => {
       if (this.state !== 'playing') return;
-      // Each file goes on from where it stood at the pause.
-      for (const { s, from } of segments) {
-        this.mute(s);
-        s.startAt = from + when - pausedAt;
-        this.sound(s, when);
-      }
-      this.arm();
+      this.mute();
+      this.sound(loop, when);
     });
   }
 
   async stop(): Promise<void> {
-    this.silence();
-    this.segments = [];
-    this.completedEnd = undefined;
+    if (this.state === 'playing') this.position = this.positionAt(this.engine.ctx.currentTime);
+    // A stopped group starts again from the start of the file it had reached.
+    if (this.state !== 'stopped' && this.loop) this.position = fileStartAt(this.loop, this.position);
+    this.mute();
     this.state = 'stopped';
+  }
+
+  fadeOut(seconds: number): void {
+    const source = this.source;
+    const gain = this.gain;
+    if (this.state === 'playing') this.position = fileStartAt(this.loop!, this.positionAt(this.engine.ctx.currentTime));
+    this.state = 'stopped';
+    this.source = undefined;
+    this.gain = undefined;
+    if (!source || !gain) {
+      gain?.disconnect();
+      return;
+    }
+    // The ramp and the end both lie on the audio clock: the fade completes with the page held.
+    const now = this.engine.ctx.currentTime;
+    const end = now + seconds;
+    const param = gain.gain;
+    const level = param.value;
+    param.cancelScheduledValues(0);
+    param.setValueAtTime(level, now);
+    param.linearRampToValueAtTime(0, end);
+    source.onended = () => {
+      source.disconnect();
+      gain.disconnect();
+    };
+    source.stop(end);
   }
 
   async release(): Promise<void> {
     await this.stop();
     this.gain?.disconnect();
     this.gain = undefined;
-  }
-
-  onComplete(listener: () => void): void {
-    this.listeners.push(listener);
+    // The engine keeps what it can afford; a scene prepared long ago must not hold its sound here.
+    this.loop = undefined;
   }
 
   private output(): GainNode {
@@ -124,26 +116,29 @@ export class WebAudioPlayer implements AudioPlayer {
     return this.gain;
   }
 
-  /** Starts a segment's source at `earliest` or later, from where the segment stands at that moment. */
-  private sound(segment: Segment, earliest: number): void {
+  /** Starts the loop's source at `when`, from where the group stands. */
+  private sound(loop: GroupLoop, when: number): void {
     const source = this.engine.ctx.createBufferSource();
-    source.buffer = segment.buffer;
+    source.buffer = loop.buffer;
+    source.loop = true;
     source.connect(this.output());
-    if (segment.startAt >= earliest) source.start(segment.startAt);
-    else source.start(earliest, earliest - segment.startAt);
-    // An ended file stays the group's last one: the timer that schedules the next
-    // may simply be late, and it must still find where the loop stands.
-    source.onended = () => {
-      if (segment.source === source) segment.source = undefined;
-    };
-    segment.source = source;
+    const offset = Math.max(0, this.engine.frameTime(this.position % loop.buffer.duration));
+    source.start(when, offset);
+    this.origin = when - offset;
+    this.source = source;
   }
 
-  private mute(segment: Segment): void {
-    const source = segment.source;
-    segment.source = undefined;
+  private positionAt(t: number): number {
+    const duration = this.loop?.buffer.duration ?? 0;
+    if (duration === 0) return 0;
+    const into = Math.max(0, t - this.origin);
+    return into % duration;
+  }
+
+  private mute(): void {
+    const source = this.source;
+    this.source = undefined;
     if (!source) return;
-    source.onended = null;
     try {
       source.stop();
     } catch {
@@ -151,40 +146,11 @@ export class WebAudioPlayer implements AudioPlayer {
     }
     source.disconnect();
   }
+}
 
-  private silence(): void {
-    this.disarm();
-    for (const s of this.segments) this.mute(s);
-    this.segments = [];
-  }
-
-  private arm(): void {
-    this.disarm();
-    const last = this.segments[this.segments.length - 1];
-    if (!last) return;
-    const wait = endOf(last) - LOOKAHEAD_SECONDS - this.engine.ctx.currentTime;
-    this.timer = setTimeout(() => this.tick(last), Math.max(0, wait * 1000));
-  }
-
-  private disarm(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-  }
-
-  private tick(segment: Segment): void {
-    this.timer = undefined;
-    if (this.state !== 'playing' || this.segments[this.segments.length - 1] !== segment) return;
-    // Timers and the audio clock drift apart; wait on if the end is still far.
-    if (endOf(segment) - this.engine.ctx.currentTime > LOOKAHEAD_SECONDS + 0.05) {
-      this.arm();
-      return;
-    }
-    this.completedEnd = endOf(segment);
-    this.report();
-  }
-
-  private report(): void {
-    if (this.state !== 'playing') return;
-    for (const listener of this.listeners) listener();
-  }
+/** The start, in seconds into the loop, of the file that sounds at `position`. */
+function fileStartAt(loop: GroupLoop, position: number): number {
+  let start = 0;
+  for (const at of loop.fileStarts) if (at <= position + 1e-9) start = at;
+  return start;
 }

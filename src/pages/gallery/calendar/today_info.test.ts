@@ -13,8 +13,8 @@ describe('TodayInfo', () => {
     expect([info.year, info.month, info.day, info.week]).toEqual(['2025', '8', '28', '四']);
     expect(info.lunarDate).toBe('农历七月初六');
     expect(new TodayInfo(at(2025, 8, 27, 15)).lunarDate).toBe('农历七月初五');
-    expect(info.yearGanZhi).toBe('乙巳');
-    expect(info.timeGanZhi.length).toBe(2);
+    // Each of the four pillars in its own place: the day's 己巳 and the hour's 壬申 told apart.
+    expect([info.yearGanZhi, info.monthGanZhi, info.dayGanZhi, info.timeGanZhi]).toEqual(['乙巳', '甲申', '己巳', '壬申']);
     expect(info.yi.length).toBeGreaterThan(0);
     expect(info.ji.length).toBeGreaterThan(0);
   });

@@ -78,3 +78,21 @@ describe('sleep timer', () => {
     expect(t.app.backend.items.get('musicVolume')).toBe('0.7');
   });
 });
+
+describe('the remaining time as shown', () => {
+  // Rounded up: the last second reads 0:01 and only the end reads 0:00; a fraction never shows a second short.
+  it.each([
+    [-5, '0:00'],
+    [0, '0:00'],
+    [1, '0:01'],
+    [999, '0:01'],
+    [1000, '0:01'],
+    [1001, '0:02'],
+    [59_999, '1:00'],
+    [60_001, '1:01'],
+    [29 * MIN + 59_500, '30:00'],
+    [90 * MIN, '90:00'],
+  ])('%d ms → %s', (ms, shown) => {
+    expect(formatRemaining(ms)).toBe(shown);
+  });
+});

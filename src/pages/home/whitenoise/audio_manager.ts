@@ -205,16 +205,9 @@ export class AudioManager {
     Get.snackbar(LOAD_FAILED_MESSAGE);
   }
 
+  /** The group's files loop on the audio thread by themselves: one call and the group sounds for the night. */
   private async _play(p: Players): Promise<void> {
-    const player = await p.cache.play(p.files[p.index]!, 1.0);
-    if (!p.listening) {
-      player.onComplete(() => {
-        p.index += 1;
-        if (p.index > p.files.length - 1) p.index = 0;
-        unawaited(this._play(p));
-      });
-      p.listening = true;
-    }
+    await p.cache.fixedPlayer.play(1.0);
   }
 
   /**

@@ -16,7 +16,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** 海洋 playing on the real engine and players over a context whose clock the test moves. */
+/** 海洋 started on the real engine and players over a context whose clock the test moves; page timers never fire. */
 async function oceanOnFakeClock() {
   const ctx = new FakeAudioContext(RATE, (name) => Math.round(SECONDS[name]! * RATE));
   const audio = createWebAudioBackend([], new WebAudioEngine(() => ctx.asContext(), fakeAssetFetch));
@@ -24,86 +24,75 @@ async function oceanOnFakeClock() {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   await t.mixer.play();
   expect(t.mixer.playState).toBe(1);
-  /** Audio renders on for `audio` seconds while the page's timers get to run only after `held` of them. */
-  const run = async (seconds: number, held = 0) => {
-    ctx.advance(held);
-    await vi.advanceTimersByTimeAsync(held * 1000);
-    for (let s = 0; s < seconds - held; s += 0.1) {
-      ctx.advance(0.1);
-      await vi.advanceTimersByTimeAsync(100);
-    }
-  };
-  return { t, ctx, run };
+  return { t, ctx };
 }
 
-/** Each group's starts in order, keyed by the gain node the group plays through. */
-function byGroup(starts: readonly FakeStart[]): FakeStart[][] {
+/** The sources that sound at audio time `at`, one list per group (keyed by the gain node it plays through). */
+function soundingAt(ctx: FakeAudioContext, at: number): FakeStart[][] {
   const groups = new Map<unknown, FakeStart[]>();
-  for (const s of starts) groups.set(s.group, [...(groups.get(s.group) ?? []), s]);
+  for (const s of ctx.starts) {
+    if (Math.max(s.when, 0) <= at && s.end > at) groups.set(s.group, [...(groups.get(s.group) ?? []), s]);
+  }
   return [...groups.values()];
 }
 
-/** Gaps between one file's end and the next file's first sound, in seconds. */
-const gaps = (starts: readonly FakeStart[]) =>
-  starts.slice(1).map((s, i) => Math.max(s.when, 0) - starts[i]!.end);
-
 const offFrame = (t: number) => Math.abs(t * RATE - Math.round(t * RATE));
 
-describe('group scheduling on the audio clock', () => {
-  it('plays half an hour with the main thread held 3 s every minute: every group sounds, no gap, whole frames', async () => {
-    const { ctx, run } = await oceanOnFakeClock();
-    for (let minute = 0; minute < 30; minute++) await run(60, 3);
-    const groups = byGroup(ctx.starts);
-    expect(groups).toHaveLength(7);
-    for (const starts of groups) {
-      expect(Math.max(...gaps(starts))).toBeLessThan(0.001);
-      expect(starts.at(-1)!.end).toBeGreaterThan(ctx.currentTime);
+describe('group loops on the audio clock', () => {
+  it('an hour of 海洋 with no page timer firing after the start: every group sounds throughout, each as one unbroken loop of its files', async () => {
+    const { t, ctx } = await oceanOnFakeClock();
+    const started = ctx.starts.length;
+    for (let minute = 1; minute <= 60; minute++) {
+      ctx.advance(60);
+      const groups = soundingAt(ctx, ctx.currentTime);
+      expect(groups).toHaveLength(7);
+      // One source per group, never replaced: no seam for a late page to miss.
+      for (const sources of groups) expect(sources).toHaveLength(1);
     }
+    expect(ctx.starts.length).toBe(started);
+    expect(vi.getTimerCount()).toBeLessThanOrEqual(1); // at most the fade-in's settling, which nothing waits on to sound
+    const ocean = t.logic.musicLibs.find((lib) => lib.name === '海洋')!;
+    const loopSeconds = ocean.groups.map((g) => g.reduce((sum, f) => sum + SECONDS[f]!, 0));
+    const heard = soundingAt(ctx, ctx.currentTime).map(([s]) => s!.buffer.duration);
+    expect(heard.sort()).toEqual(loopSeconds.sort());
     for (const s of ctx.starts) {
+      expect(s.loop).toBe(true);
       expect(offFrame(s.when)).toBeLessThan(1e-6);
-      expect(offFrame(s.offset)).toBeLessThan(1e-6);
     }
+    expect(new Set(ctx.starts.map((s) => s.when)).size).toBe(1);
   });
 
-  it.each([
-    ['the main thread blocked far past the lookahead', 25],
-    ['timers held for minutes (a locked phone)', 200],
-  ])('after %s every group joins again at the point its loop has reached', async (_name, held) => {
-    const { ctx, run } = await oceanOnFakeClock();
-    await run(5);
-    const before = ctx.starts.length;
-    await run(held + 2, held);
-    for (const starts of byGroup(ctx.starts)) {
-      expect(starts.at(-1)!.end).toBeGreaterThan(ctx.currentTime);
-      // Where each file's first sample lies on the clock: the loop keeps its place however late it was told.
-      let at = starts[0]!.when;
-      const order = [...new Set(starts.map((s) => s.buffer.name))];
-      const position = new Map<number, string>();
-      for (let k = 0; at < ctx.currentTime + 60; k++) {
-        const name = order.length === 1 ? order[0]! : groupOrder(order[0]!)[k % groupOrder(order[0]!).length]!;
-        position.set(Math.round(at * RATE), name);
-        at += SECONDS[name]!;
-      }
-      for (const s of starts) expect(position.get(Math.round((s.when - s.offset) * RATE))).toBe(s.buffer.name);
-    }
-    expect(ctx.starts.length).toBeGreaterThan(before);
-  });
+  it('pause and resume go on from where each group stood; stop and play again start the file a group had reached', async () => {
+    const { t, ctx } = await oceanOnFakeClock();
+    const start = ctx.starts[0]!.when;
+    ctx.advance(130);
+    const pausing = t.mixer.pause();
+    // The fade-out runs its second on the audio clock; then the page hears it is over.
+    ctx.advance(1.1);
+    await vi.advanceTimersByTimeAsync(1100);
+    await pausing;
+    const pausedAt = ctx.starts.map((s) => s.end)[0]!;
+    ctx.advance(30);
+    ctx.starts.length = 0;
+    await t.mixer.resume();
+    const into = pausedAt - start;
+    const byLength = new Map(ctx.starts.map((s) => [Math.round(s.buffer.duration), s.offset]));
+    // kq (45 s) and the waves' 52.5 s loop stood 131 s in, each its own way round.
+    expect(byLength.get(45)).toBeCloseTo(into % 45, 2);
+    expect(byLength.get(53)).toBeCloseTo(into % 52.5, 2);
+    for (const s of ctx.starts) expect(offFrame(s.offset)).toBeLessThan(1e-6);
 
-  it('a suspended and resumed context loses no group and leaves no gap', async () => {
-    const { ctx, run } = await oceanOnFakeClock();
-    await run(20);
-    await ctx.suspend();
-    await vi.advanceTimersByTimeAsync(90_000);
-    await ctx.resume();
-    await run(120);
-    for (const starts of byGroup(ctx.starts)) {
-      expect(Math.max(...gaps(starts))).toBeLessThan(0.001);
-      expect(starts.at(-1)!.end).toBeGreaterThan(ctx.currentTime);
-    }
+    ctx.advance(5);
+    const stopping = t.mixer.stop();
+    // The fade-out runs its second on the audio clock; then the page hears it is over.
+    ctx.advance(1.1);
+    await vi.advanceTimersByTimeAsync(1100);
+    await stopping;
+    ctx.starts.length = 0;
+    await t.mixer.play();
+    // The waves (8, 9, 8, 10, 8.5, 9 s) had reached hl4, which begins 25 s into their loop; the 120 s tides cd1 at 0.
+    const restarted = new Map(ctx.starts.map((s) => [Math.round(s.buffer.duration), s.offset]));
+    expect(restarted.get(53)).toBeCloseTo(25, 6);
+    expect(restarted.get(120)).toBe(0);
   });
 });
-
-function groupOrder(first: string): string[] {
-  const stem = first.replace(/1\.mp3$/, '');
-  return Object.keys(SECONDS).filter((f) => f.startsWith(stem) && /\d\.mp3$/.test(f));
-}

@@ -1,11 +1,9 @@
 import type { AudioCache } from '../../../platform/audio/audio_cache';
 
-/** One sound group of the prepared scene and where it stands. */
+/** One sound group of the prepared scene: its files, in the order they loop, and its player. */
 export class Players {
   constructor(
     readonly files: readonly string[],
     readonly cache: AudioCache,
-    public index = 0,
-    public listening = false,
   ) {}
 }

@@ -1,3 +1,4 @@
+// The records the store keeps and everything above it reads: no code, only their shapes.
 import type { Theme } from '../art/scene';
 
 /** Where a wallpaper's picture comes from: a stored original, or a painted scene. */
@@ -28,6 +29,17 @@ export interface Wallpaper {
 /** An album as the API lists it, with what its cover is drawn from. */
 export interface ListedAlbum extends Album {
   cover: PictureRef | null;
+}
+
+export type PictureFormat = 'jpeg' | 'png' | 'webp';
+
+/** An original as it is stored: named by the SHA-256 of its bytes. */
+export interface NewPicture {
+  hash: string;
+  format: PictureFormat;
+  width: number;
+  height: number;
+  bytes: number;
 }
 
 /** How to produce the full-size JPEG of a picture, and where to cache it. */

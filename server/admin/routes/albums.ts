@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+import { notFound } from '../../http/errors';
+import { albumPage, ALBUM_PAGE_SIZE } from '../pages/album';
+import { albumsPage } from '../pages/albums';
+import { back, page, sessionOf, type AdminContext } from '../replies';
+import { albumParams, form, orEmpty, pageOf, pageQuery, text, wallpaperId, wallpaperIdText } from '../schemas';
+
+const titleForm = form({ title: text('专辑名称不能为空') });
+const stepForm = form({ step: { type: 'string', enum: ['up', 'down'], description: 'step 应为 up 或 down' } }, ['step']);
+// An empty choice takes the cover back to the album's first wallpaper.
+const coverForm = form({ wallpaperId: orEmpty(wallpaperIdText) });
+
+interface OfAlbum {
+  Params: { id: string };
+}
+
+/** The album list and one album's page, and every change to an album itself. */
+export function albumRoutes(app: FastifyInstance, { store }: AdminContext): void {
+  app.get('/admin/albums', async (request, reply) => page(reply, albumsPage(sessionOf(request), await store.reads.albums(), store.files)));
+
+  app.post<{ Body: { title?: string } }>('/admin/albums', { schema: { body: titleForm } }, async (request, reply) => {
+    await store.writes.createAlbum(sessionOf(request).userName, request.body.title);
+    return back(reply, '/admin/albums');
+  });
+
+  app.post<OfAlbum & { Body: { title?: string } }>('/admin/albums/:id/rename', { schema: { params: albumParams, body: titleForm } }, async (request, reply) => {
+    await store.writes.renameAlbum(sessionOf(request).userName, Number(request.params.id), request.body.title);
+    return back(reply, '/admin/albums');
+  });
+
+  app.post<OfAlbum & { Body: { step: 'up' | 'down' } }>('/admin/albums/:id/move', { schema: { params: albumParams, body: stepForm } }, async (request, reply) => {
+    await store.writes.moveAlbum(sessionOf(request).userName, Number(request.params.id), request.body.step === 'up' ? -1 : 1);
+    return back(reply, '/admin/albums');
+  });
+
+  app.post<OfAlbum>('/admin/albums/:id/delete', { schema: { params: albumParams, body: form({}) } }, async (request, reply) => {
+    await store.writes.deleteAlbum(sessionOf(request).userName, Number(request.params.id));
+    return back(reply, '/admin/albums');
+  });
+
+  app.post<OfAlbum & { Body: { wallpaperId?: string } }>('/admin/albums/:id/cover', { schema: { params: albumParams, body: coverForm } }, async (request, reply) => {
+    const id = Number(request.params.id);
+    const chosen = request.body.wallpaperId;
+    await store.writes.setCover(sessionOf(request).userName, id, chosen ? wallpaperId(chosen) : null);
+    return back(reply, `/admin/albums/${id}`);
+  });
+
+  app.get<OfAlbum & { Querystring: { page?: string } }>('/admin/albums/:id', { schema: { params: albumParams, querystring: pageQuery } }, async (request, reply) => {
+    const album = await store.reads.albumRow(BigInt(request.params.id));
+    if (!album) throw notFound('专辑不存在');
+    const at = pageOf(request.query.page);
+    const wallpapers = await store.reads.page(album.id, at * ALBUM_PAGE_SIZE, ALBUM_PAGE_SIZE);
+    return page(reply, albumPage(sessionOf(request), album, wallpapers, await store.reads.albums(), at));
+  });
+}
