@@ -3,7 +3,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { MAX_UPLOAD_BYTES } from '../catalogue/upload_check';
-import { HttpError } from '../http/errors';
+import { HttpError, isLoggedFault } from '../http/errors';
 import type { Store } from '../store/store';
 import { ADMIN_CSS } from './assets';
 import { CSRF_EXPIRED, sameToken } from './csrf';
@@ -60,7 +60,7 @@ export async function registerAdminSite(app: FastifyInstance, { store, now, publ
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error instanceof HttpError ? error.status : (error.statusCode ?? 500);
-    if (status >= 500) request.log.error({ err: error }, 'admin request failed');
+    if (isLoggedFault(error, status)) request.log.error({ err: error }, 'admin request failed');
     const message = status >= 500 ? '服务器出错了，请稍后再试' : status === 413 ? '图片不能超过 30 MB' : error.message;
     if (wantsJson(request) || (request.method !== 'GET' && !request.headers['content-type']?.includes('form'))) {
       return reply.code(status).header('Cache-Control', 'no-store').type('application/json; charset=utf-8').send(JSON.stringify({ error: message }));
