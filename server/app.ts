@@ -123,6 +123,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       const store: Store = await openStore({ firstContent: options.picturesDir ? 'none' : 'painted', log: app.log, ...options.store });
       opened = store;
       scope.addHook('onClose', () => store.close());
+      // Originals uploaded before the database kept them go in from whichever machine has them, in the background.
+      store.files.storeMissing().then(
+        (stored) => stored > 0 && app.log.info({ stored }, `stored ${stored} originals of this machine's picture folder in the database`),
+        (error: unknown) => app.log.warn({ err: error }, "could not store this machine's originals in the database"),
+      );
       if (options.picturesDir) await importFolder(resolve(options.picturesDir), store.writes, store.files, options.log);
       const now = options.now ?? (() => new Date());
       registerHealthRoutes(scope, store.db);

@@ -85,6 +85,18 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
       INSERT INTO store_state (key, value) VALUES ('catalogue_version', 1);
     `,
   },
+  {
+    // With a PostgreSQL server the originals live in the database too, so that every machine can serve them.
+    version: 2,
+    sql: `
+      CREATE TABLE picture_originals (
+        hash text NOT NULL,
+        part integer NOT NULL,
+        data bytea NOT NULL,
+        PRIMARY KEY (hash, part)
+      );
+    `,
+  },
 ];
 
 // Any fixed number: every process of one database agrees on it.

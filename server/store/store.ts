@@ -75,7 +75,8 @@ export async function openStore(settings: StoreSettings = {}): Promise<Store> {
     await migrate(db);
     const seeded = await seedOnce(db, settings.firstContent ?? 'painted');
     if (!settings.picturesStore && inMemory) scratch = mkdtempSync(join(tmpdir(), 'ql-pictures-'));
-    const files = new PictureFiles(resolve(settings.picturesStore ?? scratch ?? join(dataDir, 'pictures')));
+    // The embedded database is one machine's: its folder alone holds the originals.
+    const files = new PictureFiles(resolve(settings.picturesStore ?? scratch ?? join(dataDir, 'pictures')), db.kind === 'postgres' ? db : undefined);
     return {
       db,
       reads: new CatalogueReads(db),
