@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { untilFavoriteStored, waitForWorker, withOfflineDevice } from './support/offline_support';
+import { storedPaths, untilFavoriteStored, waitForWorker, withOfflineDevice } from './support/offline_support';
 import { tab, tabPage, topRoute } from './support/home_app';
 import { installAudioProbe, openBasement, probe } from './support/whitenoise_probe';
 
@@ -88,6 +88,25 @@ test.describe('offline, after one online visit', () => {
         return { status: response.status, length: (await response.arrayBuffer()).byteLength, range: response.headers.get('Content-Range') };
       });
       expect(range).toEqual({ status: 206, length: 100, range: expect.stringMatching(/^bytes 100-199\/\d+$/) });
+    });
+  });
+
+  test('sounds a visit did not store are stored by the next start', async () => {
+    await withOfflineDevice(port + 5, async ({ device, online }) => {
+      await openTabs(online);
+      await waitForWorker(online);
+      const all = await storedPaths(online);
+      const removed = await online.evaluate(async () => {
+        const cache = await caches.open('qinglan-sounds');
+        const gone = (await cache.keys()).slice(0, 3);
+        await Promise.all(gone.map((r) => cache.delete(r)));
+        return gone.map((r) => new URL(r.url).pathname + new URL(r.url).search);
+      });
+      expect(removed).toHaveLength(3);
+
+      const page = await device.relaunch();
+      await openTabs(page);
+      await expect.poll(() => storedPaths(page), { timeout: 30_000 }).toEqual(all);
     });
   });
 

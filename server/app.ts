@@ -15,7 +15,9 @@ import { installSecurityHeaders, parseOrigins, type PolicyOrigins } from './http
 import { ImageStore, type ImageStoreOptions } from './images/image_store';
 import { registerAdnetRoutes } from './adnet/routes';
 import { registerApiRoutes } from './routes/api';
+import { registerFeedbackRoutes } from './routes/feedback';
 import { registerHealthRoutes } from './routes/health';
+import { registerHolidayRoutes } from './routes/holidays';
 import { registerImageRoutes } from './routes/images';
 import { registerPageRoutes } from './routes/pages';
 import { registerSpa } from './routes/spa';
@@ -133,6 +135,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       registerHealthRoutes(scope, store.db);
       registerApiRoutes(scope, { store, now, originOf: originResolver(publicUrl) });
       registerImageRoutes(scope, store, images);
+      registerFeedbackRoutes(scope, { store, now, publicOrigin: publicUrl && new URL(publicUrl).origin });
+      registerHolidayRoutes(scope, store);
       await scope.register((admin) => registerAdminSite(admin, { store, now, publicOrigin: publicUrl && new URL(publicUrl).origin }));
     });
     registerPageRoutes(app, origins);

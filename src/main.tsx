@@ -11,7 +11,6 @@ import { rootElement, setDocumentTitle, setEdgeToEdge } from './platform/dom';
 import { installGlobalErrorHooks } from './platform/errors/global_errors';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { localStorageBackend } from './platform/storage/local_storage_backend';
-import { registerServiceWorker } from './platform/service_worker/register_service_worker';
 import { nextTask } from './platform/frame';
 import { keepStartLink } from './platform/deep_link';
 import { prepareDeepLink } from './framework/navigator/deep_link';
@@ -57,7 +56,7 @@ export async function main(): Promise<void> {
   void context.navigator.toNamed(AppPages.initial);
   root.render(<MyApp context={context} />);
   setTimeout(prepareDeepLink, 0);
-  registerServiceWorker();
+  // The service worker registers once today's card is up (the home tab's page starts it).
 }
 
 main().catch(appErrorHandler);

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromium, expect, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumPath } from '../../scripts/chromium_path';
 import { cacheFileName, IMAGE_CACHE_DIR } from '../../src/platform/image_cache/image_cache';
+import { STORE_SOUNDS } from '../../src/platform/service_worker/sound_store';
 
 /** A demo server of its own, so a test can take the network away and give it back. */
 export class DemoServer {
@@ -94,7 +95,11 @@ export class Device {
   }
 }
 
-/** Waits until the page is controlled by an activated worker with nothing newer installing. */
+/**
+ * Waits until the page is controlled by an activated worker with nothing newer
+ * installing, and that worker has stored the scene sounds (it stores them
+ * after the shell, once active).
+ */
 export async function waitForWorker(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
@@ -111,6 +116,12 @@ export async function waitForWorker(page: Page): Promise<void> {
     }
   });
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+  await page.evaluate(async (type) => {
+    const channel = new MessageChannel();
+    const stored = new Promise((resolve) => (channel.port1.onmessage = resolve));
+    (await navigator.serviceWorker.ready).active!.postMessage({ type }, [channel.port2]);
+    await stored;
+  }, STORE_SOUNDS);
 }
 
 /**

@@ -3,7 +3,7 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 import { buildServer } from '../../server/app';
 import { chromiumPath } from '../chromium_path';
 
@@ -23,6 +23,11 @@ export async function startDemoServer(options: { faults?: boolean } = {}): Promi
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('Build the app first: npm run build');
   const cacheDir = mkdtempSync(join(tmpdir(), 'ql-bench-'));
   const server = buildServer({ cacheDir, distDir: DIST, faults: options.faults ? [] : undefined });
+  // The quiet page of the floors: one picture and nothing else, from the same origin.
+  server.get(`/${FLOOR_PAGE}`, async (request, reply) => {
+    const { src = '', w = '0', h = '0' } = request.query as Record<string, string | undefined>;
+    return reply.type('text/html; charset=utf-8').send(floorPageHtml(src, Number(w), Number(h)));
+  });
   await server.listen({ port: Number(process.env.BENCH_PORT ?? 0), host: '127.0.0.1' });
   const address = server.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -48,4 +53,58 @@ export function check(label: string, value: number, bound: number, kind: 'max' |
   const shown = (v: number) => `${Number.isInteger(v) ? v : v.toFixed(2)}${unit}`;
   console.log(`  ${ok ? 'ok  ' : 'MISS'} ${label}: ${shown(value)} (bound ${kind === 'max' ? '≤' : '≥'} ${shown(bound)})`);
   return ok;
+}
+
+/** Lighthouse's mobile profile: 150 ms round trips, 1.6 Mbps down, 750 kbps up, the CPU 4× slower. */
+export const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+export const MOBILE_CPU_SLOWDOWN = 4;
+
+/** A phone-sized page in a new browser profile, under the mobile profile's network and CPU. */
+export async function openMobilePage(browser: Browser, options: { storageState?: BrowserContextOptions['storageState']; cpu?: boolean } = {}): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    storageState: options.storageState,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
+  if (options.cpu !== false) await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_CPU_SLOWDOWN });
+  return page;
+}
+
+/**
+ * The floor of a picture's paint: a page holding only that picture, served by
+ * the same server, timed from its navigation to the picture's paint.
+ */
+export const FLOOR_PAGE = 'bench/one-picture';
+
+export function floorPageHtml(src: string, width: number, height: number): string {
+  const attr = src.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"><img src="${attr}" elementtiming="floor" width="${width}" height="${height}" style="object-fit:cover"></body></html>`;
+}
+
+/** Navigation → the floor page's picture painted, in milliseconds. */
+export async function floorPaint(browser: Browser, base: string, src: string, width: number, height: number): Promise<number> {
+  const page = await openMobilePage(browser);
+  try {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __floor?: number };
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as Array<PerformanceEntry & { identifier?: string; renderTime?: number }>) {
+          if (e.identifier === 'floor') w.__floor = e.renderTime || e.startTime;
+        }
+      }).observe({ type: 'element', buffered: true });
+    });
+    const query = new URLSearchParams({ src, w: String(width), h: String(height) });
+    await page.goto(`${base}${FLOOR_PAGE}?${query}`);
+    await page.waitForFunction(() => (window as unknown as { __floor?: number }).__floor !== undefined, null, { timeout: 60_000 });
+    return await page.evaluate(() => (window as unknown as { __floor: number }).__floor);
+  } finally {
+    await page.context().close();
+  }
 }

@@ -1,95 +1,112 @@
-// Today's card at the speed of its picture: from the moment the card's picture
-// is requested to the moment the browser paints it (element timing), against
-// fetching the same picture alone in the same page, on a mobile network
-// (150 ms round trips, 1.6 Mbps down). Each run is a returning user's cold
-// start in a new browser profile, straight past the splash (its ad fails), on
-// a server that has already rendered the picture once.
+// Today's card as a returning user lives it, under Lighthouse's mobile profile
+// (150 ms round trips, 1.6 Mbps down, 4× CPU slowdown), each run a cold start
+// in a new browser profile on a server that has already rendered the picture:
+// - with the splash ad shown: navigation → today's card painted (element
+//   timing), minus the ad's own time on screen (from "开屏广告显示" to
+//   "开屏广告倒计时结束", its 3 s countdown);
+// - with the splash ad refused: navigation → today's card painted.
+// Each is a ratio against its floor, measured in the same run: the same
+// picture alone on an otherwise empty page of the same server, navigation → paint.
 import type { Browser, Page } from '@playwright/test';
 import { consentedStorageState } from '../consented_state';
-import { check, launchChromium, median, startDemoServer } from './_support';
+import { check, floorPaint, launchChromium, median, openMobilePage, startDemoServer } from './_support';
 
 const RUNS = Number(process.env.HOME_RUNS ?? 5);
-const BOUND = 1.3;
-const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const BOUND_AD_SHOWN = 1.3;
+const BOUND_AD_REFUSED = 1.5;
 
-interface Figures {
-  cardMs: number;
-  aloneMs: number;
+interface Start {
+  /** Navigation → today's card painted. */
+  cardPaint: number;
+  /** The ad's time on screen; 0 when it was refused. */
+  adOnScreen: number;
   url: string;
-  competing: number;
-  others: string[];
+  width: number;
+  height: number;
+  /** What was requested before the card painted (path and bytes on the wire). */
+  before: string[];
+  /** The splash ad's events and their moments. */
+  ad: string[];
 }
 
-async function openHome(browser: Browser, base: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    storageState: consentedStorageState(base),
-  });
-  await context.addCookies([{ name: 'ql_fault', value: encodeURIComponent(JSON.stringify([{ path: '/adnet/ad?kind=splash', status: 500 }])), url: base }]);
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    const w = window as unknown as { __cardPaint?: number };
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as Array<PerformanceEntry & { identifier?: string; renderTime?: number }>) {
-        if (entry.identifier === 'today-card') w.__cardPaint = entry.renderTime || entry.startTime;
-      }
-    }).observe({ type: 'element', buffered: true });
-  });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
-  await page.goto(base);
-  await page.waitForFunction(() => (window as unknown as { __cardPaint?: number }).__cardPaint !== undefined, null, { timeout: 60_000 });
-  return page;
-}
-
-async function measure(page: Page): Promise<Figures> {
-  return page.evaluate(async () => {
-    const paint = (window as unknown as { __cardPaint: number }).__cardPaint;
-    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const card = resources.find((r) => r.name.includes('/img/wallpapers/'))!;
-    // Requests in flight while the card's picture came in.
-    const others = resources.filter((r) => r !== card && r.startTime < card.responseEnd && r.responseEnd > card.startTime);
-    const competing = others.length;
-
-    const times: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      const t0 = performance.now();
-      await (await fetch(card.name, { cache: 'no-store' })).arrayBuffer();
-      times.push(performance.now() - t0);
+async function start(browser: Browser, base: string, adShown: boolean): Promise<Start> {
+  const page: Page = await openMobilePage(browser, { storageState: consentedStorageState(base) });
+  try {
+    if (!adShown) {
+      const rules = [{ path: '/adnet/ad?kind=splash', status: 500 }];
+      await page.context().addCookies([{ name: 'ql_fault', value: encodeURIComponent(JSON.stringify(rules)), url: base }]);
     }
-    times.sort((a, b) => a - b);
-    return { cardMs: paint - card.startTime, aloneMs: times[1]!, url: card.name, competing, others: others.map((r) => `${new URL(r.name).pathname} ${r.encodedBodySize}`) };
-  });
+    await page.addInitScript(() => {
+      const w = window as unknown as { __cardPaint?: number; __cardBox?: [number, number]; __ad: Record<string, number> };
+      w.__ad = {};
+      // The splash logs its ad's events; their moments are the ad's time on screen.
+      const log = console.log.bind(console);
+      console.log = (...args: unknown[]) => {
+        const text = String(args[0]);
+        if (text.startsWith('开屏广告')) w.__ad[text.split(' ')[0]!] ??= performance.now();
+        log(...args);
+      };
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as Array<PerformanceEntry & { identifier?: string; renderTime?: number; intersectionRect?: DOMRectReadOnly }>) {
+          if (entry.identifier !== 'today-card') continue;
+          w.__cardPaint = entry.renderTime || entry.startTime;
+          w.__cardBox = [entry.intersectionRect!.width, entry.intersectionRect!.height];
+        }
+      }).observe({ type: 'element', buffered: true });
+    });
+    await page.goto(base, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as { __cardPaint?: number }).__cardPaint !== undefined, null, { timeout: 90_000 });
+    return await page.evaluate(() => {
+      const w = window as unknown as { __cardPaint: number; __cardBox: [number, number]; __ad: Record<string, number> };
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const card = resources.find((r) => r.name.includes('/img/wallpapers/'))!;
+      const shown = w.__ad['开屏广告显示'];
+      const ended = w.__ad['开屏广告倒计时结束'] ?? w.__ad['开屏广告跳过'];
+      return {
+        cardPaint: w.__cardPaint,
+        adOnScreen: shown !== undefined && ended !== undefined ? ended - shown : 0,
+        url: card.name,
+        width: Math.round(w.__cardBox[0]),
+        height: Math.round(w.__cardBox[1]),
+        ad: Object.entries(w.__ad).map(([k, v]) => `${Math.round(v)} ms ${k}`),
+        before: resources.filter((r) => r.startTime < w.__cardPaint).map((r) => `${Math.round(r.startTime)} ms ${new URL(r.name).pathname} ${r.transferSize}`),
+      };
+    });
+  } finally {
+    await page.context().close();
+  }
 }
 
 async function main(): Promise<void> {
   const server = await startDemoServer({ faults: true });
   const browser = await launchChromium();
-  let ok: boolean;
+  let ok = true;
   try {
     // Once, so the server has rendered today's picture before the runs.
-    await (await openHome(browser, server.base)).context().close();
-    const runs: Figures[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const page = await openHome(browser, server.base);
-      const figures = await measure(page);
-      await page.context().close();
-      runs.push(figures);
-      if (process.env.BENCH_VERBOSE) console.log(figures.others.join('\n'));
-      console.log(
-        `  run ${i + 1}: request → paint ${figures.cardMs.toFixed(1)} ms, fetch alone ${figures.aloneMs.toFixed(1)} ms, ${figures.competing} other requests meanwhile`,
-      );
+    await start(browser, server.base, false);
+    for (const adShown of [true, false]) {
+      const ratios: number[] = [];
+      const figures: number[] = [];
+      const floors: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const run = await start(browser, server.base, adShown);
+        if (adShown && run.adOnScreen === 0) throw new Error('The splash ad was not shown');
+        const floor = await floorPaint(browser, server.base, run.url, run.width, run.height);
+        const figure = run.cardPaint - run.adOnScreen;
+        ratios.push(figure / floor);
+        figures.push(figure);
+        floors.push(floor);
+        if (process.env.BENCH_VERBOSE) console.log([...run.ad, ...run.before].join('\n'));
+        console.log(
+          `  run ${i + 1} ${adShown ? 'ad shown' : 'ad refused'}: card painted at ${run.cardPaint.toFixed(0)} ms` +
+            `${adShown ? ` − ad on screen ${run.adOnScreen.toFixed(0)} ms = ${figure.toFixed(0)} ms` : ''}, ` +
+            `${run.before.length} requests before it; the picture alone painted at ${floor.toFixed(0)} ms`,
+        );
+      }
+      const label = adShown ? 'splash ad shown: navigation → card painted, minus the ad on screen' : 'splash ad refused: navigation → card painted';
+      console.log(`  ${label}: median ${median(figures).toFixed(0)} ms; floor (navigation → the picture painted alone on an empty page) ${median(floors).toFixed(0)} ms`);
+      ok = check(`${adShown ? 'ad shown' : 'ad refused'}, card ÷ floor`, median(ratios), adShown ? BOUND_AD_SHOWN : BOUND_AD_REFUSED, 'max') && ok;
     }
-    console.log(`today's card (${new URL(runs[0]!.url).pathname}), mobile network, median of ${RUNS}:`);
-    const card = median(runs.map((r) => r.cardMs));
-    const alone = median(runs.map((r) => r.aloneMs));
-    console.log(`  request → paint ${card.toFixed(1)} ms; fetching it alone ${alone.toFixed(1)} ms`);
-    ok = check('request → paint / fetch alone', median(runs.map((r) => r.cardMs / r.aloneMs)), BOUND, 'max');
   } finally {
     await browser.close();
     await server.close();

@@ -1,10 +1,14 @@
-// Start-up JavaScript: what index.html loads before the first screen, gzipped
-// as the build wrote it for the demo server, and the JS each screen loads on
-// demand (its chunk and the chunks it imports that are not start-up's).
+// Start-up JavaScript as the user's browser receives it: every script a
+// consented start (the splash ad shown) downloads from navigation until
+// today's card is painted (element timing), as compressed bytes on the wire
+// (the response bodies as the demo server sent them). Beside it, for reading
+// only, the JS each screen loads on demand beyond the entry's own chunks
+// (gzipped as the build wrote it).
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { check, DIST } from './_support';
+import { consentedStorageState } from '../consented_state';
+import { check, DIST, launchChromium, openMobilePage, startDemoServer } from './_support';
 
 const BOUND_KB = 110;
 
@@ -24,7 +28,44 @@ function gzipped(file: string): number {
   return existsSync(`${path}.gz`) ? statSync(`${path}.gz`).size : gzipSync(readFileSync(path)).length;
 }
 
-function main(): void {
+interface Wire {
+  cardPaint: number;
+  scripts: Array<{ path: string; bytes: number; encoding: string }>;
+}
+
+/** The scripts a consented start fetched before today's card was painted. */
+async function consentedStart(): Promise<Wire> {
+  const server = await startDemoServer();
+  const browser = await launchChromium();
+  try {
+    const page = await openMobilePage(browser, { storageState: consentedStorageState(server.base), cpu: false });
+    const encodings = new Map<string, string>();
+    page.on('response', (r) => encodings.set(r.url(), r.headers()['content-encoding'] ?? 'identity'));
+    await page.addInitScript(() => {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as Array<PerformanceEntry & { identifier?: string; renderTime?: number }>) {
+          if (e.identifier === 'today-card') (window as unknown as { __cardPaint?: number }).__cardPaint = e.renderTime || e.startTime;
+        }
+      }).observe({ type: 'element', buffered: true });
+    });
+    await page.goto(server.base);
+    await page.waitForFunction(() => (window as unknown as { __cardPaint?: number }).__cardPaint !== undefined, null, { timeout: 60_000 });
+    const wire = await page.evaluate(() => {
+      const cardPaint = (window as unknown as { __cardPaint: number }).__cardPaint;
+      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((r) => r.startTime < cardPaint && new URL(r.name).pathname.endsWith('.js'))
+        .map((r) => ({ url: r.name, path: new URL(r.name).pathname, bytes: r.encodedBodySize }));
+      return { cardPaint, scripts };
+    });
+    await page.context().close();
+    return { cardPaint: wire.cardPaint, scripts: wire.scripts.map((s) => ({ path: s.path, bytes: s.bytes, encoding: encodings.get(s.url) ?? '?' })) };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+async function main(): Promise<void> {
   const manifestPath = join(DIST, '.vite', 'manifest.json');
   if (!existsSync(manifestPath)) throw new Error('Build the app first: npm run build');
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
@@ -50,8 +91,14 @@ function main(): void {
     })
     .sort((a, b) => b.bytes - a.bytes);
   for (const s of screens) console.log(`  ${(s.bytes / 1000).toFixed(1).padStart(6)} kB  ${s.name}`);
-  console.log(`start-up JS: ${[...startup].map((k) => manifest[k]!.file).join(', ')}`);
-  if (!check('start-up JS gzipped', Number((startupBytes / 1000).toFixed(1)), BOUND_KB, 'max', ' kB')) process.exitCode = 1;
+  console.log(`the entry's own chunks: ${(startupBytes / 1000).toFixed(1)} kB gzipped (${[...startup].map((k) => manifest[k]!.file).join(', ')})`);
+
+  const wire = await consentedStart();
+  console.log(`scripts a consented start downloads, navigation → today's card painted (${wire.cardPaint.toFixed(0)} ms):`);
+  for (const s of wire.scripts) console.log(`  ${(s.bytes / 1000).toFixed(1).padStart(6)} kB  ${s.encoding.padEnd(8)} ${s.path}`);
+  const total = wire.scripts.reduce((sum, s) => sum + s.bytes, 0);
+  const label = `${wire.scripts.length} scripts before the card paints, compressed on the wire`;
+  if (!check(label, Number((total / 1000).toFixed(1)), BOUND_KB, 'max', ' kB')) process.exitCode = 1;
 }
 
-main();
+await main();

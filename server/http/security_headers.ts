@@ -45,9 +45,10 @@ function inlineStyleHashes(html: string): string[] {
 
 /**
  * The policy of a self-contained web page: its own inline style and script
- * by hash, nothing else loaded, and framed only by the app.
+ * by hash, nothing else loaded (a page that posts a form of its own may
+ * reach its own origin: `connect`), and framed only by the app.
  */
-export function webPagePolicy(html: string, origins: PolicyOrigins): string {
+export function webPagePolicy(html: string, origins: PolicyOrigins, options: { connect?: boolean } = {}): string {
   const styles = inlineStyleHashes(html);
   const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => hash(m[1] ?? ''));
   return [
@@ -55,6 +56,7 @@ export function webPagePolicy(html: string, origins: PolicyOrigins): string {
     `style-src ${styles.length ? styles.join(' ') : "'none'"}`,
     `script-src ${scripts.length ? scripts.join(' ') : "'none'"}`,
     "img-src 'self' data:",
+    ...(options.connect ? ["connect-src 'self'"] : []),
     "form-action 'self'",
     "base-uri 'none'",
     `frame-ancestors ${join("'self'", origins.appOrigins)}`,

@@ -18,6 +18,8 @@ p,li{color:#464a5c}
 a{color:#5b6cf0}
 .card{background:#fff;border-radius:14px;padding:16px 18px;box-shadow:0 2px 12px rgba(60,70,140,.08);margin-top:14px}
 .muted{color:#8a8fa3;font-size:13px}
+.error{color:#d64545;font-size:13px}
+.btn:disabled{opacity:.6;cursor:default}
 .center{text-align:center}
 .gap{margin-top:10px}
 .hero{text-align:center;padding:28px 0 8px}

@@ -2,19 +2,20 @@ import type { FastifyInstance } from 'fastify';
 import { webPagePolicy, type PolicyOrigins } from '../http/security_headers';
 import { appLinkPage } from '../pages/app_link';
 import { downloadPage } from '../pages/download';
-import { feedbackPage } from '../pages/feedback';
+import { FEEDBACK_PATH, feedbackPage } from '../pages/feedback';
 import { DOWNLOAD_PATH, PRIVACY_PATH } from '../pages/layout';
 import { privacyPage } from '../pages/privacy';
 
 export function registerPageRoutes(app: FastifyInstance, origins: PolicyOrigins): void {
-  const pages: [string, string][] = [
+  const pages: [string, string, { connect?: boolean }?][] = [
     [PRIVACY_PATH, privacyPage()],
     [DOWNLOAD_PATH, downloadPage()],
     ['/app/wallpaper/', appLinkPage()],
-    ['/feedback/', feedbackPage()],
+    // The feedback page posts what was typed to the server it came from.
+    [FEEDBACK_PATH, feedbackPage(), { connect: true }],
   ];
-  for (const [path, html] of pages) {
-    const policy = webPagePolicy(html, origins);
+  for (const [path, html, options] of pages) {
+    const policy = webPagePolicy(html, origins, options);
     app.get(path, (_request, reply) =>
       reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').header('Content-Security-Policy', policy).send(html),
     );

@@ -10,8 +10,13 @@ export interface AuditEntry {
 
 /** Written inside the change's own transaction: no change without its entry, no entry without its change. */
 export async function recordChange(tx: Queryable, userName: string, action: string, detail: string): Promise<void> {
-  await tx.query('INSERT INTO audit_log (user_name, action, detail) VALUES ($1, $2, $3)', [userName, action, detail]);
+  await recordAction(tx, userName, action, detail);
   await tx.query("UPDATE store_state SET value = value + 1 WHERE key = 'catalogue_version'");
+}
+
+/** The same entry for an action that leaves the catalogue as it is, so its caches stay valid. */
+export async function recordAction(tx: Queryable, userName: string, action: string, detail: string): Promise<void> {
+  await tx.query('INSERT INTO audit_log (user_name, action, detail) VALUES ($1, $2, $3)', [userName, action, detail]);
 }
 
 export async function auditPage(db: Queryable, offset: number, limit: number): Promise<{ entries: AuditEntry[]; total: number }> {

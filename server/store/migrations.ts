@@ -86,8 +86,40 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
     `,
   },
   {
-    // With a PostgreSQL server the originals live in the database too, so that every machine can serve them.
     version: 2,
+    sql: `
+      CREATE TABLE feedback (
+        id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        at timestamptz NOT NULL DEFAULT now(),
+        text text NOT NULL CHECK (length(text) BETWEEN 1 AND 500),
+        contact text NOT NULL DEFAULT '' CHECK (length(contact) <= 60),
+        app_version text NOT NULL DEFAULT '',
+        platform text NOT NULL DEFAULT '',
+        handled_at timestamptz,
+        handled_by text
+      );
+      CREATE INDEX feedback_unhandled ON feedback (id) WHERE handled_at IS NULL;
+      CREATE TABLE holiday_years (
+        year integer PRIMARY KEY CHECK (year BETWEEN 2000 AND 2100),
+        notice text NOT NULL DEFAULT '',
+        published_at timestamptz NOT NULL DEFAULT now(),
+        published_by text NOT NULL
+      );
+      CREATE TABLE holidays (
+        year integer NOT NULL REFERENCES holiday_years (year) ON DELETE CASCADE,
+        position integer NOT NULL,
+        name text NOT NULL CHECK (length(name) BETWEEN 1 AND 20),
+        first_day date NOT NULL,
+        last_day date NOT NULL,
+        workdays date[] NOT NULL DEFAULT '{}',
+        CHECK (last_day >= first_day),
+        PRIMARY KEY (year, position)
+      )
+    `,
+  },
+  {
+    // With a PostgreSQL server the originals live in the database too, so that every machine can serve them.
+    version: 3,
     sql: `
       CREATE TABLE picture_originals (
         hash text NOT NULL,

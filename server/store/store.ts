@@ -6,6 +6,8 @@ import { CatalogueReads } from './catalogue_reads';
 import { CatalogueWrites } from './catalogue_writes';
 import type { Db } from './db';
 import type { StoreLog } from './db_watch';
+import { FeedbackStore } from './feedback_store';
+import { HolidaysStore, seedHolidaysOnce } from './holidays_store';
 import { migrate } from './migrations';
 import { OutageMemory } from './outage_memory';
 import { ParamsStore } from './params_store';
@@ -13,6 +15,7 @@ import { PictureFiles } from './picture_files';
 import { openPglite } from './pglite_db';
 import { openPostgres } from './postgres_db';
 import { seedOnce, type FirstContent } from './seed';
+import { librarySchedule, libraryYears } from '../holidays/library';
 
 /** Where the catalogue lives. */
 export interface StoreSettings {
@@ -44,6 +47,8 @@ export interface Store {
   readonly writes: CatalogueWrites;
   readonly params: ParamsStore;
   readonly admin: AdminStore;
+  readonly feedback: FeedbackStore;
+  readonly holidays: HolidaysStore;
   readonly files: PictureFiles;
   /** The last answers of the reads the app's pictures and lists need, given while the database is unreachable. */
   readonly memory: OutageMemory;
@@ -74,6 +79,7 @@ export async function openStore(settings: StoreSettings = {}): Promise<Store> {
   try {
     await migrate(db);
     const seeded = await seedOnce(db, settings.firstContent ?? 'painted');
+    await seedHolidaysOnce(db, () => libraryYears().map((year) => ({ year, holidays: librarySchedule(year) })));
     if (!settings.picturesStore && inMemory) scratch = mkdtempSync(join(tmpdir(), 'ql-pictures-'));
     // The embedded database is one machine's: its folder alone holds the originals.
     const files = new PictureFiles(resolve(settings.picturesStore ?? scratch ?? join(dataDir, 'pictures')), db.kind === 'postgres' ? db : undefined);
@@ -83,6 +89,8 @@ export async function openStore(settings: StoreSettings = {}): Promise<Store> {
       writes: new CatalogueWrites(db),
       params: new ParamsStore(db),
       admin: new AdminStore(db),
+      feedback: new FeedbackStore(db),
+      holidays: new HolidaysStore(db),
       files,
       memory: new OutageMemory(db.health, { graceMs: settings.outageGraceMs, clock: settings.clock }),
       seeded,

@@ -3,7 +3,7 @@ import { Get } from '../framework/get';
 import { lazyRoute } from '../framework/navigator/lazy_route';
 import { useOnce } from '../framework/react/hooks';
 import { IndexBinding } from '../pages/index/index_binding';
-import { IndexPage } from '../pages/index/index_page';
+import { IndexPage, prepareHomeTab } from '../pages/index/index_page';
 import { SplashBinding } from '../pages/splash/splash_binding';
 import { SplashPage } from '../pages/splash/splash_page';
 
@@ -60,7 +60,7 @@ export class AppPages {
       name: '/index',
       page: () => <IndexPage />,
       binding: new IndexBinding(),
-      prepare: async () => void (await import('../pages/home/home_page')),
+      prepare: prepareHomeTab,
       transition: 'fade',
       transitionDuration: 300,
     },

@@ -32,6 +32,18 @@ describe('Log and the app error handler', () => {
     }
   });
 
+  it('writes the same texts as plain lines, without frame or call stack, when the debug setting is off', () => {
+    Log.setFramed(false);
+    try {
+      Log.e('Unionad 初始化异常：', new Error('refused'));
+      Log.i('临时目录大小: 42');
+      appErrorHandler(new TypeError('x'));
+    } finally {
+      Log.setFramed(true);
+    }
+    expect(out.map((o) => o.block)).toEqual(['ERROR ⛔ Unionad 初始化异常：\nERROR Error: refused', 'INFO 💡 临时目录大小: 42', 'INFO 💡 Error: TypeError x']);
+  });
+
   it('never fails towards its caller', () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;

@@ -1,7 +1,11 @@
 /**
- * The app's one writer of diagnostic output: framed console blocks, every line
- * prefixed with the level's name, one line of call stack for ordinary messages
- * and eight for errors, lines of at most 120 characters, no colours.
+ * The app's one writer of diagnostic output, every line prefixed with the
+ * level's name. With the debug setting on (development builds, or
+ * VITE_DEBUG_LOG=1): framed console blocks with one line of call stack for
+ * ordinary messages and eight for errors, the time of day, lines of at most
+ * 120 characters, no colours. Otherwise the same texts as plain lines: a
+ * production start logs on its main thread, and a stack trace and a frame per
+ * line would cost it more than the line itself.
  */
 export type LogLevel = 'VERBOSE' | 'DEBUG' | 'INFO' | 'WARNING' | 'ERROR' | 'WTF';
 
@@ -10,8 +14,14 @@ const LINE_LENGTH = 120;
 
 export type LogSink = (level: LogLevel, block: string) => void;
 
+const env = import.meta.env as Record<string, string | boolean | undefined>;
+const DEBUG_DEFAULT = env.DEV === true || env.VITE_DEBUG_LOG === '1';
+
 class ConsoleLogger {
-  constructor(private sink: LogSink) {}
+  constructor(
+    private sink: LogSink,
+    public framed: boolean,
+  ) {}
 
   setSink(sink: LogSink): void {
     this.sink = sink;
@@ -19,6 +29,11 @@ class ConsoleLogger {
 
   log(level: LogLevel, message: unknown, error?: unknown, stackTrace?: string): void {
     try {
+      if (!this.framed) {
+        const text = error !== undefined && error !== null ? `${stringify(message)}\n${stringify(error)}` : stringify(message);
+        this.sink(level, `${level} ${EMOJI[level]} ${text}`.replaceAll('\n', `\n${level} `));
+        return;
+      }
       const stackLines = level === 'ERROR' ? 8 : 1;
       const body: string[] = [];
       body.push(...callStack(stackTrace ?? new Error().stack, stackLines));
@@ -77,7 +92,12 @@ export class Log {
   private static _logger: ConsoleLogger | undefined;
 
   private static get logger(): ConsoleLogger {
-    return (Log._logger ??= new ConsoleLogger(consoleSink));
+    return (Log._logger ??= new ConsoleLogger(consoleSink, DEBUG_DEFAULT));
+  }
+
+  /** Framed blocks with call stacks (the debug setting) or plain lines; tests set it either way. */
+  static setFramed(framed: boolean): void {
+    Log.logger.framed = framed;
   }
 
   /** Tests capture the output here. */

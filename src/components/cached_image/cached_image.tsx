@@ -1,10 +1,9 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Get } from '../../framework/get';
 import { reportError } from '../../framework/errors';
-import { webUrl } from '../../common/utils/web_url';
 import { NetworkFetchError } from '../../platform/errors/platform_errors';
-import { renditionUrl, type FetchPriority } from '../../platform/image_cache/image_cache';
-import { pixelRatio } from '../../platform/image_cache/pixel_ratio';
+import type { FetchPriority } from '../../platform/image_cache/image_cache';
+import { imageSource } from './image_source';
 
 export const FAIL_IMAGE = 'assets/fail.jpg';
 
@@ -38,11 +37,13 @@ type Shown = { kind: 'loading' } | { kind: 'loaded'; src: string } | { kind: 'fa
  * drawn; nothing while it loads, "assets/fail.jpg" when it cannot be loaded.
  */
 export function CachedImage({ url, width, height, fit = 'cover', radius, style, className, alt = '', children, priority, timingName, onShown, deferred = false }: CachedImageProps) {
-  const ratio = pixelRatio();
   // Only a web address is fetched: any other scheme from a server shows the failure picture.
-  const web = webUrl(url);
-  const source = web ? renditionUrl(web, width * ratio, height * ratio) : undefined;
-  const [shown, setShown] = useState<{ source?: string; state: Shown }>({ source, state: { kind: 'loading' } });
+  const source = imageSource(url, width, height);
+  // A picture prepared ahead (today's card under the splash) is in the first frame.
+  const [shown, setShown] = useState<{ source?: string; state: Shown }>(() => {
+    const ready = source && !deferred ? Get.platform.imageCache.peek(source) : undefined;
+    return { source, state: ready ? { kind: 'loaded', src: ready } : { kind: 'loading' } };
+  });
   const state = shown.source === source ? shown.state : { kind: 'loading' as const };
 
   useEffect(() => {

@@ -1,5 +1,6 @@
+import { compareStructural, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Get } from '../../framework/get';
 import { isAdSlot } from '../../service/wallpaper/wallpaper_item';
 import { solarOnly, todayInfoAt, type TodayData } from './calendar/today_data';
@@ -30,19 +31,28 @@ function WallpaperPage({ logic, entry, first, deferred, onPictureShown }: Wallpa
   // picture is up, so the library never delays a card.
   const [builtAt] = useState(() => new Date());
   const [todayInfo, setTodayInfo] = useState<TodayData>(() => solarOnly(builtAt));
-  const live = useRef(true);
-  const asked = useRef(false);
+  const [wanted, setWanted] = useState(false);
   useEffect(() => {
-    live.current = true;
+    if (!wanted) return;
+    let live = true;
+    let asked = 0;
+    // The holidays come from the published schedules: one fetched while the card is up redraws its line.
+    const stop = reaction(
+      () => logic.publishedHolidays(builtAt),
+      (schedules) => {
+        const ask = ++asked;
+        void todayInfoAt(builtAt, schedules).then((info) => live && ask === asked && setTodayInfo(info));
+      },
+      { fireImmediately: true, equals: compareStructural },
+    );
     return () => {
-      live.current = false;
+      live = false;
+      stop();
     };
-  }, []);
+  }, [wanted, logic, builtAt]);
   const shown = () => {
     onPictureShown();
-    if (asked.current) return;
-    asked.current = true;
-    void todayInfoAt(builtAt).then((info) => live.current && setTodayInfo(info));
+    setWanted(true);
   };
   return <FlipCardView todayInfo={todayInfo} image={entry.image} flip={logic.isToday} priority={priority} deferred={deferred} onPictureShown={shown} />;
 }

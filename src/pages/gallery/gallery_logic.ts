@@ -13,6 +13,8 @@ import type { WallpaperLocation } from '../../platform/wallpaper_setter/wallpape
 import { isAdSlot, type WallpaperItem } from '../../service/wallpaper/wallpaper_item';
 import { parseId, readGalleryArgs, type GalleryArgs } from './gallery_args';
 import { GlobalLogic } from '../../service/global_logic';
+import { HolidaySchedules } from '../../service/holidays/holiday_schedules';
+import type { PublishedSchedules } from '../../service/holidays/published_holidays';
 import { IWallpaperRepository } from '../../service/wallpaper/i_wallpaper_repository';
 import { GalleryState, type GalleryEntry } from './gallery_state';
 import { downloadName } from './download_name';
@@ -70,6 +72,16 @@ export class GalleryLogic extends Controller {
     });
     this.firstLoad.retryWhenOnline(Get.platform.network);
     unawaited(this.firstLoad.run());
+    if (this.isToday) unawaited(this.holidays?.refresh(new Date().getFullYear()));
+  }
+
+  private get holidays(): HolidaySchedules | undefined {
+    return Get.isRegistered(HolidaySchedules) ? Get.find(HolidaySchedules) : undefined;
+  }
+
+  /** The holiday schedules published for the year of a moment and the next, for the calendar card (observable). */
+  publishedHolidays(at: Date): PublishedSchedules {
+    return this.holidays?.schedulesFor(at.getFullYear()) ?? {};
   }
 
   override onClose(): void {

@@ -3,8 +3,10 @@ import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/get';
 import { RetryingLoad } from '../../common/utils/retrying_load';
 import { IWallpaperRepository } from '../../service/wallpaper/i_wallpaper_repository';
+import { afterFrame } from '../../platform/frame';
 import { HomeState } from './home_state';
 import { PullToLoad } from './pull_to_load';
+import { firstDraw, TodayPrefetch } from './today_prefetch';
 
 export class HomeLogic extends Controller {
   readonly state: HomeState;
@@ -35,9 +37,9 @@ export class HomeLogic extends Controller {
     });
   }
 
-  /** The card's picture (or the failure picture) is on screen. */
+  /** The card's picture (or the failure picture) has loaded; it counts once the frame that draws it is out. */
   cardShown(): void {
-    this.settle();
+    afterFrame(() => this.settle());
   }
 
   /** Today's picks, fetched once (again only after a failure); "换一换" only draws again from them. */
@@ -50,9 +52,14 @@ export class HomeLogic extends Controller {
   }
 
   private async fetchTodayPapers(): Promise<void> {
+    // What the splash fetched ahead, the first time; a failure there is a fetch of our own here.
+    const early = Get.isRegistered(TodayPrefetch) ? await Get.find(TodayPrefetch).take() : undefined;
+    if (early) {
+      this.setList(early.list, early.index);
+      return;
+    }
     const page = await Get.find(IWallpaperRepository).getWallpapers(0, 0, 0, 30);
-    this.setList(page.content);
-    this.getTodayPaper();
+    this.setList(page.content, firstDraw(page.content.length, this.random));
   }
 
   /** Draws another of today's wallpapers: never the entry (by position) that is on the card now. */
@@ -95,8 +102,9 @@ export class HomeLogic extends Controller {
     this.loadMore.loadComplete();
   }
 
-  private setList(list: HomeLogic['state']['list']): void {
+  private setList(list: HomeLogic['state']['list'], index: number): void {
     this.state.list = list;
+    if (index >= 0) this.state.item = list[index]!;
   }
 }
 

@@ -1,4 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { registerServiceWorker } from '../../platform/service_worker/register_service_worker';
 import { Dimens, h, sp, w } from '../../common/themes/dimens';
 import { Gaps } from '../../common/themes/gaps';
 import { Texts } from '../../common/themes/texts';
@@ -23,11 +25,16 @@ export const HomePage = observer(function HomePage({ onSettled }: { onSettled?: 
   const logic = useOnce(() => (Get.isRegistered(HomeLogic) ? Get.find(HomeLogic) : Get.put(HomeLogic, new HomeLogic())));
   // Not while another screen covers the tabs (a deep link's): it waits until they are shown.
   // `onSettled` tells the tabs, which then build their other pages.
+  // Below the fold: its picture loads once the card is up, or with the first pull towards it.
+  const [footerShown, setFooterShown] = useState(false);
   useIdleAfter(
     () => logic.cardSettled,
     () => {
+      setFooterShown(true);
       onSettled?.();
       void prepareBasement();
+      // The offline store fills after the first screen, not against it.
+      registerServiceWorker();
     },
     useIsTopPage(),
   );
@@ -46,7 +53,8 @@ export const HomePage = observer(function HomePage({ onSettled }: { onSettled?: 
       <PullUpList
         controller={logic.loadMore}
         onTrigger={() => logic.calcPullPos()}
-        footer={<img className="ql-home-basement" src="assets/bg2.png" alt="" style={{ height: h(300) }} />}
+        onPullStart={() => setFooterShown(true)}
+        footer={footerShown ? <img className="ql-home-basement" src="assets/bg2.png" alt="" loading="lazy" style={{ height: h(300) }} /> : <div style={{ height: h(300) }} />}
       >
         <OperateBar logic={logic} />
         {Gaps.vGap10h}

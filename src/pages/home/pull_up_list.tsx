@@ -9,6 +9,8 @@ interface PullUpListProps {
   onTrigger: () => void;
   /** Drawn below the end; it takes no height and comes into view as the list is pulled up. */
   footer: ReactNode;
+  /** The first gesture on the list (a scroll, a touch, a drag or the wheel): the footer may soon come into view. */
+  onPullStart?: () => void;
   children: ReactNode;
 }
 
@@ -19,11 +21,12 @@ const RELEASE_MS = 180;
  * A vertical list with a rubber band past its end: a touch drag, a mouse drag
  * or the wheel pull it further up than it can scroll.
  */
-export function PullUpList({ controller, onTrigger, footer, children }: PullUpListProps) {
+export function PullUpList({ controller, onTrigger, footer, onPullStart, children }: PullUpListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const below = useRef<HTMLDivElement>(null);
   const trigger = useLatest(onTrigger);
+  const pullStart = useLatest(onPullStart);
 
   useEffect(() => {
     const el = scroller.current!;
@@ -64,12 +67,14 @@ export function PullUpList({ controller, onTrigger, footer, children }: PullUpLi
     };
 
     const onScroll = () => {
+      pullStart.current?.();
       controller.offset = pull;
       const nearEnd = maxScroll() - el.scrollTop <= END_DISTANCE;
       if (nearEnd && !wasNearEnd) fire();
       wasNearEnd = nearEnd;
     };
     const startDrag = (y: number) => {
+      pullStart.current?.();
       dragStart = atEnd() ? y : undefined;
     };
     const moveDrag = (y: number, event: Event) => {
@@ -98,6 +103,7 @@ export function PullUpList({ controller, onTrigger, footer, children }: PullUpLi
       followPointerDrag((m) => moveDrag(m.clientY, m), endDrag);
     };
     const onWheel = (e: WheelEvent) => {
+      pullStart.current?.();
       if (e.deltaY <= 0 || !atEnd()) return;
       e.preventDefault();
       const limit = el.clientHeight * 1.5;
@@ -124,7 +130,7 @@ export function PullUpList({ controller, onTrigger, footer, children }: PullUpLi
       el.removeEventListener('pointerdown', onPointerDown);
       el.removeEventListener('wheel', onWheel);
     };
-  }, [controller, trigger]);
+  }, [controller, trigger, pullStart]);
 
   return (
     <div className="ql-pull-frame">

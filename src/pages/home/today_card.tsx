@@ -1,20 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../framework/get';
-import { h, w } from '../../common/themes/dimens';
+import { w } from '../../common/themes/dimens';
 import { showOnBackdrop } from '../../components/backdrop/backdrop_picture';
 import { CachedImage } from '../../components/cached_image/cached_image';
 import { failureTitle } from '../../components/network_error/failure_title';
 import { NetworkErrorView } from '../../components/network_error/network_error_view';
 import type { HomeLogic } from './home_logic';
+import { todayCardSize } from './today_card_size';
 
 /** Today's wallpaper, as tall as the screen leaves; a tap opens today's picks in the gallery. */
 export const TodayCard = observer(function TodayCard({ logic }: { logic: HomeLogic }) {
   const { item } = logic.state;
-  const { width, height, metrics } = Get.screen;
-  const cardHeight = height - metrics.statusBar - metrics.bottomBar - h(100) - h(40);
+  const { width: cardWidth, height: cardHeight } = todayCardSize();
   if (logic.todayLoad.failed) return <NetworkErrorView height={cardHeight} title={failureTitle(logic.todayLoad.error)} onRetry={() => logic.todayLoad.retry()} />;
   if (!item.image) return null;
-  const cardWidth = width - w(36);
   return (
     <button
       type="button"
@@ -25,8 +23,8 @@ export const TodayCard = observer(function TodayCard({ logic }: { logic: HomeLog
     >
       <CachedImage
         url={String(item.image)}
-        width={Math.round(cardWidth)}
-        height={Math.round(cardHeight)}
+        width={cardWidth}
+        height={cardHeight}
         fit="cover"
         radius={10}
         priority="high"

@@ -9,8 +9,11 @@ import { afterFrame } from '../../platform/frame';
 import { IndexLogic } from './index_logic';
 import './index_page.css';
 
-// The same module the route's preparation loads while the splash is up.
+// Loaded by the route's preparation while the splash is up, so the home tab is built in the tabs' first frame.
 const HomePage = lazyView(async () => (await import('../home/home_page')).HomePage);
+
+/** Loads the home tab's code ahead of the tabs. */
+export const prepareHomeTab = (): Promise<void> => HomePage.preload();
 const AlbumPage = lazyView(async () => (await import('../album/album_page')).AlbumPage);
 const MinePage = lazyView(async () => (await import('../mine/mine_page')).MinePage);
 

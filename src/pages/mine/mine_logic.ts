@@ -83,8 +83,10 @@ export class MineLogic extends Controller {
     );
   }
 
+  /** The feedback page, told in its address which version of the app on which platform sends it. */
   feedback(): void {
-    void openWebPage({ url: Settings.feedbackUrl, title: '建议反馈' });
+    const url = withQuery(Settings.feedbackUrl, { version: `${Settings.version}+${Settings.build}`, platform: Get.platform.host.platform });
+    void openWebPage({ url, title: '建议反馈' });
   }
 
   privacyPolicy(): void {
@@ -127,5 +129,15 @@ export class MineLogic extends Controller {
 
   private _renderSize(bytes: number): string {
     return renderSize(bytes);
+  }
+}
+
+function withQuery(address: string, values: Record<string, string>): string {
+  try {
+    const url = new URL(address);
+    for (const [k, v] of Object.entries(values)) url.searchParams.set(k, v);
+    return url.toString();
+  } catch {
+    return address;
   }
 }

@@ -11,6 +11,8 @@ import { ADVState } from '../../service/adv/adv_state';
 import { initAnalytics } from '../../service/channel/analytics_service';
 import { InitChannel } from '../../service/channel/initchannel';
 import { keepStoredData } from '../../service/keep_stored_data';
+import { startLinkName } from '../../platform/deep_link';
+import { TodayPrefetch } from '../home/today_prefetch';
 import { SplashState } from './splash_state';
 
 export const AGREE_PRIVACY_KEY = 'agreePrivacy';
@@ -72,6 +74,7 @@ export class SplashLogic extends Controller {
   private _init(): void {
     if (!Get.isRegistered(ADVLogic)) Get.put(ADVLogic, new ADVLogic(new ADVState()), { permanent: true });
     this.fallback = setTimeout(() => this.goMain(), SPLASH_FALLBACK_MS);
+    this.prefetchToday();
     // What the splash ad does not need starts in a task of its own (app-wide: it runs even if the splash has gone).
     setTimeout(() => this.startServices(), 0);
   }
@@ -86,6 +89,18 @@ export class SplashLogic extends Controller {
     );
     unawaited(initAnalytics());
     unawaited(keepStoredData(Get.platform.persistence));
+  }
+
+  /**
+   * Today's card is made ready while the splash shows: its picks, its picture
+   * and the home tab's code. Not under a start link, whose screen covers the
+   * tabs and comes first.
+   */
+  private prefetchToday(): void {
+    if (startLinkName() !== undefined) return;
+    if (!Get.isRegistered(TodayPrefetch)) Get.put(TodayPrefetch, new TodayPrefetch(), { permanent: true });
+    Get.find(TodayPrefetch).start();
+    this.prepareTabs();
   }
 
   /** Once what the splash shows has been drawn and the page is idle, the tabs' code loads. */

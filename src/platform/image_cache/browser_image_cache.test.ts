@@ -8,6 +8,7 @@ import { renditionUrl } from './image_cache';
 function cacheWith(fail = false) {
   const files = new MemoryFileStore();
   const fetched: string[] = [];
+  const decoded: string[] = [];
   const cache = new FileImageCache(
     () => files,
     async (url) => {
@@ -16,13 +17,31 @@ function cacheWith(fail = false) {
       if (fail) throw new NetworkFetchError(url, 404, 'HTTP 404');
       return new Blob([url]);
     },
+    async (src) => decoded.push(src),
   );
-  return { files, fetched, cache };
+  return { files, fetched, decoded, cache };
 }
 
 const picture = 'http://pics.test/img/wallpapers/123.jpg';
 
 describe('FileImageCache', () => {
+  it('prepares a picture ahead of its view: fetched and decoded once, then drawn at once', async () => {
+    const { cache, fetched, decoded } = cacheWith();
+    expect(cache.peek(picture)).toBeUndefined();
+    await Promise.all([cache.prepare(picture, { priority: 'high' }), cache.prepare(picture)]);
+    const ready = cache.peek(picture);
+    expect(ready).toMatch(/^blob:/);
+    expect(decoded).toEqual([ready]);
+    expect(await cache.acquire(picture)).toBe(ready);
+    expect(fetched).toEqual([picture]);
+  });
+
+  it('rejects a preparation that cannot fetch, leaving nothing to draw', async () => {
+    const { cache } = cacheWith(true);
+    await expect(cache.prepare(picture)).rejects.toBeInstanceOf(NetworkFetchError);
+    expect(cache.peek(picture)).toBeUndefined();
+  });
+
   it('fetches a picture once, however many views ask, and keeps it as a file in the temporary directory', async () => {
     const { cache, fetched, files } = cacheWith();
     const [a, b] = await Promise.all([cache.acquire(picture), cache.acquire(picture)]);

@@ -20,7 +20,19 @@ export const fetchBytes: FetchBytes = async (url, priority = 'auto') => {
 interface Drawn {
   src: string;
   users: number;
+  /** A decoded copy, kept so the first view to draw the picture finds its pixels ready. */
+  decoded?: Promise<unknown>;
 }
+
+/** Decodes a drawable source; resolves with what keeps the decoded pixels alive. */
+export type DecodeSource = (src: string) => Promise<unknown>;
+
+const decodeSource: DecodeSource = async (src) => {
+  const image = new Image();
+  image.src = src;
+  await image.decode();
+  return image;
+};
 
 /** Object URLs nobody draws are kept for a while, so swiping back is instant; older ones are revoked. */
 const IDLE_KEPT = 24;
@@ -41,7 +53,22 @@ export class FileImageCache implements ImageCache {
   constructor(
     private readonly files: () => FileStore,
     private readonly fetcher: FetchBytes = fetchBytes,
+    private readonly decode: DecodeSource = decodeSource,
   ) {}
+
+  async prepare(url: string, options: AcquireOptions = {}): Promise<void> {
+    const src = await this.acquire(url, options);
+    try {
+      const entry = this.drawn.get(url);
+      if (entry) await (entry.decoded ??= this.decode(src));
+    } finally {
+      this.release(url);
+    }
+  }
+
+  peek(url: string): string | undefined {
+    return this.drawn.get(url)?.src;
+  }
 
   async acquire(url: string, options: AcquireOptions = {}): Promise<string> {
     if (!this.drawn.has(url)) await (this.drawing.get(url) ?? this.startDrawing(url, options.priority));

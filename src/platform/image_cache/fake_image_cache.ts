@@ -12,6 +12,17 @@ export class FakeImageCache implements ImageCache {
 
   release(): void {}
 
+  readonly prepared: string[] = [];
+
+  async prepare(url: string): Promise<void> {
+    this.prepared.push(url);
+    if (this.failWith !== undefined) throw this.failWith;
+  }
+
+  peek(url: string): string | undefined {
+    return this.prepared.includes(url) && this.failWith === undefined ? url : undefined;
+  }
+
   async getSingleFile(url: string): Promise<string> {
     this.requested.push(url);
     if (this.failWith !== undefined) throw this.failWith;

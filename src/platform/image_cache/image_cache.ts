@@ -20,6 +20,14 @@ export interface ImageCache {
   /** Tells the cache a view no longer draws the source it got from `acquire`. */
   release(url: string): void;
   /**
+   * Fetches and decodes a picture before any view draws it (today's card
+   * under the splash), so the view that asks for it later draws it at once.
+   * Rejects as `acquire` does; nothing is held.
+   */
+  prepare(url: string, options?: AcquireOptions): Promise<void>;
+  /** The source `acquire` would give at once, when the picture is ready to draw; otherwise undefined. */
+  peek(url: string): string | undefined;
+  /**
    * The local file of exactly this URL, fetched into the cache when it is
    * missing. A smaller rendition shown on screen never stands in for it:
    * what is shared, saved or set is the picture itself.

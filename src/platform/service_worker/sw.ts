@@ -7,6 +7,7 @@ import { clientsClaim } from 'workbox-core';
 import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { isSceneSound, SoundStore, STORE_SOUNDS, type StoredFile } from './sound_store';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
@@ -16,8 +17,26 @@ const LEGACY_CACHES = ['qinglan-shell-v1'];
 // Media elements ask for byte ranges (the media notification's carrier does);
 // they are cut from the stored whole file.
 addPlugins([new RangeRequestsPlugin()]);
-precacheAndRoute(self.__WB_MANIFEST);
+// The shell, the chunks and the pictures at install; the scene sounds after, once active.
+// The build writes every entry as an object with its revision.
+const manifest = self.__WB_MANIFEST as StoredFile[];
+precacheAndRoute(manifest.filter((f) => !isSceneSound(f.url)));
 cleanupOutdatedCaches();
+const sounds = new SoundStore(
+  manifest.filter((f) => isSceneSound(f.url)),
+  self.registration.scope,
+);
+registerRoute(
+  ({ url }) => sounds.keyFor(url.href) !== undefined,
+  ({ request }) => sounds.respond(request, sounds.keyFor(request.url)!),
+);
+
+// Each start of the app asks (a port, when given, hears once everything is stored).
+self.addEventListener('message', (event) => {
+  const data = event.data as { type?: string } | undefined;
+  if (data?.type !== STORE_SOUNDS) return;
+  event.waitUntil(sounds.complete().then(() => event.ports[0]?.postMessage('stored')));
+});
 
 // Only the app's own document is the shell; framed web pages are navigations too and pass through.
 const scope = new URL(self.registration.scope).pathname;
@@ -25,7 +44,7 @@ const escaped = scope.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { allowlist: [new RegExp(`^${escaped}(index\\.html)?$`)] }));
 
 self.addEventListener('activate', (event) => {
-  event.waitUntil(Promise.all(LEGACY_CACHES.map((name) => caches.delete(name))));
+  event.waitUntil(Promise.all([...LEGACY_CACHES.map((name) => caches.delete(name)), sounds.removeOthers()]));
 });
 
 // No skipWaiting: a new build waits until every window of the old one has

@@ -1,4 +1,5 @@
 import { HolidayUtil, Lunar, Solar } from 'lunar-javascript';
+import type { PublishedSchedules } from '../../../service/holidays/published_holidays';
 
 /** The first day of a public holiday. */
 export interface HolidayStart {
@@ -25,27 +26,65 @@ export function firstDays(days: readonly HolidayDay[]): HolidayStart[] {
   return rest.filter((d, i) => i === 0 || d.target !== rest[i - 1]!.target).map((d) => ({ date: d.day, name: d.name }));
 }
 
+// Where 中秋 falls this close to 国庆, the two are given as one stretch of rest days.
+const MID_AUTUMN_JOINS = { from: '09-29', to: '10-08' };
+
 /**
  * The first days of the public holidays of a year, from the calendar itself,
- * for years the library has no holiday data for.
+ * for years no schedule has been published for. Since the 2025 rules 除夕 is a
+ * rest day of its own, so 春节 starts on it; a 中秋 next to 国庆 makes one holiday.
  */
 export function derivedFirstDays(year: number): HolidayStart[] {
   const ymd = (m: number, d: number) => Solar.fromYmd(year, m, d).toYmd();
   // The Qingming term of the Gregorian year, from the lunar year that holds April.
   const qingming = Solar.fromYmd(year, 4, 15).getLunar().getJieQiTable()['清明'];
+  const midAutumn = Lunar.fromYmd(year, 8, 15).getSolar().toYmd();
+  const national = ymd(10, 1);
+  const joined = midAutumn >= `${year}-${MID_AUTUMN_JOINS.from}` && midAutumn <= `${year}-${MID_AUTUMN_JOINS.to}`;
   const days: HolidayStart[] = [
     { date: ymd(1, 1), name: '元旦节' },
-    { date: Lunar.fromYmd(year, 1, 1).getSolar().toYmd(), name: '春节' },
+    { date: Lunar.fromYmd(year, 1, 1).getSolar().next(-1).toYmd(), name: '春节' },
     { date: qingming ? qingming.toYmd() : ymd(4, 5), name: '清明节' },
     { date: ymd(5, 1), name: '劳动节' },
     { date: Lunar.fromYmd(year, 5, 5).getSolar().toYmd(), name: '端午节' },
-    { date: Lunar.fromYmd(year, 8, 15).getSolar().toYmd(), name: '中秋节' },
-    { date: ymd(10, 1), name: '国庆节' },
+    ...(joined
+      ? [{ date: midAutumn < national ? midAutumn : national, name: '国庆中秋' }]
+      : [
+          { date: midAutumn, name: '中秋节' },
+          { date: national, name: '国庆节' },
+        ]),
   ];
   return days.sort((a, b) => a.date.localeCompare(b.date));
 }
 
-/** This year's and next year's holiday starts, in order: the library's where it has them, else derived. */
+const nextDate = (date: string) => {
+  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+  return dateKey(new Date(y, m - 1, d + 1));
+};
+
+/**
+ * A calendar year's days from the published schedules, listed as the library
+ * lists them: each day of the year with its holiday's name, its kind, and its
+ * holiday's first day as its target. The next year's schedule lends the days
+ * of its 元旦 that fall in this December. Undefined when the year is not published.
+ */
+export function publishedDays(year: number, schedules: PublishedSchedules): HolidayDay[] | undefined {
+  const own = schedules[year];
+  if (!own || own.length === 0) return undefined;
+  const days: HolidayDay[] = [];
+  for (const h of [...own, ...(schedules[year + 1] ?? [])]) {
+    for (let d = h.start; d <= h.end; d = nextDate(d)) days.push({ day: d, name: h.name, work: false, target: h.start });
+    for (const w of h.workdays) days.push({ day: w, name: h.name, work: true, target: h.start });
+  }
+  return days.filter((d) => d.day.startsWith(`${year}-`)).sort((a, b) => a.day.localeCompare(b.day));
+}
+
+/** A year's holiday days from the first source that has them: the published schedule, then the calendar library. */
+export function holidaySource(schedules: PublishedSchedules, library: (year: number) => HolidayDay[] = libraryHolidays): (year: number) => HolidayDay[] {
+  return (year) => publishedDays(year, schedules) ?? library(year);
+}
+
+/** This year's and next year's holiday starts, in order: from the year's listed days where there are any, else derived from the calendar. */
 export function holidayCandidates(year: number, listOf: (year: number) => HolidayDay[] = libraryHolidays): HolidayStart[] {
   return [year, year + 1].flatMap((y) => {
     const listed = listOf(y);

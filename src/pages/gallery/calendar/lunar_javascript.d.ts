@@ -7,6 +7,7 @@ declare module 'lunar-javascript' {
     getWeekInChinese(): string;
     getLunar(): LunarDay;
     toYmd(): string;
+    next(days: number): SolarDay;
   }
   export interface LunarDay {
     getYear(): number;

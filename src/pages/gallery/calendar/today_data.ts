@@ -1,4 +1,5 @@
 import { WorkerChannel } from '../../../platform/worker/worker_channel';
+import type { PublishedSchedules } from '../../../service/holidays/published_holidays';
 import type { TodayInfo } from './today_info';
 
 /** Today's calendar data as plain values, as the calendar worker sends them. */
@@ -28,19 +29,25 @@ export function solarOnly(now: Date): TodayData {
   };
 }
 
-async function onThisThread(at: number): Promise<TodayData> {
-  const { TodayInfo } = await import('./today_info');
-  return { ...new TodayInfo(new Date(at)) };
+/** What the calendar worker is asked: a moment (in ms) and the holiday schedules published for it. */
+export interface TodayRequest {
+  at: number;
+  schedules: PublishedSchedules;
+}
+
+async function onThisThread(request: TodayRequest): Promise<TodayData> {
+  const [{ TodayInfo }, { holidaySource }] = await Promise.all([import('./today_info'), import('./holidays')]);
+  return { ...new TodayInfo(new Date(request.at), holidaySource(request.schedules)) };
 }
 
 // The calendar library is large: a worker evaluates it, so the gallery's
 // first card paints and answers touches while it loads.
-const calendar = new WorkerChannel<number, TodayData>(
+const calendar = new WorkerChannel<TodayRequest, TodayData>(
   () => new Worker(new URL('./today_worker.ts', import.meta.url), { type: 'module', name: 'calendar' }),
   onThisThread,
 );
 
-/** The full calendar data of a moment (a card's build time). */
-export function todayInfoAt(at: Date): Promise<TodayData> {
-  return calendar.ask(at.getTime());
+/** The full calendar data of a moment (a card's build time), its holidays from the published schedules first. */
+export function todayInfoAt(at: Date, schedules: PublishedSchedules = {}): Promise<TodayData> {
+  return calendar.ask({ at: at.getTime(), schedules });
 }

@@ -70,17 +70,33 @@ describe('the next holiday', () => {
   it('goes across the year end to holidays derived from the calendar where the library has none', () => {
     const none = (y: number) => (y <= 2030 ? list : []);
     expect(nextHoliday(at(2030, 12, 19, 19), holidayCandidates(2030, none))).toEqual({ name: '元旦节', days: 12 });
-    expect(derivedFirstDays(2027)).toEqual([
-      { date: '2027-01-01', name: '元旦节' },
-      { date: '2027-02-06', name: '春节' },
-      { date: '2027-04-05', name: '清明节' },
-      { date: '2027-05-01', name: '劳动节' },
-      { date: '2027-06-09', name: '端午节' },
-      { date: '2027-09-15', name: '中秋节' },
-      { date: '2027-10-01', name: '国庆节' },
-    ]);
-    // After 元旦 of a derived year comes its Spring Festival, not a past holiday.
-    expect(nextHoliday(at(2027, 1, 2, 8), holidayCandidates(2027, () => []))).toEqual({ name: '春节', days: 34 });
+    // After 元旦 of a derived year comes its Spring Festival, from 除夕 on.
+    expect(nextHoliday(at(2027, 1, 2), holidayCandidates(2027, () => []))).toEqual({ name: '春节', days: 34 });
+    expect(nextHoliday(at(2027, 1, 2, 8), holidayCandidates(2027, () => []))).toEqual({ name: '春节', days: 33 });
+  });
+
+  it.each([
+    [
+      2027,
+      [
+        { date: '2027-01-01', name: '元旦节' },
+        { date: '2027-02-05', name: '春节' },
+        { date: '2027-04-05', name: '清明节' },
+        { date: '2027-05-01', name: '劳动节' },
+        { date: '2027-06-09', name: '端午节' },
+        { date: '2027-09-15', name: '中秋节' },
+        { date: '2027-10-01', name: '国庆节' },
+      ],
+    ],
+    // 中秋 on 10月3日: one holiday with 国庆, from 10月1日.
+    [2028, expect.arrayContaining([{ date: '2028-01-25', name: '春节' }, { date: '2028-10-01', name: '国庆中秋' }])],
+    // 中秋 on 9月27日 is apart from 国庆.
+    [2034, expect.arrayContaining([{ date: '2034-09-27', name: '中秋节' }, { date: '2034-10-01', name: '国庆节' }])],
+  ])('derives the holidays of %i from the calendar, 春节 from 除夕', (year, starts) => {
+    const derived = derivedFirstDays(year);
+    expect(derived).toEqual(starts);
+    expect(derived.filter((d) => d.date.endsWith('-10-01')).length).toBe(1);
+    if (year === 2028) expect(derived.some((d) => d.name === '中秋节')).toBe(false);
   });
 
   it('uses the library data where it has it, across a year end', () => {

@@ -1,0 +1,77 @@
+import { expect, test, type Page } from '@playwright/test';
+import { tabPage } from './support/home_app';
+
+/** Records, in page time, when today's card is painted and when the service worker is registered. */
+async function recordFirstScreen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __cardPaint?: number; __swRegistered?: number };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as Array<PerformanceEntry & { identifier?: string; renderTime?: number }>) {
+        if (e.identifier === 'today-card') w.__cardPaint ??= e.renderTime || e.startTime;
+      }
+    }).observe({ type: 'element', buffered: true });
+    const container = navigator.serviceWorker;
+    const register = container.register.bind(container);
+    container.register = (...args: Parameters<typeof register>) => {
+      w.__swRegistered ??= performance.now();
+      return register(...args);
+    };
+  });
+}
+
+/** Every request of the page so far: its path and when it started, in page time. */
+function requestsSoFar(page: Page): Promise<Array<{ path: string; start: number }>> {
+  return page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({ path: new URL(r.name).pathname, start: r.startTime })),
+  );
+}
+
+test.describe("today's card at start", () => {
+  test('is fetched under the splash ad and painted when it ends, without asking for its picture again', async ({ page }) => {
+    await recordFirstScreen(page);
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    const pictures = () => asked.filter((path) => path.startsWith('/img/wallpapers/'));
+    await page.clock.install();
+    await page.goto('./');
+    const skip = page.getByRole('button', { name: '跳过' });
+    await expect(skip).toBeVisible();
+    // The ad's countdown is held while the list and the picture come in.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await expect.poll(() => pictures().length).toBe(1);
+    expect(asked.filter((path) => path === '/qlapi/wallpapers')).toHaveLength(1);
+    await expect(skip).toBeVisible();
+    await expect(page.locator('[data-route="/index"]')).toHaveCount(0);
+
+    await page.clock.resume();
+    await expect(page.locator('[data-route="/index"]')).toBeVisible();
+    const card = tabPage(page, '主页').getByRole('button', { name: '今日壁纸' });
+    await expect(card.locator('[data-state="loaded"] img')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __cardPaint?: number }).__cardPaint)).toBeDefined();
+    expect(pictures()).toHaveLength(1);
+    expect(asked.filter((path) => path === '/qlapi/wallpapers')).toHaveLength(1);
+  });
+
+  test('comes before the scene, the album covers, the footer picture and the service worker', async ({ page, context }) => {
+    await context.addCookies([
+      { name: 'ql_fault', value: encodeURIComponent(JSON.stringify([{ path: '/adnet/ad?kind=splash', status: 500 }])), url: test.info().project.use.baseURL! },
+    ]);
+    await recordFirstScreen(page);
+    await page.goto('./');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __swRegistered?: number }).__swRegistered), { timeout: 20_000 }).toBeDefined();
+    // What waits for the card does come, once it is up.
+    const later = (path: string) => expect.poll(async () => (await requestsSoFar(page)).some((r) => r.path.startsWith(path)), { timeout: 20_000 }).toBe(true);
+    await later('/assets/whitenoise/');
+    await later('/img/albums/');
+    const { cardPaint, swRegistered } = await page.evaluate(() => {
+      const w = window as unknown as { __cardPaint: number; __swRegistered: number };
+      return { cardPaint: w.__cardPaint, swRegistered: w.__swRegistered };
+    });
+    expect(cardPaint).toBeGreaterThan(0);
+    expect(swRegistered).toBeGreaterThan(cardPaint);
+    const early = (await requestsSoFar(page)).filter(
+      (r) => r.start < cardPaint && (r.path.startsWith('/assets/whitenoise/') || r.path.startsWith('/img/albums/') || r.path === '/assets/bg2.png'),
+    );
+    expect(early).toEqual([]);
+  });
+});
