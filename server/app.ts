@@ -8,6 +8,7 @@ import { parseFaultRules, type FaultRule } from './faults';
 import { installErrorHandler } from './http/errors';
 import { installFaultHooks } from './http/fault_hooks';
 import { loggerOptions, RequestLog, type LogSettings } from './http/logging';
+import { installBodyDeadlines } from './http/body_deadline';
 import { limitConnectionsPerClient } from './http/client_connections';
 import { DEFAULT_LIMITS, fastifyLimitOptions, type ConnectionLimits } from './http/limits';
 import { originResolver, parsePublicUrl } from './http/public_origin';
@@ -87,6 +88,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     appOrigins: parseOrigins(options.appOrigins, 'app origins'),
   };
 
+  installBodyDeadlines(app, limits);
   installErrorHandler(app);
   installSecurityHeaders(app, origins, builtPage(resolve(options.distDir ?? 'dist')));
   if (options.faults !== undefined) {

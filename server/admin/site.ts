@@ -15,7 +15,7 @@ import { auditRoutes } from './routes/audit';
 import { paramsRoutes } from './routes/params';
 import { sessionRoutes, SESSION_COOKIE } from './routes/session';
 import { todayRoutes } from './routes/today';
-import { MAX_FILES_PER_UPLOAD, wallpaperRoutes } from './routes/wallpapers';
+import { MAX_FILES_PER_UPLOAD, UPLOAD_LIMIT_MESSAGES, wallpaperRoutes } from './routes/wallpapers';
 import { schemaMessage } from './schemas';
 import { adminScript } from './script';
 
@@ -61,7 +61,9 @@ export async function registerAdminSite(app: FastifyInstance, { store, now, publ
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error instanceof HttpError ? error.status : (error.statusCode ?? 500);
     if (isLoggedFault(error, status)) request.log.error({ err: error }, 'admin request failed');
-    const message = status >= 500 ? '服务器出错了，请稍后再试' : status === 413 ? '图片不能超过 30 MB' : error.message;
+    const code = (error as { code?: unknown }).code;
+    const limit = typeof code === 'string' ? UPLOAD_LIMIT_MESSAGES[code] : undefined;
+    const message = status >= 500 ? '服务器出错了，请稍后再试' : (limit ?? (status === 413 && !(error instanceof HttpError) ? '提交的内容太大' : error.message));
     if (wantsJson(request) || (request.method !== 'GET' && !request.headers['content-type']?.includes('form'))) {
       return reply.code(status).header('Cache-Control', 'no-store').type('application/json; charset=utf-8').send(JSON.stringify({ error: message }));
     }

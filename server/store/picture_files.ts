@@ -46,6 +46,25 @@ export class PictureFiles {
     return hash;
   }
 
+  /** Where uploads wait while they arrive: in the folder, so that a kept one is moved in, not copied. */
+  async incoming(): Promise<string> {
+    const dir = join(this.root, 'incoming');
+    await mkdir(dir, { recursive: true });
+    return dir;
+  }
+
+  /** Keeps an upload that waited in `file` (see `incoming`) under its hash; the waiting file is gone afterwards. */
+  async adopt(file: string, hash: string): Promise<void> {
+    const kept = this.pathOf(hash);
+    if (await present(kept)) {
+      await rm(file, { force: true });
+    } else {
+      await mkdir(dirname(kept), { recursive: true });
+      await rename(file, kept);
+    }
+    await this.store(hash, kept);
+  }
+
   /** A local file that holds the original: the folder's, fetched from the database first when this machine lacks it. */
   async localPath(hash: string): Promise<string> {
     const file = this.pathOf(hash);
