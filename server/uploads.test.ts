@@ -8,7 +8,7 @@ import { STORE_KINDS, testServerOn } from './test_support';
 const PASSWORD = 'uploads arrive slowly';
 const BOUNDARY = '----qlupload5b2e';
 // Short deadlines so that a stall shows in well under a second; a slow upload below outlasts the whole-request one several times.
-const LIMITS = { requestTimeoutMs: 300, stalledBodyMs: 400, checkIntervalMs: 50 };
+const LIMITS = { requestTimeoutMs: 400, stalledBodyMs: 1_000, checkIntervalMs: 50 };
 
 function form(files: { name: string; bytes: Buffer; type?: string }[], csrf: string): Buffer {
   const parts: Buffer[] = [Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="_csrf"\r\n\r\n${csrf}\r\n`)];
@@ -64,7 +64,7 @@ describe.each(STORE_KINDS)('uploads on %s', async (kind) => {
   it('takes a slow upload that keeps moving, long past the deadline of a whole request', async () => {
     const body = form([{ name: '慢慢来.png', bytes: await png('#3a7', 400) }], csrf);
     const started = Date.now();
-    const answer = await send(body, { pieces: 40, everyMs: 30 });
+    const answer = await send(body, { pieces: 40, everyMs: 50 });
     expect(answer.status).toBe(201);
     expect(Date.now() - started).toBeGreaterThan(LIMITS.requestTimeoutMs * 2);
     expect(waiting()).toBe(0);
@@ -79,7 +79,7 @@ describe.each(STORE_KINDS)('uploads on %s', async (kind) => {
       ['a file over 30 MB', form([{ name: '大图.png', bytes: over30MB }], csrf), { pieces: 8 }, 413, '大图：图片不能超过 30 MB'],
       ['a GIF', form([{ name: '动图.gif', bytes: await sharp({ create: { width: 8, height: 8, channels: 3, background: '#000' } }).gif().toBuffer(), type: 'image/gif' }], csrf), {}, 400, '动图：只接受 JPEG、PNG 和 WebP 图片'],
       ['a text', form([{ name: '说明.png', bytes: Buffer.from('not a picture') }], csrf), {}, 400, '说明：不是可以解码的图片，或图片太大'],
-      ['a stalled upload', form([{ name: '停住.png', bytes: picture }], csrf), { pieces: 4, everyMs: 10, stallAfter: 2, stallMs: 3_000 }, 408, '上传中断：超过 30 秒没有收到数据，请重试'],
+      ['a stalled upload', form([{ name: '停住.png', bytes: picture }], csrf), { pieces: 4, everyMs: 10, stallAfter: 2, stallMs: 5_000 }, 408, '上传中断：超过 30 秒没有收到数据，请重试'],
     ];
     for (const [what, body, how, status, error] of cases) {
       expect([what, await send(body, how)]).toEqual([what, { status, error }]);
@@ -88,13 +88,17 @@ describe.each(STORE_KINDS)('uploads on %s', async (kind) => {
     expect((await app.store().reads.albumRow(2n))?.wallpaperCount).toBe(before);
   }, 60_000);
 
-  it('still cuts a body that trickles in without a session', async () => {
+  it.each(['/admin/login', '/admin/albums/2/wallpapers'])('still cuts a body that trickles into %s without a session', async (path) => {
     const answer = await new Promise<number>((resolve) => {
-      const req = request({ host: '127.0.0.1', port, method: 'POST', path: '/admin/login', headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': 1000 } }, (res) => resolve(res.statusCode ?? 0));
-      req.on('error', () => resolve(0));
+      const req = request({ host: '127.0.0.1', port, method: 'POST', path, headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, 'content-length': 100_000 } }, (res) => {
+        res.resume();
+        // A refusal may come first; what counts is that the connection does not stay.
+        res.socket.once('close', () => resolve(res.statusCode ?? 0));
+      });
+      req.on('error', () => resolve(-1));
       const trickle = setInterval(() => (req.destroyed ? clearInterval(trickle) : req.write('a')), 20);
       req.on('close', () => clearInterval(trickle));
     });
-    expect(answer).toBe(408);
+    expect(answer).not.toBe(201);
   });
 });

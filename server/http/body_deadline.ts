@@ -1,24 +1,26 @@
 import { Socket } from 'node:net';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ConnectionLimits } from './limits';
 
 type BodyLimits = Pick<ConnectionLimits, 'requestTimeoutMs' | 'stalledBodyMs' | 'longestBodyMs' | 'checkIntervalMs'>;
 
-interface Watch {
-  slow: boolean;
-  stalledMessage: string;
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route takes big bodies on purpose (an upload): its body may take as long as it keeps moving; a stalled one is told this. */
+    slowBody?: { stalledMessage: string };
+  }
 }
-
-const watches = new WeakMap<FastifyRequest, Watch>();
 
 /**
  * How long a request's body may take. By default the whole request must have
  * arrived `requestTimeoutMs` after it began, so a client trickling a body
- * cannot hold a connection. A route that takes big bodies on purpose (an
- * upload) calls `allowSlowBody` once it knows who is sending: from then on the
- * body is cut only when it stalls (no byte for `stalledBodyMs`) or passes
- * `longestBodyMs`, so a slow link that keeps moving gets through. A cut body is
- * answered 408 with its reason, and the connection closed.
+ * cannot hold a connection. On a route that takes big bodies on purpose (an
+ * upload, config `slowBody`), the body is cut only when it stalls (no byte for
+ * `stalledBodyMs`) or passes `longestBodyMs`, so a slow link that keeps moving
+ * gets through; once the route has answered (a sender without a session is
+ * refused before its body is read) the rest of the body is held to the
+ * whole-request deadline again. A cut body is answered 408 with its reason,
+ * and the connection closed.
  */
 export function installBodyDeadlines(app: FastifyInstance, limits: BodyLimits): void {
   app.addHook('onRequest', async (request, reply) => {
@@ -26,8 +28,7 @@ export function installBodyDeadlines(app: FastifyInstance, limits: BodyLimits): 
     const socket = raw.socket;
     // An injected request (tests) has no socket to watch or cut.
     if (raw.complete || !(socket instanceof Socket)) return;
-    const watch: Watch = { slow: false, stalledMessage: '' };
-    watches.set(request, watch);
+    const slowBody = request.routeOptions.config.slowBody;
     const started = Date.now();
     let read = socket.bytesRead;
     let moved = started;
@@ -39,10 +40,11 @@ export function installBodyDeadlines(app: FastifyInstance, limits: BodyLimits): 
         read = socket.bytesRead;
         moved = now;
       }
-      const late = watch.slow ? now - moved > limits.stalledBodyMs || now - started > limits.longestBodyMs : now - started > limits.requestTimeoutMs;
+      const slow = slowBody !== undefined && !reply.raw.headersSent;
+      const late = slow ? now - moved > limits.stalledBodyMs || now - started > limits.longestBodyMs : now - started > limits.requestTimeoutMs;
       if (!late) return;
       clearInterval(timer);
-      const body = JSON.stringify({ error: watch.slow ? watch.stalledMessage : 'Request Timeout' });
+      const body = JSON.stringify({ error: slow ? slowBody.stalledMessage : 'Request Timeout' });
       // The handler may still be waiting on the body: the answer goes out on the socket itself, as Node's own time-out does.
       if (socket.writableEnded || reply.raw.headersSent) return socket.destroy();
       socket.end(
@@ -52,12 +54,4 @@ export function installBodyDeadlines(app: FastifyInstance, limits: BodyLimits): 
     }, limits.checkIntervalMs);
     timer.unref();
   });
-}
-
-/** Lets this request's body take as long as it keeps moving; `stalledMessage` is what a stalled one is told. */
-export function allowSlowBody(request: FastifyRequest, stalledMessage: string): void {
-  const watch = watches.get(request);
-  if (!watch) return;
-  watch.slow = true;
-  watch.stalledMessage = stalledMessage;
 }

@@ -6,7 +6,6 @@ import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance } from 'fastify';
 import { checkUploadFile } from '../../catalogue/upload_check';
-import { allowSlowBody } from '../../http/body_deadline';
 import { badRequest, HttpError, notFound } from '../../http/errors';
 import { sendJson } from '../../http/json';
 import { back, sessionOf, wantsJson, type AdminContext } from '../replies';
@@ -62,13 +61,11 @@ interface OfWallpaper {
 export function wallpaperRoutes(app: FastifyInstance, { store }: AdminContext): void {
   app.post<OfWallpaper>(
     '/admin/albums/:id/wallpapers',
-    { schema: { params: albumParams }, config: { csrfInStream: true } },
+    { schema: { params: albumParams }, config: { csrfInStream: true, slowBody: { stalledMessage: UPLOAD_STALLED } } },
     async (request, reply) => {
       const album = Number(request.params.id);
       if (!request.isMultipart()) throw badRequest('请用表单上传图片');
       const session = sessionOf(request);
-      // Signed in: the upload may take as long as it keeps moving.
-      allowSlowBody(request, UPLOAD_STALLED);
       const header = request.headers['x-csrf-token'];
       let tokenSeen = sameToken(typeof header === 'string' ? header : undefined, session.csrfToken);
       const dir = await store.files.incoming();
