@@ -12,11 +12,14 @@ const root = mkdtempSync(join(tmpdir(), 'ql-upload-memory-'));
 let server: ChildProcess;
 let origin = '';
 
-/** The server as `npm start` runs it, in its own process, so that its memory is its own. */
+/**
+ * The server as `npm start` runs it, in its own process, so that its memory is its own. It works out the
+ * painted catalogue's colours before it answers: that start-up work is not the uploads' memory.
+ */
 beforeAll(async () => {
   const env = { ...process.env, DATABASE_URL: await freshDatabaseUrl(), QL_DATA_DIR: 'memory:', QL_PICTURES_STORE: join(root, 'pictures'), QL_ADMIN_PASSWORD: PASSWORD };
   server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...env, PORT: '0', HOST: '127.0.0.1', QL_CACHE_DIR: join(root, 'cache'), QL_LOG_LEVEL: 'warn', MALLOC_ARENA_MAX: '2' },
+    env: { ...env, PORT: '0', HOST: '127.0.0.1', QL_CACHE_DIR: join(root, 'cache'), QL_LOG_LEVEL: 'warn', QL_PICTURE_FACTS: 'wait', MALLOC_ARENA_MAX: '2' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   origin = await new Promise<string>((resolve, reject) => {

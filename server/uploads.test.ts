@@ -61,13 +61,17 @@ describe.each(STORE_KINDS)('uploads on %s', async (kind) => {
 
   const waiting = () => readdirSync(`${app.store().files.root}/incoming`).length;
 
-  it('takes a slow upload that keeps moving, long past the deadline of a whole request', async () => {
+  it('takes a slow upload that keeps moving, long past the deadline of a whole request, colours and all', async () => {
     const body = form([{ name: '慢慢来.png', bytes: await png('#3a7', 400) }], csrf);
     const started = Date.now();
     const answer = await send(body, { pieces: 40, everyMs: 50 });
     expect(answer.status).toBe(201);
     expect(Date.now() - started).toBeGreaterThan(LIMITS.requestTimeoutMs * 2);
     expect(waiting()).toBe(0);
+    // Worked out from the waiting file as it is checked: nothing fills them in later on this server.
+    const [row] = await app.store().db.query('SELECT color_chips, palette FROM wallpapers WHERE album_id = 2 ORDER BY id DESC LIMIT 1');
+    expect(row?.color_chips).toEqual(['green']);
+    expect(row?.palette).not.toBeNull();
   });
 
   it('answers each limit with its own message and keeps nothing of a refused upload', async () => {

@@ -1,6 +1,7 @@
 import { checkPicture } from '../images/picture_check';
 import type { NewPicture, PictureFormat } from '../model/records';
 import { PictureFiles } from '../store/picture_files';
+import { pictureColours } from './colours';
 
 export const MAX_UPLOAD_BYTES = 30 * 1024 * 1024;
 export const MAX_UPLOAD_EDGE = 12_000;
@@ -32,6 +33,13 @@ async function check(input: Buffer | string, size: number, hashOf: () => string)
   }
   return {
     ok: true,
-    picture: { hash: hashOf(), format: check.format as PictureFormat, width: check.width, height: check.height, bytes: size },
+    picture: {
+      hash: hashOf(),
+      format: check.format as PictureFormat,
+      width: check.width,
+      height: check.height,
+      bytes: size,
+      colours: await pictureColours(input),
+    },
   };
 }

@@ -6,6 +6,7 @@ import { CatalogueReads } from './catalogue_reads';
 import { CatalogueWrites } from './catalogue_writes';
 import type { Db } from './db';
 import type { StoreLog } from './db_watch';
+import { EventsStore } from './events_store';
 import { FeedbackStore } from './feedback_store';
 import { HolidaysStore, seedHolidaysOnce } from './holidays_store';
 import { migrate } from './migrations';
@@ -47,6 +48,7 @@ export interface Store {
   readonly writes: CatalogueWrites;
   readonly params: ParamsStore;
   readonly admin: AdminStore;
+  readonly events: EventsStore;
   readonly feedback: FeedbackStore;
   readonly holidays: HolidaysStore;
   readonly files: PictureFiles;
@@ -89,6 +91,7 @@ export async function openStore(settings: StoreSettings = {}): Promise<Store> {
       writes: new CatalogueWrites(db),
       params: new ParamsStore(db),
       admin: new AdminStore(db),
+      events: new EventsStore(db),
       feedback: new FeedbackStore(db),
       holidays: new HolidaysStore(db),
       files,
