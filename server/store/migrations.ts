@@ -152,8 +152,14 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
     `,
   },
   {
-    // With a PostgreSQL server the originals live in the database too, so that every machine can serve them.
+    // Sign-in attempts are held (and counted) before the password is checked; a right one takes its rows back.
+    // The column "client" now holds any key counted: "ip:<address>" or "name:<user name>".
     version: 4,
+    sql: `ALTER TABLE sign_in_failures ADD COLUMN id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY`,
+  },
+  {
+    // With a PostgreSQL server the originals live in the database too, so that every machine can serve them.
+    version: 5,
     sql: `
       CREATE TABLE picture_originals (
         hash text NOT NULL,
