@@ -12,6 +12,7 @@ import { joinPath, TEMP_DIR } from '../../platform/files/files';
 import type { SaveResult } from '../../platform/gallery_saver/gallery_saver';
 import type { WallpaperLocation } from '../../platform/wallpaper_setter/wallpaper_setter';
 import { renderSignature } from './signature_export';
+import { FONT_FAILED_MESSAGE, SHIPPED_FONTS, shippedFont } from './signature_fonts';
 import { signatureFrame } from './signature_preview_frame';
 import { SignatureState } from './signature_state';
 
@@ -106,10 +107,44 @@ export class SignatureLogic extends Controller {
     );
   }
 
+  /** The font list's shipped fonts, each ready to show its own name in its own face. */
+  async prepareFonts(): Promise<void> {
+    await Promise.all(
+      SHIPPED_FONTS.map(async (font) => {
+        try {
+          await Get.platform.canvas.loadFont(await font.slices(), font.label);
+        } catch (error) {
+          Log.i(`signature: the font list has no face for ${font.family}: ${String(error)}`);
+        }
+      }),
+    );
+  }
+
+  /**
+   * The style to draw with: a shipped font is loaded first for the sentence's
+   * characters; one that cannot be had is said so, and the default family
+   * drawn instead, as the preview shows it then.
+   */
+  private async _withLoadedFont(textStyle: TextStyle, text: string): Promise<TextStyle> {
+    const font = shippedFont(textStyle.fontFamily);
+    if (!font) return textStyle;
+    let loaded = false;
+    try {
+      loaded = await Get.platform.canvas.loadFont(await font.slices(), text);
+    } catch (error) {
+      Log.i(`signature: ${font.family} did not load: ${String(error)}`);
+    }
+    if (loaded) return textStyle;
+    Get.snackbar(FONT_FAILED_MESSAGE);
+    const { fontFamily: _unused, ...fallback } = textStyle;
+    return fallback;
+  }
+
   private async _getByteData(): Promise<Uint8Array> {
     const picture = await this._getNetImage(this.state.imageUrl);
     // The state as it stands once the picture is there is what gets drawn.
-    const { text, textStyle, textAlign } = this.state;
+    const { text, textAlign } = this.state;
+    const textStyle = await this._withLoadedFont(this.state.textStyle, text);
     const result = await renderSignature(
       Get.platform.canvas,
       picture,
