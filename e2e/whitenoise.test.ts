@@ -52,11 +52,13 @@ test.describe('the basement', () => {
     await basement.getByRole('button', { name: '暂停' }).click();
     await expect(basement.getByRole('button', { name: '播放' })).toBeVisible();
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+    // The groups stop once the fade-out is over.
+    await expect.poll(async () => (await sounding(page)).length).toBe(0);
     const pausedAt = await page.evaluate(() => window.__audioContexts[0]!.currentTime);
 
     await basement.getByRole('button', { name: '播放' }).click();
     await expect(basement.getByRole('button', { name: '暂停' })).toBeVisible();
-    // Once the fade-out is over the groups stop; play starts all seven again together.
+    // Play starts all seven again together.
     const resumed = (await sounding(page)).filter((s) => s.at >= pausedAt && s.when - s.at < 0.05);
     expect(new Set(resumed.map((s) => s.group)).size).toBe(7);
     expect(new Set(resumed.map((s) => s.when)).size).toBe(1);

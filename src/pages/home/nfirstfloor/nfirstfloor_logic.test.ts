@@ -137,11 +137,11 @@ describe('NFirstFloorLogic', () => {
     expect(t.app.backend.items.get('musicLibsSelect')).toBe('"海洋"');
   });
 
-  it('a pick from the library prepares the scene again, and plays it under 自动播放', async () => {
+  it('a pick from the library of the scene already prepared plays it under 自动播放 without loading it again', async () => {
     const t = await createBasementTest({ stored: { musicPlaySet: '自动播放' } });
-    const kq = t.audio.player('kq.mp3');
+    const players = t.audio.players.length;
     await t.logic.pickMusicLib('海洋');
-    expect(t.audio.player('kq.mp3')).not.toBe(kq);
+    expect(t.audio.players).toHaveLength(players);
     expect(t.logic.playState).toBe(1);
     expect(sounding(t)).toHaveLength(7);
   });
