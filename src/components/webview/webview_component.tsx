@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Dimens, h } from '../../common/themes/dimens';
 import { Get } from '../../framework/get';
 import { useOnce, useOnline } from '../../framework/react/hooks';
-import { failureTitle } from '../network_error/failure_text';
+import { OFFLINE_TITLE } from '../network_error/failure_title';
 import { AppBar, AppBarBack } from '../appbar/app_bar';
 import { WebviewLogic } from './webview_logic';
 import './webview.css';
@@ -86,7 +86,7 @@ function LoadFailed({ logic }: { logic: WebviewLogic }) {
   return (
     <div className="ql-webview-failed" role="alert">
       <p className="ql-webview-failed-title">网页加载失败</p>
-      <p className="ql-webview-failed-hint">{online ? '请检查网络后重试' : failureTitle({ online })}</p>
+      <p className="ql-webview-failed-hint">{online ? '请检查网络后重试' : OFFLINE_TITLE}</p>
       <button type="button" className="ql-webview-retry" onClick={() => logic.retry()}>
         重试
       </button>
