@@ -122,7 +122,7 @@ test('"保存" saves the preview at the wallpaper\'s own size: the same lines, f
   // The snackbar shows for 700 ms: it is looked for while the picture is compared, not after.
   const [{ bytes, raw, bare, shot, band, offset, difference }] = await Promise.all([
     saveAndCompare(page, request, imageUrl),
-    expect(page.getByRole('status')).toContainText('相册保存成功'),
+    expect(page.getByRole('status')).toContainText('已保存到下载'),
   ]);
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
   expect([raw.width, raw.height]).toEqual([bare.width, bare.height]);

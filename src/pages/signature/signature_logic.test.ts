@@ -80,7 +80,7 @@ describe('SignatureLogic', () => {
 
   it.each([
     ['loads', true, '"Ma Shan Zheng", sans-serif', SAVED_MESSAGE],
-    ['cannot be had', false, 'sans-serif', FONT_FAILED_MESSAGE],
+    ['cannot be had', false, 'sans-serif', `${SAVED_MESSAGE}，${FONT_FAILED_MESSAGE}`],
   ])('draws a shipped font once it has loaded for the sentence; one that %s is said so and the default drawn', async (_case, loads, family, firstMessage) => {
     const { app, logic, canvas, saved } = await openScreen({ image: URL });
     canvas.fontsLoad = loads;

@@ -1,4 +1,5 @@
 import { action, makeObservable, runInAction } from 'mobx';
+import { savedText } from '../../common/utils/saved_text';
 import { ShareUtils } from '../../common/utils/share/share_utils';
 import { Log } from '../../common/utils/log';
 import { LoadingExt } from '../../components/loading/loading_ext';
@@ -76,7 +77,9 @@ export class SignatureLogic extends Controller {
       const answer = (await Get.platform.gallerySaver.saveImage(bytes, { name: `qinglan_signature_${this.now()}.png` })) as SaveResult | undefined;
       // A share sheet the user dismissed saved nothing; saying otherwise would lie.
       if (answer?.isSuccess === false) return;
-      Get.snackbar(SAVED_MESSAGE, { durationMs: 700 });
+      // One snackbar replaces the one showing: the font's fallback is said again with the save, or it would never be read.
+      const saved = savedText(answer, SAVED_MESSAGE);
+      Get.snackbar(this.fontFellBack ? `${saved}，${FONT_FAILED_MESSAGE}` : saved, { durationMs: this.fontFellBack ? 3000 : 700 });
     });
   }
 
@@ -120,12 +123,16 @@ export class SignatureLogic extends Controller {
     );
   }
 
+  /** Whether the last picture drawn fell back to the default font. */
+  private fontFellBack = false;
+
   /**
    * The style to draw with: a shipped font is loaded first for the sentence's
    * characters; one that cannot be had is said so, and the default family
    * drawn instead, as the preview shows it then.
    */
   private async _withLoadedFont(textStyle: TextStyle, text: string): Promise<TextStyle> {
+    this.fontFellBack = false;
     const font = shippedFont(textStyle.fontFamily);
     if (!font) return textStyle;
     let loaded = false;
@@ -135,6 +142,7 @@ export class SignatureLogic extends Controller {
       Log.i(`signature: ${font.family} did not load: ${String(error)}`);
     }
     if (loaded) return textStyle;
+    this.fontFellBack = true;
     Get.snackbar(FONT_FAILED_MESSAGE);
     const { fontFamily: _unused, ...fallback } = textStyle;
     return fallback;
