@@ -97,6 +97,15 @@ describe('SignatureLogic', () => {
     expect(canvas.surfaces.every((s) => s.released)).toBe(true);
   });
 
+  it('decodes the picture and starts a surface of its size as it opens; a save then decodes nothing again', async () => {
+    const { logic, canvas, saved } = await openScreen({ image: URL });
+    expect(canvas.decoded).toEqual([URL]);
+    await logic.genImage();
+    expect(saved).toHaveLength(1);
+    expect(canvas.decoded).toEqual([URL]);
+    expect(canvas.surfaces.map((s) => [s.width, s.height])).toEqual([[1080, 2340], [1080, 2340]]);
+  });
+
   it('a tap on any item while an export runs is ignored; the next tap after it works', async () => {
     const { logic, saved, share, wallpaperSetter } = await openScreen({ image: URL }, {}, 'ANDROID');
     const first = logic.genImage();
@@ -157,7 +166,8 @@ describe('SignatureLogic', () => {
     expect(app.context.snackbar.current?.message ? [app.context.snackbar.current.message] : []).toEqual(snacks);
     expect(Get.overlay.entries).toHaveLength(0);
     if (locations.length === 0) {
-      expect(canvas.decoded).toEqual([]);
+      // Only the screen's own preparation drew anything: no composite was made.
+      expect(canvas.surfaces.every((surface) => surface.released)).toBe(true);
       return;
     }
     const picture = drawn(new Uint8Array(await (await files.readFile(wallpaperSetter.calls[0]!.path)).arrayBuffer()));
