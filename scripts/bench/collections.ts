@@ -93,6 +93,7 @@ async function main(): Promise<void> {
     }
     console.log(`我喜欢的 with ${MANY} records, ${MOBILE_CPU_SLOWDOWN}× CPU, tap → first frame showing a record, median of ${FIRST_FRAME_RUNS}; floor (an empty list) ${median(floors).toFixed(0)} ms:`);
     ok = check('tap → first frame', Math.round(median(opens)), FIRST_FRAME_BOUND_MS, 'max', ' ms') && ok;
+    console.log(`  ratio to the empty list, for reading: ${(median(opens) / median(floors)).toFixed(2)}`);
 
     const stored = await records(server.base);
     for (const screen of SCREENS) {
