@@ -3,7 +3,7 @@
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'vitest',
-  vitest: { configFile: 'vitest.mutation.config.ts', related: false },
+  vitest: { configFile: 'vitest.mutation.config.ts', related: true },
   coverageAnalysis: 'perTest',
   mutate: [
     'src/framework/**/*.{ts,tsx}',
@@ -35,7 +35,7 @@ export default {
   htmlReporter: { fileName: 'reports/mutation/index.html' },
   jsonReporter: { fileName: 'reports/mutation/mutation.json' },
   concurrency: Number(process.env.STRYKER_CONCURRENCY ?? 6),
-  timeoutMS: 20000,
+  timeoutMS: 8000,
   tempDirName: '.stryker-tmp',
   thresholds: { high: 80, low: 60, break: null },
 };

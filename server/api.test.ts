@@ -5,12 +5,14 @@ import { STORE_KINDS, testServerOn, type StoreKind } from './test_support';
 
 type App = Awaited<ReturnType<typeof testServerOn>>['app'];
 const at = (...parts: [number, number, number, number, number]) => ({ now: () => new Date(...parts) });
-const servers = {} as Record<StoreKind, { app: App; sameDay: App; nextDay: App }>;
+const servers = {} as Record<StoreKind, { app: App; sameDay: App; nextDay: App; winterSolstice: App }>;
 for (const kind of STORE_KINDS) {
   servers[kind] = {
     app: (await testServerOn(kind, at(2025, 4, 7, 9, 41))).app,
     sameDay: (await testServerOn(kind, at(2025, 4, 7, 23, 59))).app,
     nextDay: (await testServerOn(kind, at(2025, 4, 8, 0, 1))).app,
+    // 冬至 begins on 22 December 2026.
+    winterSolstice: (await testServerOn(kind, at(2026, 11, 22, 8, 0))).app,
   };
 }
 
@@ -20,7 +22,7 @@ interface Page {
 }
 
 describe.each(STORE_KINDS)('the API on %s', (kind) => {
-  const { app, sameDay, nextDay } = servers[kind];
+  const { app, sameDay, nextDay, winterSolstice } = servers[kind];
 
   async function getJson(url: string) {
     const res = await app.inject({ url });
@@ -91,6 +93,21 @@ describe.each(STORE_KINDS)('the API on %s', (kind) => {
       expect(await ids(nextDay)).not.toEqual(today);
       const { json } = await getJson('/qlapi/wallpapers?typeId=0&id=0&page=5&size=5');
       expect((json as unknown as Page).content.map((w) => w.id.value)).toEqual(today.slice(25, 30));
+    });
+
+    it("leads today's list with the picture of the solar term that begins that day, unless the operator chose the day's picks", async () => {
+      const todays = async (server: App) => (parse((await server.inject({ url: '/qlapi/wallpapers?typeId=0&id=0&page=0&size=30' })).body) as Page).content;
+      const terms = (parse((await app.inject({ url: '/qlapi/wallpapers?typeId=15&id=0&page=0&size=30' })).body) as Page).content;
+      const solstice = terms.find((w) => w.title === '冬至');
+      const led = await todays(winterSolstice);
+      expect(led[0]).toEqual(solstice);
+      expect(led).toHaveLength(30);
+      expect(new Set(led.map((w) => w.id.value)).size).toBe(30);
+
+      const store = winterSolstice.store();
+      const chosen = led.slice(3, 5).map((w) => BigInt(w.id.value));
+      await store.writes.setTodayPicks('管理员', '2026-12-22', chosen);
+      expect((await todays(winterSolstice)).map((w) => w.id.value)).toEqual(chosen.map(String));
     });
   });
 

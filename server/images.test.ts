@@ -2,6 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { ART_VERSION } from './art/scene';
 import { wallpaperId } from './art/generated';
 import { RENDITION_WIDTHS } from './images/rendition_ladder';
 import { testServer } from './test_support';
@@ -19,8 +20,8 @@ describe('pictures', () => {
       'content-length': String(res.rawPayload.length),
       'access-control-allow-origin': '*',
     });
-    expect(await sharp(res.rawPayload).metadata()).toMatchObject({ format: 'jpeg', width: 1080, height: 2340 });
-    expect(existsSync(join(cacheDir, 'art-v1', 'wallpapers', `${id}.jpg`))).toBe(true);
+    expect(await sharp(res.rawPayload).metadata()).toMatchObject({ format: 'jpeg', width: 1440, height: 3120 });
+    expect(existsSync(join(cacheDir, `art-v${ART_VERSION}`, 'wallpapers', `${id}.jpg`))).toBe(true);
 
     const again = await app.inject({ url: `/img/wallpapers/${id}.jpg` });
     expect(again.headers.etag).toBe(res.headers.etag);
@@ -41,8 +42,9 @@ describe('pictures', () => {
     ['?w=200&h=200', 360, 780],
     ['?w=270', 360, 780],
     ['?h=800', 540, 1170],
-    ['?w=1&h=99999', 1080, 2340],
-    ['?w=5000', 1080, 2340],
+    ['?w=1000', 1080, 2340],
+    ['?w=1&h=99999', 1440, 3120],
+    ['?w=5000', 1440, 3120],
   ])('snaps %s to the ladder rendition %i×%i at the picture\'s own shape', async (query, width, height) => {
     const res = await app.inject({ url: `/img/wallpapers/${id}.jpg${query}` });
     expect(res.statusCode).toBe(200);
@@ -55,7 +57,7 @@ describe('pictures', () => {
       const res = await app.inject({ url: `/img/wallpapers/${other}.jpg?w=${w}&h=${w + 11}` });
       expect(res.statusCode).toBe(200);
     }
-    const files = readdirSync(join(cacheDir, 'art-v1', 'wallpapers')).filter((f) => f.startsWith(String(other)));
+    const files = readdirSync(join(cacheDir, `art-v${ART_VERSION}`, 'wallpapers')).filter((f) => f.startsWith(String(other)));
     expect(files.length).toBeLessThanOrEqual(RENDITION_WIDTHS.length + 1);
   });
 

@@ -7,6 +7,13 @@ import { chromiumPath } from '../../scripts/chromium_path';
 import { cacheFileName, IMAGE_CACHE_DIR } from '../../src/platform/image_cache/image_cache';
 import { STORE_SOUNDS } from '../../src/platform/service_worker/sound_store';
 
+// A test that runs out of time never reaches its own `stop()`; the worker's exit still ends every server it started,
+// so none is left holding its port and memory for the next run.
+const running = new Set<ChildProcess>();
+process.once('exit', () => {
+  for (const child of running) child.kill('SIGKILL');
+});
+
 /** A demo server of its own, so a test can take the network away and give it back. */
 export class DemoServer {
   private process: ChildProcess | undefined;
@@ -28,6 +35,8 @@ export class DemoServer {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     this.process = child;
+    running.add(child);
+    child.once('exit', () => running.delete(child));
     await new Promise<void>((resolve, reject) => {
       child.once('exit', (code) => reject(new Error(`demo server ended with ${code}`)));
       child.stdout!.on('data', (chunk: Buffer) => {

@@ -1,4 +1,5 @@
-import type { Theme } from '../art/scene';
+import type { Theme } from './scene';
+import { SOLAR_TERMS } from './solar_terms';
 
 export interface AlbumDefinition {
   id: number;
@@ -7,6 +8,8 @@ export interface AlbumDefinition {
   /** Words that name the album's wallpapers, combined pairwise. */
   first: readonly string[];
   second: readonly string[];
+  /** An album of named pictures, one per title in this order (the solar terms), instead of combined words. */
+  named?: readonly string[];
 }
 
 export const ALBUM_TABLE: readonly AlbumDefinition[] = [
@@ -20,4 +23,9 @@ export const ALBUM_TABLE: readonly AlbumDefinition[] = [
   { id: 8, title: '极简', theme: 'minimal', first: ['留白', '一念', '静物', '初心', '素色', '一隅'], second: ['安然', '无言', '清欢', '自在', '如初'] },
   { id: 9, title: '沙漠', theme: 'desert', first: ['沙丘', '驼铃', '孤烟', '大漠', '绿洲', '长河'], second: ['落日', '远行', '如画', '风起', '无垠'] },
   { id: 10, title: '森林', theme: 'forest', first: ['松涛', '林间', '雾林', '深林', '山居', '晨雾'], second: ['清幽', '听雨', '鹿鸣', '栖息', '苍翠'] },
+  { id: 11, title: '国风', theme: 'inkwash', first: ['远岫', '孤舟', '烟雨', '空山', '江岸', '松亭'], second: ['含烟', '听泉', '入画', '问道', '云起'] },
+  { id: 12, title: '极光', theme: 'aurora', first: ['北境', '极夜', '光幕', '雪原', '冰湖', '苍穹'], second: ['流光', '之舞', '低垂', '如幻', '长夜'] },
+  { id: 13, title: '低多边形', theme: 'lowpoly', first: ['棱镜', '群峰', '折光', '晶岭', '方寸', '碎影'], second: ['山色', '晨光', '暮霭', '之间', '如切'] },
+  { id: 14, title: '流体渐变', theme: 'mesh', first: ['流彩', '柔光', '晕染', '波光', '色温', '雾色'], second: ['之一', '漫溢', '回旋', '如水', '轻漾'] },
+  { id: 15, title: '二十四节气', theme: 'solarterms', first: [], second: [], named: SOLAR_TERMS.map((t) => t.name) },
 ];

@@ -5,6 +5,14 @@ export interface SceneContext {
   w: number;
   h: number;
   rng: Rng;
+  /** The picture's seed, for painters whose pictures are named rather than random (one per solar term). */
+  seed: string;
 }
 
-export type Painter = (ctx: SceneContext) => string;
+/** A painted picture: the SVG body and the words that describe what it shows. */
+export interface Scene {
+  body: string;
+  tags: readonly string[];
+}
+
+export type Painter = (ctx: SceneContext) => Scene;

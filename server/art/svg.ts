@@ -82,3 +82,10 @@ export function smoothSilhouette(pts: readonly [number, number][], w: number, h:
 export function svgDocument(w: number, h: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 }
+
+export const fmt = n;
+
+/** The scene seen in a mirror, left for right: the same painter's other half of compositions. */
+export function mirrored(w: number, body: string): string {
+  return `<g transform="translate(${n(w)} 0) scale(-1 1)">${body}</g>`;
+}

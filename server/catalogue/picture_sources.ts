@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 import { ART_VERSION, renderSceneJpeg } from '../art/scene';
 import type { PictureFiles } from '../store/picture_files';
@@ -27,11 +29,16 @@ function coverCrop(bytes: Buffer): Promise<Buffer> {
     .toBuffer();
 }
 
+/** Where the build paints the demo catalogue ahead of time; painting is deterministic, so a file there is what a render would give. */
+export const PAINTED_DIR = resolve(process.env.QL_PAINTED_DIR ?? '.cache/catalogue');
+
 export function wallpaperSource(picture: PictureRef, files: PictureFiles): PictureSource {
   if (picture.kind === 'painted') {
+    const { theme, seed } = picture;
     return {
-      cacheKey: `art-v${ART_VERSION}/wallpapers/${picture.seed}`,
-      render: () => renderSceneJpeg(picture.theme, picture.seed, WALLPAPER_SIZE.width, WALLPAPER_SIZE.height),
+      cacheKey: `art-v${ART_VERSION}/wallpapers/${seed}`,
+      render: () =>
+        readFile(join(PAINTED_DIR, `art-v${ART_VERSION}`, `${seed}.jpg`)).catch(() => renderSceneJpeg(theme, seed, WALLPAPER_SIZE.width, WALLPAPER_SIZE.height)),
     };
   }
   return { cacheKey: `pictures/${picture.hash}`, render: async () => normalise(await files.read(picture.hash)) };

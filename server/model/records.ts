@@ -49,6 +49,6 @@ export interface PictureSource {
   render(): Promise<Buffer>;
 }
 
-/** Picture sizes of the catalogue: tall phone wallpapers and wide album covers. */
-export const WALLPAPER_SIZE = { width: 1080, height: 2340 } as const;
+/** Picture sizes of the catalogue: tall phone wallpapers (sharp on a 1440-wide screen) and wide album covers. */
+export const WALLPAPER_SIZE = { width: 1440, height: 3120 } as const;
 export const COVER_SIZE = { width: 1056, height: 417 } as const;

@@ -1,4 +1,5 @@
 import { createRng, shuffled } from '../art/rng';
+import { solarTermSeedOn } from '../art/solar_term_day';
 import type { Album, ListedAlbum, Wallpaper } from '../model/records';
 import type { Queryable } from './db';
 import { ALBUM_COLUMNS, pictureRef, toAlbum, toWallpaper, WALLPAPER_COLUMNS } from './rows';
@@ -93,16 +94,29 @@ export class CatalogueReads {
     return rows.map(toWallpaper);
   }
 
-  /** The picks of a day: the chosen ones, or else thirty from the whole catalogue, the same all day long. */
+  /**
+   * The picks of a day: the chosen ones, or else thirty from the whole catalogue, the same all day long,
+   * led on the day a solar term begins by that term's picture.
+   */
   async todaysPicks(now: Date): Promise<Wallpaper[]> {
     const day = localDateKey(now);
     const chosen = await this.chosenPicks(day);
     if (chosen.length > 0) return chosen;
-    const ids = await this.ruleIds(day);
+    const ruled = await this.ruleIds(day);
+    const term = await this.solarTermPicture(day);
+    const ids = term === undefined ? ruled : [term, ...ruled.filter((id) => id !== term)].slice(0, TODAY_COUNT);
     if (ids.length === 0) return [];
     const rows = await this.db.query(`SELECT ${WALLPAPER_COLUMNS} FROM wallpapers w WHERE w.id = ANY($1::bigint[])`, [ids.map(String)]);
     const byId = new Map(rows.map((r) => [BigInt(r.id as bigint), toWallpaper(r)]));
     return ids.flatMap((id) => byId.get(id) ?? []);
+  }
+
+  /** The painted picture of the solar term beginning that day, while the catalogue still has it. */
+  private async solarTermPicture(day: string): Promise<bigint | undefined> {
+    const seed = solarTermSeedOn(day);
+    if (!seed) return undefined;
+    const rows = await this.db.query("SELECT w.id FROM wallpapers w WHERE w.art_theme = 'solarterms' AND w.art_seed = $1 ORDER BY w.id LIMIT 1", [seed]);
+    return rows[0] ? BigInt(rows[0].id as bigint) : undefined;
   }
 
   private async ruleIds(day: string): Promise<bigint[]> {

@@ -1,5 +1,5 @@
 import { ALBUM_TABLE } from '../art/album_table';
-import { albumSize, titleOf, wallpaperId } from '../art/generated';
+import { albumSize, seedOf, titleOf, wallpaperId } from '../art/generated';
 import type { Db, Queryable } from './db';
 import { seedParams } from './params_store';
 
@@ -8,18 +8,18 @@ const SEED_LOCK = 7_283_902;
 
 export type FirstContent = 'painted' | 'none';
 
-/** The painted demo catalogue: ten themed albums with the ids and titles the demo has always had. */
+/** The painted demo catalogue: fifteen themed albums with the ids and titles the demo has always had. */
 async function seedPainted(tx: Queryable): Promise<void> {
   for (const def of ALBUM_TABLE) {
-    const size = albumSize(def.id);
+    const size = albumSize(def);
     await tx.query('INSERT INTO albums (id, title, position, art_theme, wallpaper_count) VALUES ($1, $2, $3, $4, $5)', [
       def.id, def.title, def.id - 1, def.theme, size,
     ]);
     const ids = Array.from({ length: size }, (_, i) => String(wallpaperId(def.id, i)));
     await tx.query(
       `INSERT INTO wallpapers (id, album_id, position, title, art_theme, art_seed)
-       SELECT id, $1, o - 1, t, $2, id::text FROM unnest($3::bigint[], $4::text[]) WITH ORDINALITY AS u(id, t, o)`,
-      [def.id, def.theme, ids, Array.from({ length: size }, (_, i) => titleOf(def, i))],
+       SELECT id, $1, o - 1, t, $2, s FROM unnest($3::bigint[], $4::text[], $5::text[]) WITH ORDINALITY AS u(id, t, s, o)`,
+      [def.id, def.theme, ids, Array.from({ length: size }, (_, i) => titleOf(def, i)), Array.from({ length: size }, (_, i) => seedOf(def, i))],
     );
   }
   // Albums made later get ids after the painted ones.

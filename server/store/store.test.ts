@@ -104,9 +104,9 @@ describe('opening a store', () => {
       expect(opened.map((s) => s.seeded).filter(Boolean)).toHaveLength(1);
       expect(await migrate(opened[0]!.db)).toBe(0);
       const albums = await opened[1]!.reads.albums();
-      expect(albums.map((a) => a.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+      expect(albums.map((a) => a.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);
       // Albums made later continue after the painted ones.
-      expect(await opened[2]!.writes.createAlbum('管理员', '新专辑')).toBe(11);
+      expect(await opened[2]!.writes.createAlbum('管理员', '新专辑')).toBe(16);
     } finally {
       await Promise.all(opened.map((s) => s.close()));
     }

@@ -1,9 +1,9 @@
 import { hsl } from '../color';
-import type { SceneContext } from '../scene_context';
+import type { Scene, SceneContext } from '../scene_context';
 import { circle, linear, radial, rect } from '../svg';
 
 /** Colour fields: large soft blobs, translucent tiles and fine line work. */
-export function abstract({ w, h, rng }: SceneContext): string {
+export function abstract({ w, h, rng }: SceneContext): Scene {
   const hue = rng.range(0, 360);
   const spread = rng.range(40, 140);
   const dark = rng.chance(0.35);
@@ -32,5 +32,5 @@ export function abstract({ w, h, rng }: SceneContext): string {
   const gx = rng.range(0.05, 0.6) * w;
   const gy = rng.range(0.05, 0.8) * h;
   for (let r = 0; r < 6; r++) for (let c = 0; c < 6; c++) out += circle(gx + c * s * 0.035, gy + r * s * 0.035, 2.2, line, 'fill-opacity="0.35"');
-  return out;
+  return { body: out, tags: ['抽象', '几何', '色彩'] };
 }

@@ -1,6 +1,6 @@
 import { darken, mix } from '../color';
 import type { Rng } from '../rng';
-import type { SceneContext } from '../scene_context';
+import type { Scene, SceneContext } from '../scene_context';
 import { circle, glow, linear, path, rect, ridgePoints, smoothSilhouette } from '../svg';
 
 const skies = [
@@ -19,7 +19,7 @@ function cloud(rng: Rng, x: number, y: number, size: number, fill: string, shade
 }
 
 /** Bright painted sky with towering clouds, a hill and a line of poles. */
-export function anime({ w, h, rng }: SceneContext): string {
+export function anime({ w, h, rng }: SceneContext): Scene {
   const p = rng.pick(skies);
   const s = Math.min(w, h);
   let out = `<defs>${linear('sky', [[0, p.sky[0]], [0.6, p.sky[1]], [1, p.sky[2]]])}</defs>` + rect(0, 0, w, h, 'url(#sky)');
@@ -57,5 +57,5 @@ export function anime({ w, h, rng }: SceneContext): string {
     const r = s * rng.range(0.006, 0.015);
     out += path(`M${x},${y - r * 2} Q${x},${y} ${x + r * 2},${y} Q${x},${y} ${x},${y + r * 2} Q${x},${y} ${x - r * 2},${y} Q${x},${y} ${x},${y - r * 2} Z`, '#ffffff', 'fill-opacity="0.85"');
   }
-  return out;
+  return { body: out, tags: ['动漫', '天空', '云'] };
 }

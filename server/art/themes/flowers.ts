@@ -1,5 +1,5 @@
 import { darken, hsl, lighten } from '../color';
-import type { SceneContext } from '../scene_context';
+import type { Scene, SceneContext } from '../scene_context';
 import { circle, linear, path, radial, rect } from '../svg';
 
 const grounds = [
@@ -23,7 +23,7 @@ function bloom(id: string, x: number, y: number, r: number, hue: number, petals:
 }
 
 /** A loose arrangement of blooms on stems, over soft bokeh. */
-export function flowers({ w, h, rng }: SceneContext): string {
+export function flowers({ w, h, rng }: SceneContext): Scene {
   const [a, b] = rng.pick(grounds);
   const s = Math.min(w, h);
   let out = `<defs>${linear('bg', [[0, a], [1, b]])}</defs>` + rect(0, 0, w, h, 'url(#bg)');
@@ -46,5 +46,5 @@ export function flowers({ w, h, rng }: SceneContext): string {
     out += `<ellipse cx="${x + bend * 0.5 + side * r * 0.45}" cy="${ly}" rx="${r * 0.5}" ry="${r * 0.16}" fill="${stemColor}" transform="rotate(${side * -30} ${x + bend * 0.5} ${ly})"/>`;
     out += bloom(`pt${i}`, x, y, r, baseHue + rng.range(-50, 50), rng.int(5, 8), rng.range(0, 90));
   });
-  return out;
+  return { body: out, tags: ['花', '花卉'] };
 }

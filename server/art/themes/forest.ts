@@ -1,5 +1,5 @@
 import { mix } from '../color';
-import type { SceneContext } from '../scene_context';
+import type { Scene, SceneContext } from '../scene_context';
 import { circle, glow, linear, path, rect, ridgePoints } from '../svg';
 
 const woods = [
@@ -10,7 +10,7 @@ const woods = [
 ] as const;
 
 /** Pine ridges receding into fog. */
-export function forest({ w, h, rng }: SceneContext): string {
+export function forest({ w, h, rng }: SceneContext): Scene {
   const p = rng.pick(woods);
   const s = Math.min(w, h);
   let out = `<defs>${linear('sky', [[0, p.sky[0]], [1, p.sky[1]]])}</defs>` + rect(0, 0, w, h, 'url(#sky)');
@@ -39,5 +39,5 @@ export function forest({ w, h, rng }: SceneContext): string {
     out += `<defs>${linear(`fog${i}`, [[0, p.sky[1], 0], [1, p.sky[1], 0.35 * (1 - t)]])}</defs>`;
     out += rect(0, h * (0.42 + 0.38 * t), w, h * 0.12, `url(#fog${i})`);
   }
-  return out;
+  return { body: out, tags: ['森林', '树', '雾'] };
 }

@@ -1,5 +1,5 @@
 import { darken, mix } from '../color';
-import type { SceneContext } from '../scene_context';
+import type { Scene, SceneContext } from '../scene_context';
 import { circle, glow, linear, path, rect, ridgePoints, silhouette } from '../svg';
 
 const skies = [
@@ -12,7 +12,7 @@ const skies = [
 ] as const;
 
 /** Layered ridges fading into haze, with a low sun and a few birds. */
-export function landscape({ w, h, rng }: SceneContext): string {
+export function landscape({ w, h, rng }: SceneContext): Scene {
   const p = rng.pick(skies);
   const [top, mid, low] = p.sky;
   let out = `<defs>${linear('sky', [[0, top], [0.55, mid], [1, low]])}</defs>` + rect(0, 0, w, h, 'url(#sky)');
@@ -39,5 +39,5 @@ export function landscape({ w, h, rng }: SceneContext): string {
     const bs = s * rng.range(0.012, 0.024);
     out += path(`M${bx - bs},${by - bs * 0.4} Q${bx - bs * 0.4},${by - bs * 0.6} ${bx},${by} Q${bx + bs * 0.4},${by - bs * 0.6} ${bx + bs},${by - bs * 0.4}`, 'none', `stroke="${darken(p.near, 0.2)}" stroke-width="${bs * 0.18}" stroke-linecap="round"`);
   }
-  return out;
+  return { body: out, tags: ['风景', '山', '日落'] };
 }

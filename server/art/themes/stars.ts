@@ -1,4 +1,4 @@
-import type { SceneContext } from '../scene_context';
+import type { Scene, SceneContext } from '../scene_context';
 import { circle, glow, linear, path, radial, rect, ridgePoints, silhouette } from '../svg';
 
 const nights = [
@@ -9,7 +9,7 @@ const nights = [
 ] as const;
 
 /** Night sky: star field, a milky band or an aurora, pines on a hill. */
-export function stars({ w, h, rng }: SceneContext): string {
+export function stars({ w, h, rng }: SceneContext): Scene {
   const [top, mid, low] = rng.pick(nights);
   const s = Math.min(w, h);
   let out = `<defs>${linear('sky', [[0, top], [0.7, mid], [1, low]])}</defs>` + rect(0, 0, w, h, 'url(#sky)');
@@ -58,5 +58,5 @@ export function stars({ w, h, rng }: SceneContext): string {
     const [x, y] = pt;
     out += path(`M${x},${y - th} L${x + tw},${y + 2} L${x - tw},${y + 2} Z`, '#03040c');
   }
-  return out;
+  return { body: out, tags: ['星空', '夜晚'] };
 }

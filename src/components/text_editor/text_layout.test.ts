@@ -17,11 +17,16 @@ describe('layoutText', () => {
     expect(lines('hello world', 40).map(([t]) => t)).toEqual(['hello', 'world']);
     // A word exactly as wide as the line fits: the space after it takes no room at the end of a line.
     expect(lines('hello world', 25).map(([t]) => t)).toEqual(['hello', 'world']);
+    // Every space at the end of a line takes no room; a space inside one does.
+    expect(lines('hello  world', 25).map(([t]) => t)).toEqual(['hello', 'world']);
+    expect(lines('ab cd', 20).map(([t]) => t)).toEqual(['ab', 'cd']);
+    expect(lines('ab cd ', 100).map(([t]) => t)).toEqual(['ab cd']);
     expect(lines('abcdefghijkl', 30).map(([t]) => t)).toEqual(['abcdef', 'ghijkl']);
     expect(lines('一\n\n二', 100).map(([t]) => t)).toEqual(['一', '', '二']);
   });
 
   it('places each line by the alignment across the width', () => {
+    expect(lines('一二三', 50, 'left')).toEqual([['一二三', 0]]);
     expect(lines('一二三', 50, 'center')).toEqual([['一二三', 10]]);
     expect(lines('一二三', 50, 'right')).toEqual([['一二三', 20]]);
   });
@@ -37,5 +42,10 @@ describe('layoutText', () => {
 
   it('an opening mark goes with what follows', () => {
     expect(breakUnits('说「好」')).toEqual(['说', '「好」']);
+    expect(breakUnits('「好」说')).toEqual(['「好」', '说']);
+  });
+
+  it('keeps a closing mark that opens a paragraph', () => {
+    expect(lines('，好', 100).map(([t]) => t)).toEqual(['，好']);
   });
 });

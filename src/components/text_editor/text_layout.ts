@@ -49,7 +49,6 @@ export function breakUnits(paragraph: string): string[] {
     } else if (NO_LINE_START.has(ch) && !word && units.length > 0) {
       units[units.length - 1] += ch;
     } else {
-      if (word.endsWith(' ')) flush();
       word += ch;
     }
   }

@@ -23,6 +23,8 @@ declare module 'lunar-javascript' {
     getTimeInGanZhi(): string;
     getSolar(): SolarDay;
     getJieQiTable(): Record<string, SolarDay>;
+    /** The solar term that begins on this day, or "" on any other day. */
+    getJieQi(): string;
   }
   export interface Holiday {
     getDay(): string;

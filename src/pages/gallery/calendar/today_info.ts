@@ -10,19 +10,20 @@ export const LUNAR_DAY_NAMES = [
 
 /** Today's calendar data, computed once for the local date and time it is built at. */
 export class TodayInfo {
-  day = '';
-  month = '';
-  year = '';
-  week = '';
-  lunarDate = '';
-  yi: string[] = [];
-  ji: string[] = [];
-  yearGanZhi = '';
-  monthGanZhi = '';
-  dayGanZhi = '';
-  timeGanZhi = '';
-  holidayName = '';
-  holidayDays = -1;
+  readonly day: string;
+  readonly month: string;
+  readonly year: string;
+  readonly week: string;
+  readonly lunarDate: string;
+  readonly yi: string[];
+  readonly ji: string[];
+  readonly yearGanZhi: string;
+  readonly monthGanZhi: string;
+  readonly dayGanZhi: string;
+  readonly timeGanZhi: string;
+  readonly holidayName: string;
+  /** -1 when no holiday is coming. */
+  readonly holidayDays: number;
 
   constructor(now: Date = new Date(), holidaysOf: (year: number) => HolidayDay[] = libraryHolidays) {
     const solar = Solar.fromDate(now);
