@@ -49,6 +49,16 @@ const screens: Array<[string, (page: Page) => Promise<void>]> = [
     await page.goto('./#/favorites');
     await page.locator('[data-route="/favorites"]').waitFor();
   }],
+  ['search', async (page) => {
+    await page.goto('./#/search');
+    await page.locator('[data-route="/search"]').getByRole('searchbox').fill('星空');
+    await expect(page.locator('[data-route="/search"] .ql-record-cell').first()).toBeVisible();
+  }],
+  ['preview', async (page) => {
+    await openGallery(page, 1, '风景');
+    await page.locator('[data-route="/gallery"]').getByRole('button', { name: '预览' }).click();
+    await expect(page.getByRole('dialog').locator('[data-state="loaded"] img')).toBeVisible();
+  }],
 ];
 
 for (const [name, open] of screens) {

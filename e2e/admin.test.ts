@@ -1,9 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import sharp from 'sharp';
-import { consentedStorageState } from '../scripts/consented_state';
-import { ADMIN_NAME, ADMIN_PASSWORD, startAdminServer, type AdminServer } from './support/admin_server';
+import { appOn, signIn, startAdminServer, type AdminServer } from './support/admin_server';
 import { openTabs, tab, tabPage } from './support/home_app';
 
 // One server for the file, and its tests one after another: they share today's picks.
@@ -17,15 +16,6 @@ test.afterAll(async () => {
   await server?.stop();
 });
 
-async function signIn(page: Page) {
-  await page.goto(`${server.url}admin/`);
-  await expect(page).toHaveURL(/\/admin\/login$/);
-  await page.getByLabel('用户名').fill(ADMIN_NAME);
-  await page.getByLabel('密码').fill(ADMIN_PASSWORD);
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByRole('heading', { name: '专辑与壁纸' })).toBeVisible();
-}
-
 for (const [size, viewport] of [
   ['a phone', { width: 375, height: 812 }],
   ['a desktop', { width: 1280, height: 800 }],
@@ -33,7 +23,7 @@ for (const [size, viewport] of [
   test(`on ${size}: an album with two uploads becomes today's picks and shows in the app`, async ({ browser }, info) => {
     const admin = await browser.newContext({ viewport, isMobile: size === 'a phone', hasTouch: size === 'a phone', locale: 'zh-CN' });
     const page = await admin.newPage();
-    await signIn(page);
+    await signIn(page, server);
     const albumName = size === 'a phone' ? '掌上专辑' : '桌面专辑';
     await page.getByLabel('新专辑名称').fill(albumName);
     await page.getByRole('button', { name: '新建专辑' }).click();
@@ -73,14 +63,7 @@ for (const [size, viewport] of [
     await expect(page.getByRole('heading', { name: /已选 2 张/ })).toBeVisible();
     await admin.close();
 
-    const app = await browser.newContext({
-      baseURL: server.url,
-      storageState: consentedStorageState(server.url),
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
+    const app = await appOn(browser, server);
     const phone = await app.newPage();
     const pictures: string[] = [];
     phone.on('request', (r) => r.url().includes('/img/wallpapers/') && pictures.push(r.url()));

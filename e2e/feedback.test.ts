@@ -1,4 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import { appOn, signIn, startAdminServer } from './support/admin_server';
 import { openMineTab, recordSnackbars, shownWebPage, skipSplashAd } from './support/startup';
 
 /** Opens 建议反馈 from the mine tab; gives the screen and its page's frame. */
@@ -70,4 +71,35 @@ test('feedback is sent with the app\'s version and platform, and thanked only on
     version: expect.stringMatching(/^\d+\.\d+\.\d+\+\d+$/),
     platform: 'COMMON',
   });
+});
+
+test('what a user sends reaches the inbox of the admin site, unread, and is handled there', async ({ browser }) => {
+  const server = await startAdminServer();
+  try {
+    const app = await appOn(browser, server);
+    const phone = await app.newPage();
+    const { web } = await openFeedback(phone);
+    await web.frame.getByLabel('反馈内容').fill('希望多一些<b>星空</b>壁纸');
+    await web.frame.getByRole('button', { name: '提交' }).click();
+    await expect(web.frame.getByRole('status')).toHaveText('已收到，谢谢！');
+    await app.close();
+
+    const admin = await browser.newContext({ locale: 'zh-CN' });
+    const page = await admin.newPage();
+    await signIn(page, server);
+    await expect(page.getByTestId('unread-feedback')).toHaveText('1');
+    await page.getByRole('navigation', { name: '管理菜单' }).getByRole('link', { name: '反馈' }).click();
+    const item = page.getByRole('listitem', { name: /^反馈 #\d+$/ });
+    await expect(item).toHaveCount(1);
+    await expect(item).toContainText('未读');
+    await expect(item.locator('.text')).toHaveText('希望多一些<b>星空</b>壁纸');
+    await expect(item).toContainText(/版本 \d+\.\d+\.\d+\+\d+ · COMMON/);
+    await item.getByRole('button', { name: '标记已处理' }).click();
+    await expect(item).toContainText('已处理');
+    await page.getByRole('link', { name: '操作记录' }).click();
+    await expect(page.getByRole('cell', { name: '标记反馈已处理' })).toBeVisible();
+    await admin.close();
+  } finally {
+    await server.stop();
+  }
 });

@@ -87,7 +87,7 @@ test('on Android "壁纸" sets the wallpaper for each chosen place and reports a
   const album = await firstAlbum(page);
   await openGallery(page, album.id, album.title);
   const g = gallery(page);
-  await expect(g.locator('.ql-op')).toHaveText(['收藏', '下载', '壁纸', '分享', '签名']);
+  await expect(g.locator('.ql-op')).toHaveText(['收藏', '下载', '壁纸', '分享', '签名', '预览']);
   await g.getByRole('button', { name: '壁纸' }).click();
   const dialog = page.getByTestId('wallpaper-dialog');
   await expect(dialog).toContainText('壁纸设置');

@@ -12,7 +12,7 @@ test('pages through an album: the next page arrives with an ad slot after the fi
   await expect(g.getByRole('heading', { name: album.title })).toBeVisible();
   await expect(g.getByRole('button', { name: '收藏' })).toBeVisible();
   // Not Android: four actions.
-  await expect(g.locator('.ql-op')).toHaveText(['收藏', '下载', '分享', '签名']);
+  await expect(g.locator('.ql-op')).toHaveText(['收藏', '下载', '分享', '签名', '预览']);
   expect(requests).toEqual([`?typeId=${album.id}&id=0&page=0&size=5`]);
 
   for (let i = 0; i < 3; i++) await swipe(page);

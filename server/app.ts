@@ -4,6 +4,7 @@ import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAdminSite } from './admin/site';
 import { importFolder } from './catalogue/folder_import';
+import { fillPictureFacts } from './catalogue/picture_facts';
 import { parseFaultRules, type FaultRule } from './faults';
 import { installErrorHandler } from './http/errors';
 import { installFaultHooks } from './http/fault_hooks';
@@ -13,6 +14,8 @@ import { installSecurityHeaders, parseOrigins, type PolicyOrigins } from './http
 import { ImageStore, type ImageStoreOptions } from './images/image_store';
 import { registerAdnetRoutes } from './adnet/routes';
 import { registerApiRoutes } from './routes/api';
+import { registerEventRoutes } from './routes/events';
+import { registerSearchRoutes } from './routes/search';
 import { registerFeedbackRoutes } from './routes/feedback';
 import { registerHolidayRoutes } from './routes/holidays';
 import { registerImageRoutes } from './routes/images';
@@ -47,6 +50,15 @@ export interface ServerOptions {
   limits?: Partial<ConnectionLimits>;
   images?: ImageStoreOptions;
   logger?: boolean;
+  /**
+   * When the colours (and painted tags) of wallpapers that have none yet (a new painted catalogue, rows
+   * from before colours were kept) are worked out: while the server answers ("background", the default:
+   * the painted catalogue takes seconds), before it answers ("wait"), or not at all ("skip": tests that
+   * do not search).
+   */
+  pictureFacts?: 'background' | 'wait' | 'skip';
+  /** Events one client may report a minute (120). */
+  eventsPerMinute?: number;
   /** Where start-up notes go (files left out of a pictures folder). */
   log?: (line: string) => void;
 }
@@ -107,7 +119,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       app.options(`${prefix}*`, (_request, reply) =>
         reply
           .code(204)
-          .header('Access-Control-Allow-Methods', 'GET, HEAD, OPTIONS')
+          .header('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS')
           .header('Access-Control-Allow-Headers', 'platform, content-type, if-none-match')
           .header('Access-Control-Max-Age', '86400')
           .send(),
@@ -118,11 +130,24 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     app.register(async (scope) => {
       const store: Store = await openStore({ firstContent: options.picturesDir ? 'none' : 'painted', ...options.store });
       opened = store;
-      scope.addHook('onClose', () => store.close());
+      let closing = false;
+      let facts: Promise<unknown> = Promise.resolve();
+      scope.addHook('onClose', async () => {
+        closing = true;
+        await facts;
+        await store.close();
+      });
       if (options.picturesDir) await importFolder(resolve(options.picturesDir), store.writes, store.files, options.log);
+      const log = options.log ?? console.warn;
+      if (options.pictureFacts !== 'skip') {
+        facts = fillPictureFacts(store.db, store.files, log, () => closing).catch((error: unknown) => log(`colours not worked out: ${(error as Error).message}`));
+      }
+      if (options.pictureFacts === 'wait') await facts;
       const now = options.now ?? (() => new Date());
       registerApiRoutes(scope, { store, now, originOf: originResolver(publicUrl) });
+      registerSearchRoutes(scope, { store, originOf: originResolver(publicUrl) });
       registerImageRoutes(scope, store, images);
+      await scope.register((events) => registerEventRoutes(events, { store, now, perMinute: options.eventsPerMinute }));
       registerFeedbackRoutes(scope, { store, now, publicOrigin: publicUrl && new URL(publicUrl).origin });
       registerHolidayRoutes(scope, store);
       await scope.register((admin) => registerAdminSite(admin, { store, now, publicOrigin: publicUrl && new URL(publicUrl).origin }));

@@ -9,7 +9,7 @@ import { DEFAULT_LIMITS } from './http/limits';
 import { testServer } from './test_support';
 
 async function listening(options: ServerOptions) {
-  const app = buildServer({ distDir: '/nonexistent', cacheDir: mkdtempSync(join(tmpdir(), 'ql-hard-')), ...options });
+  const app = buildServer({ distDir: '/nonexistent', cacheDir: mkdtempSync(join(tmpdir(), 'ql-hard-')), pictureFacts: 'skip', ...options });
   onTestFinished(() => app.close());
   await app.listen({ port: 0, host: '127.0.0.1' });
   return { app, port: (app.server.address() as AddressInfo).port };

@@ -40,7 +40,8 @@ export async function freshStoreSettings(kind: StoreKind): Promise<StoreSettings
 /** A server over a fresh cache folder and a fresh store, closed and cleaned after the file's tests. */
 export function testServer(options: ServerOptions = {}) {
   const cacheDir = mkdtempSync(join(tmpdir(), 'ql-server-'));
-  const app = buildServer({ cacheDir, distDir: join(cacheDir, 'no-dist'), ...options });
+  // Only the search's tests need the painted catalogue's colours, and they ask for them.
+  const app = buildServer({ cacheDir, distDir: join(cacheDir, 'no-dist'), pictureFacts: 'skip', ...options });
   // The store opens (and a folder is imported) before the suite's tests, on a clock of its own. Not sooner:
   // the embedded database's start holds the event loop, which would stall the tests running meanwhile.
   beforeAll(() => app.ready(), 120_000);

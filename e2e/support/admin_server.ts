@@ -2,6 +2,8 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { expect, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
+import { consentedStorageState } from '../../scripts/consented_state';
 
 export const ADMIN_NAME = 'editor';
 // A fixture of these tests only; the product has no built-in password.
@@ -44,4 +46,27 @@ export async function startAdminServer(): Promise<AdminServer> {
         process.kill(-(child.pid as number), 'SIGTERM');
       }),
   };
+}
+
+/** Signs in on the admin site of `server` and waits for its home, the albums. */
+export async function signIn(page: Page, server: AdminServer): Promise<void> {
+  await page.goto(`${server.url}admin/`);
+  await expect(page).toHaveURL(/\/admin\/login$/);
+  await page.getByLabel('用户名').fill(ADMIN_NAME);
+  await page.getByLabel('密码').fill(ADMIN_PASSWORD);
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByRole('heading', { name: '专辑与壁纸' })).toBeVisible();
+}
+
+/** A phone's browser for the app served by `server`, past the privacy consent. */
+export function appOn(browser: Browser, server: AdminServer, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL: server.url,
+    storageState: consentedStorageState(server.url),
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    ...options,
+  });
 }

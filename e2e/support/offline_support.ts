@@ -139,17 +139,22 @@ export async function waitForWorker(page: Page): Promise<void> {
  * fetched. The image cache draws a fetched picture at once and writes its file
  * behind, so a browser closed as soon as the picture shows may close before it.
  */
-export async function untilFavoriteStored(page: Page): Promise<void> {
+export async function untilFavoriteStored(page: Page, picturesFetched?: readonly string[]): Promise<void> {
   const stored = () =>
     page.evaluate(() => JSON.parse(localStorage.getItem('qinglan:favorites_tools.storage') ?? '[]') as Array<{ image?: string }>);
   await expect.poll(async () => (await stored()).length).toBe(1);
   const [{ image }] = (await stored()) as [{ image: string }];
-  const fetched = await page.evaluate((image) => {
-    const base = image + (image.includes('?') ? '&' : '?');
-    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((e) => e.initiatorType === 'fetch' && e.responseStatus === 200 && e.name.startsWith(base))
-      .map((e) => e.name);
-  }, image);
+  const base = image + (image.includes('?') ? '&' : '?');
+  // A page on a fake clock has no resource timings of its own: its test hands in what it saw fetched.
+  const fetched = picturesFetched
+    ? picturesFetched.filter((url) => url.startsWith(base))
+    : await page.evaluate(
+        (base) =>
+          (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((e) => e.initiatorType === 'fetch' && e.responseStatus === 200 && e.name.startsWith(base))
+            .map((e) => e.name),
+        base,
+      );
   expect(fetched.length).toBeGreaterThan(0);
   const files = [...new Set(fetched)].map(cacheFileName);
   await expect

@@ -1,5 +1,6 @@
 // The wallpaper server under load: answers per second for pages of 30 from a
-// store of 100,000 wallpapers, on one process and on two, and the p99 latency.
+// store of 100,000 wallpapers, on one process and on two, and the p99 latency;
+// and the p99 of a search page (text, tag, colour, newest or most loved) at one connection.
 // Everything it starts (a PostgreSQL cluster, the server processes) it stops.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
@@ -15,6 +16,12 @@ const LOAD_CONNECTIONS = 32;
 const LATENCY_CONNECTIONS = 4;
 const REQUESTS = 12_000;
 const P99_BOUND_MS = 10;
+const SEARCH_P99_BOUND_MS = 20;
+const SEARCHES = 3_000;
+// Words the generated titles and tags are made of: each finds a few thousand of the wallpapers.
+const TITLE_WORDS = ['远山', '晨曦', '暮色', '霓虹', '星河', '极光', '潮汐', '海风', '花开', '流光', '夏日', '留白', '沙丘', '松涛', '林间', '落日'];
+const TAG_WORDS = ['星空', '山', '海', '花', '城市', '极简', '渐变', '夜景', '自然', '天空', '云', '月亮', '森林', '沙漠', '雪', '抽象', '动漫', '树', '雾', '银河'];
+const CHIPS = ['red', 'orange', 'yellow', 'green', 'cyan', 'blue', 'purple', 'pink', 'brown', 'black', 'white', 'gray'];
 // Two processes must answer at least this much more than one.
 const SCALING_BOUND = 1.3;
 
@@ -69,14 +76,20 @@ async function fill(url: string): Promise<number[]> {
   try {
     const albums = (await store.reads.albums()).map((a) => a.id);
     const perAlbum = Math.ceil(WALLPAPERS / albums.length);
-    // Generated records that point at a few painted pictures.
+    // Generated records that point at a few painted pictures, with titles, tags, colours and a score of their own
+    // (a third have events), so a search finds a few thousand of them and the server has no colours to work out.
     for (const albumId of albums) {
       await store.db.query(
-        `INSERT INTO wallpapers (id, album_id, position, title, art_theme, art_seed)
-         SELECT 7400000000000000000 + $1::bigint * 1000000 + g, $1, a.wallpaper_count + g, '压测壁纸' || g, a.art_theme,
-                (SELECT art_seed FROM wallpapers WHERE album_id = $1 AND position = g % 5)
+        `INSERT INTO wallpapers (id, album_id, position, title, art_theme, art_seed, tags, dominant_color, palette, color_chips, heat, created_at)
+         SELECT 7400000000000000000 + $1::bigint * 1000000 + g, $1, a.wallpaper_count + g,
+                ($3::text[])[1 + (g * 7 + $1) % cardinality($3::text[])] || ($3::text[])[1 + (g / 16) % cardinality($3::text[])] || g,
+                a.art_theme, (SELECT art_seed FROM wallpapers WHERE album_id = $1 AND position = g % 5),
+                ARRAY[($4::text[])[1 + g % cardinality($4::text[])], ($4::text[])[1 + (g * 7 + 3) % cardinality($4::text[])], ($4::text[])[1 + (g * 13 + $1) % cardinality($4::text[])]],
+                '#808080', '{}', ARRAY[($5::text[])[1 + (g + $1) % 12], ($5::text[])[1 + (g * 5 + 7) % 12]],
+                CASE WHEN g % 3 = 0 THEN ((g * 2654435761::bigint) % 1000) / 10.0 END,
+                now() - make_interval(mins => g)
            FROM albums a, generate_series(0, $2 - 1) AS g WHERE a.id = $1`,
-        [albumId, perAlbum],
+        [albumId, perAlbum, TITLE_WORDS, TAG_WORDS, CHIPS],
       );
       await store.db.query('UPDATE albums SET wallpaper_count = wallpaper_count + $2 WHERE id = $1', [albumId, perAlbum]);
     }
@@ -119,6 +132,20 @@ async function startServer(env: Record<string, string>, workers: number): Promis
   };
 }
 
+/** Searches as users make them: a word, a tag, a colour, a word and a colour, or nothing; newest or most loved; the first pages. */
+function searchPath() {
+  let seed = 777;
+  const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  const pick = <T>(list: readonly T[]) => list[Math.floor(rand() * list.length)] as T;
+  return () => {
+    const r = rand();
+    const word = pick([...TITLE_WORDS, ...TAG_WORDS]);
+    const filter =
+      r < 0.4 ? `q=${encodeURIComponent(word)}` : r < 0.6 ? `tag=${encodeURIComponent(pick(TAG_WORDS))}` : r < 0.8 ? `color=${pick(CHIPS)}` : r < 0.9 ? `q=${encodeURIComponent(word)}&color=${pick(CHIPS)}` : '';
+    return `/qlapi/wallpapers/search?${filter}&sort=${rand() < 0.5 ? 'latest' : 'hot'}&page=${Math.floor(rand() * 4)}&size=20`;
+  };
+}
+
 function pagePath(albums: number[], perAlbum: number) {
   let seed = 12345;
   const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
@@ -139,6 +166,7 @@ try {
   const perAlbum = Math.floor(WALLPAPERS / albums.length);
   const env = { DATABASE_URL: cluster.url, QL_DATA_DIR: 'memory:', QL_CACHE_DIR: cacheDir, QL_DB_POOL: '16' };
   const results: Record<string, { page: Run; latency: Run; floor: Run }> = {};
+  let search: { run: Run; floor: Run } | undefined;
   for (const workers of [1, 2]) {
     const server = await startServer(env, workers);
     stops.push(server.stop);
@@ -148,6 +176,11 @@ try {
     const page = await load(server.port, LOAD_CONNECTIONS, REQUESTS, path);
     const latency = await load(server.port, LATENCY_CONNECTIONS, REQUESTS / 2, path);
     results[workers] = { page, latency, floor };
+    if (workers === 1) {
+      const searches = searchPath();
+      await load(server.port, 1, 500, searches);
+      search = { floor: await load(server.port, 1, SEARCHES, () => '/qlapi/nothing-here'), run: await load(server.port, 1, SEARCHES, searches) };
+    }
     await server.stop();
     stops.pop();
   }
@@ -169,7 +202,15 @@ try {
   row(`one process: p99 at ${LATENCY_CONNECTIONS} connections`, ms(one.latency.p99), `≤ ${P99_BOUND_MS} ms`, one.latency.p99 <= P99_BOUND_MS);
   row(`one process: p99 at ${LOAD_CONNECTIONS} connections`, ms(one.page.p99), 'figure', true);
   row(`two processes: p99 at ${LOAD_CONNECTIONS} connections`, ms(two.page.p99), 'figure', true);
-  const errors = [one, two].reduce((n, r) => n + r.page.errors + r.latency.errors, 0);
+  if (search) {
+    console.log(`\nsearch pages of 20 (a word, a tag, a colour, a word and a colour, or nothing; newest or most loved; pages 0–3), one at a time,`);
+    console.log('each from the request sent to the last byte of its answer');
+    row('search: p50 at 1 connection', ms(search.run.p50), 'figure', true);
+    row('search: floor (a 404 without the database), p99 at 1 connection', ms(search.floor.p99), 'figure', true);
+    row('search: p99 at 1 connection', ms(search.run.p99), `≤ ${SEARCH_P99_BOUND_MS} ms`, search.run.p99 <= SEARCH_P99_BOUND_MS);
+    row('search: p99 against the floor', `${(search.run.p99 / search.floor.p99).toFixed(1)}×`, 'figure', true);
+  }
+  const errors = [one, two].reduce((n, r) => n + r.page.errors + r.latency.errors, 0) + (search ? search.run.errors : 0);
   row('failed answers', String(errors), '0', errors === 0);
 } catch (error) {
   console.error(error);

@@ -34,6 +34,11 @@ form.inline{display:inline}
 .muted{color:#7a8099;font-size:13px}
 .error{background:#fdecec;color:#8c1d1d;border-radius:10px;padding:10px 14px}
 .pager{display:flex;gap:12px;align-items:center}
+.notice{background:#eef0ff;color:#2b3390;border-radius:10px;padding:10px 14px}
+.inbox{list-style:none;padding:0;margin:0}
+.feedback .text{white-space:pre-wrap;word-break:break-word}
+.feedback.unread{border-left:4px solid #4a55d8}
+.holidays input{width:100%}
 table{width:100%;border-collapse:collapse;background:#fff;border-radius:12px;overflow:hidden}
 th,td{text-align:left;padding:8px 10px;border-bottom:1px solid #eef0f6;vertical-align:top;word-break:break-all}
 .uploads{list-style:none;padding:0;margin:8px 0 0}

@@ -12,6 +12,8 @@ import { adminPage } from './layout';
 import { back, page, wantsJson, type AdminContext } from './replies';
 import { albumRoutes } from './routes/albums';
 import { auditRoutes } from './routes/audit';
+import { feedbackRoutes } from './routes/feedback';
+import { holidayRoutes } from './routes/holidays';
 import { paramsRoutes } from './routes/params';
 import { sessionRoutes, SESSION_COOKIE } from './routes/session';
 import { todayRoutes } from './routes/today';
@@ -104,4 +106,6 @@ export async function registerAdminSite(app: FastifyInstance, { store, now, publ
   todayRoutes(app, context);
   paramsRoutes(app, context);
   auditRoutes(app, context);
+  feedbackRoutes(app, context);
+  holidayRoutes(app, context);
 }

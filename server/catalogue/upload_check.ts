@@ -1,6 +1,7 @@
 import { checkPicture } from '../images/picture_check';
 import type { NewPicture, PictureFormat } from '../model/records';
 import { PictureFiles } from '../store/picture_files';
+import { pictureColours } from './colours';
 
 export const MAX_UPLOAD_BYTES = 30 * 1024 * 1024;
 export const MAX_UPLOAD_EDGE = 12_000;
@@ -23,6 +24,13 @@ export async function checkUpload(bytes: Buffer): Promise<UploadCheck> {
   }
   return {
     ok: true,
-    picture: { hash: PictureFiles.hashOf(bytes), format: check.format as PictureFormat, width: check.width, height: check.height, bytes: bytes.length },
+    picture: {
+      hash: PictureFiles.hashOf(bytes),
+      format: check.format as PictureFormat,
+      width: check.width,
+      height: check.height,
+      bytes: bytes.length,
+      colours: await pictureColours(bytes),
+    },
   };
 }

@@ -33,6 +33,18 @@ export interface ListedAlbum extends Album {
 
 export type PictureFormat = 'jpeg' | 'png' | 'webp';
 
+/** The colour chips a search filters by. */
+export const COLOUR_CHIP_KEYS = ['red', 'orange', 'yellow', 'green', 'cyan', 'blue', 'purple', 'pink', 'brown', 'black', 'white', 'gray'] as const;
+export type ColourChip = (typeof COLOUR_CHIP_KEYS)[number];
+
+/** What a picture's colours are: the dominant one, a small palette (most used first), and the chips a search finds it by. */
+export interface PictureColours {
+  dominant: string;
+  palette: string[];
+  /** The dominant colour's chip first, then any other chip that covers a large part of the picture. */
+  chips: ColourChip[];
+}
+
 /** An original as it is stored: named by the SHA-256 of its bytes. */
 export interface NewPicture {
   hash: string;
@@ -40,6 +52,8 @@ export interface NewPicture {
   width: number;
   height: number;
   bytes: number;
+  /** Worked out when the picture was checked; without them the next start works them out. */
+  colours?: PictureColours;
 }
 
 /** How to produce the full-size JPEG of a picture, and where to cache it. */

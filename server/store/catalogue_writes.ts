@@ -5,6 +5,7 @@ import { TODAY_COUNT } from './catalogue_reads';
 import type { Db, Queryable } from './db';
 import { newWallpaperId } from './ids';
 import type { NewPicture } from '../model/records';
+import { cleanTags, MAX_TAGS } from './tags';
 
 export const ALBUM_TITLE_MAX = 40;
 export const WALLPAPER_TITLE_MAX = 60;
@@ -111,9 +112,12 @@ export class CatalogueWrites {
       picture.hash, picture.format, picture.width, picture.height, picture.bytes,
     ]);
     const id = newWallpaperId();
-    await tx.query('INSERT INTO wallpapers (id, album_id, position, title, picture_hash) VALUES ($1, $2, $3, $4, $5)', [
-      id, albumId, count, title, picture.hash,
-    ]);
+    const c = picture.colours;
+    await tx.query(
+      `INSERT INTO wallpapers (id, album_id, position, title, picture_hash, dominant_color, palette, color_chips)
+       VALUES ($1, $2, $3, $4, $5, $6, $7::text[], $8::text[])`,
+      [id, albumId, count, title, picture.hash, c?.dominant ?? null, c?.palette ?? null, c?.chips ?? []],
+    );
     await tx.query('UPDATE albums SET wallpaper_count = wallpaper_count + 1 WHERE id = $1', [albumId]);
     return id;
   }
@@ -202,6 +206,27 @@ export class CatalogueWrites {
       const at = await this.lockedWallpaper(tx, id);
       await tx.query('DELETE FROM wallpapers WHERE id = $1', [id]);
       await this.closeGap(tx, at.albumId, at.position);
+    });
+  }
+
+  /**
+   * Tags of several wallpapers at once: "set" gives each exactly `tags`, "add" appends the ones
+   * it lacks, "remove" takes them out. A wallpaper would end with more than the most tags: nothing changes.
+   */
+  async editTags(user: string, ids: readonly bigint[], mode: 'set' | 'add' | 'remove', texts: readonly string[]): Promise<void> {
+    const tags = cleanTags(texts);
+    if (ids.length === 0) throw badRequest('没有选择壁纸');
+    if (mode !== 'set' && tags.length === 0) throw badRequest('没有填写标签');
+    const label = { set: '设置标签', add: '添加标签', remove: '移除标签' }[mode];
+    return this.change(user, label, `${ids.length} 张: ${tags.join('、') || '（无）'}`, async (tx) => {
+      const rows = await tx.query('SELECT id, tags FROM wallpapers WHERE id = ANY($1::bigint[]) FOR UPDATE', [ids.map(String)]);
+      if (rows.length !== new Set(ids.map(String)).size) throw notFound('有的壁纸不存在');
+      for (const r of rows) {
+        const had = r.tags as string[];
+        const next = mode === 'set' ? tags : mode === 'add' ? [...new Set([...had, ...tags])] : had.filter((t) => !tags.includes(t));
+        if (next.length > MAX_TAGS) throw badRequest(`每张壁纸最多 ${MAX_TAGS} 个标签`);
+        await tx.query('UPDATE wallpapers SET tags = $2::text[] WHERE id = $1', [r.id, next]);
+      }
     });
   }
 

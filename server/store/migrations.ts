@@ -117,6 +117,40 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
       )
     `,
   },
+  {
+    // Tags, colours and how loved each wallpaper is. The colours (and a painted picture's own tags) are
+    // worked out from the pictures when the store opens (picture_facts.ts): rows here start without them.
+    version: 3,
+    sql: `
+      CREATE FUNCTION ql_search_grams(title text, tags text[]) RETURNS text[] LANGUAGE sql IMMUTABLE PARALLEL SAFE AS $$
+        SELECT coalesce(array_agg(DISTINCT substr(w, i, n)), '{}')
+          FROM unnest(array_prepend(lower(title), tags)) AS w,
+               generate_series(1, 2) AS n,
+               generate_series(1, greatest(length(w) - n + 1, 0)) AS i
+      $$;
+      ALTER TABLE wallpapers
+        ADD COLUMN tags text[] NOT NULL DEFAULT '{}',
+        ADD COLUMN dominant_color text,
+        ADD COLUMN palette text[],
+        ADD COLUMN color_chips text[] NOT NULL DEFAULT '{}',
+        ADD COLUMN heat double precision;
+      ALTER TABLE wallpapers ADD COLUMN search_grams text[] GENERATED ALWAYS AS (ql_search_grams(title, tags)) STORED;
+      CREATE INDEX wallpapers_search_grams ON wallpapers USING gin (search_grams);
+      CREATE INDEX wallpapers_tags ON wallpapers USING gin (tags);
+      CREATE INDEX wallpapers_color_chips ON wallpapers USING gin (color_chips);
+      CREATE INDEX wallpapers_latest ON wallpapers (created_at DESC, id DESC);
+      CREATE INDEX wallpapers_hot ON wallpapers (heat DESC NULLS LAST, created_at DESC, id DESC);
+      CREATE INDEX wallpapers_unanalysed ON wallpapers (id) WHERE palette IS NULL;
+      CREATE TABLE wallpaper_events (
+        day date NOT NULL,
+        wallpaper_id bigint NOT NULL REFERENCES wallpapers (id) ON DELETE CASCADE,
+        kind text NOT NULL CHECK (kind IN ('view', 'download', 'set', 'favorite', 'share')),
+        count integer NOT NULL CHECK (count > 0),
+        PRIMARY KEY (wallpaper_id, day, kind)
+      );
+      CREATE INDEX wallpaper_events_day ON wallpaper_events (day);
+    `,
+  },
 ];
 
 // Any fixed number: every process of one database agrees on it.

@@ -5,6 +5,7 @@ import { AdminStore } from './admin_store';
 import { CatalogueReads } from './catalogue_reads';
 import { CatalogueWrites } from './catalogue_writes';
 import type { Db } from './db';
+import { EventsStore } from './events_store';
 import { FeedbackStore } from './feedback_store';
 import { HolidaysStore, seedHolidaysOnce } from './holidays_store';
 import { migrate } from './migrations';
@@ -39,6 +40,7 @@ export interface Store {
   readonly writes: CatalogueWrites;
   readonly params: ParamsStore;
   readonly admin: AdminStore;
+  readonly events: EventsStore;
   readonly feedback: FeedbackStore;
   readonly holidays: HolidaysStore;
   readonly files: PictureFiles;
@@ -77,6 +79,7 @@ export async function openStore(settings: StoreSettings = {}): Promise<Store> {
       writes: new CatalogueWrites(db),
       params: new ParamsStore(db),
       admin: new AdminStore(db),
+      events: new EventsStore(db),
       feedback: new FeedbackStore(db),
       holidays: new HolidaysStore(db),
       files,

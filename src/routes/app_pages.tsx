@@ -37,6 +37,10 @@ const signature = lazyRoute(async () => {
   ]);
   return { page: page.SignaturePage, binding: new binding.SignatureBinding() };
 });
+const search = lazyRoute(async () => {
+  const [page, binding] = await Promise.all([import('../pages/search/search_page'), import('../pages/search/search_binding')]);
+  return { page: page.SearchPage, binding: new binding.SearchBinding() };
+});
 const notFound = lazyRoute(async () => {
   const [{ Page404Page }, { Page404Binding }, { Page404Logic }] = await Promise.all([
     import('../pages/page404/page404_page'),
@@ -69,6 +73,7 @@ export class AppPages {
     { name: '/recentuse', ...recentuse },
     { name: '/favorites', ...favorites },
     { name: '/signature', ...signature },
+    { name: '/search', ...search },
   ];
 
   static readonly unknownRoute: RouteDef = { name: '/notfound', ...notFound };

@@ -5,7 +5,7 @@ import type { PictureFiles } from '../../store/picture_files';
 import { html } from '../html';
 import { adminPage, csrfField, postButton } from '../layout';
 
-export function albumsPage(session: Session, albums: readonly ListedAlbum[], files: PictureFiles): string {
+export function albumsPage(session: Session, albums: readonly ListedAlbum[], files: PictureFiles, unreadFeedback = 0): string {
   const cards = albums.map((a, i) => {
     const cover = `/img/albums/${a.id}.jpg?v=${coverTag(coverSource(a, a.cover, files))}&w=540&h=213`;
     return html`<section class="card album" aria-label="${a.title}">
@@ -23,7 +23,8 @@ ${a.wallpaperCount === 0 ? postButton(session, `/admin/albums/${a.id}/delete`, '
   });
   return adminPage(
     '专辑与壁纸',
-    html`<form method="post" action="/admin/albums" class="card row">${csrfField(session)}
+    html`<p class="card row"><a href="/admin/feedback">未读反馈</a><strong data-testid="unread-feedback">${unreadFeedback}</strong><span class="muted">条</span></p>
+<form method="post" action="/admin/albums" class="card row">${csrfField(session)}
 <input type="text" name="title" placeholder="新专辑名称" aria-label="新专辑名称" maxlength="40" required><button type="submit">新建专辑</button>
 </form>
 <p class="muted">App 按这里的顺序列出专辑。只有空的专辑可以删除。</p>

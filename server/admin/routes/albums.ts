@@ -16,7 +16,10 @@ interface OfAlbum {
 
 /** The album list and one album's page, and every change to an album itself. */
 export function albumRoutes(app: FastifyInstance, { store }: AdminContext): void {
-  app.get('/admin/albums', async (request, reply) => page(reply, albumsPage(sessionOf(request), await store.reads.albums(), store.files)));
+  // The admin home: the albums, and how much feedback is waiting to be read.
+  app.get('/admin/albums', async (request, reply) =>
+    page(reply, albumsPage(sessionOf(request), await store.reads.albums(), store.files, await store.feedback.unhandledCount())),
+  );
 
   app.post<{ Body: { title?: string } }>('/admin/albums', { schema: { body: titleForm } }, async (request, reply) => {
     await store.writes.createAlbum(sessionOf(request).userName, request.body.title);

@@ -1,6 +1,6 @@
 import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/get';
-import { parseJson } from '../../framework/json';
+import { parseJson, stringifyJson } from '../../framework/json';
 import type { HttpClient, HttpRequest } from '../../platform/http/http_client';
 import { fetchHttpClient } from '../../platform/http/fetch_http_client';
 import { Settings } from '../config/settings';
@@ -51,8 +51,23 @@ export class BaseProvider extends Controller {
   }
 
   /** GETs a path relative to the base URL; the JSON body is decoded keeping every digit. */
-  async get<T = unknown>(path: string): Promise<Response<T>> {
-    let request: HttpRequest = { url: this.baseUrl + path, method: 'GET', headers: {}, timeoutMs: this.timeoutMs };
+  get<T = unknown>(path: string): Promise<Response<T>> {
+    return this.send<T>({ url: this.baseUrl + path, method: 'GET', headers: {}, timeoutMs: this.timeoutMs });
+  }
+
+  /** POSTs a value as JSON to a path relative to the base URL. */
+  post<T = unknown>(path: string, value: unknown): Promise<Response<T>> {
+    return this.send<T>({
+      url: this.baseUrl + path,
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: stringifyJson(value),
+      timeoutMs: this.timeoutMs,
+    });
+  }
+
+  private async send<T>(first: HttpRequest): Promise<Response<T>> {
+    let request = first;
     for (const modify of this.modifiers) request = modify(request);
     const raw = await this.http.send(request);
     if (raw.bodyText === undefined) return { status: raw.status, statusText: raw.statusText };

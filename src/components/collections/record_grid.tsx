@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Get } from '../../framework/get';
 import { idText } from '../../framework/json';
+import { useLatest } from '../../framework/react/hooks';
 import { isAdSlot, type WallpaperItem } from '../../service/wallpaper/wallpaper_item';
 import { UnionADNative } from '../adv/union_ad_native';
 import { CachedImage } from '../cached_image/cached_image';
@@ -16,6 +17,10 @@ interface RecordGridProps {
   /** An ad slot whose ad failed or was dismissed. */
   onAdGone: (slot: WallpaperItem) => void;
   label: string;
+  /** The ad slots' code-id parameter. */
+  adCodeName?: string;
+  /** Called when the last rows come into view (a longer list loads its next page). */
+  onEndReached?: () => void;
 }
 
 const GAP = 10;
@@ -28,7 +33,7 @@ const OVERSCAN_ROWS = 2;
  * costs the cells and the picture requests of one screen. The grid sits
  * directly in its scrolling body.
  */
-export const RecordGrid = observer(function RecordGrid({ entries, onOpen, onLongPress, onAdGone, label }: RecordGridProps) {
+export const RecordGrid = observer(function RecordGrid({ entries, onOpen, onLongPress, onAdGone, label, adCodeName = 'ADV_CODE_ID_INFO_FAVORITES', onEndReached }: RecordGridProps) {
   const cellWidth = (Get.screen.width - GAP * 3) / 2;
   const cellHeight = (cellWidth * Get.screen.h(277)) / Get.screen.w(178);
   const list = useRef<HTMLUListElement>(null);
@@ -41,7 +46,14 @@ export const RecordGrid = observer(function RecordGrid({ entries, onOpen, onLong
     paddingEnd: GAP,
     initialRect: { width: Get.screen.width, height: Get.screen.height },
   });
-  const cells = rows.getVirtualItems().flatMap((row) =>
+  const virtualRows = rows.getVirtualItems();
+  const lastBuilt = virtualRows.at(-1)?.index ?? -1;
+  const rowCount = Math.ceil(entries.length / 2);
+  const endReached = useLatest(onEndReached);
+  useEffect(() => {
+    if (rowCount > 0 && lastBuilt >= rowCount - 1 - OVERSCAN_ROWS) endReached.current?.();
+  }, [lastBuilt, rowCount, endReached]);
+  const cells = virtualRows.flatMap((row) =>
     [0, 1].flatMap((column) => {
       const index = row.index * 2 + column;
       const entry = entries[index];
@@ -57,7 +69,7 @@ export const RecordGrid = observer(function RecordGrid({ entries, onOpen, onLong
         >
           {isAdSlot(entry) ? (
             <UnionADNative
-              codeName="ADV_CODE_ID_INFO_FAVORITES"
+              codeName={adCodeName}
               width={Get.screen.w(178) - 10}
               height={Get.screen.height}
               onAdFail={() => onAdGone(entry)}

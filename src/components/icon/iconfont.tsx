@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { ArrowUp, ChevronLeft, Clock, Heart, House, Images, RefreshCw, User, type LucideIcon } from 'lucide-react';
+import { ArrowUp, ChevronLeft, Clock, Heart, House, Images, RefreshCw, Search, User, type LucideIcon } from 'lucide-react';
 
 /**
  * The icon font "iconfont": each code point the screens use, drawn with an
@@ -16,6 +16,7 @@ const glyphs = new Map<number, LucideIcon>([
   [0xe65f, Clock], // recently used
   [0xe67e, ArrowUp], // keep pulling up
   [0xe6a4, RefreshCw], // another one
+  [0xe9b0, Search], // search
 ]);
 
 /** Adds glyphs for code points; a screen's module calls it before the screen is built. */

@@ -1,5 +1,5 @@
 import {
-  AlignJustify, Bookmark, Check, ChevronRight, CircleCheck, DatabaseBackup, Download, FileDown, FileUp, LayoutGrid, Library, MessageSquareText, Music, Pause, PenLine, Play, Settings, Share2, ShieldCheck, SkipForward, Smartphone, Trash2, X,
+  AlignJustify, Bookmark, Eye, Check, ChevronRight, CircleCheck, DatabaseBackup, Download, FileDown, FileUp, LayoutGrid, Library, MessageSquareText, Music, Pause, PenLine, Play, Settings, Share2, ShieldCheck, SkipForward, Smartphone, Trash2, X,
 } from 'lucide-react';
 import { addGlyphs } from './iconfont';
 
@@ -28,4 +28,5 @@ addGlyphs({
   0xe9a3: FileUp, // restore from a file
   0xe6a0: Music,
   0xe6a1: AlignJustify,
+  0xe9b1: Eye, // lock-screen preview
 });

@@ -33,6 +33,7 @@ export const AlbumPage = observer(function AlbumPage() {
           style={{ position: 'sticky', top: 0, height: `calc(60px + env(safe-area-inset-top))` }}
           actions={
             <>
+              <IconButton code={0xe9b0} label="搜索" splashRadius={26} onPress={() => void Get.toNamed('/search')} />
               <IconButton code={0xe794} label="我喜欢的" splashRadius={26} onPress={() => void Get.toNamed('/favorites')} />
               <IconButton code={0xe65f} label="最近使用" splashRadius={26} onPress={() => void Get.toNamed('/recentuse')} />
             </>

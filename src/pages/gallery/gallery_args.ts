@@ -1,3 +1,4 @@
+import type { SearchQuery } from '../../service/search/search_query';
 import type { WallpaperId, WallpaperItem } from '../../service/wallpaper/wallpaper_item';
 
 /** The route arguments of "/gallery". */
@@ -7,6 +8,8 @@ export interface GalleryArgs {
   typeName?: string;
   /** The saved collection the gallery was opened from, whose records stand in when the album cannot be had. */
   collection?: SavedCollection;
+  /** The search whose results the gallery pages through, instead of an album. */
+  search?: SearchQuery;
 }
 
 export type SavedCollection = 'favorites' | 'recentuse';
@@ -20,7 +23,15 @@ export function readGalleryArgs(args: unknown): GalleryArgs {
     typeId: a.typeId === undefined || a.typeId === null ? undefined : String(a.typeId),
     typeName: typeof a.typeName === 'string' ? a.typeName : undefined,
     collection: a.collection === 'favorites' || a.collection === 'recentuse' ? a.collection : undefined,
+    search: readSearch(a.search),
   };
+}
+
+function readSearch(value: unknown): SearchQuery | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const s = value as Record<string, unknown>;
+  const text = (v: unknown) => (typeof v === 'string' && v.length > 0 ? v : undefined);
+  return { q: text(s.q), tag: text(s.tag), color: text(s.color), sort: s.sort === 'hot' ? 'hot' : 'latest' };
 }
 
 /** Decimal text as an id: a number while it is exact, else a bigint, so no digit is lost. */

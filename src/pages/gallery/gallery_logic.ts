@@ -13,6 +13,9 @@ import type { WallpaperLocation } from '../../platform/wallpaper_setter/wallpape
 import { isAdSlot, type WallpaperItem } from '../../service/wallpaper/wallpaper_item';
 import { parseId, readGalleryArgs, type GalleryArgs } from './gallery_args';
 import { GlobalLogic } from '../../service/global_logic';
+import { EventReporter } from '../../service/events/event_reporter';
+import { ISearchRepository } from '../../service/search/search_repository';
+import type { WallpaperEventKind } from '../../service/events/events_provider';
 import { HolidaySchedules } from '../../service/holidays/holiday_schedules';
 import type { PublishedSchedules } from '../../service/holidays/published_holidays';
 import { IWallpaperRepository } from '../../service/wallpaper/i_wallpaper_repository';
@@ -41,13 +44,22 @@ export class GalleryLogic extends Controller {
 
   constructor() {
     super();
-    this.paging = new GalleryPaging(this.state, () => this.repository);
+    this.paging = new GalleryPaging(this.state, (page, size, startId) => {
+      const { search } = this.args;
+      if (search) return Get.find(ISearchRepository).search(search, page, size);
+      return this.repository.getWallpapers(this.state.typeId, startId, page, size);
+    });
     this.download = new GalleryDownload(() => downloadName(this.state.item, this.state.title));
     makeObservable(this, { changeDisplayType: action, removeItem: action, onPageChanged: action });
   }
 
   private get repository(): IWallpaperRepository {
     return Get.find(IWallpaperRepository);
+  }
+
+  /** Tells the server, anonymously, what was done with a wallpaper (nothing before consent). */
+  private reportEvent(item: WallpaperItem | undefined, kind: WallpaperEventKind): void {
+    if (Get.isRegistered(EventReporter)) Get.find(EventReporter).report(item, kind);
   }
 
   private get global(): GlobalLogic {
@@ -106,6 +118,7 @@ export class GalleryLogic extends Controller {
       this.state.item = this.args.item ?? {};
       if (isAdSlot(this.state.item) && content.length > 0) this.state.item = content[0]!;
     });
+    this.reportEvent(this.state.item, 'view');
   }
 
   /** The saved records, the opened one first, as the whole list; false when there are none to show. */
@@ -143,6 +156,7 @@ export class GalleryLogic extends Controller {
   onPageChanged(index: number): void {
     this.pagePosition.jumpToPage(index);
     this.state.item = this.state.list[index] ?? {};
+    this.reportEvent(this.state.item, 'view');
     if (this.state.list.length === index + 2) unawaited(this.loadData());
   }
 
@@ -171,17 +185,19 @@ export class GalleryLogic extends Controller {
    * waits for the one before, whose picture may still be on its way.
    */
   setWallpaper(location: WallpaperLocation): Promise<void> {
-    const image = this.state.item.image;
-    const run = this.wallpaperQueue.then(() => this.applyWallpaper(image, location));
+    const item = this.state.item;
+    const run = this.wallpaperQueue.then(() => this.applyWallpaper(item, location));
     this.wallpaperQueue = run.catch(() => undefined);
     return run;
   }
 
-  private async applyWallpaper(image: string | undefined, location: WallpaperLocation): Promise<void> {
+  private async applyWallpaper(item: WallpaperItem, location: WallpaperLocation): Promise<void> {
+    const { image } = item;
     if (!image) return;
     try {
       const path = await Get.platform.imageCache.getSingleFile(image);
       await Get.platform.wallpaperSetter.setWallpaper(path, location);
+      this.reportEvent(item, 'set');
     } catch (error) {
       if (!isPlatformError(error)) throw error;
       Get.snackbar('壁纸设置失败');
@@ -194,12 +210,16 @@ export class GalleryLogic extends Controller {
       return;
     }
     await LoadingExt.showLoading(async () => {
-      const image = this.state.item.image;
-      if (isAdSlot(this.state.item) || !image) return true;
+      const item = this.state.item;
+      const image = item.image;
+      if (isAdSlot(item) || !image) return true;
       const path = await this.download.downloadFile(image);
       if (path) {
         const answer = (await Get.platform.gallerySaver.saveFile(path, { isReturnPathOfIOS: Get.platform.host.isIOS })) as SaveResult | undefined;
-        if (answer && answer.isSuccess !== false) Get.snackbar('已保存到相册');
+        if (answer && answer.isSuccess !== false) {
+          Get.snackbar('已保存到相册');
+          this.reportEvent(item, 'download');
+        }
       }
       return true;
     }, () => (this.lengthKnown ? Number(this.percent) : undefined));
@@ -208,9 +228,11 @@ export class GalleryLogic extends Controller {
   share(): void {
     unawaited(
       LoadingExt.showLoading(async () => {
-        const image = this.state.item.image;
+        const item = this.state.item;
+        const image = item.image;
         if (!image) return true;
         const path = await Get.platform.imageCache.getSingleFile(image);
+        this.reportEvent(item, 'share');
         unawaited(ShareUtils.shareImage(`file://${path}`, downloadName(this.state.item, this.state.title)));
         return true;
       }),
@@ -219,7 +241,10 @@ export class GalleryLogic extends Controller {
 
   addFavorites(): void {
     const record = this.stamped();
-    if (record) this.global.addFavorites(record);
+    if (record) {
+      this.global.addFavorites(record);
+      this.reportEvent(record, 'favorite');
+    }
   }
 
   addUse(): void {
@@ -235,6 +260,12 @@ export class GalleryLogic extends Controller {
   private stamped(): WallpaperItem | undefined {
     const item = this.state.item;
     if (isAdSlot(item)) return undefined;
+    if (this.args.search) {
+      // A search is no album: the record keeps the album the server named for it.
+      item.typeId = item.albumId === undefined ? item.typeId : idText(item.albumId);
+      item.typeName = typeof item.albumTitle === 'string' ? item.albumTitle : item.typeName;
+      return item;
+    }
     item.typeId = idText(this.state.typeId);
     item.typeName = this.state.title;
     return item;

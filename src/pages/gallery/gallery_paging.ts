@@ -1,6 +1,5 @@
 import { action, makeObservable, runInAction } from 'mobx';
-import type { IWallpaperRepository } from '../../service/wallpaper/i_wallpaper_repository';
-import type { WallpaperItem } from '../../service/wallpaper/wallpaper_item';
+import type { WallpaperId, WallpaperItem, WallpaperPage } from '../../service/wallpaper/wallpaper_item';
 import type { GalleryEntry, GalleryState } from './gallery_state';
 import { PageSequencer } from './page_sequencer';
 
@@ -17,7 +16,8 @@ export class GalleryPaging {
 
   constructor(
     private readonly state: GalleryState,
-    private readonly repository: () => IWallpaperRepository,
+    /** A page of the listing: an album's (of `state.typeId`), or a search's. */
+    private readonly fetchPage: (page: number, size: number, startId: WallpaperId) => Promise<WallpaperPage>,
   ) {
     makeObservable(this, { trans: action, isLast: action });
   }
@@ -44,7 +44,7 @@ export class GalleryPaging {
     }
     let result;
     try {
-      result = await this.repository().getWallpapers(state.typeId, requestId, page, state.pageSize);
+      result = await this.fetchPage(page, state.pageSize, requestId);
     } catch (error) {
       this.sequencer.settle(generation, page, undefined);
       throw error;

@@ -5,6 +5,7 @@ import { unawaited } from '../../framework/errors';
 import { Get } from '../../framework/get';
 import type { GalleryLogic } from './gallery_logic';
 import { showWallpaperDialog } from '../../components/wallpaper_dialog/wallpaper_dialog';
+import { showLockPreview } from './lock_preview';
 import '../../components/icon/more_glyphs';
 
 interface Operation {
@@ -24,6 +25,14 @@ function operations(logic: GalleryLogic): Operation[] {
       run: () => {
         unawaited(Get.toNamed('/signature', logic.state.item));
         logic.addUse();
+      },
+    },
+    {
+      label: '预览',
+      code: 0xe9b1,
+      run: () => {
+        const image = logic.state.item.image;
+        if (image) showLockPreview(image);
       },
     },
   ];

@@ -5,6 +5,8 @@ import type { FakeAnalytics } from '../../platform/analytics/fake_analytics';
 import { MemoryBackend } from '../../platform/storage/memory_backend';
 import { ADVLogic } from '../../service/adv/adv_logic';
 import { ADVState } from '../../service/adv/adv_state';
+import { EventReporter } from '../../service/events/event_reporter';
+import type { WallpaperEvent } from '../../service/events/events_provider';
 import type { IParamProvider } from '../../service/param/i_param_provider';
 import { createTestApp } from '../../test/app_harness';
 import { SPLASH_FALLBACK_MS, SplashLogic } from './splash_logic';
@@ -49,12 +51,17 @@ const dialog = (): StackEntry | undefined => Get.navigator.stack.find((e) => e.k
 describe('SplashLogic', () => {
   it('asks on the first start, stores consent before "firstEnter", and starts the services', async () => {
     const { logic, writes, platform } = await splash();
+    const sent: WallpaperEvent[][] = [];
+    const reporter = Get.put(EventReporter, new EventReporter({ postEvents: async (e) => (sent.push([...e]), { status: 200, statusText: 'OK' }) }));
     expect(logic.state.isAgreed).toBe(false);
     await vi.waitFor(() => expect(dialog()?.name).toBe('privacy'));
     expect(platform.persistence.requests).toBe(0);
     Get.navigator.removeEntry(dialog()!, true);
     await vi.advanceTimersByTimeAsync(0);
     expect(logic.state.isAgreed).toBe(true);
+    reporter.report({ id: 5, image: '5.jpg' }, 'favorite');
+    await reporter.flush();
+    expect(sent).toEqual([[{ id: '5', kind: 'favorite' }]]);
     expect(writes).toEqual(['agreePrivacy', 'firstEnter']);
     // Consent given: the stored data is asked to be kept, once.
     expect(platform.persistence.requests).toBe(1);
@@ -66,12 +73,18 @@ describe('SplashLogic', () => {
 
   it('asks again when the dialog is closed without an answer, and starts nothing meanwhile', async () => {
     const { logic } = await splash();
+    const sent: WallpaperEvent[][] = [];
+    const reporter = Get.put(EventReporter, new EventReporter({ postEvents: async (e) => (sent.push([...e]), { status: 200, statusText: 'OK' }) }));
     await vi.waitFor(() => expect(dialog()?.name).toBe('privacy'));
     Get.navigator.systemBack();
     await vi.advanceTimersByTimeAsync(0);
     await vi.waitFor(() => expect(dialog()?.name).toBe('privacy'));
     expect(logic.state.isAgreed).toBe(false);
     expect(analytics.calls).toEqual([]);
+    // No event leaves the device before consent.
+    reporter.report({ id: 5, image: '5.jpg' }, 'view');
+    await reporter.flush();
+    expect(sent).toEqual([]);
     await vi.advanceTimersByTimeAsync(SPLASH_FALLBACK_MS * 2);
     expect(routes()).toEqual(['/splashpage', 'privacy']);
   });

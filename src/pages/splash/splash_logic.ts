@@ -9,6 +9,7 @@ import { openDeepLink } from '../../framework/navigator/deep_link';
 import { ADVLogic } from '../../service/adv/adv_logic';
 import { ADVState } from '../../service/adv/adv_state';
 import { initAnalytics } from '../../service/channel/analytics_service';
+import { EventReporter } from '../../service/events/event_reporter';
 import { InitChannel } from '../../service/channel/initchannel';
 import { keepStoredData } from '../../service/keep_stored_data';
 import { startLinkName } from '../../platform/deep_link';
@@ -72,6 +73,7 @@ export class SplashLogic extends Controller {
 
   /** Starts what needs consent; nothing here is waited for. */
   private _init(): void {
+    if (Get.isRegistered(EventReporter)) Get.find(EventReporter).enable();
     if (!Get.isRegistered(ADVLogic)) Get.put(ADVLogic, new ADVLogic(new ADVState()), { permanent: true });
     this.fallback = setTimeout(() => this.goMain(), SPLASH_FALLBACK_MS);
     this.prefetchToday();

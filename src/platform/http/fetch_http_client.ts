@@ -9,6 +9,7 @@ export const fetchHttpClient = {
       const response = await fetch(request.url, {
         method: request.method ?? 'GET',
         headers: request.headers,
+        body: request.body,
         signal: controller.signal,
       });
       const bodyText = await response.text();

@@ -10,6 +10,8 @@ export interface HttpRequest {
   url: string;
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
+  /** A POST's body, sent as it is. */
+  body?: string;
   timeoutMs: number;
 }
 
