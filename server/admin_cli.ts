@@ -1,9 +1,11 @@
-// The operator's commands: `npm run admin -- create-user NAME` and `set-password NAME`.
-// The password comes from QL_ADMIN_PASSWORD or is asked on the terminal, never from a built-in default.
+// The operator's commands: `npm run admin -- create-user NAME` and `set-password NAME`, with the server
+// stopped or running. The password comes from QL_ADMIN_PASSWORD or is asked on the terminal, never from a built-in default.
 import { createInterface } from 'node:readline';
 import { Writable } from 'node:stream';
 import { HttpError } from './http/errors';
-import { openStore, storeSettingsFromEnv } from './store/store';
+import { resolve } from 'node:path';
+import { askRunningServer } from './admin/operator_socket';
+import { MEMORY, openStore, storeSettingsFromEnv } from './store/store';
 
 const USAGE = 'usage: npm run admin -- create-user NAME | set-password NAME   (password from QL_ADMIN_PASSWORD or the terminal)';
 
@@ -44,7 +46,16 @@ async function main(): Promise<number> {
     return 2;
   }
   const secret = await password();
-  const store = await openStore(storeSettingsFromEnv());
+  const settings = storeSettingsFromEnv();
+  // A server running on the embedded database holds its folder: the command goes to that server.
+  if (!settings.databaseUrl && settings.dataDir && settings.dataDir !== MEMORY) {
+    const answer = await askRunningServer(resolve(settings.dataDir), { command, name, password: secret });
+    if (answer) {
+      (answer.ok ? console.log : console.error)(answer.message);
+      return answer.ok ? 0 : 1;
+    }
+  }
+  const store = await openStore(settings);
   try {
     if (command === 'create-user') await store.admin.createUser(name, secret);
     else await store.admin.setPassword(name, secret);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { serveOperatorSocket } from './admin/operator_socket';
 import { registerAdminSite } from './admin/site';
 import { importFolder } from './catalogue/folder_import';
 import { fillPictureFacts } from './catalogue/picture_facts';
@@ -10,6 +11,7 @@ import { installErrorHandler } from './http/errors';
 import { installFaultHooks } from './http/fault_hooks';
 import { DEFAULT_LIMITS, fastifyLimitOptions, type ConnectionLimits } from './http/limits';
 import { originResolver, parsePublicUrl } from './http/public_origin';
+import { fastifyTrustProxy, type TrustedProxies } from './http/trust_proxy';
 import { installSecurityHeaders, parseOrigins, type PolicyOrigins } from './http/security_headers';
 import { ImageStore, type ImageStoreOptions } from './images/image_store';
 import { registerAdnetRoutes } from './adnet/routes';
@@ -21,7 +23,7 @@ import { registerHolidayRoutes } from './routes/holidays';
 import { registerImageRoutes } from './routes/images';
 import { registerPageRoutes } from './routes/pages';
 import { registerSpa } from './routes/spa';
-import { openStore, type Store, type StoreSettings } from './store/store';
+import { MEMORY, openStore, type Store, type StoreSettings } from './store/store';
 
 export interface ServerOptions {
   /** Where rendered pictures are kept between runs. Default ".cache/server". */
@@ -41,8 +43,11 @@ export interface ServerOptions {
   now?: () => Date;
   /** Origin for picture URLs, e.g. "https://ql.example"; by default the request's own. */
   publicUrl?: string;
-  /** Read the scheme and host from X-Forwarded-* headers: only behind a proxy that sets them. */
-  trustProxy?: boolean;
+  /**
+   * The proxies in front, by count or by address: the client's address, scheme and host are then read from
+   * their X-Forwarded-* headers, only as far back as the trusted hops go.
+   */
+  trustProxy?: TrustedProxies;
   /** Extra origins for the app's content policy. */
   pictureOrigins?: string | readonly string[];
   frameOrigins?: string | readonly string[];
@@ -50,6 +55,8 @@ export interface ServerOptions {
   limits?: Partial<ConnectionLimits>;
   images?: ImageStoreOptions;
   logger?: boolean;
+  /** Lets `npm run admin` reach this server's embedded database through a socket in its data folder. */
+  operatorSocket?: boolean;
   /**
    * When the colours (and painted tags) of wallpapers that have none yet (a new painted catalogue, rows
    * from before colours were kept) are worked out: while the server answers ("background", the default:
@@ -77,7 +84,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
     logger: options.logger ?? false,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: fastifyTrustProxy(options.trustProxy),
     // A schema's own wording reaches the error formatter, which answers the admin site in Chinese.
     ajv: { customOptions: { verbose: true } },
     // Opening the store runs its migrations and, the first time, fills it: seconds, not the default ten.
@@ -130,6 +137,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     app.register(async (scope) => {
       const store: Store = await openStore({ firstContent: options.picturesDir ? 'none' : 'painted', ...options.store });
       opened = store;
+      const dataDir = options.store?.dataDir;
+      if (options.operatorSocket && !options.store?.databaseUrl && dataDir && dataDir !== MEMORY) {
+        const closeSocket = await serveOperatorSocket(store, resolve(dataDir), options.log ?? console.warn);
+        scope.addHook('preClose', closeSocket);
+      }
       let closing = false;
       let facts: Promise<unknown> = Promise.resolve();
       scope.addHook('onClose', async () => {
@@ -147,13 +159,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       registerApiRoutes(scope, { store, now, originOf: originResolver(publicUrl) });
       registerSearchRoutes(scope, { store, originOf: originResolver(publicUrl) });
       registerImageRoutes(scope, store, images);
+      registerAdnetRoutes(scope, origins, store.params);
       await scope.register((events) => registerEventRoutes(events, { store, now, perMinute: options.eventsPerMinute }));
       registerFeedbackRoutes(scope, { store, now, publicOrigin: publicUrl && new URL(publicUrl).origin });
       registerHolidayRoutes(scope, store);
       await scope.register((admin) => registerAdminSite(admin, { store, now, publicOrigin: publicUrl && new URL(publicUrl).origin }));
     });
     registerPageRoutes(app, origins);
-    registerAdnetRoutes(app, origins);
     registerSpa(app, resolve(options.distDir ?? 'dist'));
   });
   return app;

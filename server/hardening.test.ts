@@ -56,8 +56,8 @@ describe('slow and numerous clients', () => {
 
 describe('picture URLs', () => {
   const plain = testServer().app;
-  const proxied = testServer({ trustProxy: true }).app;
-  const configured = testServer({ publicUrl: 'https://walls.example/', trustProxy: true }).app;
+  const proxied = testServer({ trustProxy: ['127.0.0.1'] }).app;
+  const configured = testServer({ publicUrl: 'https://walls.example/', trustProxy: 1 }).app;
   const images = async (app: ReturnType<typeof testServer>['app'], headers: Record<string, string>) =>
     (JSON.parse((await app.inject({ url: '/qlapi/wallpaper/types', headers })).body) as { image: string }[]).map((a) => a.image);
 

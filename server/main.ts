@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer } from './app';
 import { parseFaultRules } from './faults';
+import { parseTrustProxy, type TrustedProxies } from './http/trust_proxy';
 import { BUILD_HINT } from './routes/spa';
 import { storeSettingsFromEnv } from './store/store';
 
@@ -25,6 +26,13 @@ const distDir = resolve(process.env.QL_DIST_DIR ?? 'dist');
 const picturesDir = values.pictures ?? process.env.QL_PICTURES_DIR;
 const workers = Number(values.workers ?? process.env.QL_WORKERS ?? 1);
 const store = storeSettingsFromEnv();
+let trustProxy: TrustedProxies | undefined;
+try {
+  trustProxy = parseTrustProxy(process.env.QL_TRUST_PROXY);
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
 
 if (picturesDir && !existsSync(picturesDir)) {
   console.error(`pictures folder not found: ${picturesDir}`);
@@ -72,7 +80,8 @@ if (workers > 1 && cluster.isPrimary) {
     picturesDir: first ? picturesDir : undefined,
     faults,
     publicUrl: process.env.QL_PUBLIC_URL,
-    trustProxy: process.env.QL_TRUST_PROXY === '1' || process.env.QL_TRUST_PROXY === 'true',
+    trustProxy,
+    operatorSocket: true,
     pictureOrigins: process.env.QL_PICTURE_ORIGINS,
     frameOrigins: process.env.QL_FRAME_ORIGINS,
     appOrigins: process.env.QL_APP_ORIGINS,

@@ -1,7 +1,7 @@
 /**
  * The demo's parameters, which a new store starts with: group "QINGLAN" carries the ad network's app
  * id and the code id of every ad slot. The values name our own demo ad network,
- * which is why it can read this same table to know which code ids exist.
+ * which reads this same table (as the admin site leaves it) to know which app ids and code ids exist.
  */
 export const PARAM_GROUP = 'QINGLAN';
 

@@ -43,4 +43,25 @@ describe('demo ad network', () => {
     expect(r.status).toBe(status);
     expect(r.body.message).toContain(message);
   });
+
+  it('serves the code ids and app ids the parameter table holds now, not only the built-in ones', async () => {
+    await app.ready();
+    const params = app.store().params;
+    const set = (platform: 'IOS' | 'COMMON', code: string, value: string) => params.set('管理员', { groupCode: 'QINGLAN', platform, code, name: code, value });
+    await set('IOS', 'ADV_CODE_ID_BANNER_HOME', 'my-banner-2');
+    await set('COMMON', 'ADV_CODE_ID_SPLASH_NIGHT', 'my-night-splash');
+    await set('COMMON', 'ADV_TOUTIAO_APP_ID', 'my-app-7');
+    const cases: [string, number][] = [
+      ['kind=banner&codeId=my-banner-2', 200],
+      ['kind=splash&codeId=my-night-splash&appId=my-app-7', 200],
+      // The old value of a slot whose parameter still has it elsewhere stays; a value no parameter has is gone.
+      [`kind=banner&codeId=${AD_SLOTS[1].value}`, 200],
+      ['kind=native&codeId=my-banner-2', 400],
+      ['kind=banner&codeId=ADV_CODE_ID_BANNER_HOME', 404],
+    ];
+    for (const [query, status] of cases) expect([query, (await get(`/adnet/ad?${query}`)).status]).toEqual([query, status]);
+    expect((await get('/adnet/register?appId=my-app-7')).status).toBe(200);
+    await params.remove('管理员', 'QINGLAN', 'COMMON', 'ADV_CODE_ID_SPLASH_NIGHT');
+    expect((await get('/adnet/ad?kind=splash&codeId=my-night-splash')).status).toBe(404);
+  });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendJson } from '../http/json';
-import { AD_SLOTS, DEMO_AD_APP_ID } from '../params';
+import { AD_SLOTS, PARAM_GROUP } from '../params';
+import type { ParamsStore } from '../store/params_store';
 import { campaignAt, campaignByKey } from './campaigns';
 import { ADNET } from './config';
 import { creativeSvg } from './creative_svg';
@@ -25,32 +26,46 @@ function size(text: string, fallback: number): number {
 
 const fail = (reply: FastifyReply, status: number, message: string) => sendJson(reply, { ok: false, message }, status);
 
+const APP_ID_CODE = 'ADV_TOUTIAO_APP_ID';
+const SLOT_CODE = /^ADV_CODE_ID_(SPLASH|BANNER|INFO)/;
+const KIND_OF_PREFIX: Record<string, Kind> = { SPLASH: 'splash', BANNER: 'banner', INFO: 'native' };
+
+/** The kind of ad a slot's parameter is for: the built-in slots by their code, others by its prefix. */
+function kindOfCode(code: string): Kind | undefined {
+  const known = AD_SLOTS.find((s) => s.code === code);
+  if (known) return known.kind;
+  const m = SLOT_CODE.exec(code);
+  return m ? KIND_OF_PREFIX[m[1] as string] : undefined;
+}
+
 /**
  * The demo ad network: registration by app id, creatives by code id (the
- * code ids of the parameter table, each for its kind of ad), pictures drawn
- * here, a landing page, and event reports.
+ * code ids of the parameter table as it is now, each for its kind of ad),
+ * pictures drawn here, a landing page, and event reports.
  */
-export function registerAdnetRoutes(app: FastifyInstance, origins: PolicyOrigins): void {
+export function registerAdnetRoutes(app: FastifyInstance, origins: PolicyOrigins, params: ParamsStore): void {
   let served = 0;
+  const codesOf = (value: string) => params.codesWithValue(PARAM_GROUP, value);
+  const knownApp = async (appId: string) => (await codesOf(appId)).includes(APP_ID_CODE);
 
-  app.get('/adnet/register', (request: QueryRequest, reply) => {
+  app.get('/adnet/register', async (request: QueryRequest, reply) => {
     const appId = one(request.query, 'appId');
     if (!appId) return fail(reply, 400, '应用ID为空');
-    if (appId !== DEMO_AD_APP_ID) return fail(reply, 403, `应用ID无效: ${appId}`);
+    if (!(await knownApp(appId))) return fail(reply, 403, `应用ID无效: ${appId}`);
     return sendJson(reply, { ok: true, appId });
   });
 
-  app.get('/adnet/ad', (request: QueryRequest, reply) => {
+  app.get('/adnet/ad', async (request: QueryRequest, reply) => {
     const q = request.query;
     const kind = one(q, 'kind') as Kind;
     const codeId = one(q, 'codeId');
     const appId = one(q, 'appId');
     if (!KINDS.includes(kind)) return fail(reply, 400, `未知的广告类型: ${kind}`);
-    if (appId && appId !== DEMO_AD_APP_ID) return fail(reply, 403, '应用未注册');
+    if (appId && !(await knownApp(appId))) return fail(reply, 403, '应用未注册');
     if (!codeId) return fail(reply, 400, '广告位ID为空');
-    const slot = AD_SLOTS.find((s) => s.value === codeId);
-    if (!slot) return fail(reply, 404, `广告位不存在: ${codeId}`);
-    if (slot.kind !== kind) return fail(reply, 400, `广告位类型不符: ${codeId} 不是${kind}广告位`);
+    const kinds = (await codesOf(codeId)).map(kindOfCode).filter((k) => k !== undefined);
+    if (kinds.length === 0) return fail(reply, 404, `广告位不存在: ${codeId}`);
+    if (!kinds.includes(kind)) return fail(reply, 400, `广告位类型不符: ${codeId} 不是${kind}广告位`);
     const campaign = campaignAt(served++);
     const w = size(one(q, 'w'), kind === 'splash' ? 375 : 300);
     const h = size(one(q, 'h'), kind === 'splash' ? 600 : 200);

@@ -151,6 +151,12 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
       CREATE INDEX wallpaper_events_day ON wallpaper_events (day);
     `,
   },
+  {
+    // Sign-in attempts are held (and counted) before the password is checked; a right one takes its rows back.
+    // The column "client" now holds any key counted: "ip:<address>" or "name:<user name>".
+    version: 4,
+    sql: `ALTER TABLE sign_in_failures ADD COLUMN id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY`,
+  },
 ];
 
 // Any fixed number: every process of one database agrees on it.

@@ -47,6 +47,13 @@ export class ParamsStore {
     return rows.map((r) => ({ groupCode: String(r.group_code), platform: r.platform as Platform, name: String(r.name), code: String(r.code), value: String(r.value) }));
   }
 
+  /** The codes of the parameters (of any platform) in a group whose value is `value`: which slot a code id is for. */
+  async codesWithValue(groupCode: string, value: string): Promise<string[]> {
+    if (!CODE.test(groupCode) || value.length === 0 || value.length > VALUE_MAX || value.includes('\u0000')) return [];
+    const rows = await this.db.query('SELECT DISTINCT code FROM params WHERE group_code = $1 AND value = $2 ORDER BY code', [groupCode, value]);
+    return rows.map((r) => String(r.code));
+  }
+
   /** Adds a parameter, or changes the name and value of the one with its group, platform and code. */
   async set(user: string, input: Partial<Record<keyof StoredParam, unknown>>): Promise<void> {
     const p = checkedParam(input);

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { SIGN_IN_FAILURES_PER_CLIENT, SIGN_IN_WINDOW_MINUTES } from '../../store/admin_store';
+import { SIGN_IN_WINDOW_MINUTES, type SignInResult } from '../../store/admin_store';
+import { HashPoolFull } from '../../store/hash_pool';
 import { loginPage } from '../pages/login';
 import { back, page, type AdminContext } from '../replies';
 import { form, text } from '../schemas';
@@ -24,12 +25,20 @@ export function sessionRoutes(app: FastifyInstance, { store, now }: AdminContext
   app.post<SignIn>('/admin/login', { ...open, schema: { body: signInForm } }, async (request, reply) => {
     const name = (request.body.name ?? '').trim();
     const password = request.body.password ?? '';
-    const client = `ip:${request.ip}`;
-    if ((await store.admin.failuresOf(client, now())) >= SIGN_IN_FAILURES_PER_CLIENT) {
+    let result: SignInResult = { kind: 'wrong' };
+    try {
+      if (name && password) result = await store.admin.signIn(name, password, request.ip, now());
+    } catch (error) {
+      if (!(error instanceof HashPoolFull)) throw error;
+      reply.header('Retry-After', '5');
+      return page(reply, loginPage(error.message, name), 503);
+    }
+    if (result.kind === 'locked') {
+      reply.header('Retry-After', String(SIGN_IN_WINDOW_MINUTES * 60));
       return page(reply, loginPage(`登录失败次数过多，请 ${SIGN_IN_WINDOW_MINUTES} 分钟后再试`, name), 429);
     }
-    const token = name && password ? await store.admin.signIn(name, password, client, now()) : undefined;
-    if (!token) return page(reply, loginPage('用户名或密码错误', name), 401);
+    if (result.kind === 'wrong') return page(reply, loginPage('用户名或密码错误', name), 401);
+    const token = result.token;
     reply.setCookie(SESSION_COOKIE, token, cookieOptions(request));
     return back(reply, '/admin/albums');
   });

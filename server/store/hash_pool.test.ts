@@ -1,0 +1,24 @@
+import { scryptSync } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { HashPool, HashPoolFull } from './hash_pool';
+
+const COST = { N: 1 << 12, r: 8, p: 1 };
+
+describe('the password pool', () => {
+  it('gives the same keys as scrypt, and refuses at once what would wait past its queue', async () => {
+    const pool = new HashPool(1, 2);
+    try {
+      const salt = Buffer.from('0123456789abcdef');
+      const accepted = ['一', 'two', 'drei'].map((p) => pool.scrypt(p, salt, 32, COST));
+      // One running, two waiting: the next is refused without being hashed.
+      await expect(pool.scrypt('four', salt, 32, COST)).rejects.toBeInstanceOf(HashPoolFull);
+      const keys = await Promise.all(accepted);
+      expect(keys.map((k) => k.toString('hex'))).toEqual(['一', 'two', 'drei'].map((p) => scryptSync(p, salt, 32, COST).toString('hex')));
+      // Impossible parameters fail that hash only; the pool goes on.
+      await expect(pool.scrypt('x', salt, 32, { N: 3, r: 8, p: 1 })).rejects.toThrow();
+      expect((await pool.scrypt('again', salt, 32, COST)).length).toBe(32);
+    } finally {
+      await pool.close();
+    }
+  });
+});
