@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compression } from 'vite-plugin-compression2';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { fontSlices, SIGNATURE_FONT_SHEETS } from './scripts/font_slices_plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -23,11 +25,13 @@ const publicDir = process.env.QL_PUBLIC_DIR ?? 'public';
 // scene pictures and the app's own pictures and icons. Pre-compressed twins
 // (.br, .gz) are the server's business and stay out, and so do the screenshots
 // in screenshots/: only a browser's install sheet shows them, and only online.
+// The signature fonts' slices ("font-…", tens of megabytes) are not: the worker keeps each slice once a text has used it.
 const precached = ['**/*.{html,js,css,woff2,webmanifest}', 'assets/**/*.{png,jpg,mp3}', 'icons/*.png'];
 
 export default defineConfig({
   plugins: [
     react(),
+    fontSlices(SIGNATURE_FONT_SHEETS, fileURLToPath(new URL('.', import.meta.url))),
     // .br and .gz beside every text file, served as they are by the demo server.
     compression({ include: /\.(html|css|js|mjs|json|svg|webmanifest|txt|xml)$/, algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
     VitePWA({
@@ -40,7 +44,7 @@ export default defineConfig({
       includeManifestIcons: false,
       injectManifest: {
         globPatterns: precached,
-        globIgnores: ['sw.js', '**/*.br', '**/*.gz'],
+        globIgnores: ['sw.js', '**/*.br', '**/*.gz', 'static/font-*.woff2'],
         // Hashed names change with their content; every other file gets a content revision.
         dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.(js|css)$/,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

@@ -1,7 +1,10 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { fontSlices, SIGNATURE_FONT_SHEETS } from './scripts/font_slices_plugin';
 
 export default defineConfig({
   define: { __APP_VERSION__: '"0.0.0-test"', __APP_BUILD__: '"0"' },
+  plugins: [fontSlices(SIGNATURE_FONT_SHEETS, fileURLToPath(new URL('.', import.meta.url)))],
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

@@ -124,7 +124,14 @@ test.describe('on the first start', () => {
     await page.goto('./');
     const dialog = page.getByRole('dialog', { name: '用户隐私政策概要' });
     await expect(dialog).toBeVisible();
-    await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    // The dialog itself holds the focus, with no ring on its first link until a key moves it there.
+    await expect(dialog).toBeFocused();
+    const link = dialog.getByRole('link').first();
+    const ring = () => link.evaluate((el) => getComputedStyle(el).outlineStyle);
+    expect(await ring()).toBe('none');
+    await page.keyboard.press('Tab');
+    await expect(link).toBeFocused();
+    expect(await ring()).toBe('solid');
   });
 });
 

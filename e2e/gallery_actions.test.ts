@@ -38,7 +38,7 @@ test('"下载" saves the picture, also when the server sends no length', async (
   expect(download.suggestedFilename()).toMatch(new RegExp(`^青岚-[^-]+-\\d+\\.jpg$`));
   const bytes = await (await download.createReadStream()).toArray();
   expect(Buffer.concat(bytes).subarray(0, 2).toString('hex')).toBe('ffd8');
-  await expect(snackbar(page)).toContainText('已保存到相册');
+  await expect(snackbar(page)).toContainText('已保存到下载');
   await expect(page.getByTestId('loading-barrier')).toHaveCount(0);
 });
 

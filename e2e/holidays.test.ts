@@ -26,6 +26,8 @@ test('with no schedule for 2027, the card on 2 January counts to 春节 from 除
 });
 
 test('a year the admin publishes moves the card\'s line, which stays so offline', async ({ browser }) => {
+  // A server of its own, an admin's publishing and two starts of the app: about a minute on a busy machine.
+  test.slow();
   const server = await startAdminServer();
   try {
     const app = await appOn(browser, server, { timezoneId: 'Asia/Shanghai' });

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { fakeAndroidShell, firstAlbum, gallery, openGallery } from './support/gallery_helpers';
+import { currentSlot, fakeAndroidShell, firstAlbum, gallery, openGallery } from './support/gallery_helpers';
 import { openTabs } from './support/home_app';
 import { firstWallpaperUrl, openSignature } from './support/signature_support';
 import { untilStill } from './support/startup';
@@ -97,3 +97,18 @@ test('the music library\'s close button is on the dialog\'s panel, not on the pl
   expect(closeBox.y + closeBox.height).toBeLessThanOrEqual(panel.y + panel.height + 0.5);
 });
 
+
+test.describe('at 390×844', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+  test('the gallery\'s card reaches down to the operation bar, with no empty band between them', async ({ page }) => {
+    await openGallery(page, 0, '今日推荐');
+    const card = (await currentSlot(page).getByTestId('wallpaper-card').boundingBox())!;
+    const bar = (await gallery(page).getByRole('navigation', { name: '壁纸操作' }).boundingBox())!;
+    const gap = bar.y - (card.y + card.height);
+    // Only the page's own padding of 15 lies between them.
+    expect(gap).toBeGreaterThanOrEqual(0);
+    expect(gap).toBeLessThanOrEqual(16);
+    // The picture is cropped to the card, never stretched.
+    expect(await currentSlot(page).locator('[data-testid="wallpaper-card"] img').first().evaluate((el) => getComputedStyle(el).objectFit)).toBe('cover');
+  });
+});

@@ -28,24 +28,56 @@ async function firstVisit(page: Page): Promise<void> {
 
 test.describe('offline, after one online visit', () => {
   test('the shell starts, the tabs say the network failed and come back with it, a favorite opens', async () => {
+    // Two starts of a browser and a server, and a walk through four screens.
+    test.slow();
     await withOfflineDevice(port + 2, async ({ server, device, online }) => {
       await firstVisit(online);
 
       await server.stop();
       const page = await device.relaunch();
-      await openTabs(page);
       // The browser is told too, so that it reports the network back later.
       await page.context().setOffline(true);
+      // The splash goes as soon as the ad's setup has failed, long before its own wait of 5 s:
+      // the page's clock is moved by the test, so a busy machine cannot stretch or shrink it.
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 60_000);
+      await page.goto('./');
+      let waited = 0;
+      while (!(await page.locator('[data-route="/index"]').isVisible()) && waited < 3000) {
+        await page.clock.runFor(100);
+        waited += 100;
+      }
+      await expect(page.locator('[data-route="/index"]')).toBeVisible({ timeout: 1 });
+      expect(waited).toBeLessThan(3000);
+      await page.clock.resume();
+
       const home = tabPage(page, '主页');
-      await expect(home.getByText('网络不给力')).toBeVisible();
+      await expect(home.getByText('当前没有网络')).toBeVisible();
       await expect(home.getByRole('button', { name: '点击重试' })).toBeVisible();
       await tab(page, '专辑').click();
       const albums = tabPage(page, '专辑');
-      await expect(albums.getByText('网络不给力')).toBeVisible();
+      await expect(albums.getByText('当前没有网络')).toBeVisible();
+      await albums.getByRole('button', { name: '点击重试' }).click();
+      await expect(albums.getByText('当前没有网络')).toBeVisible();
 
-      // A favorite opens on its stored record and cached picture instead of a blank pager.
+      // A web page cannot come offline: the app's own failure shows at once, not after its 15 s wait.
+      await tab(page, '我的').click();
+      await page.getByRole('button', { name: '建议反馈' }).click();
+      const failed = page.locator('[data-route="/webview"]').getByRole('alert');
+      await expect(failed).toContainText('网页加载失败');
+      await expect(failed).toContainText('当前没有网络');
+      await failed.getByRole('button', { name: '重试' }).click();
+      await expect(failed).toContainText('网页加载失败');
+      await page.goBack();
+      await expect(page.locator('[data-route="/webview"]')).toHaveCount(0);
+      await tab(page, '专辑').click();
+
+      // The favorite was seen only in the gallery, at another size than its cell's: that size stands in.
       await albums.getByRole('button', { name: '我喜欢的' }).click();
-      await topRoute(page, '/favorites').locator('.ql-record-cell').first().click();
+      const cell = topRoute(page, '/favorites').locator('.ql-record-cell').first();
+      await expect(cell.locator('[data-state="loaded"] img')).toBeVisible();
+      // A favorite opens on its stored record and cached picture instead of a blank pager.
+      await cell.click();
       const gallery = topRoute(page, '/gallery');
       await expect(gallery.getByRole('heading', { name: '星空' })).toBeVisible();
       await expect(gallery.locator('.ql-page-slot[aria-current="true"] [data-state="loaded"] img')).toBeVisible();
@@ -61,9 +93,9 @@ test.describe('offline, after one online visit', () => {
       const answer = await (await asked).response();
       expect(answer?.status()).toBe(200);
       await expect(albums.getByRole('button', { name: '星空' })).toBeVisible();
-      await expect(albums.getByText('网络不给力')).toHaveCount(0);
+      await expect(albums.getByText('当前没有网络')).toHaveCount(0);
       await tab(page, '主页').click();
-      await expect(home.getByText('网络不给力')).toHaveCount(0);
+      await expect(home.getByText('当前没有网络')).toHaveCount(0);
     });
   });
 

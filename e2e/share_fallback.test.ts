@@ -26,7 +26,7 @@ test('without a share sheet, "分享" in the gallery downloads the wallpaper\'s 
   const own = await sharp(Buffer.from(await (await page.request.get(list.content[0]!.image)).body())).metadata();
   const saved = await sharp(Buffer.concat(await (await download.createReadStream()).toArray())).metadata();
   expect([saved.width, saved.height]).toEqual([own.width, own.height]);
-  await expect(snackbar(page)).toContainText('图片已下载');
+  await expect(snackbar(page)).toContainText('图片已保存，可在相册或下载中分享');
 });
 
 test('without a share sheet, sharing the app copies the download page\'s link and says so, wherever it is asked', async ({ page, baseURL }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { SENTENCES, capCanvasArea, differingPixels, firstWallpaperUrl, meanDifference, openSignature, rawOf, savedPicture, withoutOffscreenCanvas, workersOf, crashCanvasWorkerAt, type RawPicture } from './support/signature_support';
 import { consoleLines, logText } from './support/startup';
@@ -77,13 +77,12 @@ async function styleTheSentence(page: Page): Promise<void> {
 }
 
 const MEAN_DIFFERENCE_BOUND = 12;
+// Two fonts' exports of one sentence differ over its band by more than this (same bound's scale).
+const FONTS_APART = 2;
 
-test('"保存" saves the preview at the wallpaper\'s own size: the same lines, font, colour, background, alignment and place', async ({ page, request }) => {
-  const imageUrl = await firstWallpaperUrl(request);
+/** "保存", and the saved picture scaled to the preview next to the preview's own pixels, over the sentence's band. */
+async function saveAndCompare(page: Page, request: APIRequestContext, imageUrl: string) {
   const bare = await rawOf(Buffer.from(await (await request.get(imageUrl)).body()));
-  await openSignature(page, imageUrl);
-  await styleTheSentence(page);
-
   const previewBlock = page.locator('.ql-sig-preview');
   const shot = await rawOf(await previewBlock.screenshot({ animations: 'disabled' }));
   const blockBox = (await previewBlock.boundingBox())!;
@@ -91,25 +90,88 @@ test('"保存" saves the preview at the wallpaper\'s own size: the same lines, f
   const downloading = page.waitForEvent('download');
   await page.getByRole('button', { name: '保存' }).click();
   const { bytes, raw } = await savedPicture(await downloading);
-  await expect(page.getByRole('status')).toContainText('相册保存成功');
-  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
-  expect([raw.width, raw.height]).toEqual([bare.width, bare.height]);
-
   // The export at the preview's pixel size; the preview shows its middle, cropped to the block.
-  const scaledHeight = Math.round((raw.height * shot.width) / raw.width);
-  const scaled = await sharp(bytes).resize(shot.width, scaledHeight).removeAlpha().raw().toBuffer();
-  const crop = (scaledHeight - shot.height) / 2;
+  const height = Math.round((raw.height * shot.width) / raw.width);
+  const scaled: RawPicture = { width: shot.width, height, data: await sharp(bytes).resize(shot.width, height).removeAlpha().raw().toBuffer() };
+  const crop = (height - shot.height) / 2;
   const ratio = shot.width / blockBox.width;
   const band = { top: Math.floor((textBox.y - blockBox.y) * ratio), bottom: Math.ceil((textBox.y + textBox.height - blockBox.y) * ratio) };
-  const differences = [Math.floor(crop), Math.ceil(crop)].map((offset) =>
-    meanDifference(shot, { width: shot.width, height: scaledHeight, data: scaled }, offset, band.top, band.bottom),
-  );
-  const difference = Math.min(...differences);
+  const [difference, offset] = [Math.floor(crop), Math.ceil(crop)]
+    .map((at) => [meanDifference(shot, scaled, at, band.top, band.bottom), at] as const)
+    .reduce((best, next) => (next[0] < best[0] ? next : best));
+  return { bytes, raw, bare, shot, scaled, band, offset, difference };
+}
+
+/** Picks a font in the editor's font list (its chip shows its name in its own face) and waits until the preview draws in it. */
+async function pickFont(page: Page, family: string, label: string): Promise<void> {
+  await page.getByRole('button', { name: '编辑签名' }).click();
+  const editor = page.getByTestId('signature-editor');
+  await expect(editor.getByRole('button', { name: family })).toHaveText(label);
+  await editor.getByRole('button', { name: family }).click();
+  await editor.getByRole('button', { name: '完成' }).click();
+  await expect(editor).toHaveCount(0);
+}
+
+const sentenceOf = async (page: Page) => (await page.locator('.ql-styled-text').innerText()).replace(/\n/g, '');
+
+test('"保存" saves the preview at the wallpaper\'s own size: the same lines, font, colour, background, alignment and place', async ({ page, request }) => {
+  const imageUrl = await firstWallpaperUrl(request);
+  await openSignature(page, imageUrl);
+  await styleTheSentence(page);
+
+  // The snackbar shows for 700 ms: it is looked for while the picture is compared, not after.
+  const [{ bytes, raw, bare, shot, band, offset, difference }] = await Promise.all([
+    saveAndCompare(page, request, imageUrl),
+    expect(page.getByRole('status')).toContainText('已保存到下载'),
+  ]);
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  expect([raw.width, raw.height]).toEqual([bare.width, bare.height]);
   console.log(`signature: preview vs export over the sentence, mean difference ${difference.toFixed(2)} of 255 (bound ${MEAN_DIFFERENCE_BOUND})`);
   expect(difference).toBeLessThan(MEAN_DIFFERENCE_BOUND);
   // The sentence is there in both: the band differs from the bare picture.
-  const bareScaled = await sharp(Buffer.from(await (await request.get(imageUrl)).body())).resize(shot.width, scaledHeight).removeAlpha().raw().toBuffer();
-  expect(meanDifference(shot, { width: shot.width, height: scaledHeight, data: bareScaled }, Math.round(crop), band.top, band.bottom)).toBeGreaterThan(3 * MEAN_DIFFERENCE_BOUND);
+  const bareScaled = await sharp(Buffer.from(await (await request.get(imageUrl)).body())).resize(shot.width, Math.round((raw.height * shot.width) / raw.width)).removeAlpha().raw().toBuffer();
+  expect(meanDifference(shot, { width: shot.width, height: Math.round((raw.height * shot.width) / raw.width), data: bareScaled }, offset, band.top, band.bottom)).toBeGreaterThan(3 * MEAN_DIFFERENCE_BOUND);
+});
+
+test('a sentence saved in two shipped fonts: each picture matches its preview, and the two differ over the sentence', async ({ page, request }) => {
+  const imageUrl = await firstWallpaperUrl(request);
+  await openSignature(page, imageUrl);
+  const sentence = await sentenceOf(page);
+  const saved = [];
+  for (const [family, label] of [['Source Han Sans', '思源黑体'], ['Ma Shan Zheng', '马善政']] as const) {
+    await pickFont(page, family, label);
+    await page.waitForFunction(([f, text]) => document.fonts.check(`15px "${f}"`, text), [family, sentence] as const);
+    const compared = await saveAndCompare(page, request, imageUrl);
+    console.log(`signature: ${family}: preview vs export over the sentence, mean difference ${compared.difference.toFixed(2)} of 255`);
+    expect(compared.difference).toBeLessThan(MEAN_DIFFERENCE_BOUND);
+    saved.push(compared);
+  }
+  const [sans, brush] = saved as [(typeof saved)[0], (typeof saved)[0]];
+  // Over both sentences' bands (the fonts' lines differ in height), on the exports themselves.
+  const top = Math.min(sans.band.top, brush.band.top) + sans.offset;
+  const bottom = Math.max(sans.band.bottom, brush.band.bottom) + sans.offset;
+  const between = meanDifference(sans.scaled, brush.scaled, 0, top, bottom);
+  console.log(`signature: the two fonts' exports differ over the sentence by ${between.toFixed(2)} of 255`);
+  expect(between).toBeGreaterThan(FONTS_APART);
+});
+
+test.describe('a shipped font that cannot be had', () => {
+  // Its slices are refused on their way from the server: the service worker must not answer them first.
+  test.use({ serviceWorkers: 'block' });
+
+  test('says so, and the saved picture matches the preview, which falls back to the default font too', async ({ page, context, request }) => {
+    await context.route('**/static/font-ma-shan-zheng-*', (route) => route.abort());
+    const imageUrl = await firstWallpaperUrl(request);
+    await openSignature(page, imageUrl);
+    await pickFont(page, 'Ma Shan Zheng', '马善政');
+    await page.waitForFunction(() => [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'Ma Shan Zheng' && face.status === 'error'));
+    const [{ difference }] = await Promise.all([
+      saveAndCompare(page, request, imageUrl),
+      expect(page.getByRole('status')).toContainText('字体加载失败，已使用默认字体'),
+    ]);
+    console.log(`signature: a font that failed: preview vs export over the sentence, mean difference ${difference.toFixed(2)} of 255`);
+    expect(difference).toBeLessThan(MEAN_DIFFERENCE_BOUND);
+  });
 });
 
 test.describe('the export in the canvas worker', () => {

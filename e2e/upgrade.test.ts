@@ -6,7 +6,8 @@ test('an unknown route shows the upgrade screen, whose "去下载" takes its pla
   await skipSplashAd(page);
   const upgrade = page.locator('[data-route="/no-such-screen"]');
   await expect(upgrade.getByText('青岚需要更新啦')).toBeVisible();
-  await expect(upgrade.getByText('立即下载体验')).toBeVisible();
+  await expect(upgrade.getByRole('heading', { name: '立即下载体验' })).toBeVisible();
+  await expect(upgrade.getByRole('img', { name: '青岚' })).toBeVisible();
   await upgrade.getByRole('button', { name: '去下载' }).click();
 
   const web = webPage(page);

@@ -74,11 +74,11 @@ test.describe('web page screen', () => {
       const port = (window as unknown as { toaster: MessagePort }).toaster;
       for (let i = 0; i < 300; i++) port.postMessage(`第${i}条${'长'.repeat(1000)}`);
     });
+    // Each takes the place of the one before: the last is on screen, cut short, and nothing waits behind it.
     const snackbar = page.locator('.ql-snackbar');
-    await expect(snackbar).toContainText('第0条');
+    await expect(snackbar).toContainText('第299条');
     expect((await snackbar.innerText()).length).toBeLessThanOrEqual(200);
 
-    // Leaving drops what is still waiting: once the one on screen has run its time, none follows.
     await web.screen.getByRole('button', { name: '返回' }).click();
     await expect(web.screen).toHaveCount(0);
     await expect(snackbar).toHaveCount(0);

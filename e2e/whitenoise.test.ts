@@ -32,6 +32,31 @@ test.describe('the basement', () => {
     await expect(basement.getByTestId('music-text')).toHaveCSS('opacity', '1');
   });
 
+  test('the controls stay while 音乐库 or 设置 is open, and hide 5 seconds after it closes', async ({ page }) => {
+    await installAudioProbe(page, { ...same, musicLibsSelect: '海洋', musicLibsSelectImage: 'hy.jpg' });
+    await page.clock.install();
+    await openBasement(page);
+    const basement = page.locator('[data-route="/nfirstfloor"]');
+    const back = basement.getByRole('button', { name: '返回' });
+    for (const [button, dialog] of [['音乐库', 'music-lib-dialog'], ['设置', 'setting-dialog']]) {
+      await page.clock.runFor(4000);
+      await basement.getByRole('button', { name: button }).click();
+      await expect(page.getByTestId(dialog!)).toBeVisible();
+      await page.clock.runFor(20_000);
+      await expect(back).toHaveCount(1);
+      await page.getByTestId(dialog!).getByRole('button', { name: '关闭', exact: true }).click();
+      await expect(page.getByTestId(dialog!)).toHaveCount(0);
+      await expect(back).toBeVisible();
+      await expect(basement.getByTestId('operation-bar')).toHaveCSS('opacity', '1');
+    }
+    await page.clock.runFor(4000);
+    await expect(back).toBeVisible();
+    await expect(async () => {
+      await page.clock.runFor(500);
+      await expect(back).toHaveCount(0, { timeout: 100 });
+    }).toPass();
+  });
+
   test('play, pause and play again: the glyph follows, all groups start together and the media session follows', async ({ page }) => {
     await installAudioProbe(page, { ...same, musicLibsSelect: '海洋', musicLibsSelectImage: 'hy.jpg' });
     await openBasement(page);
@@ -52,11 +77,13 @@ test.describe('the basement', () => {
     await basement.getByRole('button', { name: '暂停' }).click();
     await expect(basement.getByRole('button', { name: '播放' })).toBeVisible();
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+    // The groups stop once the fade-out is over.
+    await expect.poll(async () => (await sounding(page)).length).toBe(0);
     const pausedAt = await page.evaluate(() => window.__audioContexts[0]!.currentTime);
 
     await basement.getByRole('button', { name: '播放' }).click();
     await expect(basement.getByRole('button', { name: '暂停' })).toBeVisible();
-    // Once the fade-out is over the groups stop; play starts all seven again together.
+    // Play starts all seven again together.
     const resumed = (await sounding(page)).filter((s) => s.at >= pausedAt && s.when - s.at < 0.05);
     expect(new Set(resumed.map((s) => s.group)).size).toBe(7);
     expect(new Set(resumed.map((s) => s.when)).size).toBe(1);

@@ -11,6 +11,10 @@ export interface PgCluster {
   /** Connection URL of the cluster's "postgres" database. */
   url: string;
   port: number;
+  /** Stops the server and keeps its files, for an outage. */
+  halt(): void;
+  /** Starts a halted server again on the same port. */
+  resume(): void;
   stop(): void;
 }
 
@@ -59,20 +63,32 @@ export async function startPgCluster(port?: number): Promise<PgCluster> {
   const data = join(dir, 'data');
   const chosen = port ?? (await freePort());
   run(prefix, join(bin, 'initdb'), ['-D', data, '-U', 'ql', '--auth=trust', '-E', 'UTF8', '--locale=C', '-N']);
-  run(prefix, join(bin, 'pg_ctl'), [
-    '-D', data, '-l', join(dir, 'server.log'), '-w', '-t', '60',
-    '-o', `-p ${chosen} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=200`,
-    'start',
-  ]);
+  const start = () =>
+    run(prefix, join(bin, 'pg_ctl'), [
+      '-D', data, '-l', join(dir, 'server.log'), '-w', '-t', '60',
+      '-o', `-p ${chosen} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=200`,
+      'start',
+    ]);
+  const halt = () => run(prefix, join(bin, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop']);
+  start();
   let stopped = false;
+  let halted = false;
   return {
     url: `postgres://ql@127.0.0.1:${chosen}/postgres`,
     port: chosen,
+    halt() {
+      halt();
+      halted = true;
+    },
+    resume() {
+      start();
+      halted = false;
+    },
     stop() {
       if (stopped) return;
       stopped = true;
       try {
-        run(prefix, join(bin, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop']);
+        if (!halted) halt();
       } finally {
         rmSync(dir, { recursive: true, force: true });
       }

@@ -9,6 +9,9 @@ import { fillPictureFacts } from './catalogue/picture_facts';
 import { parseFaultRules, type FaultRule } from './faults';
 import { installErrorHandler } from './http/errors';
 import { installFaultHooks } from './http/fault_hooks';
+import { loggerOptions, RequestLog, type LogSettings } from './http/logging';
+import { installBodyDeadlines } from './http/body_deadline';
+import { limitConnectionsPerClient } from './http/client_connections';
 import { DEFAULT_LIMITS, fastifyLimitOptions, type ConnectionLimits } from './http/limits';
 import { originResolver, parsePublicUrl } from './http/public_origin';
 import { fastifyTrustProxy, type TrustedProxies } from './http/trust_proxy';
@@ -19,6 +22,7 @@ import { registerApiRoutes } from './routes/api';
 import { registerEventRoutes } from './routes/events';
 import { registerSearchRoutes } from './routes/search';
 import { registerFeedbackRoutes } from './routes/feedback';
+import { registerHealthRoutes } from './routes/health';
 import { registerHolidayRoutes } from './routes/holidays';
 import { registerImageRoutes } from './routes/images';
 import { registerPageRoutes } from './routes/pages';
@@ -54,7 +58,8 @@ export interface ServerOptions {
   appOrigins?: string | readonly string[];
   limits?: Partial<ConnectionLimits>;
   images?: ImageStoreOptions;
-  logger?: boolean;
+  /** The log: JSON lines on stdout, or as set here. Default off. */
+  logger?: boolean | LogSettings;
   /** Lets `npm run admin` reach this server's embedded database through a socket in its data folder. */
   operatorSocket?: boolean;
   /**
@@ -83,7 +88,8 @@ declare module 'fastify' {
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: loggerOptions(options.logger),
+    logController: new RequestLog(),
     trustProxy: fastifyTrustProxy(options.trustProxy),
     // A schema's own wording reaches the error formatter, which answers the admin site in Chinese.
     ajv: { customOptions: { verbose: true } },
@@ -92,6 +98,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     ...fastifyLimitOptions(limits),
   });
   app.server.maxConnections = limits.maxConnections;
+  limitConnectionsPerClient(app.server, limits.maxConnectionsPerClient);
   const images = new ImageStore(resolve(options.cacheDir ?? '.cache/server'), options.images);
   const publicUrl = parsePublicUrl(options.publicUrl);
   const origins: PolicyOrigins = {
@@ -100,6 +107,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     appOrigins: parseOrigins(options.appOrigins, 'app origins'),
   };
 
+  installBodyDeadlines(app, limits);
   installErrorHandler(app);
   installSecurityHeaders(app, origins, builtPage(resolve(options.distDir ?? 'dist')));
   if (options.faults !== undefined) {
@@ -135,7 +143,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
     // The store opens, and a pictures folder is imported file by file, before the first request is answered.
     app.register(async (scope) => {
-      const store: Store = await openStore({ firstContent: options.picturesDir ? 'none' : 'painted', ...options.store });
+      const store: Store = await openStore({ firstContent: options.picturesDir ? 'none' : 'painted', log: app.log, ...options.store });
       opened = store;
       const dataDir = options.store?.dataDir;
       if (options.operatorSocket && !options.store?.databaseUrl && dataDir && dataDir !== MEMORY) {
@@ -149,6 +157,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         await facts;
         await store.close();
       });
+      // Originals uploaded before the database kept them go in from whichever machine has them, in the background.
+      store.files.storeMissing().then(
+        (stored) => stored > 0 && app.log.info({ stored }, `stored ${stored} originals of this machine's picture folder in the database`),
+        (error: unknown) => app.log.warn({ err: error }, "could not store this machine's originals in the database"),
+      );
       if (options.picturesDir) await importFolder(resolve(options.picturesDir), store.writes, store.files, options.log);
       const log = options.log ?? console.warn;
       if (options.pictureFacts !== 'skip') {
@@ -156,6 +169,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       }
       if (options.pictureFacts === 'wait') await facts;
       const now = options.now ?? (() => new Date());
+      registerHealthRoutes(scope, store.db);
       registerApiRoutes(scope, { store, now, originOf: originResolver(publicUrl) });
       registerSearchRoutes(scope, { store, originOf: originResolver(publicUrl) });
       registerImageRoutes(scope, store, images);

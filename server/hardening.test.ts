@@ -15,9 +15,10 @@ async function listening(options: ServerOptions) {
   return { app, port: (app.server.address() as AddressInfo).port };
 }
 
-function open(port: number): Promise<Socket> {
+/** A connection from `from`, one of the loopback's many addresses, so a test can be several clients. */
+function open(port: number, from = '127.0.0.1'): Promise<Socket> {
   return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1', () => resolve(socket));
+    const socket = connect({ port, host: '127.0.0.1', localAddress: from }, () => resolve(socket));
     socket.on('error', reject);
   });
 }
@@ -51,6 +52,42 @@ describe('slow and numerous clients', () => {
     const res = await fetch(`http://127.0.0.1:${port}/qlapi/wallpaper/types`);
     expect(res.status).toBe(200);
     held[1]?.destroy();
+  });
+});
+
+describe('connections per client', () => {
+  const connections = (app: { server: { getConnections(cb: (e: Error | null, n: number) => void): void } }) =>
+    new Promise((r) => app.server.getConnections((_e, n) => r(n)));
+  const fetchFrom = (port: number, from: string) =>
+    new Promise<number>((resolve) => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress: from }, () => socket.write('GET /qlapi/wallpaper/types HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'));
+      let answer = '';
+      socket.on('data', (c: Buffer) => (answer += c.toString()));
+      socket.on('error', () => {});
+      socket.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0)));
+    });
+
+  it("closes one client's connections past its share while every other client gets in", async () => {
+    const { app, port } = await listening({ limits: { maxConnectionsPerClient: 3 } });
+    const held = await Promise.all([1, 2, 3].map(() => open(port, '127.0.0.2')));
+    await expect.poll(() => connections(app)).toBe(3);
+    const extra = await open(port, '127.0.0.2');
+    extra.on('error', () => {});
+    await closed(extra);
+    expect(await Promise.all(['127.0.0.3', '127.0.0.4', '127.0.0.1'].map((from) => fetchFrom(port, from)))).toEqual([200, 200, 200]);
+    // Its share comes back as its own connections close.
+    held[0]?.destroy();
+    await expect.poll(() => connections(app)).toBe(2);
+    expect(await fetchFrom(port, '127.0.0.2')).toBe(200);
+    held.forEach((s) => s.destroy());
+  });
+
+  it('takes any number from one client when the cap is off', async () => {
+    const { app, port } = await listening({ limits: { maxConnectionsPerClient: 0 } });
+    const held = await Promise.all(Array.from({ length: 8 }, () => open(port, '127.0.0.2')));
+    await expect.poll(() => connections(app)).toBe(8);
+    expect(await fetchFrom(port, '127.0.0.2')).toBe(200);
+    held.forEach((s) => s.destroy());
   });
 });
 

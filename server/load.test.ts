@@ -42,9 +42,9 @@ afterAll(async () => {
 const rssMb = () => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${server.pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
 const descriptors = () => readdirSync(`/proc/${server.pid}/fd`).length;
 
-function get(agent: Agent, path: string): Promise<number> {
+function get(agent: Agent, path: string, from?: string): Promise<number> {
   return new Promise((resolve) => {
-    const req = request({ host: '127.0.0.1', port, path, agent }, (res) => {
+    const req = request({ host: '127.0.0.1', port, path, agent, localAddress: from }, (res) => {
       res.resume();
       res.on('end', () => resolve(res.statusCode ?? 0));
       res.on('error', () => resolve(0));
@@ -79,11 +79,13 @@ async function paths(): Promise<string[]> {
 describe('the demo server under load', () => {
   it('answers 2,000 requests at 200 connections without errors, and its memory settles back', async () => {
     const list = await paths();
-    const agent = new Agent({ keepAlive: true, maxSockets: 200 });
+    // The 200 connections are eight clients' (the server takes at most 64 from one address); the agent keeps 25 per address.
+    const agent = new Agent({ keepAlive: true, maxSockets: 25 });
+    const from = (i: number) => `127.0.0.${10 + (i % 8)}`;
     // Warm: the first requests load the code paths and the picture library.
-    await Promise.all(list.slice(0, 20).map((p) => get(agent, p)));
+    await Promise.all(list.slice(0, 20).map((p, i) => get(agent, p, from(i))));
     const before = rssMb();
-    const statuses = await Promise.all(list.map((p) => get(agent, p)));
+    const statuses = await Promise.all(list.map((p, i) => get(agent, p, from(i))));
     const peak = rssMb();
     agent.destroy();
     const errors = statuses.filter((s) => s !== 200).length;
@@ -103,8 +105,9 @@ describe('the demo server under load', () => {
   it('closes clients that trickle their request bodies within 30 s', async () => {
     const start = descriptors();
     const sockets = await Promise.all(
-      Array.from({ length: 300 }, () => new Promise<ReturnType<typeof connect>>((resolve) => {
-        const s = connect(port, '127.0.0.1', () => resolve(s));
+      // From eight addresses, so each is under the cap per client and every socket waits for its time-out.
+      Array.from({ length: 300 }, (_, i) => new Promise<ReturnType<typeof connect>>((resolve) => {
+        const s = connect({ port, host: '127.0.0.1', localAddress: `127.0.0.${20 + (i % 8)}` }, () => resolve(s));
         s.on('error', () => {});
       })),
     );

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer } from './app';
 import { parseFaultRules } from './faults';
+import { DEFAULT_LIMITS } from './http/limits';
 import { parseTrustProxy, type TrustedProxies } from './http/trust_proxy';
 import { BUILD_HINT } from './routes/spa';
 import { storeSettingsFromEnv } from './store/store';
@@ -33,6 +34,8 @@ try {
   console.error((error as Error).message);
   process.exit(1);
 }
+// Behind a proxy every client comes from the proxy's address, so the cap per address is off unless set.
+const perClient = Number(process.env.QL_CONNECTIONS_PER_CLIENT || (trustProxy !== undefined ? 0 : DEFAULT_LIMITS.maxConnectionsPerClient));
 
 if (picturesDir && !existsSync(picturesDir)) {
   console.error(`pictures folder not found: ${picturesDir}`);
@@ -40,6 +43,10 @@ if (picturesDir && !existsSync(picturesDir)) {
 }
 if (!Number.isInteger(workers) || workers < 1 || workers > 64) {
   console.error('--workers must be a whole number from 1 to 64');
+  process.exit(1);
+}
+if (!Number.isInteger(perClient) || perClient < 0) {
+  console.error('QL_CONNECTIONS_PER_CLIENT must be a whole number (0 for no cap)');
   process.exit(1);
 }
 if (workers > 1 && !store.databaseUrl) {
@@ -85,6 +92,8 @@ if (workers > 1 && cluster.isPrimary) {
     pictureOrigins: process.env.QL_PICTURE_ORIGINS,
     frameOrigins: process.env.QL_FRAME_ORIGINS,
     appOrigins: process.env.QL_APP_ORIGINS,
+    limits: { maxConnectionsPerClient: perClient },
+    logger: { level: process.env.QL_LOG_LEVEL || 'info' },
     // "wait": the colours of a new painted catalogue are known before the first answer (the browser tests search by them).
     pictureFacts: process.env.QL_PICTURE_FACTS === 'wait' ? 'wait' : undefined,
     eventsPerMinute: process.env.QL_EVENTS_PER_MINUTE ? Number(process.env.QL_EVENTS_PER_MINUTE) : undefined,

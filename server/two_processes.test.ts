@@ -13,7 +13,8 @@ let env: NodeJS.ProcessEnv;
 
 function startProcess(name: string): Promise<string> {
   const child = spawn('npx', ['tsx', 'server/main.ts'], {
-    env: { ...env, PORT: '0', HOST: '127.0.0.1', QL_CACHE_DIR: join(root, `cache-${name}`) },
+    // A picture folder each, as on two machines: the originals travel through the database.
+    env: { ...env, PORT: '0', HOST: '127.0.0.1', QL_CACHE_DIR: join(root, `cache-${name}`), QL_PICTURES_STORE: join(root, `pictures-${name}`) },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });
@@ -32,7 +33,7 @@ function startProcess(name: string): Promise<string> {
 let a: string;
 let b: string;
 beforeAll(async () => {
-  env = { ...process.env, DATABASE_URL: await freshDatabaseUrl(), QL_DATA_DIR: 'memory:', QL_PICTURES_STORE: join(root, 'pictures'), QL_ADMIN_PASSWORD: PASSWORD };
+  env = { ...process.env, DATABASE_URL: await freshDatabaseUrl(), QL_DATA_DIR: 'memory:', QL_PICTURES_STORE: join(root, 'pictures-cli'), QL_ADMIN_PASSWORD: PASSWORD };
   [a, b] = await Promise.all([startProcess('a'), startProcess('b')]);
   const made = spawnSync('npx', ['tsx', 'server/admin_cli.ts', 'create-user', 'ops'], { env, encoding: 'utf8' });
   expect(made.status, made.stderr).toBe(0);
@@ -62,7 +63,7 @@ async function signIn(origin: string) {
 
 const ids = (text: string) => [...text.matchAll(/"id":(\d{19})/g)].map((m) => m[1]);
 
-describe('two server processes on one database and one picture folder', () => {
+describe('two server processes on one database, each with its own picture folder', () => {
   it('serve one catalogue: a change made through one is seen by the other', async () => {
     const { cookie, csrf } = await signIn(a);
     // The session made by one process holds on the other.
@@ -89,5 +90,28 @@ describe('two server processes on one database and one picture folder', () => {
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
     const params = (await (await fetch(`${b}/qlapi/tools/params?groupCode=QINGLAN&platform=IOS`)).json()) as { code: string; value: string }[];
     expect(params.find((p) => p.code === 'ADV_APPNAME')?.value).toBe('青岚专业版');
+  });
+
+  it('serve every picture uploaded through either, whole and at each size', async () => {
+    const uploaded: Record<string, string> = {};
+    for (const [name, origin, colour] of [['a', a, '#c35'], ['b', b, '#35c']] as const) {
+      const { cookie, csrf } = await signIn(origin);
+      const body = new FormData();
+      const bytes = await sharp({ create: { width: 300, height: 650, channels: 3, background: colour } }).jpeg().toBuffer();
+      body.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), `来自${name}.jpg`);
+      const upload = await fetch(`${origin}/admin/albums/4/wallpapers`, { method: 'POST', body, headers: { cookie, 'x-csrf-token': csrf, accept: 'application/json' } });
+      expect(upload.status).toBe(201);
+      uploaded[name] = (/"ids":\[(\d+)\]/.exec(await upload.text()) as RegExpExecArray)[1] as string;
+    }
+    for (const origin of [a, b]) {
+      for (const id of Object.values(uploaded)) {
+        for (const size of ['', '?w=180']) {
+          const res = await fetch(`${origin}/img/wallpapers/${id}.jpg${size}`);
+          expect([origin, id, size, res.status]).toEqual([origin, id, size, 200]);
+          const { width } = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
+          expect(width).toBe(size ? 180 : 300);
+        }
+      }
+    }
   });
 });

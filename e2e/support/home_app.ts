@@ -26,16 +26,55 @@ export async function collectFromAlbum(page: Page, album: string): Promise<void>
   await expect(page.locator('[data-route="/gallery"]')).toHaveCount(0);
 }
 
+/** One frame of a gesture, on the page's clock. */
+const FRAME_MS = 16;
+
+export interface Drag {
+  /** Where the finger lands, in page pixels. */
+  x: number;
+  y: number;
+  /** How far it travels upwards, and how fast (px/s). */
+  distance: number;
+  speed: number;
+  /** How long it rests, still down, before it lifts. */
+  holdMs?: number;
+  /** Looked at while the finger rests, before it lifts. */
+  whileHeld?: () => Promise<void>;
+}
+
 /**
- * Scrolls the wheel on past the list's end, `steps` times by `delta`, and lets
- * it rest. The list lets go of a wheel pull once the wheel has rested for a
- * moment; on a busy machine the pause between two steps alone can pass for
- * that rest, so the page's clock (installed before the page opened) is held
- * still while the wheel turns and moved on by the test.
+ * Drags a finger up the screen through the browser's own touch input, one
+ * frame at a time on the page's clock (installed before the page opened), so
+ * the speed the page measures is the one asked for however busy the machine.
+ * The clock runs freely again once the finger has lifted.
  */
-export async function wheelPull(page: Page, steps: number, delta: number): Promise<void> {
+export async function touchDrag(page: Page, drag: Drag): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: drag.x, y }] });
   await pauseSoon(page);
-  for (let i = 0; i < steps; i++) await page.mouse.wheel(0, delta);
+  await touch('touchStart', drag.y);
+  const step = (drag.speed * FRAME_MS) / 1000;
+  for (let moved = step; moved < drag.distance + step; moved += step) {
+    await page.clock.runFor(FRAME_MS);
+    await touch('touchMove', drag.y - Math.min(moved, drag.distance));
+  }
+  if (drag.holdMs) await page.clock.runFor(drag.holdMs);
+  await drag.whileHeld?.();
+  await page.clock.runFor(FRAME_MS);
+  await touch('touchEnd', drag.y - drag.distance);
+  await page.clock.runFor(1000);
+  await page.clock.resume();
+  await cdp.detach();
+}
+
+/** Turns the wheel by each of `deltas`, a frame apart on the page's clock, and lets it rest. */
+export async function wheelBurst(page: Page, deltas: number[]): Promise<void> {
+  await pauseSoon(page);
+  for (const delta of deltas) {
+    await page.mouse.wheel(0, delta);
+    await page.clock.runFor(FRAME_MS);
+  }
   await page.clock.runFor(1000);
   await page.clock.resume();
 }

@@ -5,6 +5,8 @@
 // - half an hour of "海洋" in accelerated form with the page held 3 s every minute, and every
 //   scene for ten minutes with no page timer running after the start (a locked phone):
 //   audio seconds in which some group had nothing sounding;
+// - 下一首 under 自动播放, 夏夜 to 海洋: the longest run of digital silence at the speakers and
+//   the media session's play states, from the tap until four seconds after the new scene shows;
 // - how long "海洋" takes to prepare, and how much decoded sound each scene holds once prepared.
 // Exits non-zero when a figure misses its bound; stops everything it started.
 import { type ChildProcess, execSync, spawn } from 'node:child_process';
@@ -127,6 +129,53 @@ async function tapToSound(kind: 'app' | 'floor'): Promise<number> {
   }
 }
 
+interface SwitchFigures {
+  longestSilenceMs: number;
+  states: string[];
+}
+
+/**
+ * 下一首 under 自动播放 from 夏夜 (one group) to 海洋 (seven, the longest to decode): from the
+ * pointerdown to four seconds of audio after the new scene is on screen, the longest run of
+ * digital silence at the speakers and every play state the media session was given.
+ */
+async function sceneSwitch(): Promise<SwitchFigures> {
+  const context = await browser!.newContext({
+    storageState: consentedStorageState(APP),
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    serviceWorkers: 'block',
+    bypassCSP: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      localStorage.setItem('qinglan:musicPlaySeq', JSON.stringify('与上次相同'));
+      localStorage.setItem('qinglan:musicPlaySet', JSON.stringify('自动播放'));
+      localStorage.setItem('qinglan:musicLibsSelect', JSON.stringify('夏夜'));
+      localStorage.setItem('qinglan:musicLibsSelectImage', JSON.stringify('xye.jpg'));
+    });
+    await page.addInitScript(installOutputTap, TAP_PROCESSOR);
+    await page.goto(`${APP}/#/nfirstfloor`);
+    const basement = page.locator('[data-route="/nfirstfloor"]');
+    await basement.getByRole('button', { name: '暂停' }).waitFor();
+    // Sounding for a while at full level, past its fade-in.
+    await page.waitForFunction(() => window.__tap.sounds.length > 0 && window.__tap.clock() > window.__tap.sounds[0]! + 2);
+    await basement.getByRole('button', { name: '下一首' }).click();
+    await basement.getByTestId('music-text').and(page.locator('[aria-label="海洋"]')).waitFor();
+    const tapAt = await page.evaluate(() => window.__tap.taps.at(-1)!);
+    await page.waitForFunction((from) => window.__tap.decoding === 0 && window.__tap.clock() > from + 4, tapAt, { timeout: 20_000 });
+    return await page.evaluate((from) => ({
+      longestSilenceMs: Math.max(0, ...window.__tap.silences.filter((s) => s.from + s.seconds >= from).map((s) => s.seconds * 1000)),
+      states: window.__tap.sessionStates.filter((s) => s.at >= from).map((s) => s.state),
+    }), tapAt);
+  } finally {
+    await context.close();
+  }
+}
+
 async function pageResult<T>(path: string, key: string): Promise<T> {
   const page = await browser!.newPage();
   try {
@@ -157,6 +206,8 @@ try {
     floor.push(await tapToSound('floor'));
     app.push(await tapToSound('app'));
   }
+  const switches: SwitchFigures[] = [];
+  for (let i = 0; i < 3; i++) switches.push(await sceneSwitch());
   const [night, ...held] = await pageResult<NightFigures[]>('/scripts/bench/whitenoise_page/night.html', 'nightResult');
   const decodedByScene: Array<{ scene: string; decodedBytes: number }> = [];
   for (const name of SCENES) decodedByScene.push(await pageResult(`/scripts/bench/whitenoise_page/index.html?scene=${encodeURIComponent(name)}`, 'benchResult'));
@@ -171,6 +222,11 @@ try {
   line(`tap on 播放 → first sound (median of ${RUNS})`, ms(appMedian), `${BOUNDS.tapMs} ms`, appMedian <= BOUNDS.tapMs);
   // The clock of the tap and of the sound move in render quanta (5.8 ms here), so the floor often reads 0.
   console.log(`       same path for a bare page (floor) ${ms(floorMedian)}: the app adds ${ms(appMedian - floorMedian)}, ${((appMedian - floorMedian) / (128 / 22.05)).toFixed(1)} render quanta`);
+  const longestSilence = Math.max(...switches.map((s) => s.longestSilenceMs));
+  line('下一首 under 自动播放: longest digital silence (worst of 3)', ms(longestSilence), '0 ms', longestSilence === 0);
+  const states = switches.flatMap((s) => s.states);
+  line('  media session states during the switches', states.length ? [...new Set(states)].join(',') : 'none given', 'playing only', states.every((s) => s === 'playing'));
+  console.log(`       the states as given, per switch: ${switches.map((s) => `[${s.states.join(' ')}]`).join(' ')}`);
   line(`${night!.minutes} min, held 3 s a minute: groups sounding`, `${night!.soundingAtEnd}/${night!.groups}`, `${night!.groups}/${night!.groups}`, night!.soundingAtEnd === night!.groups);
   line(`worst gap over ${night!.boundaries} source hand-overs`, ms(night!.worstGapMs), `${BOUNDS.gapMs} ms`, night!.worstGapMs <= BOUNDS.gapMs);
   line(`${night!.minutes} min, held 3 s a minute: silence`, `${night!.silentSeconds.toFixed(1)} s`, '0 s', night!.silentSeconds === 0);

@@ -3,7 +3,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { MAX_UPLOAD_BYTES } from '../catalogue/upload_check';
-import { HttpError } from '../http/errors';
+import { HttpError, isLoggedFault } from '../http/errors';
 import type { Store } from '../store/store';
 import { ADMIN_CSS } from './assets';
 import { CSRF_EXPIRED, sameToken } from './csrf';
@@ -17,7 +17,7 @@ import { holidayRoutes } from './routes/holidays';
 import { paramsRoutes } from './routes/params';
 import { sessionRoutes, SESSION_COOKIE } from './routes/session';
 import { todayRoutes } from './routes/today';
-import { MAX_FILES_PER_UPLOAD, wallpaperRoutes } from './routes/wallpapers';
+import { MAX_FILES_PER_UPLOAD, UPLOAD_LIMIT_MESSAGES, wallpaperRoutes } from './routes/wallpapers';
 import { schemaMessage } from './schemas';
 import { adminScript } from './script';
 
@@ -62,8 +62,10 @@ export async function registerAdminSite(app: FastifyInstance, { store, now, publ
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error instanceof HttpError ? error.status : (error.statusCode ?? 500);
-    if (status >= 500) request.log.error({ err: error }, 'admin request failed');
-    const message = status >= 500 ? '服务器出错了，请稍后再试' : status === 413 ? '图片不能超过 30 MB' : error.message;
+    if (isLoggedFault(error, status)) request.log.error({ err: error }, 'admin request failed');
+    const code = (error as { code?: unknown }).code;
+    const limit = typeof code === 'string' ? UPLOAD_LIMIT_MESSAGES[code] : undefined;
+    const message = status >= 500 ? '服务器出错了，请稍后再试' : (limit ?? (status === 413 && !(error instanceof HttpError) ? '提交的内容太大' : error.message));
     if (wantsJson(request) || (request.method !== 'GET' && !request.headers['content-type']?.includes('form'))) {
       return reply.code(status).header('Cache-Control', 'no-store').type('application/json; charset=utf-8').send(JSON.stringify({ error: message }));
     }

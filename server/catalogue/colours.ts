@@ -56,10 +56,10 @@ export function chipOf(r: number, g: number, b: number): ColourChip {
 }
 
 /**
- * The colours of a picture (any format sharp reads), from a small sample of it. An SVG
+ * The colours of a picture (any format sharp reads, in memory or in a file), from a small sample of it. An SVG
  * is drawn small at `svgDensity` instead of being resized, which costs far more.
  */
-export async function pictureColours(input: Buffer, options: { svgDensity?: number } = {}): Promise<PictureColours> {
+export async function pictureColours(input: Buffer | string, options: { svgDensity?: number } = {}): Promise<PictureColours> {
   const source = options.svgDensity ? sharp(input, { density: options.svgDensity }) : sharp(input, { limitInputPixels: false }).resize(SAMPLE_W, SAMPLE_H, { fit: 'fill' });
   const { data, info } = await source.flatten({ background: '#ffffff' }).removeAlpha().raw().toBuffer({ resolveWithObject: true });
   const pixels = info.width * info.height;

@@ -81,7 +81,7 @@ export async function fillPictureFacts(db: Db, files: PictureFiles, log: (line: 
       let tags = r.tags as string[];
       try {
         if (typeof r.picture_hash === 'string') {
-          colours = await pictureColours(await files.read(r.picture_hash));
+          colours = await pictureColours(await files.localPath(r.picture_hash));
         } else {
           const facts = await paintedFacts((r.art_theme ?? 'abstract') as Theme, String(r.art_seed));
           colours = facts.colours;

@@ -13,8 +13,8 @@ const MAX_EDGE = 2560;
  * What is served is always re-encoded here, which also leaves out the
  * original's metadata (camera, place); the original stays as it was uploaded.
  */
-function normalise(bytes: Buffer): Promise<Buffer> {
-  return sharp(bytes, { animated: false })
+function normalise(file: string): Promise<Buffer> {
+  return sharp(file, { animated: false })
     .rotate()
     .resize({ width: MAX_EDGE, height: MAX_EDGE, fit: 'inside', withoutEnlargement: true })
     .jpeg({ quality: 86, progressive: true })
@@ -41,7 +41,7 @@ export function wallpaperSource(picture: PictureRef, files: PictureFiles): Pictu
         readFile(join(PAINTED_DIR, `art-v${ART_VERSION}`, `${seed}.jpg`)).catch(() => renderSceneJpeg(theme, seed, WALLPAPER_SIZE.width, WALLPAPER_SIZE.height)),
     };
   }
-  return { cacheKey: `pictures/${picture.hash}`, render: async () => normalise(await files.read(picture.hash)) };
+  return { cacheKey: `pictures/${picture.hash}`, render: async () => normalise(await files.localPath(picture.hash)) };
 }
 
 /** A chosen or first wallpaper gives the cover; a painted album paints its own; an empty one gets a quiet placeholder. */

@@ -13,10 +13,19 @@ export type UploadCheck = { ok: true; picture: NewPicture } | { ok: false; messa
  * Whether bytes may join the catalogue: JPEG, PNG or WebP, at most 30 MB and
  * 12,000 px a side, decoding to the end. `message` is for the admin, `reason` for the log.
  */
-export async function checkUpload(bytes: Buffer): Promise<UploadCheck> {
-  if (bytes.length === 0) return { ok: false, message: '文件是空的', reason: 'empty file' };
-  if (bytes.length > MAX_UPLOAD_BYTES) return { ok: false, message: '图片不能超过 30 MB', reason: 'more than 30 MB' };
-  const check = await checkPicture(bytes, MAX_UPLOAD_EDGE * MAX_UPLOAD_EDGE);
+export function checkUpload(bytes: Buffer): Promise<UploadCheck> {
+  return check(bytes, bytes.length, () => PictureFiles.hashOf(bytes));
+}
+
+/** The same for an upload waiting in a file, whose size and hash were taken as it arrived. */
+export function checkUploadFile(file: string, size: number, hash: string): Promise<UploadCheck> {
+  return check(file, size, () => hash);
+}
+
+async function check(input: Buffer | string, size: number, hashOf: () => string): Promise<UploadCheck> {
+  if (size === 0) return { ok: false, message: '文件是空的', reason: 'empty file' };
+  if (size > MAX_UPLOAD_BYTES) return { ok: false, message: '图片不能超过 30 MB', reason: 'more than 30 MB' };
+  const check = await checkPicture(input, MAX_UPLOAD_EDGE * MAX_UPLOAD_EDGE);
   if (!check.ok) return { ok: false, message: '不是可以解码的图片，或图片太大', reason: check.reason };
   if (!FORMATS.includes(check.format)) return { ok: false, message: '只接受 JPEG、PNG 和 WebP 图片', reason: `${check.format} is not JPEG, PNG or WebP` };
   if (check.width > MAX_UPLOAD_EDGE || check.height > MAX_UPLOAD_EDGE) {
@@ -25,12 +34,12 @@ export async function checkUpload(bytes: Buffer): Promise<UploadCheck> {
   return {
     ok: true,
     picture: {
-      hash: PictureFiles.hashOf(bytes),
+      hash: hashOf(),
       format: check.format as PictureFormat,
       width: check.width,
       height: check.height,
-      bytes: bytes.length,
-      colours: await pictureColours(bytes),
+      bytes: size,
+      colours: await pictureColours(input),
     },
   };
 }

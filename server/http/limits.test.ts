@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_LIMITS, fastifyLimitOptions } from './limits';
 
 describe('connection limits', () => {
+  // Node's own request time-out stays off: the whole-body deadline is kept by the server's own hook.
   it('gives Node the limits a client is held to by default', () => {
     expect(fastifyLimitOptions(DEFAULT_LIMITS)).toEqual({
-      requestTimeout: 15_000,
+      requestTimeout: 0,
       keepAliveTimeout: 5_000,
       connectionTimeout: 60_000,
       http: { headersTimeout: 10_000, connectionsCheckingInterval: 2_000 },
@@ -18,6 +19,6 @@ describe('connection limits', () => {
     [15_000, 8_000, 8_000],
   ])('headers %d ms within a request of %d ms → %d ms', (headersTimeoutMs, requestTimeoutMs, headersTimeout) => {
     const options = fastifyLimitOptions({ ...DEFAULT_LIMITS, headersTimeoutMs, requestTimeoutMs });
-    expect([options.http.headersTimeout, options.requestTimeout]).toEqual([headersTimeout, requestTimeoutMs]);
+    expect(options.http.headersTimeout).toBe(headersTimeout);
   });
 });

@@ -5,6 +5,7 @@ import { badRequest, notFound } from '../http/errors';
 import { sendJson } from '../http/json';
 import { parseBigId, parseCount, queryValue } from '../http/query';
 import { isPlatform } from '../params';
+import { localDateKey } from '../store/catalogue_reads';
 import type { Store } from '../store/store';
 
 export const MAX_PAGE_SIZE = 100;
@@ -23,7 +24,7 @@ export interface ApiOptions {
 export function registerApiRoutes(app: FastifyInstance, { store, now, originOf }: ApiOptions): void {
   app.get('/qlapi/wallpaper/types', async (request, reply) => {
     const origin = originOf(request);
-    const albums = await store.reads.albums();
+    const albums = await store.memory.read('albums', () => store.reads.albums());
     return sendJson(
       reply,
       albums.map((a) => ({ id: a.id, title: a.title, image: `${origin}/img/albums/${a.id}.jpg?v=${coverTag(coverSource(a, a.cover, store.files))}` })),
@@ -41,7 +42,8 @@ export function registerApiRoutes(app: FastifyInstance, { store, now, originOf }
     let content: Wallpaper[];
     let total: number;
     if (typeId === 0n) {
-      const picks = await store.reads.todaysPicks(now());
+      const today = now();
+      const picks = await store.memory.read(`today:${localDateKey(today)}`, () => store.reads.todaysPicks(today));
       content = picks.slice(start, start + size);
       total = picks.length;
     } else {

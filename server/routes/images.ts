@@ -57,13 +57,13 @@ export function registerImageRoutes(app: FastifyInstance, catalogue: Store, imag
 
   app.get('/img/wallpapers/:file', (request: PictureRequest, reply) =>
     serve(request, reply, async (id) => {
-      const w = await catalogue.reads.wallpaper(id);
+      const w = await catalogue.memory.read(`wallpaper:${id}`, () => catalogue.reads.wallpaper(id));
       return w && wallpaperSource(w.picture, catalogue.files);
     }, () => true),
   );
   app.get('/img/albums/:file', (request: PictureRequest, reply) =>
     serve(request, reply, async (id) => {
-      const a = await catalogue.reads.album(id);
+      const a = (await catalogue.memory.read('albums', () => catalogue.reads.albums())).find((album) => BigInt(album.id) === id);
       return a && coverSource(a, a.cover, catalogue.files);
     }, lastingCover(request)),
   );

@@ -45,11 +45,6 @@ export class CatalogueReads {
     }));
   }
 
-  async album(id: bigint): Promise<ListedAlbum | undefined> {
-    if (id > MAX_ALBUM_ID) return undefined;
-    return (await this.albums()).find((a) => BigInt(a.id) === id);
-  }
-
   async albumRow(id: bigint): Promise<Album | undefined> {
     if (id > MAX_ALBUM_ID) return undefined;
     const rows = await this.db.query(`SELECT ${ALBUM_COLUMNS} FROM albums a WHERE a.id = $1`, [Number(id)]);

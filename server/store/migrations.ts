@@ -157,6 +157,18 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
     version: 4,
     sql: `ALTER TABLE sign_in_failures ADD COLUMN id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY`,
   },
+  {
+    // With a PostgreSQL server the originals live in the database too, so that every machine can serve them.
+    version: 5,
+    sql: `
+      CREATE TABLE picture_originals (
+        hash text NOT NULL,
+        part integer NOT NULL,
+        data bytea NOT NULL,
+        PRIMARY KEY (hash, part)
+      );
+    `,
+  },
 ];
 
 // Any fixed number: every process of one database agrees on it.

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { PGlite, types, type PGliteOptions } from '@electric-sql/pglite';
-import { plain, type Db, type Queryable, type Row } from './db';
+import { ALWAYS_UP, plain, type Db, type Queryable, type Row } from './db';
 
 function pgliteVersion(): string {
   // The package does not export its package.json; it sits above the resolved entry's folder.
@@ -104,6 +104,7 @@ export async function openPglite(dir: string | undefined): Promise<Db> {
   });
   return {
     kind: 'pglite',
+    health: ALWAYS_UP,
     ...on(pg),
     transaction: (work) => pg.transaction((tx) => work(on(tx))),
     async close() {

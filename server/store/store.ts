@@ -5,10 +5,12 @@ import { AdminStore } from './admin_store';
 import { CatalogueReads } from './catalogue_reads';
 import { CatalogueWrites } from './catalogue_writes';
 import type { Db } from './db';
+import type { StoreLog } from './db_watch';
 import { EventsStore } from './events_store';
 import { FeedbackStore } from './feedback_store';
 import { HolidaysStore, seedHolidaysOnce } from './holidays_store';
 import { migrate } from './migrations';
+import { OutageMemory } from './outage_memory';
 import { ParamsStore } from './params_store';
 import { PictureFiles } from './picture_files';
 import { openPglite } from './pglite_db';
@@ -28,8 +30,14 @@ export interface StoreSettings {
   firstContent?: FirstContent;
   /** Connections per process to a PostgreSQL server. */
   poolSize?: number;
-  /** Told of an idle connection the PostgreSQL server ended; by default a warning is logged. */
+  /** Told of an idle connection the PostgreSQL server ended; by default it is logged. */
   onConnectionLost?: (error: Error) => void;
+  /** Where a database outage is logged (its start, and its end with its length); default the console. */
+  log?: StoreLog;
+  /** How long into an outage the answers kept from before it are still given. Default 30 s. */
+  outageGraceMs?: number;
+  /** Clock of the outage watch and of the kept answers (tests). */
+  clock?: () => number;
 }
 
 export const MEMORY = 'memory:';
@@ -44,6 +52,8 @@ export interface Store {
   readonly feedback: FeedbackStore;
   readonly holidays: HolidaysStore;
   readonly files: PictureFiles;
+  /** The last answers of the reads the app's pictures and lists need, given while the database is unreachable. */
+  readonly memory: OutageMemory;
   /** Whether this start filled a new store. */
   readonly seeded: boolean;
   close(): Promise<void>;
@@ -56,6 +66,7 @@ export function storeSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Stor
     dataDir: env.QL_DATA_DIR || '.data',
     picturesStore: env.QL_PICTURES_STORE || undefined,
     poolSize: env.QL_DB_POOL ? Number(env.QL_DB_POOL) : undefined,
+    outageGraceMs: env.QL_OUTAGE_GRACE_S ? Number(env.QL_OUTAGE_GRACE_S) * 1000 : undefined,
   };
 }
 
@@ -64,7 +75,7 @@ export async function openStore(settings: StoreSettings = {}): Promise<Store> {
   const dataDir = settings.dataDir ?? MEMORY;
   const inMemory = dataDir === MEMORY;
   const db = settings.databaseUrl
-    ? await openPostgres(settings.databaseUrl, settings.poolSize, settings.onConnectionLost)
+    ? await openPostgres(settings.databaseUrl, { poolSize: settings.poolSize, onLost: settings.onConnectionLost, log: settings.log, clock: settings.clock })
     : await openPglite(inMemory ? undefined : resolve(dataDir, 'db'));
   let scratch: string | undefined;
   try {
@@ -72,7 +83,8 @@ export async function openStore(settings: StoreSettings = {}): Promise<Store> {
     const seeded = await seedOnce(db, settings.firstContent ?? 'painted');
     await seedHolidaysOnce(db, () => libraryYears().map((year) => ({ year, holidays: librarySchedule(year) })));
     if (!settings.picturesStore && inMemory) scratch = mkdtempSync(join(tmpdir(), 'ql-pictures-'));
-    const files = new PictureFiles(resolve(settings.picturesStore ?? scratch ?? join(dataDir, 'pictures')));
+    // The embedded database is one machine's: its folder alone holds the originals.
+    const files = new PictureFiles(resolve(settings.picturesStore ?? scratch ?? join(dataDir, 'pictures')), db.kind === 'postgres' ? db : undefined);
     return {
       db,
       reads: new CatalogueReads(db),
@@ -83,6 +95,7 @@ export async function openStore(settings: StoreSettings = {}): Promise<Store> {
       feedback: new FeedbackStore(db),
       holidays: new HolidaysStore(db),
       files,
+      memory: new OutageMemory(db.health, { graceMs: settings.outageGraceMs, clock: settings.clock }),
       seeded,
       async close() {
         await db.close();

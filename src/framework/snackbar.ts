@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
 export interface SnackbarMessage {
   readonly id: number;
@@ -6,61 +6,55 @@ export interface SnackbarMessage {
   readonly title?: string;
   readonly message: string;
   readonly durationMs: number;
-  /** Who asked, so its waiting snackbars can be dropped together. */
-  readonly group?: string;
 }
 
 export const DEFAULT_SNACKBAR_TITLE = '提示';
 export const DEFAULT_SNACKBAR_MS = 3000;
 
-/** Snackbars at the top of the screen, one at a time, in the order asked for. */
+/**
+ * The snackbar near the bottom of the screen, above the page's bottom bar so
+ * it covers no control. One at a time: a new one takes the place of the one
+ * showing at once, so a burst of taps never leaves a backlog on screen.
+ */
 export class Snackbar {
   current: SnackbarMessage | undefined = undefined;
-  private queue: SnackbarMessage[] = [];
+  /** Each page's bar of controls at the bottom, which the snackbar keeps above. */
+  readonly bars = observable.map<object, Element>(undefined, { deep: false });
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 0;
 
   constructor() {
-    makeObservable<Snackbar, 'advance'>(this, { current: observableRef, advance: action, dismiss: action });
+    makeObservable<Snackbar, 'replace'>(this, { current: observableRef, replace: action, dismiss: action, setBar: action });
   }
 
   /** A snackbar with a title ("提示" unless another is given) and a message. */
   show(message: string, options: { title?: string; durationMs?: number } = {}): void {
-    this.enqueue({ id: ++this.nextId, title: options.title ?? DEFAULT_SNACKBAR_TITLE, message, durationMs: options.durationMs ?? DEFAULT_SNACKBAR_MS });
+    this.replace({ id: ++this.nextId, title: options.title ?? DEFAULT_SNACKBAR_TITLE, message, durationMs: options.durationMs ?? DEFAULT_SNACKBAR_MS });
   }
 
   /** A snackbar that shows only its message. */
-  showPlain(message: string, options: { durationMs?: number; group?: string } = {}): void {
-    this.enqueue({ id: ++this.nextId, message, durationMs: options.durationMs ?? DEFAULT_SNACKBAR_MS, group: options.group });
-  }
-
-  /** Snackbars of the group shown or waiting. */
-  countOf(group: string): number {
-    return this.queue.filter((m) => m.group === group).length + (this.current?.group === group ? 1 : 0);
-  }
-
-  /** Drops the group's waiting snackbars; one already on screen runs its time. */
-  discard(group: string): void {
-    this.queue = this.queue.filter((m) => m.group !== group);
+  showPlain(message: string, options: { durationMs?: number } = {}): void {
+    this.replace({ id: ++this.nextId, message, durationMs: options.durationMs ?? DEFAULT_SNACKBAR_MS });
   }
 
   dismiss(): void {
+    this.replace(undefined);
+  }
+
+  /** `page`'s bar of controls at the bottom (or none). */
+  setBar(page: object, bar: Element | null): void {
+    if (bar) this.bars.set(page, bar);
+    else this.bars.delete(page);
+  }
+
+  private replace(message: SnackbarMessage | undefined): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = undefined;
-    this.advance();
-  }
-
-  private enqueue(message: SnackbarMessage): void {
-    this.queue.push(message);
-    if (!this.current) this.advance();
-  }
-
-  private advance(): void {
-    this.current = this.queue.shift();
-    if (!this.current) return;
+    this.current = message;
+    if (!message) return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      this.advance();
-    }, this.current.durationMs);
+      this.replace(undefined);
+    }, message.durationMs);
   }
 }

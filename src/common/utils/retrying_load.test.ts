@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setErrorHandler } from '../../framework/errors';
 import { FakeNetwork } from '../../platform/network/fake_network';
 import { RetryingLoad } from './retrying_load';
@@ -19,6 +19,9 @@ function scripted() {
 }
 
 describe('RetryingLoad', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it('keeps a failure, runs again when the network is back, and ends in success', async () => {
     const reported: unknown[] = [];
     setErrorHandler((e) => reported.push(e));
@@ -49,6 +52,55 @@ describe('RetryingLoad', () => {
 
     // Once loaded, the network coming back asks for nothing.
     network.goOnline();
+    expect(script.runs).toHaveLength(0);
+  });
+
+  it('asks again by itself after a failure, waiting longer each time up to the last wait, until it loads', async () => {
+    setErrorHandler(() => {});
+    const { script, load } = scripted();
+    const retrying = new RetryingLoad(load, { firstMs: 1_000, maxMs: 4_000, jitter: 0 });
+    retrying.run().catch(() => {});
+    script.finish();
+    await settle();
+    const waits: number[] = [];
+    // Each wait is measured from the failure to the run it starts.
+    for (let i = 0; i < 4; i++) {
+      let waited = 0;
+      while (script.runs.length === 0) {
+        await vi.advanceTimersByTimeAsync(250);
+        waited += 250;
+      }
+      waits.push(waited);
+      script.finish();
+      await settle();
+      expect(retrying.failed).toBe(true);
+    }
+    expect(waits).toEqual([1_000, 2_000, 4_000, 4_000]);
+
+    script.serve = true;
+    await vi.advanceTimersByTimeAsync(4_000);
+    script.finish();
+    await settle();
+    expect(retrying.failed).toBe(false);
+    // Loaded: nothing more is asked.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(script.runs).toHaveLength(0);
+  });
+
+  it('shortens each wait by its jitter, and asks nothing once disposed', async () => {
+    const { script, load } = scripted();
+    const retrying = new RetryingLoad(load, { firstMs: 1_000, jitter: 0.5, random: () => 1 });
+    retrying.run().catch(() => {});
+    script.finish();
+    await settle();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(script.runs).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(script.runs).toHaveLength(1);
+    script.finish();
+    await settle();
+    retrying.dispose();
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(script.runs).toHaveLength(0);
   });
 

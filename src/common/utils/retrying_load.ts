@@ -1,22 +1,44 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { unawaited } from '../../framework/errors';
 import type { Network } from '../../platform/network/network';
 
+/** How a failed request is asked again by itself: the first wait, doubled each time up to the last. */
+export interface RetryBackoff {
+  firstMs: number;
+  maxMs: number;
+  /** 0 to 1; each wait is shortened by up to this share, so that many apps back after an outage do not ask at once. */
+  jitter: number;
+  random: () => number;
+}
+
+export const DEFAULT_BACKOFF: RetryBackoff = { firstMs: 2_000, maxMs: 30_000, jitter: 0.2, random: Math.random };
+
 /**
- * A screen's request that may fail for want of a network: `failed` tells the
- * screen to say so; a tap on its retry button or the device reporting the
- * network back runs the request again. Only one run is under way at a time.
+ * A screen's request that may fail: `failed` tells the screen to say so and
+ * `error` why. After a failure the request runs again by itself, waiting longer
+ * each time (`RetryBackoff`), until it succeeds; a tap on the screen's retry
+ * button or the device reporting the network back runs it at once. Only one run
+ * is under way at a time.
  */
 export class RetryingLoad {
   failed = false;
+  error: unknown = undefined;
   private running: Promise<void> | undefined;
   private stopListening: () => void = () => {};
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private failures = 0;
+  private disposed = false;
+  private readonly backoff: RetryBackoff;
 
-  constructor(private readonly load: () => Promise<void>) {
-    makeObservable(this, { failed: observable });
+  constructor(
+    private readonly load: () => Promise<void>,
+    backoff: Partial<RetryBackoff> = {},
+  ) {
+    this.backoff = { ...DEFAULT_BACKOFF, ...backoff };
+    makeObservable(this, { failed: observable, error: observableRef });
   }
 
-  /** From now until `dispose`, a failed request runs again when the network comes back. */
+  /** From now until `dispose`, a failed request also runs again when the network comes back. */
   retryWhenOnline(network: Network): void {
     this.stopListening();
     this.stopListening = network.onOnline(() => {
@@ -24,12 +46,13 @@ export class RetryingLoad {
     });
   }
 
-  /** Runs the request; a failure is kept in `failed` and passed on. */
+  /** Runs the request; a failure is kept in `failed` and `error` and passed on. */
   run(): Promise<void> {
+    this.cancelTimer();
     this.running ??= this.load().then(
-      () => this.settle(false),
+      () => this.settle(undefined),
       (error: unknown) => {
-        this.settle(true);
+        this.settle(error ?? new Error('the request failed'));
         throw error;
       },
     );
@@ -42,11 +65,35 @@ export class RetryingLoad {
   }
 
   dispose(): void {
+    this.disposed = true;
+    this.cancelTimer();
     this.stopListening();
   }
 
-  private settle(failed: boolean): void {
+  private settle(error: unknown): void {
     this.running = undefined;
-    runInAction(() => (this.failed = failed));
+    runInAction(() => {
+      this.failed = error !== undefined;
+      this.error = error;
+    });
+    if (error === undefined) {
+      this.failures = 0;
+      return;
+    }
+    this.failures++;
+    if (this.disposed) return;
+    const { firstMs, maxMs, jitter, random } = this.backoff;
+    const wait = Math.min(maxMs, firstMs * 2 ** (this.failures - 1)) * (1 - jitter * random());
+    // A retry of its own is not the user's: its failure was told once already, on the screen.
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      if (!this.running) this.run().catch(() => {});
+    }, wait);
+  }
+
+  private cancelTimer(): void {
+    if (this.timer === undefined) return;
+    clearTimeout(this.timer);
+    this.timer = undefined;
   }
 }

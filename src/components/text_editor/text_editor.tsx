@@ -51,7 +51,7 @@ const EditorBody = observer(function EditorBody({ state, props }: { state: TextE
           <EditorTextField controller={state.textField} />
         </div>
       </div>
-      <div className="ql-te-options">{showingFonts ? <FontFamily /> : <ColorPalette />}</div>
+      <div className="ql-te-options">{showingFonts ? <FontFamily labels={props.fontLabels} /> : <ColorPalette />}</div>
     </div>
   );
 });

@@ -10,6 +10,8 @@ import { TextStyleModel } from './text_style_model';
 export interface TextEditorProps {
   /** The families offered, in display order; not empty. */
   fontFamilies: readonly string[];
+  /** What each family's chip shows, in the family's own face; "Aa" for a family without one. */
+  fontLabels?: Readonly<Record<string, string>>;
   text: string;
   textStyle: TextStyle;
   textAlign: TextAlign;

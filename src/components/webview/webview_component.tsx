@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Dimens, h } from '../../common/themes/dimens';
 import { Get } from '../../framework/get';
-import { useOnce } from '../../framework/react/hooks';
+import { useOnce, useOnline } from '../../framework/react/hooks';
+import { OFFLINE_TITLE } from '../network_error/failure_title';
 import { AppBar, AppBarBack } from '../appbar/app_bar';
 import { WebviewLogic } from './webview_logic';
 import './webview.css';
@@ -79,12 +80,13 @@ function WebFrame({ logic, url, hidden }: { logic: WebviewLogic; url: string; hi
   );
 }
 
-/** The page did not load in time: say so plainly over an empty body, and offer to try again. */
+/** The page did not load (in time, or at all offline): say so plainly over an empty body, and offer to try again. */
 function LoadFailed({ logic }: { logic: WebviewLogic }) {
+  const online = useOnline();
   return (
     <div className="ql-webview-failed" role="alert">
       <p className="ql-webview-failed-title">网页加载失败</p>
-      <p className="ql-webview-failed-hint">请检查网络后重试</p>
+      <p className="ql-webview-failed-hint">{online ? '请检查网络后重试' : OFFLINE_TITLE}</p>
       <button type="button" className="ql-webview-retry" onClick={() => logic.retry()}>
         重试
       </button>

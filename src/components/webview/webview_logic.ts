@@ -5,13 +5,9 @@ import { appContext, Get } from '../../framework/get';
 
 /** A page that has not loaded by then is shown as failed, with a retry. */
 export const PAGE_LOAD_TIMEOUT_MS = 15_000;
-/** A page may have this many of its messages shown or waiting at once; more are dropped. */
-export const MAX_PAGE_TOASTS = 3;
 export const MAX_TOAST_LENGTH = 200;
 
 export type PageStatus = 'loading' | 'loaded' | 'failed';
-
-let screens = 0;
 
 /** The in-app web page: its address and title from the route arguments, and the loading progress. */
 export class WebviewLogic extends Controller {
@@ -22,11 +18,11 @@ export class WebviewLogic extends Controller {
   /** Grows with each retry, so the frame is made anew. */
   attempt = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private readonly toastGroup = `webview-${++screens}`;
+  private stopWatching: (() => void) | undefined;
 
   constructor() {
     super();
-    makeObservable<WebviewLogic, 'timedOut'>(this, {
+    makeObservable<WebviewLogic, 'failed'>(this, {
       url: observable,
       title: observable,
       progress: observable,
@@ -37,7 +33,7 @@ export class WebviewLogic extends Controller {
       onPageStarted: action,
       onPageFinished: action,
       retry: action,
-      timedOut: action,
+      failed: action,
     });
   }
 
@@ -54,8 +50,6 @@ export class WebviewLogic extends Controller {
 
   override onClose(): void {
     this.stopTimer();
-    // A page that flooded its channel leaves nothing behind to show after it has gone.
-    appContext().snackbar.discard(this.toastGroup);
   }
 
   /** A percentage from 0 to 100. */
@@ -72,11 +66,16 @@ export class WebviewLogic extends Controller {
     Log.i(`Page started loading: ${url}`);
     this.status = 'loading';
     this.stopTimer();
-    this.timer = setTimeout(() => this.timedOut(url), PAGE_LOAD_TIMEOUT_MS);
+    // Offline no page can come (the app keeps none): the failure shows at once, not after the wait.
+    if (!Get.platform.network.online) return this.failed(`Page cannot load offline: ${url}`);
+    this.timer = setTimeout(() => this.failed(`Page did not load within ${PAGE_LOAD_TIMEOUT_MS / 1000} s: ${url}`), PAGE_LOAD_TIMEOUT_MS);
+    this.stopWatching = Get.platform.network.onOffline(() => this.failed(`Page cannot load offline: ${url}`));
   }
 
   onPageFinished(url: string): void {
     Log.i(`Page finished loading: ${url}`);
+    // What loads in the frame while offline is the browser's own error page, never the page.
+    if (!Get.platform.network.online) return this.failed(`Page cannot load offline: ${url}`);
     this.stopTimer();
     this.status = 'loaded';
   }
@@ -91,15 +90,14 @@ export class WebviewLogic extends Controller {
   /** A message the page posted to its "Toaster" channel: shown as it is, as text, within bounds. */
   onToasterMessage(message: string): void {
     if (this.closed) return;
-    const snackbar = appContext().snackbar;
-    if (snackbar.countOf(this.toastGroup) >= MAX_PAGE_TOASTS) return;
+    // Each message takes the place of the one before, so a page flooding its channel leaves no backlog.
     const text = message.length > MAX_TOAST_LENGTH ? `${message.slice(0, MAX_TOAST_LENGTH - 1)}…` : message;
-    snackbar.showPlain(text, { group: this.toastGroup });
+    appContext().snackbar.showPlain(text);
   }
 
-  private timedOut(url: string): void {
-    this.timer = undefined;
-    Log.i(`Page did not load within ${PAGE_LOAD_TIMEOUT_MS / 1000} s: ${url}`);
+  private failed(reason: string): void {
+    this.stopTimer();
+    Log.i(reason);
     this.status = 'failed';
     this.progress = 0;
   }
@@ -107,5 +105,7 @@ export class WebviewLogic extends Controller {
   private stopTimer(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = undefined;
+    this.stopWatching?.();
+    this.stopWatching = undefined;
   }
 }

@@ -23,7 +23,7 @@ export const FrameworkRoot = observer(function FrameworkRoot({ context, backdrop
         <div className="ql-overlay">
           <OverlayView overlay={context.overlay} />
         </div>
-        <SnackbarView snackbar={context.snackbar} />
+        <SnackbarView snackbar={context.snackbar} navigator={context.navigator} />
       </div>
     </>
   );

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { whenIdle } from '../../platform/frame';
-import { Get } from '../get';
+import { appContext, Get } from '../get';
 import type { Token } from '../locator';
 import { useRouteEntry } from './route_context';
 
@@ -71,4 +71,34 @@ export function useIdleAfter(after: () => Promise<unknown>, callback: () => void
       cancelIdle?.();
     };
   }, [latest, ready]);
+}
+
+/**
+ * Marks the element as its page's bar of controls at the bottom: the
+ * snackbar shows above it while the page is on top. Give the ref to the bar.
+ */
+export function useSnackbarBar(): (bar: Element | null) => void {
+  const entry = useRouteEntry();
+  return useCallback(
+    (bar: Element | null) => {
+      if (entry) appContext().snackbar.setBar(entry, bar);
+    },
+    [entry],
+  );
+}
+
+/** Whether the device says it has a network; the view draws again when that changes. */
+export function useOnline(): boolean {
+  const { network } = Get.platform;
+  const [online, setOnline] = useState(network.online);
+  useEffect(() => {
+    const stopOnline = network.onOnline(() => setOnline(true));
+    const stopOffline = network.onOffline(() => setOnline(false));
+    setOnline(network.online);
+    return () => {
+      stopOnline();
+      stopOffline();
+    };
+  }, [network]);
+  return online;
 }

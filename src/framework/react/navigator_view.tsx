@@ -103,8 +103,10 @@ function ModalContent({ entry, entering, onOutside, children }: { entry: StackEn
   useEffect(() => {
     const el = element.current!;
     const before = focusedElement();
-    // The content may already have put the focus on a field of its own.
-    if (!el.contains(focusedElement())) (el.querySelector<HTMLElement>(FOCUSABLE) ?? el).focus({ preventScroll: true });
+    // The content may already have put the focus on a field of its own. Otherwise the dialog itself takes it,
+    // so a screen reader starts at its name and the first link or button wears no focus ring before any key is pressed;
+    // the next Tab goes on to the first control.
+    if (!el.contains(focusedElement())) el.focus({ preventScroll: true });
     return () => {
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
@@ -126,8 +128,6 @@ function ModalContent({ entry, entering, onOutside, children }: { entry: StackEn
     </div>
   );
 }
-
-const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
 function animationFor(entry: StackEntry, leaving: boolean): string | undefined {
   if (entry.transition === 'none' || entry.durationMs <= 0) return undefined;

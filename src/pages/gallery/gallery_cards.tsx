@@ -72,7 +72,8 @@ export const GalleryCards = observer(function GalleryCards({ logic, onContentSho
   const adWidth = width * 0.8 - 30;
   return (
     <div className="ql-gallery-cards">
-      <div className="ql-gallery-pages" style={{ height: Get.screen.height * 0.7 }}>
+      {/* The cards take all the room the operation bar leaves, so no empty band opens between them on a tall screen. */}
+      <div className="ql-gallery-pages">
         {list.length > 0 && (
           <PageView
             controller={logic.pagePosition}
@@ -106,7 +107,10 @@ export const GalleryCards = observer(function GalleryCards({ logic, onContentSho
           />
         )}
       </div>
-      <div className="ql-gallery-rest">{!isAdSlot(state.item) && <OperationBar logic={logic} />}</div>
+      {/* Its room is kept while an ad is in view, so the cards do not jump. */}
+      <div className="ql-gallery-rest" style={{ minHeight: `calc(${Get.screen.h(80)}px + env(safe-area-inset-bottom))` }}>
+        {!isAdSlot(state.item) && <OperationBar logic={logic} />}
+      </div>
     </div>
   );
 });

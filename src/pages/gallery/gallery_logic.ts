@@ -1,4 +1,5 @@
 import { action, makeObservable, runInAction } from 'mobx';
+import { savedText } from '../../common/utils/saved_text';
 import { ShareUtils } from '../../common/utils/share/share_utils';
 import { LoadingExt } from '../../components/loading/loading_ext';
 import { LoadMoreStatus } from '../../components/my_custom_footer/load_more_status';
@@ -217,7 +218,7 @@ export class GalleryLogic extends Controller {
       if (path) {
         const answer = (await Get.platform.gallerySaver.saveFile(path, { isReturnPathOfIOS: Get.platform.host.isIOS })) as SaveResult | undefined;
         if (answer && answer.isSuccess !== false) {
-          Get.snackbar('已保存到相册');
+          Get.snackbar(savedText(answer, '已保存到相册'));
           this.reportEvent(item, 'download');
         }
       }

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useSnackbarBar } from '../../framework/react/hooks';
 import { Dimens, h } from '../../common/themes/dimens';
 import { IconFont } from '../../components/icon/iconfont';
 import { unawaited } from '../../framework/errors';
@@ -43,7 +44,7 @@ function operations(logic: GalleryLogic): Operation[] {
 /** The actions on the wallpaper in view. */
 export const OperationBar = observer(function OperationBar({ logic }: { logic: GalleryLogic }) {
   return (
-    <nav className="ql-op-panel" aria-label="壁纸操作" style={{ height: h(80) }}>
+    <nav ref={useSnackbarBar()} className="ql-op-panel" aria-label="壁纸操作" style={{ height: h(80) }}>
       <div className="ql-op-bar">
         {operations(logic).map((op) => (
           <button key={op.label} type="button" className="ql-op" style={{ height: h(50) }} onClick={op.run}>

@@ -52,22 +52,29 @@ describe('HomeLogic.calcPullPos', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
   afterEach(() => vi.restoreAllMocks());
 
-  it('opens the basement only past half the screen height, absorbs the next trigger, then opens again', async () => {
+  it('opens the basement only for a pull held past a third of the screen, absorbs the next trigger, then opens again', async () => {
     await createTestApp({ routes, metrics: { height: 812 } });
     void Get.toNamed('/index');
     const logic = new HomeLogic();
-    const pull = (offset: number) => {
-      logic.loadMore.offset = offset;
+    let t = 0;
+    // A pull to `offset`, then held still for `restMs`, then let go.
+    const pull = (offset: number, restMs: number) => {
+      logic.loadMore.reset(t);
+      logic.loadMore.move(offset, (t += 16));
+      logic.loadMore.settle((t += restMs));
       logic.loadMore.startLoading();
       logic.calcPullPos();
+      logic.loadMore.reset(t);
       return Get.navigator.currentRouteName;
     };
-    expect(pull(406)).toBe('/index');
-    expect(console.log).toHaveBeenLastCalledWith('offset:406  screenHeight:812  screenHeight/2:406.0');
-    expect(pull(407.9)).toBe('/nfirstfloor');
+    expect(pull(270, 1000)).toBe('/index');
+    expect(console.log).toHaveBeenLastCalledWith('offset:270  screenHeight:812  screenHeight/2:406.0');
+    // Far past the threshold but let go without resting: a flick.
+    expect(pull(900, 16)).toBe('/index');
+    expect(pull(271, 1000)).toBe('/nfirstfloor');
     Get.back();
-    expect(pull(900)).toBe('/index');
-    expect(pull(900)).toBe('/nfirstfloor');
+    expect(pull(900, 1000)).toBe('/index');
+    expect(pull(900, 1000)).toBe('/nfirstfloor');
     expect(logic.loadMore.loading).toBe(false);
   });
 });

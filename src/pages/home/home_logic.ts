@@ -10,7 +10,8 @@ import { firstDraw, TodayPrefetch } from './today_prefetch';
 
 export class HomeLogic extends Controller {
   readonly state: HomeState;
-  readonly loadMore = new PullToLoad();
+  /** A held pull of a third of the screen height opens the basement: a distance a thumb reaches. */
+  readonly loadMore = new PullToLoad(() => Math.trunc(Get.screen.height) / 3);
   /** Today's picks, asked again after a failure when the user taps retry or the network comes back. */
   readonly todayLoad = new RetryingLoad(() => this.fetchTodayPapers());
   private settle!: () => void;
@@ -74,7 +75,7 @@ export class HomeLogic extends Controller {
     this.state.item = list[index]!;
   }
 
-  /** The way into the basement without the pull: what a pull past half the screen does. */
+  /** The way into the basement without the pull (the wheel's and the keyboard's): what a held pull does. */
   openBasement(): void {
     void Get.toNamed('/nfirstfloor');
   }
@@ -84,15 +85,16 @@ export class HomeLogic extends Controller {
   }
 
   /**
-   * The footer's load trigger: past half the screen height the basement opens;
-   * the trigger right after an opening is absorbed.
+   * The footer's load trigger: a pull let go while held past the threshold
+   * opens the basement (a flick does not, however far it goes); the trigger
+   * right after an opening is absorbed.
    */
   calcPullPos(): void {
     const offset = Math.trunc(this.loadMore.offset);
     const height = Math.trunc(Get.screen.height);
     console.log(`offset:${offset}  screenHeight:${height}  screenHeight/2:${realText(height / 2)}`);
     if (this.state.pullEnabled) {
-      if (offset > height / 2) {
+      if (this.loadMore.armed) {
         this.state.pullEnabled = false;
         void Get.toNamed('/nfirstfloor');
       }

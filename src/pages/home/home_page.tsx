@@ -12,6 +12,7 @@ import { Get } from '../../framework/get';
 import { useIdleAfter, useIsTopPage, useOnce } from '../../framework/react/hooks';
 import { prepareBasement } from './nfirstfloor/prepare_basement';
 import { HomeLogic } from './home_logic';
+import { PullCue } from './pull_cue';
 import { PullUpList } from './pull_up_list';
 import { TodayCard } from './today_card';
 import './home_page.css';
@@ -57,7 +58,12 @@ export const HomePage = observer(function HomePage({ onSettled }: { onSettled?: 
         controller={logic.loadMore}
         onTrigger={() => logic.calcPullPos()}
         onPullStart={() => setFooterShown(true)}
-        footer={footerShown ? <img className="ql-home-basement" src="assets/bg2.png" alt="" loading="lazy" style={{ height: h(300) }} /> : <div style={{ height: h(300) }} />}
+        footer={
+          <>
+            {footerShown ? <img className="ql-home-basement" src="assets/bg2.png" alt="" loading="lazy" style={{ height: h(300) }} /> : <div style={{ height: h(300) }} />}
+            <PullCue pull={logic.loadMore} />
+          </>
+        }
       >
         <OperateBar logic={logic} />
         {Gaps.vGap10h}

@@ -15,11 +15,11 @@ interface PullUpListProps {
 }
 
 const END_DISTANCE = 15;
-const RELEASE_MS = 180;
 
 /**
- * A vertical list with a rubber band past its end: a touch drag, a mouse drag
- * or the wheel pull it further up than it can scroll.
+ * A vertical list with a rubber band past its end: a touch or mouse drag
+ * pulls it further up than it can scroll. The wheel and a touchpad only
+ * scroll, so their momentum never ends in a pull.
  */
 export function PullUpList({ controller, onTrigger, footer, onPullStart, children }: PullUpListProps) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -32,20 +32,16 @@ export function PullUpList({ controller, onTrigger, footer, onPullStart, childre
     const el = scroller.current!;
     const body = content.current!;
     const footerBox = below.current!;
-    let pull = 0;
     let dragStart: number | undefined;
-    let wheelTimer: ReturnType<typeof setTimeout> | undefined;
+    let holdTimer: ReturnType<typeof setTimeout> | undefined;
     let wasNearEnd = false;
 
     const maxScroll = () => Math.max(0, el.scrollHeight - el.clientHeight);
     const atEnd = () => el.scrollTop >= maxScroll() - 1;
-    // What the trigger measures is the pull past the end: scrolling to the end alone never opens anything.
     const fire = () => {
-      controller.offset = pull;
       if (controller.startLoading()) trigger.current();
     };
-    const setPull = (value: number, animate: boolean) => {
-      pull = Math.max(0, value);
+    const draw = (pull: number, animate: boolean) => {
       const transition = animate ? 'transform 320ms cubic-bezier(.2,.8,.2,1)' : 'none';
       const transform = pull > 0 ? `translateY(${-pull}px)` : '';
       // The footer sits outside the scroller, so it adds nothing to the scroll range; it follows the end of the list.
@@ -54,21 +50,39 @@ export function PullUpList({ controller, onTrigger, footer, onPullStart, childre
         part.style.transition = transition;
         part.style.transform = transform;
       }
-      controller.offset = pull;
     };
-    // The further the pull, the harder it gets, as a rubber band does.
+    // A finger resting past the threshold sends no events: the hold is checked again when it would be long enough.
+    const watchHold = () => {
+      clearTimeout(holdTimer);
+      const at = controller.armsAt();
+      if (at === undefined) return;
+      holdTimer = setTimeout(() => {
+        controller.settle(performance.now());
+        watchHold();
+      }, Math.max(0, at - performance.now()));
+    };
+    const pullTo = (pull: number) => {
+      controller.move(pull, performance.now());
+      draw(controller.offset, false);
+      watchHold();
+    };
+    // The further the pull, the harder it gets, as a rubber band does; near the threshold it still follows the finger closely.
     const rubber = (distance: number) => {
-      const limit = el.clientHeight * 1.5;
+      const limit = el.clientHeight * 3;
       return limit * (1 - Math.exp(-distance / limit));
     };
-    const release = () => {
-      if (pull > 0) fire();
-      setPull(0, true);
+    // What the trigger measures is the pull past the end: scrolling to the end alone never opens anything.
+    const release = (cancelled: boolean) => {
+      clearTimeout(holdTimer);
+      if (cancelled) controller.reset(performance.now());
+      else controller.settle(performance.now());
+      if (controller.offset > 0) fire();
+      controller.reset(performance.now());
+      draw(0, true);
     };
 
     const onScroll = () => {
       pullStart.current?.();
-      controller.offset = pull;
       const nearEnd = maxScroll() - el.scrollTop <= END_DISTANCE;
       if (nearEnd && !wasNearEnd) fire();
       wasNearEnd = nearEnd;
@@ -76,6 +90,7 @@ export function PullUpList({ controller, onTrigger, footer, onPullStart, childre
     const startDrag = (y: number) => {
       pullStart.current?.();
       dragStart = atEnd() ? y : undefined;
+      controller.reset(performance.now());
     };
     const moveDrag = (y: number, event: Event) => {
       if (dragStart === undefined) {
@@ -84,51 +99,42 @@ export function PullUpList({ controller, onTrigger, footer, onPullStart, childre
       }
       const distance = dragStart - y;
       if (distance <= 0) {
-        if (pull > 0) setPull(0, false);
+        if (controller.offset > 0) pullTo(0);
         return;
       }
       if (event.cancelable) event.preventDefault();
-      setPull(rubber(distance), false);
+      pullTo(rubber(distance));
     };
-    const endDrag = () => {
+    const endDrag = (cancelled: boolean) => {
+      if (dragStart === undefined && controller.offset === 0) return;
       dragStart = undefined;
-      release();
+      release(cancelled);
     };
 
     const onTouchStart = (e: TouchEvent) => startDrag(e.touches[0]!.clientY);
     const onTouchMove = (e: TouchEvent) => moveDrag(e.touches[0]!.clientY, e);
+    const onTouchEnd = () => endDrag(false);
+    const onTouchCancel = () => endDrag(true);
     const onPointerDown = (e: PointerEvent) => {
       if (e.pointerType !== 'mouse' || e.button !== 0) return;
       startDrag(e.clientY);
-      followPointerDrag((m) => moveDrag(m.clientY, m), endDrag);
-    };
-    const onWheel = (e: WheelEvent) => {
-      pullStart.current?.();
-      if (e.deltaY <= 0 || !atEnd()) return;
-      e.preventDefault();
-      const limit = el.clientHeight * 1.5;
-      const distance = -Math.log(1 - Math.min(pull / limit, 0.999)) * limit + e.deltaY;
-      setPull(rubber(distance), false);
-      clearTimeout(wheelTimer);
-      wheelTimer = setTimeout(release, RELEASE_MS);
+      followPointerDrag((m) => moveDrag(m.clientY, m), () => endDrag(false));
     };
 
     el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', endDrag);
-    el.addEventListener('touchcancel', endDrag);
+    el.addEventListener('touchend', onTouchEnd);
+    el.addEventListener('touchcancel', onTouchCancel);
     el.addEventListener('pointerdown', onPointerDown);
-    el.addEventListener('wheel', onWheel, { passive: false });
     return () => {
-      clearTimeout(wheelTimer);
+      clearTimeout(holdTimer);
       el.removeEventListener('scroll', onScroll);
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', endDrag);
-      el.removeEventListener('touchcancel', endDrag);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchCancel);
       el.removeEventListener('pointerdown', onPointerDown);
-      el.removeEventListener('wheel', onWheel);
     };
   }, [controller, trigger, pullStart]);
 

@@ -3,7 +3,7 @@ import { IconFont } from '../../components/icon/iconfont';
 import { KeepAliveWrapper } from '../../components/keepalivewrapper/keep_alive_wrapper';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { Get } from '../../framework/get';
-import { useFind, useIdleAfter, useIsTopPage, useOnce } from '../../framework/react/hooks';
+import { useFind, useIdleAfter, useIsTopPage, useOnce, useSnackbarBar } from '../../framework/react/hooks';
 import { lazyView } from '../../framework/react/lazy_view';
 import { afterFrame } from '../../platform/frame';
 import { IndexLogic } from './index_logic';
@@ -51,6 +51,7 @@ export const IndexPage = observer(function IndexPage() {
   const [shown, setShown] = useState(() => new Set([currentIndex]));
   if (!shown.has(currentIndex)) setShown(new Set(shown).add(currentIndex));
   const tabButtons = useRef<Array<HTMLButtonElement | null>>([]);
+  const snackbarBar = useSnackbarBar();
   // The arrow keys move along the bar (round the ends), Home and End to its ends; the tab reached is shown.
   const onTabKey = (e: KeyboardEvent) => {
     const last = tabs.length - 1;
@@ -84,7 +85,7 @@ export const IndexPage = observer(function IndexPage() {
           </section>
         ))}
       </div>
-      <div className="ql-index-bar" role="tablist" aria-label="主导航">
+      <div ref={snackbarBar} className="ql-index-bar" role="tablist" aria-label="主导航">
         {tabs.map((tab, index) => (
           <button
             key={tab.key}

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useSnackbarBar } from '../../framework/react/hooks';
 import { IconFont } from '../../components/icon/iconfont';
 import type { SignatureState } from './signature_state';
 
@@ -11,7 +12,7 @@ interface Item {
 /** "壁纸", "分享", "保存" on a white bar with rounded top corners; the bar dims while an export runs. */
 export const SignatureBottomBar = observer(function SignatureBottomBar({ state, items }: { state: SignatureState; items: Item[] }) {
   return (
-    <nav className="ql-sig-bar" aria-label="签名操作">
+    <nav ref={useSnackbarBar()} className="ql-sig-bar" aria-label="签名操作">
       {items.map((item, index) => (
         <button
           key={item.label}

@@ -4,6 +4,7 @@ import { sp } from '../../common/themes/dimens';
 import { IconFont } from '../../components/icon/iconfont';
 import { TextEditor } from '../../components/text_editor/text_editor';
 import { Get } from '../../framework/get';
+import { FONT_LABELS } from './signature_fonts';
 import type { SignatureLogic } from './signature_logic';
 import '../../components/icon/more_glyphs';
 import { useDialogTitleId } from '../../framework/react/route_context';
@@ -22,12 +23,14 @@ function EditorTitle() {
  */
 export function openSignatureEditor(logic: SignatureLogic): Promise<unknown> {
   const { state } = logic;
+  void logic.prepareFonts();
   return Get.dialog(
     () => (
       <div className="ql-sig-editor" data-testid="signature-editor">
         <EditorTitle />
         <TextEditor
           fontFamilies={Get.platform.host.isAndroid ? state.androidFonts : state.iosFonts}
+          fontLabels={FONT_LABELS}
           text={state.text}
           textStyle={state.textStyle}
           textAlign={state.textAlign}

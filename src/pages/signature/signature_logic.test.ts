@@ -9,6 +9,7 @@ import { FakePhotoPermission } from '../../platform/permission/fake_permission';
 import type { FakePlatform } from '../../platform/fake_platform';
 import { FakeGallerySaver } from '../../platform/gallery_saver/fake_gallery_saver';
 import { createTestApp } from '../../test/app_harness';
+import { FONT_FAILED_MESSAGE } from './signature_fonts';
 import { SAVED_MESSAGE, SignatureLogic, WALLPAPER_FAILED } from './signature_logic';
 import { CHICKEN_SOUPS } from './sentences';
 
@@ -75,6 +76,27 @@ describe('SignatureLogic', () => {
     expect(band.y).toBeCloseTo(lineTop);
     // The baseline sits (line − font box) / 2 + ascent into it.
     expect(text.y).toBeCloseTo(lineTop + (58.5 - 45) / 2 + 36);
+  });
+
+  it.each([
+    ['loads', true, '"Ma Shan Zheng", sans-serif', SAVED_MESSAGE],
+    ['cannot be had', false, 'sans-serif', `${SAVED_MESSAGE}，${FONT_FAILED_MESSAGE}`],
+  ])('draws a shipped font once it has loaded for the sentence; one that %s is said so and the default drawn', async (_case, loads, family, firstMessage) => {
+    const { app, logic, canvas, saved } = await openScreen({ image: URL });
+    canvas.fontsLoad = loads;
+    logic.applyEdit({ color: 0xffffffff, fontFamily: 'Ma Shan Zheng', fontSize: 15 }, 'left', '失败是成功之母');
+    await logic.genImage();
+    expect(canvas.fontLoads).toEqual([{ family: 'Ma Shan Zheng', text: '失败是成功之母' }]);
+    const text = drawn(saved[0]!).ops.find((op) => op.op === 'text');
+    expect(text).toMatchObject({ text: '失败是成功之母', font: { family } });
+    expect(app.context.snackbar.current?.message).toBe(firstMessage);
+  });
+
+  it('loads no font for a family the app does not ship (the start style\'s Billabong)', async () => {
+    const { logic, canvas, saved } = await openScreen({ image: URL });
+    await logic.genImage();
+    expect(canvas.fontLoads).toEqual([]);
+    expect(drawn(saved[0]!).ops.find((op) => op.op === 'text')).toMatchObject({ font: { family: '"Billabong", sans-serif' } });
   });
 
   it('wraps across the picture exactly where the screen wraps, scaled by r', async () => {

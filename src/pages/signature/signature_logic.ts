@@ -1,4 +1,5 @@
 import { action, makeObservable, runInAction } from 'mobx';
+import { savedText } from '../../common/utils/saved_text';
 import { ShareUtils } from '../../common/utils/share/share_utils';
 import { Log } from '../../common/utils/log';
 import { LoadingExt } from '../../components/loading/loading_ext';
@@ -12,6 +13,7 @@ import { joinPath, TEMP_DIR } from '../../platform/files/files';
 import type { SaveResult } from '../../platform/gallery_saver/gallery_saver';
 import type { WallpaperLocation } from '../../platform/wallpaper_setter/wallpaper_setter';
 import { renderSignature } from './signature_export';
+import { FONT_FAILED_MESSAGE, SHIPPED_FONTS, shippedFont } from './signature_fonts';
 import { signatureFrame } from './signature_preview_frame';
 import { SignatureState } from './signature_state';
 
@@ -94,7 +96,9 @@ export class SignatureLogic extends Controller {
       const answer = (await Get.platform.gallerySaver.saveImage(bytes, { name: `qinglan_signature_${this.now()}.png` })) as SaveResult | undefined;
       // A share sheet the user dismissed saved nothing; saying otherwise would lie.
       if (answer?.isSuccess === false) return;
-      Get.snackbar(SAVED_MESSAGE, { durationMs: 700 });
+      // One snackbar replaces the one showing: the font's fallback is said again with the save, or it would never be read.
+      const saved = savedText(answer, SAVED_MESSAGE);
+      Get.snackbar(this.fontFellBack ? `${saved}，${FONT_FAILED_MESSAGE}` : saved, { durationMs: this.fontFellBack ? 3000 : 700 });
     });
   }
 
@@ -125,10 +129,49 @@ export class SignatureLogic extends Controller {
     );
   }
 
+  /** The font list's shipped fonts, each ready to show its own name in its own face. */
+  async prepareFonts(): Promise<void> {
+    await Promise.all(
+      SHIPPED_FONTS.map(async (font) => {
+        try {
+          await Get.platform.canvas.loadFont(await font.slices(), font.label);
+        } catch (error) {
+          Log.i(`signature: the font list has no face for ${font.family}: ${String(error)}`);
+        }
+      }),
+    );
+  }
+
+  /** Whether the last picture drawn fell back to the default font. */
+  private fontFellBack = false;
+
+  /**
+   * The style to draw with: a shipped font is loaded first for the sentence's
+   * characters; one that cannot be had is said so, and the default family
+   * drawn instead, as the preview shows it then.
+   */
+  private async _withLoadedFont(textStyle: TextStyle, text: string): Promise<TextStyle> {
+    this.fontFellBack = false;
+    const font = shippedFont(textStyle.fontFamily);
+    if (!font) return textStyle;
+    let loaded = false;
+    try {
+      loaded = await Get.platform.canvas.loadFont(await font.slices(), text);
+    } catch (error) {
+      Log.i(`signature: ${font.family} did not load: ${String(error)}`);
+    }
+    if (loaded) return textStyle;
+    this.fontFellBack = true;
+    Get.snackbar(FONT_FAILED_MESSAGE);
+    const { fontFamily: _unused, ...fallback } = textStyle;
+    return fallback;
+  }
+
   private async _getByteData(): Promise<Uint8Array> {
     const picture = await this._getNetImage(this.state.imageUrl);
     // The state as it stands once the picture is there is what gets drawn.
-    const { text, textStyle, textAlign } = this.state;
+    const { text, textAlign } = this.state;
+    const textStyle = await this._withLoadedFont(this.state.textStyle, text);
     const result = await renderSignature(
       Get.platform.canvas,
       picture,

@@ -1,13 +1,15 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import { Settings } from '../../common/config/settings';
 import type { TextAlign, TextStyle } from '../../components/text_editor/text_style';
+import { SHIPPED_FONTS } from './signature_fonts';
 import { CHICKEN_SOUPS } from './sentences';
 
 /** What the signature screen shows: the picture, the sentence and how it is styled. */
 export class SignatureState {
   imageUrl: string = Settings.signatureSampleImage;
-  readonly iosFonts: readonly string[] = ['PingFang SC'];
-  readonly androidFonts: readonly string[] = ['Source Han Sans'];
+  // Each list leads with its platform's own family; the shipped fonts follow (Source Han Sans is one of them).
+  readonly iosFonts: readonly string[] = ['PingFang SC', ...SHIPPED_FONTS.map((f) => f.family)];
+  readonly androidFonts: readonly string[] = SHIPPED_FONTS.map((f) => f.family);
   readonly chickenSoups: readonly string[] = CHICKEN_SOUPS;
   textStyle: TextStyle = { color: 0xffffffff, fontFamily: 'Billabong', fontSize: 15.0 };
   textAlign: TextAlign = 'left';

@@ -30,13 +30,14 @@ afterEach(() => {
 });
 
 /** A splash over a parameter service that fails, so no splash ad can come. */
-async function splash(stored: Record<string, string> = {}) {
+async function splash(stored: Record<string, string> = {}, { offline = false } = {}) {
   const backend = new MemoryBackend(stored);
   const writes: string[] = [];
   const setItem = backend.setItem.bind(backend);
   backend.setItem = (key, text) => (writes.push(key), setItem(key, text));
   const app = await createTestApp({ backend, routes: [{ name: '/splashpage', page: blank }, { name: '/index', page: blank }] });
   analytics = app.platform.analytics;
+  if (offline) app.platform.network.goOffline();
   const failing: IParamProvider = { getParams: async () => ({ status: 500, statusText: 'Internal Server Error' }) };
   Get.put(ADVLogic, new ADVLogic(new ADVState(), { createParamProvider: () => failing }), { permanent: true });
   void Get.toNamed('/splashpage');
@@ -102,6 +103,13 @@ describe('SplashLogic', () => {
     expect(logic.closed).toBe(true);
     logic.onAdSkip();
     expect(routes()).toEqual(['/index']);
+  });
+
+  it('offline, goes on to the tabs as soon as the ad setup has failed, without its own wait', async () => {
+    await splash({ agreePrivacy: 'true', firstEnter: 'true' }, { offline: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(routes()).toEqual(['/index']);
+    expect(log).toHaveBeenCalledWith('开屏广告失败 离线');
   });
 
   it.each([

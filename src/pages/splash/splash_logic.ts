@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { runInAction, when } from 'mobx';
 import { reportError, unawaited } from '../../framework/errors';
 import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/get';
@@ -32,6 +32,7 @@ export class SplashLogic extends Controller {
   private fallback: ReturnType<typeof setTimeout> | undefined;
   private consentTimer: ReturnType<typeof setTimeout> | undefined;
   private left = false;
+  private stopWatchingAd: (() => void) | undefined;
 
   override onInit(): void {
     setEdgeToEdge();
@@ -76,6 +77,14 @@ export class SplashLogic extends Controller {
     if (Get.isRegistered(EventReporter)) Get.find(EventReporter).enable();
     if (!Get.isRegistered(ADVLogic)) Get.put(ADVLogic, new ADVLogic(new ADVState()), { permanent: true });
     this.fallback = setTimeout(() => this.goMain(), SPLASH_FALLBACK_MS);
+    // Offline the ad's setup fails at once and no ad can come: the splash goes on as soon as it has.
+    const adv = Get.find(ADVLogic).state;
+    this.stopWatchingAd = when(
+      () => adv.setupFailed,
+      () => {
+        if (!Get.platform.network.online) this.onAdFail('离线');
+      },
+    );
     this.prefetchToday();
     // What the splash ad does not need starts in a task of its own (app-wide: it runs even if the splash has gone).
     setTimeout(() => this.startServices(), 0);
@@ -152,6 +161,7 @@ export class SplashLogic extends Controller {
   };
 
   override onClose(): void {
+    this.stopWatchingAd?.();
     clearTimeout(this.fallback);
     clearTimeout(this.consentTimer);
   }

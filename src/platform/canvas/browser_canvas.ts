@@ -1,6 +1,7 @@
 import { BrowserTextMeasurer } from './browser_text_measurer';
 import type { CanvasBackend, DecodedPicture, DrawingSurface } from './canvas';
 import { decodeBitmap } from './decode_bitmap';
+import { FontFaceRegistry, type SlicedFont } from './font_slices';
 import { KeptCanvas } from './kept_canvas';
 import { paint } from './paint';
 import { keyed, RecordedSurface, type RecordedOp } from './recorded_surface';
@@ -33,6 +34,14 @@ export class BrowserCanvasBackend implements CanvasBackend {
     return element.getContext('2d');
   });
   private readonly open = new Set<BitmapPicture>();
+  private fonts: FontFaceRegistry | undefined;
+
+  loadFont(font: SlicedFont, text: string): Promise<boolean> {
+    if (typeof FontFace !== 'function') return Promise.resolve(false);
+    this.fonts ??= new FontFaceRegistry(document.fonts, (url) => new URL(url, document.baseURI).href);
+    this.fonts.register(font);
+    return this.fonts.load(font, text);
+  }
 
   async decodePicture(url: string): Promise<DecodedPicture> {
     const picture = new BitmapPicture(await decodeBitmap(url), (closed) => {

@@ -1,3 +1,4 @@
+import type { SlicedFont } from './font_slices';
 import type { FontSpec, TextMeasurer } from './text_measurer';
 
 /** A picture decoded at its full resolution, ready to be drawn any number of times. */
@@ -33,4 +34,11 @@ export interface CanvasBackend {
    * quietly, with a blank canvas). Fails when it accepts none.
    */
   createSurface(width: number, height: number): Promise<DrawingSurface>;
+  /**
+   * Makes a sliced font's glyphs for `text` ready wherever text is measured and
+   * drawn (the page, and the worker that draws); the page's views may use the
+   * family from then on, each slice fetched as a text needs it. False when a
+   * slice the text needs cannot be had (offline, and never fetched before).
+   */
+  loadFont(font: SlicedFont, text: string): Promise<boolean>;
 }

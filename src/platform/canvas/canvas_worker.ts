@@ -2,12 +2,15 @@
 // draws and encodes the exports there, so the page stays free while it encodes.
 import type { CanvasAnswer, CanvasRequest } from './canvas_worker_protocol';
 import { decodeBitmap } from './decode_bitmap';
+import { FontFaceRegistry } from './font_slices';
 import { KeptCanvas } from './kept_canvas';
 import { paint } from './paint';
 
 const pictures = new Map<number, ImageBitmap>();
 let nextPicture = 0;
 const canvas = new KeptCanvas((width, height) => new OffscreenCanvas(width, height).getContext('2d'));
+// The worker's text engine has fonts of its own: the page's do not reach it.
+let fonts: FontFaceRegistry | undefined;
 
 async function answer(request: CanvasRequest): Promise<CanvasAnswer> {
   switch (request.kind) {
@@ -30,6 +33,11 @@ async function answer(request: CanvasRequest): Promise<CanvasAnswer> {
       });
       const blob = await (ctx.canvas as OffscreenCanvas).convertToBlob({ type: 'image/png' });
       return { kind: 'render', png: await blob.arrayBuffer() };
+    }
+    case 'font': {
+      if (typeof FontFace !== 'function' || !('fonts' in self)) return { kind: 'font', loaded: false };
+      fonts ??= new FontFaceRegistry((self as unknown as { fonts: FontFaceSet }).fonts);
+      return { kind: 'font', loaded: await fonts.load({ family: request.family, slices: request.slices }, request.text) };
     }
     case 'close': {
       pictures.get(request.picture)?.close();

@@ -5,11 +5,14 @@ export type CanvasRequest =
   | { kind: 'decode'; url: string }
   | { kind: 'surface'; width: number; height: number }
   | { kind: 'render'; width: number; height: number; ops: PaintOp[] }
-  | { kind: 'close'; picture: number };
+  | { kind: 'close'; picture: number }
+  /** Load these slices of a family (absolute URLs): the ones a text to be drawn needs. */
+  | { kind: 'font'; family: string; slices: (readonly [string, string])[]; text: string };
 
 /** Its answers, by kind of request. */
 export type CanvasAnswer =
   | { kind: 'decode'; picture: number; width: number; height: number }
   | { kind: 'surface'; width: number; height: number }
   | { kind: 'render'; png: ArrayBuffer }
-  | { kind: 'close' };
+  | { kind: 'close' }
+  | { kind: 'font'; loaded: boolean };

@@ -1,6 +1,7 @@
 import type { CanvasBackend, DecodedPicture, DrawingSurface } from './canvas';
 import { largestAccepted } from './canvas_limits';
 import { FakeTextMeasurer } from './fake_text_measurer';
+import type { SlicedFont } from './font_slices';
 import type { FontSpec } from './text_measurer';
 
 export type FakeDrawOp =
@@ -44,6 +45,9 @@ export class FakeCanvasBackend implements CanvasBackend {
   readonly measurer = new FakeTextMeasurer();
   readonly decoded: string[] = [];
   readonly surfaces: FakeSurface[] = [];
+  /** Each font load: the family and the text; `fontsLoad` says whether they succeed. */
+  readonly fontLoads: { family: string; text: string }[] = [];
+  fontsLoad = true;
 
   constructor(
     private readonly pictures: Record<string, { width: number; height: number }>,
@@ -55,6 +59,11 @@ export class FakeCanvasBackend implements CanvasBackend {
     const size = this.pictures[url];
     if (!size) throw new Error(`Picture ${url}: HTTP 404 Not Found`);
     return new FakePicture(url, size.width, size.height);
+  }
+
+  async loadFont(font: SlicedFont, text: string): Promise<boolean> {
+    this.fontLoads.push({ family: font.family, text });
+    return this.fontsLoad;
   }
 
   async createSurface(width: number, height: number): Promise<DrawingSurface> {

@@ -2,6 +2,7 @@ import { WorkerChannel } from '../worker/worker_channel';
 import { BrowserCanvasBackend, markEncoded } from './browser_canvas';
 import type { CanvasBackend, DecodedPicture, DrawingSurface } from './canvas';
 import type { CanvasAnswer, CanvasRequest } from './canvas_worker_protocol';
+import { slicesFor, type SlicedFont } from './font_slices';
 import { keyed, RecordedSurface, type RecordedOp } from './recorded_surface';
 import type { TextMeasurer } from './text_measurer';
 
@@ -64,6 +65,16 @@ export class WorkerCanvasBackend implements CanvasBackend {
     const onPage = await this.onPage.createSurface(width, height);
     onPage.release();
     return new RecordedSurface(onPage.width, onPage.height, (ops) => this.renderOnPage(width, height, ops));
+  }
+
+  /** The page measures the text and the worker draws it: both need the slices. */
+  async loadFont(font: SlicedFont, text: string): Promise<boolean> {
+    const onPage = await this.onPage.loadFont(font, text);
+    const slices = slicesFor(font, text).map(([url, range]) => [new URL(url, document.baseURI).href, range] as const);
+    const answer = await this.ask({ kind: 'font', family: font.family, slices, text });
+    if (!answer) return onPage;
+    if (answer.kind !== 'font') throw new Error(`The canvas worker answered ${answer.kind} to font`);
+    return onPage && answer.loaded;
   }
 
   private async render(width: number, height: number, ops: readonly RecordedOp[]): Promise<Uint8Array> {

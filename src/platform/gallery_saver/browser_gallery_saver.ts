@@ -49,6 +49,6 @@ export class BrowserGallerySaver implements GallerySaver {
       }
     }
     downloadBlob(blob, name);
-    return { isSuccess: true, filePath: name };
+    return { isSuccess: true, filePath: name, savedTo: 'downloads' };
   }
 }

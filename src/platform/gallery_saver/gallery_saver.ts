@@ -2,6 +2,8 @@
 export interface SaveResult {
   isSuccess: boolean;
   filePath?: string;
+  /** Where the picture went when it is not the photo album (a browser's downloads folder). */
+  savedTo?: 'downloads';
 }
 
 /** Puts pictures into the device's photo album. */

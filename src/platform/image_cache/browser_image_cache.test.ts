@@ -3,23 +3,24 @@ import { MemoryFileStore } from '../files/memory_file_store';
 import { NetworkFetchError } from '../errors/platform_errors';
 import { FileImageCache } from './browser_image_cache';
 import { IMAGE_CACHE_DIR } from './image_cache';
-import { renditionUrl } from './image_cache';
+import { renditionFallbacks, renditionUrl } from './image_cache';
 
 function cacheWith(fail = false) {
   const files = new MemoryFileStore();
   const fetched: string[] = [];
+  const network = { fail };
   const decoded: string[] = [];
   const cache = new FileImageCache(
     () => files,
     async (url) => {
       fetched.push(url);
       await Promise.resolve();
-      if (fail) throw new NetworkFetchError(url, 404, 'HTTP 404');
+      if (network.fail) throw new NetworkFetchError(url, undefined, 'Failed to fetch');
       return new Blob([url]);
     },
     async (src) => decoded.push(src),
   );
-  return { files, fetched, decoded, cache };
+  return { files, fetched, decoded, cache, network };
 }
 
 const picture = 'http://pics.test/img/wallpapers/123.jpg';
@@ -88,6 +89,52 @@ describe('FileImageCache', () => {
     expect(await cache.getSingleFile(picture)).toBe(path);
     expect(fetched).toEqual([picture, picture]);
     await expect(cacheWith(true).cache.acquire(picture)).rejects.toBeInstanceOf(NetworkFetchError);
+  });
+
+  it('draws the nearest cached size of the same picture when a size cannot be fetched, and only then', async () => {
+    const { cache, files, network } = cacheWith();
+    const small = renditionUrl(picture, 360, 540);
+    const large = renditionUrl(picture, 1080, 1440);
+    await cache.getSingleFile(small);
+    await cache.getSingleFile(large);
+    const read: string[] = [];
+    const readFile = files.readFile.bind(files);
+    files.readFile = (path) => (read.push(path), readFile(path));
+    network.fail = true;
+    await cache.acquire(renditionUrl(picture, 700, 1000));
+    expect(read).toEqual([await cache.getFileFromCache(large)]);
+    // What is shared or saved is never another size.
+    await expect(cache.getSingleFile(renditionUrl(picture, 700, 1000))).rejects.toBeInstanceOf(NetworkFetchError);
+    // Another picture's sizes never stand in.
+    await expect(cache.acquire(renditionUrl(`${picture}x`, 700, 1000))).rejects.toBeInstanceOf(NetworkFetchError);
+    // Online the size asked for is fetched, whatever else is cached.
+    network.fail = false;
+    const wanted = renditionUrl(picture, 1400, 2800);
+    await cache.acquire(wanted);
+    expect(read.at(-1)).toBe(read[0]);
+    expect(await cache.getFileFromCache(wanted)).toBeDefined();
+  });
+
+  it('falls back on the picture itself when no other size is cached', async () => {
+    const { cache, files, network } = cacheWith();
+    const whole = await cache.getSingleFile(picture);
+    network.fail = true;
+    const read: string[] = [];
+    const readFile = files.readFile.bind(files);
+    files.readFile = (path) => (read.push(path), readFile(path));
+    await cache.acquire(renditionUrl(picture, 700, 1000));
+    expect(read).toEqual([whole]);
+  });
+});
+
+describe('renditionFallbacks', () => {
+  it('lists the other sizes nearest first, larger before smaller at the same distance, then the picture', () => {
+    const list = renditionFallbacks(`${picture}?w=720&h=1080`);
+    expect(list.slice(0, 2)).toEqual([`${picture}?w=720&h=1440`, `${picture}?w=540&h=1080`]);
+    expect(list).toHaveLength(64);
+    expect(list).not.toContain(`${picture}?w=720&h=1080`);
+    expect(list.at(-1)).toBe(picture);
+    expect(renditionFallbacks(picture)).toEqual([]);
   });
 });
 

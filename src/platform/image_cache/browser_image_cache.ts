@@ -1,6 +1,6 @@
 import { joinPath, type FileStore } from '../files/files';
 import { NetworkFetchError } from '../errors/platform_errors';
-import { cacheFileName, IMAGE_CACHE_DIR, type AcquireOptions, type FetchPriority, type ImageCache } from './image_cache';
+import { cacheFileName, IMAGE_CACHE_DIR, renditionFallbacks, type AcquireOptions, type FetchPriority, type ImageCache } from './image_cache';
 
 /** Fetches a picture's bytes; rejects with a NetworkFetchError. */
 export type FetchBytes = (url: string, priority?: FetchPriority) => Promise<Blob>;
@@ -103,7 +103,21 @@ export class FileImageCache implements ImageCache {
     const written = this.track(url, this.storeFile(url, bytes));
     // A failed write costs only the cached copy; the fetch's own failure reaches the view through `bytes`.
     written.catch(() => undefined);
-    return bytes;
+    return bytes.catch(async (error: unknown) => {
+      // Offline, say: another size of the same picture already here beats no picture at all.
+      const near = await this.nearestCached(url);
+      if (near === undefined) throw error;
+      return this.files().readFile(near);
+    });
+  }
+
+  /** The cached file of the nearest other size of the picture, if any. */
+  private async nearestCached(url: string): Promise<string | undefined> {
+    for (const other of renditionFallbacks(url)) {
+      const file = await this.getFileFromCache(other);
+      if (file) return file;
+    }
+    return undefined;
   }
 
   release(url: string): void {

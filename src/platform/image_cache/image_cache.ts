@@ -64,6 +64,27 @@ export function renditionUrl(url: string, width: number, height: number): string
   return `${url}${sep}w=${step(width)}&h=${step(height)}`;
 }
 
+/**
+ * The other forms of the same picture a rendition can stand in for it with
+ * when it cannot be fetched: its other renditions, nearest size first (larger
+ * before smaller at the same distance), then the picture itself.
+ */
+export function renditionFallbacks(url: string): string[] {
+  const match = /^(.+)([?&])w=(\d+)&h=(\d+)$/.exec(url);
+  if (!match) return [];
+  const [, picture, sep, w, h] = match as unknown as [string, string, string, string, string];
+  const distance = (sw: number, sh: number) => Math.abs(Math.log(sw / Number(w))) + Math.abs(Math.log(sh / Number(h)));
+  const others: Array<{ url: string; distance: number; area: number }> = [];
+  for (const sw of RENDITION_STEPS) {
+    for (const sh of RENDITION_STEPS) {
+      if (sw === Number(w) && sh === Number(h)) continue;
+      others.push({ url: `${picture}${sep}w=${sw}&h=${sh}`, distance: distance(sw, sh), area: sw * sh });
+    }
+  }
+  others.sort((a, b) => a.distance - b.distance || b.area - a.area);
+  return [...others.map((o) => o.url), picture];
+}
+
 /** Stable file names: the same URL maps to the same file after a reload. */
 export function cacheFileName(url: string): string {
   // cyrb53: a fast 53-bit string hash, ample for file names of one cache.

@@ -43,6 +43,21 @@ const scope = new URL(self.registration.scope).pathname;
 const escaped = scope.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { allowlist: [new RegExp(`^${escaped}(index\\.html)?$`)] }));
 
+// The signature fonts come in slices by character range, fetched as texts need them; each slice once
+// fetched is kept (under its hashed name), so a sentence drawn once can be drawn again offline.
+const FONT_CACHE = 'qinglan-font-slices';
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && /\/static\/font-[^/]+\.woff2$/.test(url.pathname),
+  async ({ request }) => {
+    const cache = await caches.open(FONT_CACHE);
+    const kept = await cache.match(request);
+    if (kept) return kept;
+    const response = await fetch(request);
+    if (response.ok) await cache.put(request, response.clone());
+    return response;
+  },
+);
+
 self.addEventListener('activate', (event) => {
   event.waitUntil(Promise.all([...LEGACY_CACHES.map((name) => caches.delete(name)), sounds.removeOthers()]));
 });

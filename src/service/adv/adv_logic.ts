@@ -92,14 +92,24 @@ export class ADVLogic extends Controller {
 
   setSplashCodeId(): void {
     unawaited(
-      this._getCodeId(AdvCodes.splash).then((id) => {
-        runInAction(() => (this.state.splashCodeId = id ?? ''));
-      }),
+      this._getCodeId(AdvCodes.splash).then(
+        (id) => runInAction(() => (this.state.splashCodeId = id ?? '')),
+        (error: unknown) => {
+          this.setupFailed();
+          throw error;
+        },
+      ),
     );
   }
 
   async initRegister(): Promise<void> {
-    const p = await this.params();
+    let p: ParamMap;
+    try {
+      p = await this.params();
+    } catch (error) {
+      this.setupFailed();
+      throw error;
+    }
     unawaited(this._privacy());
     const appId = p[AdvCodes.appId] ?? '';
     try {
@@ -110,10 +120,16 @@ export class ADVLogic extends Controller {
         directDownloadNetworkTypes: [...DIRECT_DOWNLOAD_NETWORK_TYPES],
       });
       runInAction(() => (this.state.registered = registered));
+      if (!registered) this.setupFailed();
       Log.i(`Unionad 初始化：${registered}`);
     } catch (error) {
+      this.setupFailed();
       Log.e('Unionad 初始化异常：', error);
     }
+  }
+
+  private setupFailed(): void {
+    runInAction(() => (this.state.setupFailed = true));
   }
 
   private async _privacy(): Promise<void> {

@@ -5,8 +5,10 @@ export class ADVState {
   splashCodeId = '';
   /** Whether the ad network accepted the registration. */
   registered = false;
+  /** The ad setup failed (no parameters, or the registration failed): no ad is coming. */
+  setupFailed = false;
 
   constructor() {
-    makeObservable(this, { splashCodeId: observable, registered: observable });
+    makeObservable(this, { splashCodeId: observable, registered: observable, setupFailed: observable });
   }
 }

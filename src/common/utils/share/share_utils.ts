@@ -6,7 +6,8 @@ export const SHARE_TITLE = '青岚';
 export const SHARE_DESCRIPTION = '一款有追求的壁纸';
 export const LINK_COPIED = '链接已复制';
 export const LINK_NOT_COPIED = '复制失败';
-export const PICTURE_DOWNLOADED = '图片已下载';
+/** Said where no share sheet takes the picture: it was saved, and can be shared from where it went. */
+export const PICTURE_DOWNLOADED = '图片已保存，可在相册或下载中分享';
 
 /** The path of a URI-like text: no scheme, authority, query or fragment. Never throws. */
 function pathOf(source: string): string {

@@ -3,7 +3,7 @@ import { fontFamilyList } from '../text_style';
 import type { FontFamilyModel } from '../font_family_model';
 import { TextEditorData } from '../text_editor_data';
 
-function _FontFamilyPicker({ font, onPick }: { font: FontFamilyModel; onPick: () => void }) {
+function _FontFamilyPicker({ font, label, onPick }: { font: FontFamilyModel; label: string; onPick: () => void }) {
   return (
     <button
       type="button"
@@ -13,18 +13,18 @@ function _FontFamilyPicker({ font, onPick }: { font: FontFamilyModel; onPick: ()
       style={{ fontFamily: fontFamilyList(font.fontFamily) }}
       onClick={onPick}
     >
-      Aa
+      {label}
     </button>
   );
 }
 
-/** A scrolling row of "Aa" chips, each in its own family. */
-export const FontFamily = observer(function FontFamily() {
+/** A scrolling row of chips, each with its family's name (or "Aa") in that family. */
+export const FontFamily = observer(function FontFamily({ labels = {} }: { labels?: Readonly<Record<string, string>> }) {
   const model = TextEditorData.of().fontOptionModel;
   return (
     <div className="ql-te-row" role="group" aria-label="字体">
       {model.fonts.map((font) => (
-        <_FontFamilyPicker key={font.fontFamily} font={font} onPick={() => model.selectFontFamily(font.fontFamily)} />
+        <_FontFamilyPicker key={font.fontFamily} font={font} label={labels[font.fontFamily] ?? 'Aa'} onPick={() => model.selectFontFamily(font.fontFamily)} />
       ))}
     </div>
   );

@@ -137,11 +137,11 @@ describe('NFirstFloorLogic', () => {
     expect(t.app.backend.items.get('musicLibsSelect')).toBe('"海洋"');
   });
 
-  it('a pick from the library prepares the scene again, and plays it under 自动播放', async () => {
+  it('a pick from the library of the scene already prepared plays it under 自动播放 without loading it again', async () => {
     const t = await createBasementTest({ stored: { musicPlaySet: '自动播放' } });
-    const kq = t.audio.player('kq.mp3');
+    const players = t.audio.players.length;
     await t.logic.pickMusicLib('海洋');
-    expect(t.audio.player('kq.mp3')).not.toBe(kq);
+    expect(t.audio.players).toHaveLength(players);
     expect(t.logic.playState).toBe(1);
     expect(sounding(t)).toHaveLength(7);
   });
@@ -179,6 +179,25 @@ describe('NFirstFloorLogic', () => {
     vi.advanceTimersByTime(1000);
     expect(t.logic.musicVisable).toBe(false);
     vi.advanceTimersByTime(10000);
+    expect(t.logic.musicVisable).toBe(false);
+  });
+
+  it('keeps the controls while a dialog is open, even when a choice in it shows them again, and hides them 5 s after it closes', async () => {
+    const t = await createBasementTest();
+    vi.useFakeTimers();
+    t.logic.musicVisableAutoShow();
+    vi.advanceTimersByTime(4000);
+    let close!: () => void;
+    const open = t.logic.whileDialogOpen(new Promise<void>((resolve) => (close = resolve)));
+    vi.advanceTimersByTime(3000);
+    t.logic.musicVisableAutoShow();
+    vi.advanceTimersByTime(60_000);
+    expect(t.logic.musicVisable).toBe(true);
+    close();
+    await open;
+    vi.advanceTimersByTime(4999);
+    expect(t.logic.musicVisable).toBe(true);
+    vi.advanceTimersByTime(1);
     expect(t.logic.musicVisable).toBe(false);
   });
 });

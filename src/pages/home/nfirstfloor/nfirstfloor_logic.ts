@@ -4,8 +4,10 @@ import { Get } from '../../../framework/get';
 import type { KeyValueStore } from '../../../framework/kv_store';
 import { unawaited } from '../../../framework/errors';
 import { AudioHandler, CustomAction } from '../whitenoise/audio_handler';
+import { AudioManager } from '../whitenoise/audio_manager';
 import { musicLibs, PlayState, type MusicLib } from '../whitenoise/music_lib';
 import { SleepTimer } from './sleep_timer';
+import { sliderGain } from './volume_curve';
 
 const AUTO_HIDE_MS = 5000;
 export const RANDOM_SCENE = '随机展示';
@@ -13,7 +15,11 @@ export const SAME_SCENE = '与上次相同';
 export const MANUAL_PLAY = '手动播放';
 export const AUTO_PLAY = '自动播放';
 
-/** The basement: the scene table, the two play settings, the chosen scene and the overlay's visibility. */
+/**
+ * The basement: the scene table, the two play settings, the chosen scene and the
+ * overlay's visibility. What plays is the mixer's: this controller sends it
+ * commands (through the audio handler) and reads its state.
+ */
 export class NFirstFloorLogic extends Controller {
   readonly musicPlaySeqList: readonly string[] = [RANDOM_SCENE, SAME_SCENE];
   musicPlaySeq = RANDOM_SCENE;
@@ -25,14 +31,13 @@ export class NFirstFloorLogic extends Controller {
   musicLibsSelectImage = '';
   musicLibsSelectCode = '';
   musicVisable = true;
-  playState: PlayState = PlayState.stopped;
-  /** A start the browser refused for want of a user gesture; the next tap in the basement makes it. */
-  awaitingGesture = false;
-  /** The master volume, 0..1. */
+  /** The 音量 slider's position, 0..1 (heard along a loudness curve). */
   volume = 1;
   readonly sleep: SleepTimer;
   private readonly stopFollowing: () => void;
   private autoHide: ReturnType<typeof setInterval> | undefined;
+  /** Dialogs open over the basement: the controls do not hide under them. */
+  private dialogsOpen = 0;
   /** Entries run one after another: the home screen's and the basement's may overlap. */
   private entering: Promise<void> = Promise.resolve();
   private selecting: Promise<void> = Promise.resolve();
@@ -50,10 +55,6 @@ export class NFirstFloorLogic extends Controller {
       musicLibsSelectImage: observable,
       musicLibsSelectCode: observable,
       musicVisable: observable,
-      playState: observable,
-      awaitingGesture: observable,
-      setPlayState: action,
-      setAwaitingGesture: action,
       showControls: action,
       volume: observable,
     });
@@ -63,7 +64,7 @@ export class NFirstFloorLogic extends Controller {
       pause: () => this.audioHandler.pause(),
       save: (minutes) => this.box.write('sleepMinutes', minutes),
     });
-    // The countdown runs while sound plays; a scene switch passes through stopped and keeps it, a pause ends it.
+    // The countdown runs while sound plays; a scene switch keeps it (stopped or cross-faded), a pause ends it.
     this.stopFollowing = reaction(
       () => this.playState,
       (state) => {
@@ -81,6 +82,21 @@ export class NFirstFloorLogic extends Controller {
   /** Registered at start-up, before any screen. */
   private get audioHandler(): AudioHandler {
     return Get.find(AudioHandler);
+  }
+
+  /** The owner of what plays; registered with the audio handler at start-up. */
+  private get mixer(): AudioManager {
+    return Get.find(AudioManager);
+  }
+
+  /** The mixer's play state, for the screen and the sleep timer. */
+  get playState(): PlayState {
+    return this.mixer.playState;
+  }
+
+  /** A start the browser refused for want of a user gesture; the next tap in the basement makes it. */
+  get awaitingGesture(): boolean {
+    return this.mixer.awaitingGesture;
   }
 
   private get box(): KeyValueStore {
@@ -109,7 +125,7 @@ export class NFirstFloorLogic extends Controller {
       this.volume = this.box.read<number>('musicVolume') ?? 1;
     });
     this.sleep.restore(this.box.read<number>('sleepMinutes'));
-    Get.platform.audio.output.setVolume(this.volume);
+    Get.platform.audio.output.setVolume(sliderGain(this.volume));
     this.musicLibsNames = this.musicLibs.map((lib) => lib.name);
     if (overtaken()) return;
     const stored = this.box.read<string>('musicLibsSelect');
@@ -130,18 +146,25 @@ export class NFirstFloorLogic extends Controller {
   }
 
   setMusicLibsSelect(name: string): Promise<void> {
-    const run = this._select(name, ++this.selections);
+    const run = this._select(name, ++this.selections, undefined);
     this.selecting = run;
     return run;
   }
 
-  /** A scene the user chose (the library, next, previous): no entry asked for earlier replaces it. */
+  /**
+   * A scene the user chose (the library, next, previous): no entry asked for earlier
+   * replaces it. Under "自动播放" it plays, cross-fading from what plays; otherwise what
+   * plays fades out and the new scene waits for 播放.
+   */
   private chooseMusicLibs(name: string): Promise<void> {
     this.userChoices++;
-    return this.setMusicLibsSelect(name);
+    const run = this._select(name, ++this.selections, this.musicPlaySet === AUTO_PLAY);
+    this.selecting = run;
+    return run;
   }
 
-  private async _select(name: string, selection: number): Promise<void> {
+  /** `play` undefined: an entry's choice, which leaves a scene that plays or is paused alone. */
+  private async _select(name: string, selection: number, play: boolean | undefined): Promise<void> {
     const lib = this.musicLibs.find((l) => l.name === name);
     if (!lib) throw new Error(`No sound scene named "${name}"`);
     const overtaken = () => selection !== this.selections;
@@ -155,7 +178,9 @@ export class NFirstFloorLogic extends Controller {
     if (overtaken()) return;
     runInAction(() => (this.musicLibsSelectCode = lib.code));
     this.musicVisableAutoShow();
-    if (this.playState === PlayState.stopped) {
+    if (play !== undefined) {
+      await this.audioHandler.customAction(CustomAction.initPlayer, { musicLibsSelect: name, play });
+    } else if (this.playState === PlayState.stopped) {
       await this.audioHandler.customAction(CustomAction.initPlayer, { musicLibsSelect: name });
     }
   }
@@ -169,13 +194,11 @@ export class NFirstFloorLogic extends Controller {
   }
 
   private async step(by: 1 | -1): Promise<void> {
-    this.setPlayState(PlayState.stopped);
     const names = this.musicLibsNames ?? this.musicLibs.map((lib) => lib.name);
     const i = names.indexOf(this.musicLibsSelect);
     const edge = by === 1 ? names.length - 1 : 0;
     const target = i === -1 || i === edge ? names[by === 1 ? 0 : names.length - 1]! : names[i + by]!;
     await this.chooseMusicLibs(target);
-    if (this.musicPlaySet === AUTO_PLAY) unawaited(this.play());
   }
 
   /**
@@ -193,20 +216,33 @@ export class NFirstFloorLogic extends Controller {
   async pickMusicLib(name: string): Promise<void> {
     // An entry still choosing its scene would otherwise overwrite the pick.
     await this.entered();
-    this.setPlayState(PlayState.stopped);
     await this.chooseMusicLibs(name);
-    if (this.musicPlaySet === AUTO_PLAY) await this.play();
   }
 
+  /** Shows the controls for 5 seconds; while a dialog is open over them they stay, and get their 5 seconds when it closes. */
   musicVisableAutoShow(): void {
     this.showControls(true);
     if (this.autoHide !== undefined) clearInterval(this.autoHide);
+    this.autoHide = undefined;
+    if (this.dialogsOpen > 0) return;
     const timer = setInterval(() => {
       this.showControls(false);
       clearInterval(timer);
       if (this.autoHide === timer) this.autoHide = undefined;
     }, AUTO_HIDE_MS);
     this.autoHide = timer;
+  }
+
+  /** Holds the controls on screen while the dialog `open` stands for is open. */
+  async whileDialogOpen<T>(open: Promise<T>): Promise<T> {
+    this.dialogsOpen++;
+    this.musicVisableAutoShow();
+    try {
+      return await open;
+    } finally {
+      this.dialogsOpen--;
+      this.musicVisableAutoShow();
+    }
   }
 
   async setMusicPlaySetVal(value: string): Promise<void> {
@@ -218,7 +254,7 @@ export class NFirstFloorLogic extends Controller {
   async setVolume(value: number): Promise<void> {
     const volume = Math.min(1, Math.max(0, value));
     runInAction(() => (this.volume = volume));
-    Get.platform.audio.output.setVolume(volume);
+    Get.platform.audio.output.setVolume(sliderGain(volume));
     await this.box.write('musicVolume', volume);
   }
 
@@ -242,14 +278,6 @@ export class NFirstFloorLogic extends Controller {
     if (this.awaitingGesture && this.musicPlaySet === AUTO_PLAY && this.playState === PlayState.stopped) {
       unawaited(this.play());
     }
-  }
-
-  setPlayState(value: PlayState): void {
-    this.playState = value;
-  }
-
-  setAwaitingGesture(value: boolean): void {
-    this.awaitingGesture = value;
   }
 
   private showControls(visible: boolean): void {

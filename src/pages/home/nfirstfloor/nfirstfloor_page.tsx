@@ -52,8 +52,8 @@ export const NFirstFloorPage = observer(function NFirstFloorPage() {
         {Gaps.vGap40h}
         <OperationBar
           logic={logic}
-          onSettings={() => unawaited(Get.dialog(() => <SettingDialog />, dialogOptions))}
-          onMusicLib={() => unawaited(Get.dialog(() => <MusicLibDialog />, dialogOptions))}
+          onSettings={() => unawaited(logic.whileDialogOpen(Get.dialog(() => <SettingDialog />, dialogOptions)))}
+          onMusicLib={() => unawaited(logic.whileDialogOpen(Get.dialog(() => <MusicLibDialog />, dialogOptions)))}
           onShare={() => unawaited(ShareUtils.shareLink())}
         />
       </div>

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useSnackbarBar } from '../../../framework/react/hooks';
 import { Dimens } from '../../../common/themes/dimens';
 import { unawaited } from '../../../framework/errors';
 import { IconFont } from '../../../components/icon/iconfont';
@@ -27,6 +28,7 @@ export const OperationBar = observer(function OperationBar({ logic, onSettings, 
   const playing = logic.playState === PlayState.playing;
   return (
     <div
+      ref={useSnackbarBar()}
       className="ql-basement-bar"
       data-testid="operation-bar"
       role="presentation"

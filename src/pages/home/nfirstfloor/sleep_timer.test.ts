@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sliderGain } from './volume_curve';
 import { createBasementTest } from '../whitenoise/basement.testkit';
 import { formatRemaining } from './sleep_timer';
 
@@ -72,9 +73,9 @@ describe('sleep timer', () => {
     const t = await createBasementTest({ stored: { sleepMinutes: 90 as unknown as string, musicVolume: 0.4 as unknown as string } });
     expect(t.logic.sleep.minutes).toBe(90);
     expect(t.logic.volume).toBe(0.4);
-    expect(t.audio.volume).toBe(0.4);
+    expect(t.audio.volume).toBeCloseTo(sliderGain(0.4), 9);
     await t.logic.setVolume(0.7);
-    expect(t.audio.volume).toBe(0.7);
+    expect(t.audio.volume).toBeCloseTo(sliderGain(0.7), 9);
     expect(t.app.backend.items.get('musicVolume')).toBe('0.7');
   });
 });

@@ -3,8 +3,11 @@ import { ValueStream } from './value_stream';
 
 /** The custom actions the app's handler takes, by name, with the extras each carries. */
 export interface CustomActionExtras {
-  /** Prepares the players of a scene (by its name), stopping what plays. */
-  initPlayer: { musicLibsSelect: string };
+  /**
+   * Prepares the players of a scene (by its name). What plays fades out, unless `play`:
+   * then the scene plays once ready, cross-fading from what plays.
+   */
+  initPlayer: { musicLibsSelect: string; play?: boolean };
 }
 
 export type CustomActionName = keyof CustomActionExtras;

@@ -56,16 +56,21 @@ describe('AudioManager', () => {
     expect(t.audio.players.every((p) => p.state === 'playing')).toBe(true);
   });
 
-  it('pause stops and releases the players of a scene that is not current and pauses only the current one', async () => {
+  it('a switch away from a paused scene stops and releases its players at once; pause pauses only the current one', async () => {
     const t = await createBasementTest();
     const ocean = t.audio.player('kq.mp3');
-    await t.mixer.initPlayer('夏夜');
     await t.mixer.play();
-    const before = ocean.calls.length;
     await t.mixer.pause();
+    await flush();
+    const before = ocean.calls.length;
+    await t.mixer.initPlayer('夏夜');
     expect(ocean.ops().slice(before)).toEqual(['stop', 'release']);
+    await t.mixer.play();
+    await t.mixer.pause();
+    await flush();
     expect(t.audio.player('cm.mp3').ops().slice(-1)).toEqual(['pause']);
     expect(t.audio.player('cm.mp3').state).toBe('paused');
+    expect(ocean.ops().slice(before)).toEqual(['stop', 'release']);
   });
 
   it('after stop, play starts every group of the scene again', async () => {
@@ -73,6 +78,7 @@ describe('AudioManager', () => {
     await t.mixer.initPlayer('夏雨');
     await t.mixer.play();
     await t.mixer.stop();
+    await flush();
     const rain = t.audio.players.filter((p) => t.logic.musicLibs[3]!.groups.some((g) => g[0] === p.playerId));
     expect(rain.every((p) => p.state === 'stopped')).toBe(true);
     await t.mixer.play();
@@ -126,23 +132,24 @@ describe('AudioManager', () => {
     await t.mixer.play();
     expect(t.audio.fades.slice(-2)).toEqual([{ level: 0, seconds: 0 }, { level: 1, seconds: 0.5 }]);
     t.audio.holdFades = true;
-    const pausing = t.mixer.pause();
+    await t.mixer.pause();
     expect(t.mixer.playState).toBe(2);
     expect(t.audio.fades.at(-1)).toEqual({ level: 0, seconds: 1 });
     await t.mixer.play();
-    await pausing;
+    await flush();
     expect(t.mixer.playState).toBe(1);
     expect(t.audio.players.every((p) => p.state === 'playing')).toBe(true);
     expect(t.audio.fades.at(-1)).toEqual({ level: 1, seconds: 0.5 });
 
-    const stopping = t.mixer.pause();
+    await t.mixer.pause();
     t.audio.endFade();
-    await stopping;
+    await flush();
     expect(t.audio.players.every((p) => p.state === 'paused')).toBe(true);
   });
 
   it('does not claim playing while the browser still blocks sound; the next tap under 自动播放 starts it', async () => {
     const t = await createBasementTest({ stored: { musicPlaySet: '自动播放' } });
+    await t.mixer.stop();
     t.audio.unlocked = false;
     await t.logic.nextMusicLibs();
     await flush();

@@ -25,7 +25,10 @@ const KEEP_ALIVE_SRC = 'assets/whitenoise/keepalive.mp3';
 
 /** Starts the background-audio session and gives its handler once the session has taken the configuration. */
 export async function initAudioService(): Promise<AudioHandler> {
-  const handler = new WallPaperAudioHandler(new AudioManager());
+  const mixer = new AudioManager();
+  // The basement reads what plays from the mixer itself; commands go through the handler.
+  Get.put(AudioManager, mixer, { permanent: true });
+  const handler = new WallPaperAudioHandler(mixer);
   const session = Get.platform.mediaSession;
   const actions: Record<MediaAction, () => Promise<void>> = {
     play: () => handler.play(),

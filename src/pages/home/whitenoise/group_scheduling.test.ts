@@ -66,28 +66,25 @@ describe('group loops on the audio clock', () => {
     const { t, ctx } = await oceanOnFakeClock();
     const start = ctx.starts[0]!.when;
     ctx.advance(130);
-    const pausing = t.mixer.pause();
+    await t.mixer.pause();
     // The fade-out runs its second on the audio clock; then the page hears it is over.
     ctx.advance(1.1);
     await vi.advanceTimersByTimeAsync(1100);
-    await pausing;
     const pausedAt = ctx.starts.map((s) => s.end)[0]!;
     ctx.advance(30);
     ctx.starts.length = 0;
     await t.mixer.resume();
     const into = pausedAt - start;
     const byLength = new Map(ctx.starts.map((s) => [Math.round(s.buffer.duration), s.offset]));
-    // kq (45 s) and the waves' 52.5 s loop stood 131 s in, each its own way round.
+    // kq (45 s) and the waves' 52.5 s loop stood 131.1 s in, each its own way round.
     expect(byLength.get(45)).toBeCloseTo(into % 45, 2);
     expect(byLength.get(53)).toBeCloseTo(into % 52.5, 2);
     for (const s of ctx.starts) expect(offFrame(s.offset)).toBeLessThan(1e-6);
 
     ctx.advance(5);
-    const stopping = t.mixer.stop();
-    // The fade-out runs its second on the audio clock; then the page hears it is over.
+    await t.mixer.stop();
     ctx.advance(1.1);
     await vi.advanceTimersByTimeAsync(1100);
-    await stopping;
     ctx.starts.length = 0;
     await t.mixer.play();
     // The waves (8, 9, 8, 10, 8.5, 9 s) had reached hl4, which begins 25 s into their loop; the 120 s tides cd1 at 0.

@@ -5,5 +5,7 @@ export class Players {
   constructor(
     readonly files: readonly string[],
     readonly cache: AudioCache,
+    /** Whether its player holds the group's sound (playing, or paused to go on). */
+    public sounding = false,
   ) {}
 }

@@ -19,14 +19,20 @@ describe('WallPaperAudioHandler', () => {
     expect(state.processingState).toBe('ready');
   });
 
-  it('publishes the media item, then the playback state, after each action', async () => {
+  it('publishes what the mixer says as it changes, and nothing when nothing changed', async () => {
     const t = await createBasementTest();
-    expect(t.session.published.map((p) => p.kind)).toEqual(['item', 'state']);
+    // The scene's name at once, its picture once copied, a state with the first item.
+    expect(t.session.published.map((p) => p.kind)).toEqual(['item', 'state', 'item']);
+    expect(t.session.lastItem()).toEqual({ id: 'id', title: '海洋', artUri: 'file:///documents/hy.jpg', playable: true });
     t.session.published.length = 0;
     await t.handler.play();
-    expect(t.session.published.map((p) => p.kind)).toEqual(['item', 'state']);
-    expect(t.session.lastItem()).toEqual({ id: 'id', title: '海洋', artUri: 'file:///documents/hy.jpg', playable: true });
+    expect(t.session.published.map((p) => p.kind)).toEqual(['state']);
     expect(labels(t.session.lastState())).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
+    await t.handler.play();
+    await flush();
+    await t.handler.pause();
+    expect(t.session.published.map((p) => p.kind)).toEqual(['state', 'state']);
+    expect(t.session.lastState()?.playing).toBe(false);
   });
 
   it('the notification buttons pause, resume, stop and start the mix', async () => {

@@ -1,4 +1,7 @@
+import { reaction } from 'mobx';
+import { Get } from '../../../framework/get';
 import type { MediaControl, MediaItem, PlaybackState } from '../../../platform/media_session/media_types';
+import { NFirstFloorLogic } from '../nfirstfloor/nfirstfloor_logic';
 import { AudioHandler, CustomAction } from './audio_handler';
 import type { AudioManager } from './audio_manager';
 import { PlayState } from './music_lib';
@@ -9,48 +12,66 @@ const play: MediaControl = { androidIcon: 'drawable/audio_service_play_arrow', l
 const stop: MediaControl = { androidIcon: 'drawable/audio_service_stop', label: 'Stop', action: 'stop' };
 const next: MediaControl = { androidIcon: 'drawable/audio_service_skip_next', label: 'Next', action: 'skipToNext' };
 
-/** Turns the notification's, lock screen's and headset's buttons into mixer and basement calls. */
+/**
+ * Turns the notification's, lock screen's and headset's buttons into commands, and
+ * shows what the mixer says: the media item and the playback state are published
+ * whenever the mixer's scene, picture or play state change, whoever changed them
+ * (a button, the basement, the system stopping the sound), and only then.
+ */
 export class WallPaperAudioHandler extends AudioHandler {
+  private readonly stopShowing: Array<() => void> = [];
+
   constructor(readonly mixer: AudioManager) {
     super();
+    this.stopShowing.push(
+      reaction(
+        () => ({ title: mixer.musicLibsSelect, art: mixer.artworkPath }),
+        () => {
+          this._publishItem();
+          // The first item comes with a state, so the session never shows one without the other.
+          if (this.playbackState.value.processingState === 'idle') this._publishState();
+        },
+      ),
+      reaction(() => mixer.playState, () => this._publishState()),
+    );
   }
 
-  override async play(): Promise<void> {
-    await this.mixer.play();
-    await this._notifyAudioHandlerAboutPlaybackEvents();
+  override play(): Promise<void> {
+    return this.mixer.play();
   }
 
-  override async pause(): Promise<void> {
-    await this.mixer.pause();
-    await this._notifyAudioHandlerAboutPlaybackEvents();
+  override pause(): Promise<void> {
+    return this.mixer.pause();
   }
 
-  override async stop(): Promise<void> {
-    await this.mixer.stop();
-    await this._notifyAudioHandlerAboutPlaybackEvents();
+  override stop(): Promise<void> {
+    return this.mixer.stop();
   }
 
+  /** The scene order and the play settings are the basement's: it chooses, then tells the mixer. */
   override async skipToNext(): Promise<void> {
-    await this.mixer.basement.nextMusicLibs();
-    void this._notifyAudioHandlerAboutPlaybackEvents();
+    await Get.find(NFirstFloorLogic).nextMusicLibs();
   }
 
   override async skipToPrevious(): Promise<void> {
-    await this.mixer.basement.previousMusicLibs();
-    await this._notifyAudioHandlerAboutPlaybackEvents();
+    await Get.find(NFirstFloorLogic).previousMusicLibs();
   }
 
   override async customAction(name: string, extras?: Record<string, unknown>): Promise<unknown> {
     if (name === CustomAction.initPlayer) {
       const scene = extras?.['musicLibsSelect'];
       if (typeof scene !== 'string') throw new TypeError('initPlayer needs the scene name under "musicLibsSelect"');
-      await this.mixer.initPlayer(scene);
-      await this._notifyAudioHandlerAboutPlaybackEvents();
+      await this.mixer.initPlayer(scene, { play: extras?.['play'] === true });
     }
     return super.customAction(name, extras);
   }
 
-  private async _notifyAudioHandlerAboutPlaybackEvents(): Promise<void> {
+  /** Stops following the mixer (a test's app going away). */
+  close(): void {
+    for (const stopShowing of this.stopShowing.splice(0)) stopShowing();
+  }
+
+  private _publishItem(): void {
     const mixer = this.mixer;
     const item: MediaItem = {
       id: 'id',
@@ -59,7 +80,10 @@ export class WallPaperAudioHandler extends AudioHandler {
       playable: true,
     };
     this.mediaItem.add(item);
-    this.playbackState.add(playbackStateFor(mixer.playState));
+  }
+
+  private _publishState(): void {
+    this.playbackState.add(playbackStateFor(this.mixer.playState));
   }
 }
 
