@@ -60,7 +60,8 @@ export class SignatureLogic extends Controller {
     unawaited(
       (async () => {
         await this._getNetImage(this.state.imageUrl);
-        if (!this.closed) await this._getByteData();
+        // Drawn quietly: a font that fails here is said by the save that meets it, not while nobody asked.
+        if (!this.closed) await this._getByteData({ quiet: true });
       })().catch(() => {}),
     );
   }
@@ -150,8 +151,8 @@ export class SignatureLogic extends Controller {
    * characters; one that cannot be had is said so, and the default family
    * drawn instead, as the preview shows it then.
    */
-  private async _withLoadedFont(textStyle: TextStyle, text: string): Promise<TextStyle> {
-    this.fontFellBack = false;
+  private async _withLoadedFont(textStyle: TextStyle, text: string, quiet: boolean): Promise<TextStyle> {
+    if (!quiet) this.fontFellBack = false;
     const font = shippedFont(textStyle.fontFamily);
     if (!font) return textStyle;
     let loaded = false;
@@ -161,17 +162,18 @@ export class SignatureLogic extends Controller {
       Log.i(`signature: ${font.family} did not load: ${String(error)}`);
     }
     if (loaded) return textStyle;
+    if (quiet) return textStyle;
     this.fontFellBack = true;
     Get.snackbar(FONT_FAILED_MESSAGE);
     const { fontFamily: _unused, ...fallback } = textStyle;
     return fallback;
   }
 
-  private async _getByteData(): Promise<Uint8Array> {
+  private async _getByteData({ quiet = false } = {}): Promise<Uint8Array> {
     const picture = await this._getNetImage(this.state.imageUrl);
     // The state as it stands once the picture is there is what gets drawn.
     const { text, textAlign } = this.state;
-    const textStyle = await this._withLoadedFont(this.state.textStyle, text);
+    const textStyle = await this._withLoadedFont(this.state.textStyle, text, quiet);
     const result = await renderSignature(
       Get.platform.canvas,
       picture,
