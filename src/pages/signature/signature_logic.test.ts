@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../common/config/settings';
 import { Log } from '../../common/utils/log';
 import { Get } from '../../framework/get';
@@ -86,10 +86,22 @@ describe('SignatureLogic', () => {
     canvas.fontsLoad = loads;
     logic.applyEdit({ color: 0xffffffff, fontFamily: 'Ma Shan Zheng', fontSize: 15 }, 'left', '失败是成功之母');
     await logic.genImage();
-    expect(canvas.fontLoads).toEqual([{ family: 'Ma Shan Zheng', text: '失败是成功之母' }]);
+    // The screen's own preparation may have loaded it already for the edited sentence; the save asks for it in any case.
+    expect(canvas.fontLoads.at(-1)).toEqual({ family: 'Ma Shan Zheng', text: '失败是成功之母' });
     const text = drawn(saved[0]!).ops.find((op) => op.op === 'text');
     expect(text).toMatchObject({ text: '失败是成功之母', font: { family } });
     expect(app.context.snackbar.current?.message).toBe(firstMessage);
+  });
+
+  it('says nothing while it prepares, even when the chosen font cannot be had; the save then says it', async () => {
+    const { app, logic, canvas } = await openScreen({ image: URL });
+    canvas.fontsLoad = false;
+    logic.applyEdit({ color: 0xffffffff, fontFamily: 'Ma Shan Zheng', fontSize: 15 }, 'left', '失败是成功之母');
+    await vi.waitFor(() => expect(canvas.surfaces.length > 0 && canvas.surfaces.every((s) => s.released)).toBe(true));
+    expect(canvas.fontLoads).toHaveLength(1);
+    expect(app.context.snackbar.current).toBeUndefined();
+    await logic.genImage();
+    expect(app.context.snackbar.current?.message).toBe(`${SAVED_MESSAGE}，${FONT_FAILED_MESSAGE}`);
   });
 
   it('loads no font for a family the app does not ship (the start style\'s Billabong)', async () => {
