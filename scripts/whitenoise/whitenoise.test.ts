@@ -5,7 +5,8 @@ import { encodeMp3 } from './encode';
 import { SCENE_IMAGES, SOUND_FILES, SOUND_GROUPS } from './files';
 import { FRAME_SAMPLES } from './format';
 import { sceneSvg } from './pictures';
-import { recipeOf, renderGroup } from './render';
+import { recipeOf, renderGroup, storedRate } from './render';
+import { shareAbove } from './analysis';
 
 /** Largest step between neighbouring samples, and the step at every join of the played sequence (incl. the wrap). */
 function steps(files: Float32Array[]): { inner: number; joins: number[] } {
@@ -55,11 +56,24 @@ describe('white-noise assets', () => {
     expect(Math.abs(loop[0]! - loop[n - 1]!)).toBeLessThan(0.01);
   });
 
-  it('encodes mono MPEG-2 layer III frames at the low rate', () => {
-    const mp3 = encodeMp3(whiteNoise(FRAME_SAMPLES * 20, mulberry32(2)).map((x) => x * 0.1));
-    expect(mp3.length).toBeGreaterThan(1000);
+  it.each([
+    [SAMPLE_RATE, 2], // MPEG-2, the family of 22.05 kHz
+    [SAMPLE_RATE / 2, 0], // MPEG-2.5, for the groups stored at 11.025 kHz
+  ])('encodes mono layer III frames at %i Hz', (rate, version) => {
+    const mp3 = encodeMp3(whiteNoise(FRAME_SAMPLES * 20, mulberry32(2)).map((x) => x * 0.1), rate);
+    expect(mp3.length).toBeGreaterThan(500);
     expect(mp3[0]).toBe(0xff);
-    expect(mp3[1]! & 0xf0).toBe(0xf0); // sync bits
-    expect((mp3[1]! >> 3) & 3).toBe(2); // MPEG-2, the family of 22.05 kHz
+    expect(mp3[1]! & 0xe0).toBe(0xe0); // sync bits
+    expect((mp3[1]! >> 3) & 3).toBe(version);
+  });
+
+  it('a group stored at half rate holds nothing its stored rate cannot carry, in files of whole stored samples', () => {
+    const group = SOUND_GROUPS.find((g) => g[0] === 'yd1.mp3')!;
+    expect(storedRate(group)).toBe(SAMPLE_RATE / 2);
+    const files = renderGroup(group);
+    const whole = new Float32Array(files.reduce((n, f) => n + f.length, 0));
+    files.reduce((at, f) => (whole.set(f, at), at + f.length), 0);
+    expect(shareAbove(whole, SAMPLE_RATE, SAMPLE_RATE / 4)).toBeLessThan(1e-4);
+    for (const f of files) expect(f.length % 2).toBe(0);
   });
 });
