@@ -140,6 +140,8 @@ function tapToSound(kind: 'app' | 'floor'): Promise<number> {
 
 interface SwitchFigures {
   longestSilenceMs: number;
+  /** The session's state when the tap came, then every state it was given until the end. */
+  inForce: string;
   states: string[];
 }
 
@@ -162,6 +164,7 @@ function sceneSwitch(): Promise<SwitchFigures> {
     await page.waitForFunction((from) => window.__tap.decoding === 0 && window.__tap.clock() > from + 4, tapAt, { timeout: 20_000 });
     return await page.evaluate((from) => ({
       longestSilenceMs: Math.max(0, ...window.__tap.silences.filter((s) => s.from + s.seconds >= from).map((s) => s.seconds * 1000)),
+      inForce: window.__tap.sessionStates.filter((s) => s.at < from).at(-1)?.state ?? 'none',
       states: window.__tap.sessionStates.filter((s) => s.at >= from).map((s) => s.state),
     }), tapAt);
   });
@@ -215,9 +218,9 @@ try {
   console.log(`       same path for a bare page (floor) ${ms(floorMedian)}: the app adds ${ms(appMedian - floorMedian)}, ${((appMedian - floorMedian) / (128 / 22.05)).toFixed(1)} render quanta`);
   const longestSilence = Math.max(...switches.map((s) => s.longestSilenceMs));
   line('下一首 under 自动播放: longest digital silence (worst of 3)', ms(longestSilence), '0 ms', longestSilence === 0);
-  const states = switches.flatMap((s) => s.states);
-  line('  media session states during the switches', states.length ? [...new Set(states)].join(',') : 'none given', 'playing only', states.every((s) => s === 'playing'));
-  console.log(`       the states as given, per switch: ${switches.map((s) => `[${s.states.join(' ')}]`).join(' ')}`);
+  const states = switches.flatMap((s) => [s.inForce, ...s.states]);
+  line('  media session states during the switches', [...new Set(states)].join(','), 'playing only', states.every((s) => s === 'playing'));
+  console.log(`       per switch, the state at the tap and then each state given: ${switches.map((s) => `${s.inForce} [${s.states.join(' ')}]`).join(', ')}`);
   line(`${night!.minutes} min, held 3 s a minute: groups sounding`, `${night!.soundingAtEnd}/${night!.groups}`, `${night!.groups}/${night!.groups}`, night!.soundingAtEnd === night!.groups);
   line(`worst gap over ${night!.boundaries} source hand-overs`, ms(night!.worstGapMs), `${BOUNDS.gapMs} ms`, night!.worstGapMs <= BOUNDS.gapMs);
   line(`${night!.minutes} min, held 3 s a minute: silence`, `${night!.silentSeconds.toFixed(1)} s`, '0 s', night!.silentSeconds === 0);
