@@ -1,11 +1,12 @@
 // The stream format shared by the encoder and the manifest the player reads.
+import { SAMPLE_RATE } from './dsp';
 
 /** Constant bit rate of the files: 40 kbps mono keeps noise textures clean at 22.05 kHz. */
 export const BIT_RATE_KBPS = 40;
 /** Files stored at half that rate hold less: sounds that lie low, mostly separate ones over silence. */
 const HALF_RATE_KBPS = 24;
 
-export const bitRateAt = (rate: number): number => (rate < 22050 ? HALF_RATE_KBPS : BIT_RATE_KBPS);
+export const bitRateAt = (rate: number): number => (rate < SAMPLE_RATE ? HALF_RATE_KBPS : BIT_RATE_KBPS);
 
 /**
  * Samples of leading delay in the decoded stream of these files (encoder look-ahead

@@ -17,8 +17,11 @@ const OUT = join(ROOT, 'public/assets/whitenoise');
 const AUDIO = join(OUT, 'audio');
 const SCENE = join(OUT, 'scene');
 const STAMP = join(OUT, '.stamp');
-/** All 72 sounds together: what a phone downloads for the basement, within a 12 MB precache with the rest of the app. */
-const MAX_BYTES = 12_000_000;
+/**
+ * All 72 sounds together: what a phone stores for the basement. With the shell (about
+ * 2.3 MB of code, fonts and pictures) the app's offline store stays within 12 MB.
+ */
+const MAX_BYTES = 9_600_000;
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
