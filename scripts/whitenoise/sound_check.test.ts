@@ -117,10 +117,11 @@ describe('scene check', { timeout: 60_000 }, () => {
     };
     const quietBed = bed(45, 4).map((v) => v * 0.05);
     const beds = (other: Float32Array[]) => [[quietBed], [quietBed], other, [quietBed], [quietBed], [quietBed], [new Float32Array(samples(180))]];
-    expect(checkScene('hy.jpg', beds([calls(3, 0.05)])).failures.join()).toMatch(/ho1\.mp3 \d+\.\d events a minute/);
+    // Gulls every 3 s, in a loop of 50 s: too many, and each comes again at its place in under three minutes.
+    const often = checkScene('hy.jpg', beds([calls(3, 0.05, 50)])).failures.join();
+    expect(often).toMatch(/ho1\.mp3 \d+\.\d events a minute/);
+    expect(often).toMatch(/ho1\.mp3 repeats after 50 s/);
     expect(checkScene('hy.jpg', beds([calls(12, 0.05)])).failures.join()).not.toMatch(/ho1/);
-    // The same gulls in a loop of 50 s: each comes again at its place in under three minutes.
-    expect(checkScene('hy.jpg', beds([calls(12, 0.05, 50)])).failures.join()).toMatch(/ho1\.mp3 repeats after 50 s/);
     const forest = (birds: Float32Array) => [[quietBed], [quietBed], [new Float32Array(samples(24))], [birds]];
     expect(checkScene('sl.jpg', forest(calls(5, 0.5))).failures.join()).toMatch(/n1\.mp3 .* LU over its bed/);
     expect(checkScene('sl.jpg', forest(calls(5, 0.002))).failures.join()).not.toMatch(/n1/);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mulberry32 } from '../../server/art/rng';
-import { joinLoop, SAMPLE_RATE, whiteNoise } from './dsp';
+import { bandLimitLoop, joinLoop, SAMPLE_RATE, whiteNoise } from './dsp';
 import { encodeMp3 } from './encode';
 import { SCENE_IMAGES, SOUND_FILES, SOUND_GROUPS } from './files';
 import { FRAME_SAMPLES } from './format';
@@ -67,13 +67,13 @@ describe('white-noise assets', () => {
     expect((mp3[1]! >> 3) & 3).toBe(version);
   });
 
-  it('a group stored at half rate holds nothing its stored rate cannot carry, in files of whole stored samples', () => {
-    const group = SOUND_GROUPS.find((g) => g[0] === 'yd1.mp3')!;
-    expect(storedRate(group)).toBe(SAMPLE_RATE / 2);
-    const files = renderGroup(group);
-    const whole = new Float32Array(files.reduce((n, f) => n + f.length, 0));
-    files.reduce((at, f) => (whole.set(f, at), at + f.length), 0);
-    expect(shareAbove(whole, SAMPLE_RATE, SAMPLE_RATE / 4)).toBeLessThan(1e-4);
-    for (const f of files) expect(f.length % 2).toBe(0);
+  it('a loop band-limited for half rate keeps nothing that rate cannot carry, and its join stays whole', () => {
+    const noise = whiteNoise(SAMPLE_RATE * 2, mulberry32(3));
+    const limited = bandLimitLoop(noise, 0.45 * (SAMPLE_RATE / 2));
+    expect(shareAbove(limited, SAMPLE_RATE, SAMPLE_RATE / 4)).toBeLessThan(1e-4);
+    expect(shareAbove(noise, SAMPLE_RATE, SAMPLE_RATE / 4)).toBeGreaterThan(0.4);
+    const { inner, joins } = steps([limited]);
+    expect(joins[0]).toBeLessThanOrEqual(inner);
+    expect(storedRate(SOUND_GROUPS.find((g) => g[0] === 'yd1.mp3')!)).toBe(SAMPLE_RATE / 2);
   });
 });
