@@ -175,7 +175,7 @@ describe('Locator edges', () => {
   it('says what is missing, and deletes nothing that is not there', async () => {
     const lines: string[] = [];
     await createTestApp({ log: (t) => lines.push(t) });
-    expect(() => Get.find(Service)).toThrow('"Service" not found. You need to register it before finding it.');
+    expect(() => Get.find(Service)).toThrow(expect.objectContaining({ name: 'NotRegisteredError', message: '"Service" not found. You need to register it before finding it.' }));
     expect(Get.delete(Service)).toBe(false);
     expect(lines).toEqual([]);
   });
@@ -191,5 +191,16 @@ describe('Locator edges', () => {
     expect([Get.isRegistered(Probe), Get.isRegistered(Other)]).toEqual([true, true]);
     expect(Get.delete(Probe)).toBe(false);
     expect(Get.delete(Probe, { force: true })).toBe(true);
+  });
+
+  it('keeps a permanent lazy registration, found under a route, when that route leaves', async () => {
+    await createTestApp({ routes });
+    void Get.toNamed('/a');
+    void Get.toNamed('/b');
+    Get.lazyPut(Probe, () => new Probe(), { permanent: true });
+    const probe = Get.find(Probe);
+    Get.back();
+    expect(Get.find(Probe)).toBe(probe);
+    expect(probe.events).toEqual(['init']);
   });
 });

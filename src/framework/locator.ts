@@ -108,7 +108,7 @@ export class Locator {
     if (!registration) return false;
     if (registration.permanent && !options.force) return false;
     this.registrations.delete(token);
-    if (registration.instance !== undefined) this.close(registration.instance);
+    this.close(registration.instance);
     this.hooks.log?.(`"${token.name}" deleted from memory`);
     return true;
   }
@@ -116,18 +116,15 @@ export class Locator {
   /** Called by the navigator when a route leaves the stack. */
   disposeRoute(routeId: string): void {
     for (const [token, registration] of [...this.registrations]) {
+      // A lazy registration never found has no route yet, so it stays.
       if (registration.permanent || registration.routeId !== routeId) continue;
-      // A lazy registration never found was not created under this route.
-      if (registration.kind === 'lazy' && registration.instance === undefined) continue;
       this.delete(token);
     }
   }
 
   /** Removes every registration (tests and teardown). */
   reset(): void {
-    for (const registration of this.registrations.values()) {
-      if (registration.instance !== undefined) this.close(registration.instance);
-    }
+    for (const registration of this.registrations.values()) this.close(registration.instance);
     this.registrations.clear();
   }
 

@@ -151,10 +151,14 @@ describe('AppNavigator entries and depth', () => {
       unknownRoute: { name: '/notfound', page: () => null },
       defaultTransition: 'fade',
     });
+    expect([navigator.arguments, navigator.currentRouteName, navigator.hasRoute('/a'), navigator.hasRoute('/c')]).toEqual([undefined, undefined, true, false]);
     void navigator.toNamed('/a');
     void navigator.toNamed('/b');
     void navigator.to(() => null);
     expect(navigator.stack.map((e) => [e.transition, e.durationMs])).toEqual([['fade', 300], ['rightToLeft', 0], ['fade', 300]]);
+    // Without a depth listener a replacement still replaces.
+    void navigator.offNamed('/a');
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/a', '/b', '/a']);
   });
 
   it('opens dialogs and sheets dismissible by a tap on a dimmed barrier unless told otherwise', async () => {
@@ -207,16 +211,33 @@ describe('AppNavigator entries and depth', () => {
     void Get.dialog(() => null, { name: 'second' });
     Get.navigator.removeEntry(firstEntry, 'ok');
     Get.navigator.removeEntry(firstEntry, 'again');
+    expect(Get.navigator.leaving).toEqual([firstEntry]);
     await expect(first).resolves.toBe('ok');
     expect(Get.navigator.isOpen(firstEntry)).toBe(false);
     expect(Get.navigator.stack.map((e) => e.name)).toEqual(['/home', 'second']);
   });
 
-  it('logs the page it replaces', async () => {
+  it('logs the page it replaces, and replaces nothing on an empty stack', async () => {
     const lines: string[] = [];
     await createTestApp({ routes: [{ name: '/splash', page: () => null }, { name: '/index', page: () => null }], log: (t) => lines.push(t) });
-    void Get.toNamed('/splash');
+    void Get.offNamed('/splash');
     void Get.offNamed('/index');
-    expect(lines).toEqual(['GOING TO ROUTE /splash', 'REPLACE ROUTE /splash', 'GOING TO ROUTE /index']);
+    expect(Get.navigator.stack.map((e) => [e.name, e.transition])).toEqual([['/index', 'rightToLeft']]);
+    expect(lines).toEqual(['REPLACE ROUTE ', 'GOING TO ROUTE /splash', 'REPLACE ROUTE /splash', 'GOING TO ROUTE /index']);
+  });
+
+  it('lets entries leave one by one, and an entry without a duration at once', async () => {
+    await createTestApp({ routes: [{ name: '/home', page: () => null }] });
+    void Get.toNamed('/home');
+    void Get.to(() => null, { transitionDuration: 0 });
+    Get.back();
+    expect(Get.navigator.leaving).toEqual([]);
+    void Get.dialog(() => null);
+    void Get.dialog(() => null);
+    const [, first, second] = Get.navigator.stack;
+    Get.back();
+    Get.back();
+    Get.navigator.finishLeaving(second!);
+    expect(Get.navigator.leaving).toEqual([first]);
   });
 });

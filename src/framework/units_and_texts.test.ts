@@ -30,6 +30,9 @@ describe('the app column', () => {
     [1024, 600, /* */ 360, 600, 332, true],
     [844, 390, /*  */ 234, 390, 305, true],
     [1001, 555, /* */ 333, 555, 334, true],
+    // Portrait or square, however low: the full column.
+    [600, 700, /*  */ 480, 700, 60, true],
+    [700, 700, /*  */ 480, 700, 110, true],
   ])('%i × %i → %i × %i at %i', (width, height, columnWidth, columnHeight, left, inset) => {
     expect(appColumn({ width, height })).toEqual({ width: columnWidth, height: columnHeight, left, inset });
   });
