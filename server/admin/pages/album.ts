@@ -1,16 +1,30 @@
 import type { Album, Wallpaper } from '../../model/records';
 import type { Session } from '../../store/admin_store';
+import type { KindCounts } from '../../store/usage_store';
 import { html } from '../html';
 import { adminPage, csrfField, pager, postButton } from '../layout';
+import { countsLine } from './stats';
 
 export const ALBUM_PAGE_SIZE = 60;
 
-export function albumPage(session: Session, album: Album, wallpapers: readonly Wallpaper[], albums: readonly Album[], page: number): string {
+/** How many days back each wallpaper's counts on its tile go. */
+export const TILE_COUNT_DAYS = 30;
+
+export function albumPage(
+  session: Session,
+  album: Album,
+  wallpapers: readonly Wallpaper[],
+  albums: readonly Album[],
+  page: number,
+  counts: ReadonlyMap<bigint, KindCounts>,
+): string {
   const others = albums.filter((a) => a.id !== album.id);
   const tiles = wallpapers.map((w) => {
     const isCover = album.coverWallpaperId === w.id;
+    const used = counts.get(w.id);
     return html`<div class="tile" aria-label="${w.title}">
 <img src="/img/wallpapers/${w.id}.jpg?w=180&h=390" alt="" loading="lazy">
+${used ? html`<p class="muted counts">近 ${TILE_COUNT_DAYS} 天：${countsLine(used)}</p>` : ''}
 <form method="post" action="/admin/wallpapers/${w.id}/rename">${csrfField(session)}
 <input type="text" name="title" value="${w.title}" aria-label="壁纸标题" maxlength="60" required><button type="submit" class="small">改标题</button></form>
 ${others.length > 0

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '../../http/errors';
-import { albumPage, ALBUM_PAGE_SIZE } from '../pages/album';
+import { albumPage, ALBUM_PAGE_SIZE, TILE_COUNT_DAYS } from '../pages/album';
 import { albumsPage } from '../pages/albums';
 import { back, page, sessionOf, type AdminContext } from '../replies';
 import { albumParams, form, orEmpty, pageOf, pageQuery, text, wallpaperId, wallpaperIdText } from '../schemas';
@@ -15,7 +15,7 @@ interface OfAlbum {
 }
 
 /** The album list and one album's page, and every change to an album itself. */
-export function albumRoutes(app: FastifyInstance, { store }: AdminContext): void {
+export function albumRoutes(app: FastifyInstance, { store, now }: AdminContext): void {
   // The admin home: the albums, and how much feedback is waiting to be read.
   app.get('/admin/albums', async (request, reply) =>
     page(reply, albumsPage(sessionOf(request), await store.reads.albums(), store.files, await store.feedback.unhandledCount())),
@@ -53,6 +53,11 @@ export function albumRoutes(app: FastifyInstance, { store }: AdminContext): void
     if (!album) throw notFound('专辑不存在');
     const at = pageOf(request.query.page);
     const wallpapers = await store.reads.page(album.id, at * ALBUM_PAGE_SIZE, ALBUM_PAGE_SIZE);
-    return page(reply, albumPage(sessionOf(request), album, wallpapers, await store.reads.albums(), at));
+    const counts = await store.usage.countsOf(
+      wallpapers.map((w) => w.id),
+      now(),
+      TILE_COUNT_DAYS,
+    );
+    return page(reply, albumPage(sessionOf(request), album, wallpapers, await store.reads.albums(), at, counts));
   });
 }
