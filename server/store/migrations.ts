@@ -170,8 +170,20 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
     `,
   },
   {
-    // How many times the app was started each day, after the user's consent: a count, nothing about who.
+    // A colour finds a sixth of the catalogue or more: each chip's wallpapers in each order of their own, so a
+    // page of one colour (and of a text within it) reads only that colour's rows, and a count of it only its index.
     version: 6,
+    sql: ['red', 'orange', 'yellow', 'green', 'cyan', 'blue', 'purple', 'pink', 'brown', 'black', 'white', 'gray']
+      .map(
+        (chip) => `
+      CREATE INDEX wallpapers_latest_${chip} ON wallpapers (created_at DESC, id DESC) WHERE color_chips @> '{${chip}}';
+      CREATE INDEX wallpapers_hot_${chip} ON wallpapers (heat DESC NULLS LAST, created_at DESC, id DESC) WHERE color_chips @> '{${chip}}';`,
+      )
+      .join(''),
+  },
+  {
+    // How many times the app was started each day, after the user's consent: a count, nothing about who.
+    version: 7,
     sql: `
       CREATE TABLE app_starts (
         day date PRIMARY KEY,
