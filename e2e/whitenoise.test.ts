@@ -36,6 +36,8 @@ test.describe('the basement', () => {
     await installAudioProbe(page, { ...same, musicLibsSelect: '海洋', musicLibsSelectImage: 'hy.jpg' });
     await page.clock.install();
     await openBasement(page);
+    // From here the page's time moves only as the test moves it, so a busy machine cannot stretch the 5 seconds.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     const basement = page.locator('[data-route="/nfirstfloor"]');
     const back = basement.getByRole('button', { name: '返回' });
     for (const [button, dialog] of [['音乐库', 'music-lib-dialog'], ['设置', 'setting-dialog']]) {
@@ -45,7 +47,11 @@ test.describe('the basement', () => {
       await page.clock.runFor(20_000);
       await expect(back).toHaveCount(1);
       await page.getByTestId(dialog!).getByRole('button', { name: '关闭', exact: true }).click();
-      await expect(page.getByTestId(dialog!)).toHaveCount(0);
+      // Its way out ends on a page timer at the latest: a few steps of the clock, well under a second.
+      await expect(async () => {
+        await page.clock.runFor(50);
+        await expect(page.getByTestId(dialog!)).toHaveCount(0, { timeout: 100 });
+      }).toPass();
       await expect(back).toBeVisible();
       await expect(basement.getByTestId('operation-bar')).toHaveCSS('opacity', '1');
     }
@@ -97,9 +103,10 @@ test.describe('the basement', () => {
     await expect.poll(async () => groupsSoundingAt(page, await audioTime(page))).toBe(7);
     const starts = await sounding(page);
     expect(starts.every((s) => s.loop)).toBe(true);
-    // The waves' six files (8, 9, 8, 10, 8.5 and 9 s) are one 52.5 s loop; the tides' two 60 s files one of 120 s.
-    const lengths = starts.map((s) => Math.round(s.duration * 10) / 10).sort((a, b) => a - b);
-    expect(lengths).toEqual([45, 45, 45, 45, 50, 52.5, 120]);
+    // The waves' six files (8, 9, 8, 10, 8.5 and 9 s) are one 52.5 s loop; the horn's two 92 s files one of
+    // 184 s, and the gulls' five of 37 s one of 185 s, both held at half the context's rate.
+    const loops = starts.map((s) => [Math.round(s.duration * 10) / 10, s.rate / s.bufferRate]).sort((a, b) => a[0]! - b[0]!);
+    expect(loops).toEqual([[45, 1], [45, 1], [45, 1], [45, 1], [52.5, 1], [184, 2], [185, 2]]);
   });
 
   test('the media session buttons pause and resume the mix; next on 夏夜 selects 海洋', async ({ page }) => {
