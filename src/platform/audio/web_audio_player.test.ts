@@ -73,8 +73,10 @@ describe('WebAudioPlayer groups started together', () => {
   it.each([
     ['play', 'between the groups'],
     ['play', 'while they are told'],
+    ['play', 'on every try'],
     ['resume', 'between the groups'],
     ['resume', 'while they are told'],
+    ['resume', 'on every try'],
   ] as const)('%s: the clock moving on %s, every group sounds from one shared start', async (op, hold) => {
     const ctx = new ClockedContext();
     const { engine, players } = await groupsOver(ctx, 5);
@@ -90,6 +92,8 @@ describe('WebAudioPlayer groups started together', () => {
     let told = 0;
     // The audio thread gets past the start before the third group is told (the page stalled inside the call).
     if (hold === 'while they are told') ctx.onStart = () => { if (++told === 3) ctx.currentTime += 0.04; };
+    // The page stalls as the last group is told, each try as long as the last: only a start further ahead each time gets clear.
+    if (hold === 'on every try') ctx.onStart = () => { if (++told % 5 === 0) ctx.currentTime += 2.5 * QUANTUM; };
     await engine.together(async () => {
       for (const p of players) {
         await (op === 'play' ? p.play(1) : p.resume());

@@ -36,8 +36,10 @@ describe('sleep timer', () => {
     expect(t.session.lastState()?.playing).toBe(false);
     expect(t.audio.players.every((p) => p.state === 'paused')).toBe(true);
     expect(t.logic.sleep.running).toBe(false);
-    expect(t.audio.sleep).toBeUndefined(); // the next play is heard again
     expect(t.logic.sleep.minutes).toBe(30);
+    // The next play counts again from full.
+    await t.logic.play();
+    expect(t.audio.sleep).toEqual({ inSeconds: 1800, fadeSeconds: 60 });
   });
 
   it('holds to the clock when the timers are held back (a locked screen)', async () => {
@@ -60,13 +62,24 @@ describe('sleep timer', () => {
     await t.logic.play(); // the play button pauses
     expect(t.logic.playState).toBe(2);
     expect(t.logic.sleep.running).toBe(false);
-    expect(t.audio.sleep).toBeUndefined();
 
     await t.logic.play();
     expect(t.logic.sleep.remainingMs).toBe(45 * MIN);
     await t.logic.setSleepMinutes(0);
     expect(t.logic.sleep.running).toBe(false);
     expect(t.audio.sleep).toBeUndefined();
+  });
+
+  it('goes on when the basement screen is left: it still pauses at its end, and still follows play and pause afterwards', async () => {
+    const t = await playing();
+    await t.logic.setSleepMinutes(15);
+    t.logic.onClose(); // the screen is gone; the sound and the controller stay
+    await vi.advanceTimersByTimeAsync(15 * MIN);
+    expect(t.logic.playState).toBe(2);
+    await t.logic.play();
+    expect(t.logic.sleep.remainingMs).toBe(15 * MIN);
+    await t.logic.play(); // 暂停
+    expect(t.logic.sleep.running).toBe(false);
   });
 
   it('remembers the duration and the volume', async () => {
