@@ -13,6 +13,10 @@ export default {
     'src/**/*_state.ts',
     'src/**/*_paging.ts',
     'src/pages/gallery/calendar/**/*.ts',
+    // What the gallery's views used to decide themselves: the bar's items, the cards' fetch order and calendar.
+    'src/pages/gallery/gallery_operations.ts',
+    'src/pages/gallery/card_fetch.ts',
+    'src/pages/gallery/card_calendar.ts',
     'src/pages/home/whitenoise/**/*.ts',
     'src/pages/home/nfirstfloor/**/*.ts',
     'src/platform/audio/**/*.ts',
