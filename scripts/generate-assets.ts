@@ -2,12 +2,12 @@
  * Draws the app's pictures and icons into public/ from our own SVG scenes.
  * Skips all work when every output exists and the drawing code is unchanged.
  */
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import sharp from 'sharp';
 import { ASSETS, type AssetSpec } from './assets/asset_table';
+import { sourceStamp } from './source_stamp';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const STAMP = join(ROOT, '.cache', 'assets-stamp');
@@ -21,23 +21,6 @@ const SOURCES = [
   'scripts/whitenoise/dsp.ts',
 ];
 
-function sourceFiles(path: string): string[] {
-  const full = join(ROOT, path);
-  if (!existsSync(full)) return [];
-  if (!path.endsWith('.ts')) {
-    return readdirSync(full, { withFileTypes: true })
-      .sort((a, b) => a.name.localeCompare(b.name))
-      .flatMap((d) => sourceFiles(join(path, d.name)));
-  }
-  return [full];
-}
-
-function sourceStamp(): string {
-  const hash = createHash('sha256');
-  for (const file of SOURCES.flatMap(sourceFiles)) hash.update(relative(ROOT, file)).update('\0').update(readFileSync(file));
-  return hash.digest('hex');
-}
-
 async function render(asset: AssetSpec, outDir: string): Promise<void> {
   const out = join(outDir, asset.file);
   mkdirSync(dirname(out), { recursive: true });
@@ -48,7 +31,7 @@ async function render(asset: AssetSpec, outDir: string): Promise<void> {
 }
 
 export async function generateAssets(outDir = join(ROOT, 'public'), stampFile = STAMP): Promise<'fresh' | 'generated'> {
-  const stamp = sourceStamp();
+  const stamp = sourceStamp(ROOT, SOURCES);
   const complete = ASSETS.every((a) => existsSync(join(outDir, a.file)));
   if (complete && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return 'fresh';
   await Promise.all(ASSETS.map((a) => render(a, outDir)));

@@ -3,10 +3,9 @@
  * the folder the server reads them from, and checks that every album's pictures
  * differ in composition (difference hashes), failing the build when one does not.
  */
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { ART_VERSION, renderSceneJpeg } from '../server/art/scene';
 import { dHash } from '../server/art/dhash';
@@ -15,29 +14,12 @@ import { ALBUM_TABLE, type AlbumDefinition } from '../server/art/album_table';
 import { WALLPAPER_SIZE } from '../server/model/records';
 import { albumSize, seedOf } from '../server/art/generated';
 import { PAINTED_DIR } from '../server/catalogue/picture_sources';
+import { sourceStamp } from './source_stamp';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCES = ['scripts/generate-catalogue.ts', 'server/art', 'server/model/records.ts'];
 // The libraries that turn a painter's SVG into pixels: a new version may change the bytes.
 const LIBRARIES = ['sharp', 'opentype.js', '@fontsource/ma-shan-zheng', '@fontsource/zcool-xiaowei'];
-
-function sourceFiles(path: string): string[] {
-  const full = join(ROOT, path);
-  if (!existsSync(full)) return [];
-  if (!/\.(ts|json)$/.test(path)) {
-    return readdirSync(full, { withFileTypes: true })
-      .sort((a, b) => a.name.localeCompare(b.name))
-      .flatMap((d) => sourceFiles(join(path, d.name)));
-  }
-  return [full];
-}
-
-function sourceStamp(): string {
-  const hash = createHash('sha256');
-  for (const file of SOURCES.flatMap(sourceFiles)) hash.update(relative(ROOT, file)).update('\0').update(readFileSync(file));
-  for (const name of LIBRARIES) hash.update(name).update('\0').update((JSON.parse(readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8')) as { version: string }).version);
-  return hash.digest('hex');
-}
 
 /** Runs the tasks with at most `limit` at once, in order of the list. */
 async function pooled<T>(tasks: (() => Promise<T>)[], limit: number): Promise<T[]> {
@@ -79,7 +61,7 @@ export async function paintCatalogue(albums: readonly AlbumDefinition[], outDir:
 }
 
 export async function generateCatalogue(outDir = PAINTED_DIR): Promise<'fresh' | AlbumVariety[]> {
-  const stamp = sourceStamp();
+  const stamp = sourceStamp(ROOT, SOURCES, LIBRARIES);
   const stampFile = join(outDir, 'stamp');
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return 'fresh';
   const report = await paintCatalogue(ALBUM_TABLE, outDir);

@@ -2,13 +2,13 @@
 // store of 100,000 wallpapers, on one process and on two, and the p99 latency;
 // and the p99 of a search page (text, tag, colour, newest or most loved) at one connection.
 // Everything it starts (a PostgreSQL cluster, the server processes) it stops.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startPgCluster, freePort, type PgCluster } from '../pg_cluster';
 import { openStore } from '../../server/store/store';
+import { startServerProcess } from './_server_process';
 
 const WALLPAPERS = 100_000;
 const PAGE = 30;
@@ -103,35 +103,6 @@ async function fill(url: string): Promise<number[]> {
   }
 }
 
-async function startServer(env: Record<string, string>, workers: number): Promise<{ port: number; stop: () => Promise<void> }> {
-  const port = await freePort();
-  const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts', `--workers=${workers}`], {
-    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  // Ready when every process says it listens (one process says only its address).
-  await new Promise<void>((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (d: Buffer) => {
-      out += d.toString();
-      const listening = (out.match(/listening/g) ?? []).length;
-      if (out.includes('青岚 demo server') && (workers === 1 || listening >= workers)) resolve();
-    });
-    child.once('exit', (code) => reject(new Error(`server ended early (${code}): ${out}`)));
-  });
-  return {
-    port,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        // The whole group: npx, tsx and the server processes under it.
-        process.kill(-(child.pid as number), 'SIGTERM');
-      }),
-  };
-}
-
 /** Searches as users make them: a word, a tag, a colour, a word and a colour, or nothing; newest or most loved; the first pages. */
 function searchPath() {
   let seed = 777;
@@ -168,7 +139,7 @@ try {
   const results: Record<string, { page: Run; latency: Run; floor: Run }> = {};
   let search: { run: Run; floor: Run } | undefined;
   for (const workers of [1, 2]) {
-    const server = await startServer(env, workers);
+    const server = await startServerProcess({ env, workers, port: await freePort() });
     stops.push(server.stop);
     const path = pagePath(albums, perAlbum);
     await load(server.port, LOAD_CONNECTIONS, 2_000, path);

@@ -3,12 +3,12 @@
 // Measured per picture request, from the request being sent to the last byte of its answer, once on a
 // quiet server (the floor) and once between the first sign-in sent and the last one answered.
 // It stops the server process it starts.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort } from '../pg_cluster';
+import { startServerProcess, type ServerProcess } from './_server_process';
 
 const SIGN_INS = 300;
 const PICTURE_CONNECTIONS = 4;
@@ -38,32 +38,6 @@ const percentile = (values: number[], p: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
 };
 
-async function startServer(port: number, cacheDir: string): Promise<ChildProcess> {
-  const child = spawn('npx', ['tsx', 'server/main.ts'], {
-    // The sign-ins come "through" a proxy on this machine, so each can carry an address of its own.
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', QL_DATA_DIR: 'memory:', QL_CACHE_DIR: cacheDir, QL_TRUST_PROXY: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  await new Promise<void>((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (d: Buffer) => {
-      out += d.toString();
-      if (out.includes('青岚 demo server')) resolve();
-    });
-    child.once('exit', (code) => reject(new Error(`server ended early (${code}): ${out}`)));
-  });
-  return child;
-}
-
-function stop(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    child.once('exit', () => resolve());
-    process.kill(-(child.pid as number), 'SIGTERM');
-  });
-}
-
 /** Cached pictures over a few kept-alive connections until `until` says stop (or `count` are done). */
 async function pictures(port: number, paths: string[], until: () => boolean): Promise<Answer[]> {
   const agent = new Agent({ keepAlive: true, maxSockets: PICTURE_CONNECTIONS });
@@ -80,10 +54,11 @@ async function pictures(port: number, paths: string[], until: () => boolean): Pr
 
 const cacheDir = mkdtempSync(join(tmpdir(), 'ql-bench-burst-'));
 const port = Number(process.env.BENCH_PORT ?? 0) || (await freePort());
-let child: ChildProcess | undefined;
+let server: ServerProcess | undefined;
 let failed = false;
 try {
-  child = await startServer(port, cacheDir);
+  // The sign-ins come "through" a proxy on this machine, so each can carry an address of its own.
+  server = await startServerProcess({ port, env: { QL_DATA_DIR: 'memory:', QL_CACHE_DIR: cacheDir, QL_TRUST_PROXY: '127.0.0.1' } });
   const types = await fetch(`http://127.0.0.1:${port}/qlapi/wallpapers?typeId=1&page=0&size=8`).then((r) => r.json() as Promise<{ content: { image: string }[] }>);
   const paths = types.content.map((w) => `${new URL(w.image).pathname}?w=360&h=780`);
   // Rendered once, so that what follows reads each from the disk cache.
@@ -134,7 +109,7 @@ try {
   console.error(error);
   failed = true;
 } finally {
-  if (child) await stop(child);
+  if (server) await server.stop();
   rmSync(cacheDir, { recursive: true, force: true });
 }
 process.exit(failed ? 1 : 0);

@@ -3,13 +3,12 @@
 // closes it), how many of other clients' requests are answered. Measured on the
 // demo server in its own process, once with the cap per client off (as before
 // it existed) and once with the default cap. Everything it starts it stops.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort } from '../pg_cluster';
 import { check } from './_support';
+import { startServerProcess } from './_server_process';
 
 const SLOW_SOCKETS = 1_100;
 const ATTACKER = '127.0.0.2';
@@ -17,32 +16,6 @@ const OTHER_CLIENTS = 20;
 const REQUESTS = 400;
 const ANSWER_WITHIN_MS = 10_000;
 const BOUND = 0.99;
-
-async function startServer(env: Record<string, string>): Promise<{ port: number; stop: () => Promise<void> }> {
-  const port = Number(process.env.BENCH_PORT ?? 0) || (await freePort());
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', QL_LOG_LEVEL: 'warn', MALLOC_ARENA_MAX: '2' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (d: Buffer) => {
-      out += d.toString();
-      if (out.includes('青岚 demo server')) resolve();
-    });
-    child.once('exit', (code) => reject(new Error(`server ended early (${code}): ${out}`)));
-  });
-  child.stdout?.resume();
-  return {
-    port,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
-}
 
 /** Keeps `count` slow sockets open from one address until `stop`. */
 function slowSockets(port: number, count: number) {
@@ -103,7 +76,7 @@ function request(port: number, from: string): Promise<boolean> {
 
 async function measure(perClient: number | undefined): Promise<number> {
   const cacheDir = mkdtempSync(join(tmpdir(), 'ql-bench-fair-'));
-  const server = await startServer({ QL_DATA_DIR: 'memory:', QL_CACHE_DIR: cacheDir, ...(perClient === undefined ? {} : { QL_CONNECTIONS_PER_CLIENT: String(perClient) }) });
+  const server = await startServerProcess({ env: { QL_LOG_LEVEL: 'warn', MALLOC_ARENA_MAX: '2', QL_DATA_DIR: 'memory:', QL_CACHE_DIR: cacheDir, ...(perClient === undefined ? {} : { QL_CONNECTIONS_PER_CLIENT: String(perClient) }) } });
   const attack = slowSockets(server.port, SLOW_SOCKETS);
   try {
     await attack.ready;

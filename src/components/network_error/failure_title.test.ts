@@ -14,6 +14,12 @@ describe('failureTitle', () => {
     ['a time-out', new TimeoutError(30_000), '网络不给力'],
     ['anything else', new TypeError('Failed to fetch'), '网络不给力'],
   ])('%s', (_case, error, title) => {
-    expect(failureTitle(error)).toBe(title);
+    expect(failureTitle(error, true)).toBe(title);
+  });
+
+  it('says only that the device is offline, whatever the failure', () => {
+    for (const error of [new HttpError('Service Unavailable', 503), new HttpError('Failed to fetch'), undefined]) {
+      expect(failureTitle(error, false)).toBe('当前没有网络');
+    }
   });
 });

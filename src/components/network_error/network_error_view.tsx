@@ -2,27 +2,27 @@ import { observer } from 'mobx-react-lite';
 import { Get } from '../../framework/get';
 import { useOnline } from '../../framework/react/hooks';
 import { EmptyWidgetUtility } from '../emptywidget/empty_widget';
-import { NETWORK_ERROR_TITLE, OFFLINE_TITLE } from './failure_title';
+import { failureTitle } from './failure_title';
 import './network_error.css';
 
 export const RETRY_LABEL = '点击重试';
 
 /**
  * Said where a screen's request failed, in the manner of the empty-list view:
- * the floating picture, the message (`failureTitle` of the failure, "当前没有网络" while offline), and a button that asks again.
+ * the floating picture, the message (`failureTitle` of the failure), and a button that asks again.
  */
 export const NetworkErrorView = observer(function NetworkErrorView({
   onRetry,
   height,
-  title = NETWORK_ERROR_TITLE,
+  error,
 }: {
   onRetry: () => void;
   height?: number;
-  title?: string;
+  /** What went wrong; none reads as the network's trouble. */
+  error?: unknown;
 }) {
   const { screen } = Get;
-  // Said while the device is offline, whatever the failure: retrying cannot help until the network is back.
-  const shown = useOnline() ? title : OFFLINE_TITLE;
+  const shown = failureTitle(error, useOnline());
   const side = screen.w(121);
   // Narrow screens draw the message a little smaller, as the empty-list view does.
   const fontSize = EmptyWidgetUtility.fullWidth() <= 375 ? 12 : 14;

@@ -6,7 +6,6 @@ import { UnionADBanner } from '../../components/adv/union_ad_banner';
 import { AppBar } from '../../components/appbar/app_bar';
 import { CachedImage } from '../../components/cached_image/cached_image';
 import { IconButton } from '../../components/icon/icon_button';
-import { failureTitle } from '../../components/network_error/failure_title';
 import { NetworkErrorView } from '../../components/network_error/network_error_view';
 import { Get } from '../../framework/get';
 import { useOnce } from '../../framework/react/hooks';
@@ -40,7 +39,7 @@ export const AlbumPage = observer(function AlbumPage() {
             </>
           }
         />
-        {logic.albumsLoad.failed && <NetworkErrorView title={failureTitle(logic.albumsLoad.error)} onRetry={() => logic.albumsLoad.retry()} />}
+        {logic.albumsLoad.failed && <NetworkErrorView error={logic.albumsLoad.error} onRetry={() => logic.albumsLoad.retry()} />}
         <ul className="ql-album-list" aria-label="专辑">
           {list.map((entry, index) => (
             <li key={isAdSlot(entry) ? `ad-${index}` : idText(entry.id)}>

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { Dimens } from '../../common/themes/dimens';
 import { AppBar, AppBarBack } from '../../components/appbar/app_bar';
 import { IconButton } from '../../components/icon/icon_button';
-import { failureTitle } from '../../components/network_error/failure_title';
 import { NetworkErrorView } from '../../components/network_error/network_error_view';
 import { useEffect } from 'react';
 import { useFind, useMarkShown } from '../../framework/react/hooks';
@@ -24,7 +23,7 @@ const GalleryBody = observer(function GalleryBody({ logic }: { logic: GalleryLog
   useEffect(() => {
     if (failed || empty) markShown();
   }, [failed, empty, markShown]);
-  if (failed) return <NetworkErrorView title={failureTitle(logic.firstLoad.error)} onRetry={() => logic.firstLoad.retry()} />;
+  if (failed) return <NetworkErrorView error={logic.firstLoad.error} onRetry={() => logic.firstLoad.retry()} />;
   return logic.state.displayType === 0 ? <GalleryCards logic={logic} onContentShown={markShown} /> : <GalleryGrid logic={logic} onContentShown={markShown} />;
 });
 

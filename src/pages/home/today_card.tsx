@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { w } from '../../common/themes/dimens';
 import { showOnBackdrop } from '../../components/backdrop/backdrop_picture';
 import { CachedImage } from '../../components/cached_image/cached_image';
-import { failureTitle } from '../../components/network_error/failure_title';
 import { NetworkErrorView } from '../../components/network_error/network_error_view';
 import type { HomeLogic } from './home_logic';
 import { todayCardSize } from './today_card_size';
@@ -11,7 +10,7 @@ import { todayCardSize } from './today_card_size';
 export const TodayCard = observer(function TodayCard({ logic }: { logic: HomeLogic }) {
   const { item } = logic.state;
   const { width: cardWidth, height: cardHeight } = todayCardSize();
-  if (logic.todayLoad.failed) return <NetworkErrorView height={cardHeight} title={failureTitle(logic.todayLoad.error)} onRetry={() => logic.todayLoad.retry()} />;
+  if (logic.todayLoad.failed) return <NetworkErrorView height={cardHeight} error={logic.todayLoad.error} onRetry={() => logic.todayLoad.retry()} />;
   if (!item.image) return null;
   return (
     <button
