@@ -8,6 +8,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // Node 20 hands a JSON reviver the source text of numbers only behind this flag; the browsers the app runs in do by default.
+    execArgv: ['--harmony-json-parse-with-source'],
     globalSetup: ['scripts/vitest_pg_setup.ts'],
     testTimeout: 30000,
     // A server's first request opens its embedded database, which takes seconds on a busy machine.

@@ -1,12 +1,19 @@
-// The saved collections with a long history: 500 records in 最近使用 and in
-// 我喜欢的. Counted once the screen has settled, and again after scrolling to
-// the end: the cells built and the pictures requested, against one screen of
-// rows plus the margin built around it.
-import type { Page } from '@playwright/test';
+// The saved collections with a long history.
+// - 500 records in 最近使用 and in 我喜欢的, counted once the screen has
+//   settled and again after scrolling to the end: the cells built and the
+//   pictures requested, against one screen of rows plus the margin built around it.
+// - 5,000 records in 我喜欢的 at 4× CPU slowdown: from the tap on the home
+//   tab's "我喜欢的" (the click event's time) to the first frame that shows a
+//   record (the frame after the first cell is in the page), beside the same
+//   tap with an empty list (the floor, for reading).
+import type { Browser, Page } from '@playwright/test';
 import { consentedStorageState } from '../consented_state';
-import { check, launchChromium, startDemoServer } from './_support';
+import { check, launchChromium, median, MOBILE_CPU_SLOWDOWN, startDemoServer } from './_support';
 
 const RECORDS = 500;
+const MANY = 5000;
+const FIRST_FRAME_RUNS = Number(process.env.COLLECTIONS_RUNS ?? 5);
+const FIRST_FRAME_BOUND_MS = 300;
 const MARGIN_ROWS = 2;
 
 interface Screen {
@@ -19,14 +26,51 @@ const SCREENS: Screen[] = [
   { route: '/favorites', key: 'qinglan:favorites_tools.storage' },
 ];
 
-async function records(base: string): Promise<string> {
+async function records(base: string, count = RECORDS): Promise<string> {
   const page = (await (await fetch(`${base}qlapi/wallpapers?typeId=1&id=0&page=0&size=100`)).text()).match(/"id":(\d+),"image":"([^"]+)"/g) ?? [];
-  const list = Array.from({ length: RECORDS }, (_, i) => {
+  const list = Array.from({ length: count }, (_, i) => {
     const [, id, image] = /"id":(\d+),"image":"([^"]+)"/.exec(page[i % page.length]!)!;
     // Each record its own address, so the picture cache cannot fold them together.
     return `{"id":${id},"image":"${image}?r=${i}","title":"壁纸${i}","typeId":"1","typeName":"风景"}`;
   });
   return `[${list.join(',')}]`;
+}
+
+/** Tap on "我喜欢的" → the first frame showing a record (or the empty view), in ms, at 4× CPU. */
+async function openFavorites(browser: Browser, base: string, stored: string | undefined): Promise<number> {
+  const state = consentedStorageState(base);
+  if (stored) state.origins[0]!.localStorage.push({ name: 'qinglan:favorites_tools.storage', value: stored });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, storageState: state });
+  try {
+    const rules = [{ path: '/adnet/ad?kind=splash', status: 500 }];
+    await context.addCookies([{ name: 'ql_fault', value: encodeURIComponent(JSON.stringify(rules)), url: base }]);
+    const page = await context.newPage();
+    await page.goto(base);
+    const open = page.locator('[data-route="/index"] [data-tab="bottonbar_home"]').getByRole('button', { name: '我喜欢的' });
+    await page.locator('[data-route="/index"] [data-tab="bottonbar_home"] [data-state="loaded"]').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => {
+      const w = window as unknown as { __tap?: number; __frame?: Promise<number> };
+      document.addEventListener('click', (e) => (w.__tap ??= e.timeStamp), { capture: true, once: true });
+      w.__frame = new Promise((resolve) => {
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector('[data-route="/favorites"] .ql-record-cell, [data-route="/favorites"] .ql-empty')) return;
+          observer.disconnect();
+          // The frame that draws it, once it is out.
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_CPU_SLOWDOWN });
+    await open.click();
+    return await page.evaluate(async () => {
+      const w = window as unknown as { __tap: number; __frame: Promise<number> };
+      return (await w.__frame) - w.__tap;
+    });
+  } finally {
+    await context.close();
+  }
 }
 
 async function count(page: Page, route: string, pictures: Set<string>) {
@@ -39,6 +83,18 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   let ok = true;
   try {
+    const many = await records(server.base, MANY);
+    const opens: number[] = [];
+    const floors: number[] = [];
+    for (let i = 0; i < FIRST_FRAME_RUNS; i++) {
+      opens.push(await openFavorites(browser, server.base, many));
+      floors.push(await openFavorites(browser, server.base, undefined));
+      console.log(`  run ${i + 1}: ${MANY} records ${opens[i]!.toFixed(0)} ms, empty list ${floors[i]!.toFixed(0)} ms`);
+    }
+    console.log(`我喜欢的 with ${MANY} records, ${MOBILE_CPU_SLOWDOWN}× CPU, tap → first frame showing a record, median of ${FIRST_FRAME_RUNS}; floor (an empty list) ${median(floors).toFixed(0)} ms:`);
+    ok = check('tap → first frame', Math.round(median(opens)), FIRST_FRAME_BOUND_MS, 'max', ' ms') && ok;
+    console.log(`  ratio to the empty list, for reading: ${(median(opens) / median(floors)).toFixed(2)}`);
+
     const stored = await records(server.base);
     for (const screen of SCREENS) {
       const state = consentedStorageState(server.base);

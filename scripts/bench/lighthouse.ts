@@ -1,8 +1,14 @@
 // Lighthouse's mobile profile (150 ms round trips, 1.6 Mbps, 4× CPU slowdown)
 // on the built app behind the demo server, each run in a new browser profile:
-// a returning user's start, the gallery deep link, and a first visit (privacy
-// notice). Runs are interleaved so a busy moment of the machine spreads over
-// all three; the median of LH_RUNS (default 5) is held against the bounds.
+// a returning user's start (its window ends on the splash ad), the home
+// screen (the ad refused, so the window reaches today's card), the gallery
+// deep link, and a first visit (privacy notice). Each home-screen run is
+// followed by a run on a page holding only the card's picture (the floor),
+// whose LCP the home screen's LCP is held against. LCP and TBT are
+// Lighthouse's own: navigation → the largest paint, and the blocking time
+// between the first contentful paint and the page going quiet. Runs are
+// interleaved so a busy moment of the machine spreads over all of them; the
+// median of LH_RUNS (default 5) is held against the bounds.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,7 +16,7 @@ import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { chromiumPath } from '../chromium_path';
 import { consentedStorageState } from '../consented_state';
-import { check, median, startDemoServer } from './_support';
+import { check, FLOOR_PAGE, median, startDemoServer } from './_support';
 
 const RUNS = Number(process.env.LH_RUNS ?? 5);
 const ONLY = process.env.LH_ONLY;
@@ -26,11 +32,13 @@ interface Scenario {
   maxTbtMs?: number;
   /** Every run must have a Largest Contentful Paint. */
   needsLcp?: boolean;
+  /** Its LCP at most this many times the LCP of its main picture alone on a page. */
+  maxLcpOverFloor?: number;
 }
 
 const SCENARIOS: Scenario[] = [
   { name: 'consented start', path: '', consented: true, minScore: 95 },
-  { name: 'home screen', path: '', consented: true, noSplashAd: true },
+  { name: 'home screen', path: '', consented: true, noSplashAd: true, minScore: 90, maxTbtMs: 200, maxLcpOverFloor: 1.3 },
   {
     name: 'gallery deep link',
     path: `#/gallery?typeId=1&typeName=${encodeURIComponent('风景')}`,
@@ -43,6 +51,8 @@ const SCENARIOS: Scenario[] = [
 ];
 
 interface Run {
+  /** The wallpaper picture the page fetched, if any (today's card on the home screen). */
+  picture: string | undefined;
   score: number;
   lcp: number | undefined;
   fcp: number | undefined;
@@ -79,8 +89,9 @@ async function runOnce(base: string, scenario: Scenario): Promise<Run> {
     if (process.env.LH_SAVE) writeFileSync(join(process.env.LH_SAVE, `${scenario.name.replaceAll(' ', '-')}-${Date.now()}.json`), JSON.stringify(result.lhr));
     const { audits, categories } = result.lhr;
     const value = (id: string) => (audits[id]?.scoreDisplayMode === 'error' ? undefined : audits[id]?.numericValue);
-    const scripts = (audits['network-requests']?.details as { items?: Array<{ resourceType?: string; transferSize?: number }> } | undefined)?.items ?? [];
+    const scripts = (audits['network-requests']?.details as { items?: Array<{ url?: string; resourceType?: string; transferSize?: number }> } | undefined)?.items ?? [];
     return {
+      picture: scripts.find((r) => r.url?.includes('/img/wallpapers/'))?.url,
       score: Math.round((categories.performance?.score ?? 0) * 100),
       lcp: value('largest-contentful-paint'),
       fcp: value('first-contentful-paint'),
@@ -100,6 +111,7 @@ async function main(): Promise<void> {
   let ok = true;
   try {
     const runs = new Map<string, Run[]>(SCENARIOS.map((s) => [s.name, []]));
+    const floors = new Map<string, number[]>();
     for (let i = 0; i < RUNS; i++) {
       for (const scenario of SCENARIOS) {
         if (ONLY && !scenario.name.includes(ONLY)) continue;
@@ -108,6 +120,13 @@ async function main(): Promise<void> {
         console.log(
           `  run ${i + 1} ${scenario.name}: score ${run.score}, FCP ${ms(run.fcp)}, LCP ${ms(run.lcp)}, TBT ${ms(run.tbt)}, JS on the wire ${((run.jsBytes ?? 0) / 1000).toFixed(1)} kB`,
         );
+        if (scenario.maxLcpOverFloor !== undefined) {
+          if (!run.picture) throw new Error(`${scenario.name}: no wallpaper picture was fetched in the window`);
+          const query = new URLSearchParams({ src: run.picture, w: '360', h: '680' });
+          const floor = await runOnce(server.base, { name: 'one picture', path: `${FLOOR_PAGE}?${query}`, consented: false });
+          floors.set(scenario.name, [...(floors.get(scenario.name) ?? []), floor.lcp ?? Infinity]);
+          console.log(`  run ${i + 1} ${scenario.name} floor (its picture alone on a page): LCP ${ms(floor.lcp)}`);
+        }
       }
     }
     console.log(`Lighthouse mobile, median of ${RUNS}:`);
@@ -119,6 +138,12 @@ async function main(): Promise<void> {
       else ok = check(`${scenario.name} score`, score, scenario.minScore, 'min') && ok;
       if (scenario.maxTbtMs !== undefined) {
         ok = check(`${scenario.name} TBT`, median(list.map((r) => r.tbt ?? Infinity)), scenario.maxTbtMs, 'max', ' ms') && ok;
+      }
+      if (scenario.maxLcpOverFloor !== undefined) {
+        const lcp = median(list.map((r) => r.lcp ?? Infinity));
+        const floor = median(floors.get(scenario.name) ?? [Infinity]);
+        console.log(`       ${scenario.name} LCP ${ms(lcp)}; its picture alone on a page ${ms(floor)}`);
+        ok = check(`${scenario.name} LCP ÷ the picture's own LCP`, Number((lcp / floor).toFixed(2)), scenario.maxLcpOverFloor, 'max') && ok;
       }
       if (scenario.needsLcp) {
         ok = check(`${scenario.name} runs with an LCP`, list.filter((r) => r.lcp !== undefined).length, list.length, 'min') && ok;

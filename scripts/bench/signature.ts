@@ -2,13 +2,17 @@
 // for a 1080 × 2340 wallpaper with a two-line sentence, against the floor of
 // drawing and encoding the bare picture alone on the page's canvas. Each
 // export is paired with one floor run, the pair's order alternating, so a busy
-// machine slows both alike. Headless Chromium against the demo server.
-import type { Page } from '@playwright/test';
+// machine slows both alike. The first "保存" after the screen opens (the
+// median over FIRST_RUNS fresh openings) is held against the later ones.
+// Headless Chromium against the demo server.
+import type { Browser, Page } from '@playwright/test';
 import { consentedStorageState } from '../consented_state';
 import { check, launchChromium, median, startDemoServer } from './_support';
 
 const RUNS = 21;
+const FIRST_RUNS = 5;
 const BOUND = 1.3;
+const FIRST_BOUND = 1.3;
 const SENTENCE = '看上一座城一定要去攻打，如果不被揍几次，你还真以为你是军神呢。';
 
 const ms = (v: number) => `${v.toFixed(1)} ms`;
@@ -52,32 +56,45 @@ async function bareEncode(page: Page): Promise<number> {
   });
 }
 
+/** The signature screen opened fresh on the picture, the sentence edited; the caller closes its context. */
+async function openScreen(browser: Browser, base: string, url: string, workers: string[]): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    acceptDownloads: true,
+    storageState: consentedStorageState(base),
+  });
+  const page = await context.newPage();
+  page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
+  // An export that fails says why, rather than leaving only a missing download.
+  page.on('console', (message) => message.type() === 'error' && console.log(`  page error: ${message.text().slice(0, 2000)}`));
+  page.on('pageerror', (error) => console.log(`  page error: ${error.message}`));
+  await page.goto(`${base}#/signature?image=${encodeURIComponent(url)}`);
+  await page.getByRole('button', { name: '编辑签名' }).click();
+  await page.getByRole('textbox', { name: '签名文字' }).fill(SENTENCE);
+  await page.getByRole('button', { name: '完成' }).click();
+  return page;
+}
+
 async function main(): Promise<void> {
   const server = await startDemoServer();
   const browser = await launchChromium();
   try {
     const base = server.base;
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      acceptDownloads: true,
-      storageState: consentedStorageState(base),
-    });
-    const page = await context.newPage();
     const workers: string[] = [];
-    page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
-    // An export that fails says why, rather than leaving only a missing download.
-    page.on('console', (message) => message.type() === 'error' && console.log(`  page error: ${message.text().slice(0, 2000)}`));
-    page.on('pageerror', (error) => console.log(`  page error: ${error.message}`));
     const list = (await (await fetch(`${base}qlapi/wallpapers?typeId=0&id=0&page=0&size=5`)).json()) as { content: Array<{ image: string }> };
     const url = list.content[0]!.image;
-    await page.goto(`${base}#/signature?image=${encodeURIComponent(url)}`);
-    await page.getByRole('button', { name: '编辑签名' }).click();
-    await page.getByRole('textbox', { name: '签名文字' }).fill(SENTENCE);
-    await page.getByRole('button', { name: '完成' }).click();
+    const firsts: number[] = [];
+    for (let i = 0; i < FIRST_RUNS - 1; i++) {
+      const page = await openScreen(browser, base, url, workers);
+      firsts.push(await timedSave(page));
+      await page.context().close();
+    }
+    const page = await openScreen(browser, base, url, workers);
+    firsts.push(await timedSave(page));
     const lines = await page.locator('.ql-styled-text').getAttribute('data-lines');
     const size = await page.evaluate(async (u) => {
       const bitmap = await createImageBitmap(await (await fetch(u, { mode: 'cors' })).blob());
@@ -85,7 +102,6 @@ async function main(): Promise<void> {
       return `${bitmap.width} × ${bitmap.height}`;
     }, url);
 
-    const first = await timedSave(page);
     const exports: number[] = [];
     const floors: number[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -93,16 +109,17 @@ async function main(): Promise<void> {
       floors.push(await bareEncode(page));
       if (i % 2 === 1) exports.push(await timedSave(page));
     }
+    const first = median(firsts);
     const floor = median(floors);
     const export_ = median(exports);
     const where = workers.some((w) => w.includes('canvas_worker')) ? 'a worker, on an offscreen canvas' : "the page's thread";
-    console.log(`picture ${size}, sentence on ${lines} lines, ${RUNS} runs (median), encoded in ${where}`);
-    console.log(`  first "保存" (download + decode + draw + encode): ${ms(first)}`);
-    console.log(`  "保存" → PNG bytes (decoded picture reused):      ${ms(export_)}`);
+    console.log(`picture ${size}, sentence on ${lines} lines, ${RUNS} runs (median), encoded in ${where}; each figure from the tap on "保存" to the PNG bytes in the page`);
+    console.log(`  first "保存" after the screen opens (median of ${FIRST_RUNS} openings: ${firsts.map((f) => f.toFixed(0)).join(', ')} ms): ${ms(first)}`);
+    console.log(`  later "保存" (decoded picture reused):             ${ms(export_)}`);
     console.log(`  floor: bare picture draw + PNG encode:             ${ms(floor)}`);
     console.log(`  each pair (export / floor, ms): ${exports.map((e, i) => `${e.toFixed(0)}/${floors[i]!.toFixed(0)}`).join(' ')}`);
     if (!check('ratio export / floor', Number((export_ / floor).toFixed(2)), BOUND, 'max')) process.exitCode = 1;
-    console.log(`  ratio first save / floor:                          ${(first / floor).toFixed(2)}`);
+    if (!check('ratio first save / later saves', Number((first / export_).toFixed(2)), FIRST_BOUND, 'max')) process.exitCode = 1;
   } finally {
     await browser.close();
     await server.close();

@@ -13,9 +13,45 @@ function parseNumber(text: string): number | bigint {
   return Number(text);
 }
 
-export function parseJson(text: string): unknown {
+/** The reviver's third argument where the engine hands it the source text of each primitive. */
+interface ReviverContext {
+  source?: string;
+}
+
+function reviveNumber(_key: string, value: unknown, context?: ReviverContext): unknown {
+  return typeof value === 'number' && context?.source !== undefined ? parseNumber(context.source) : value;
+}
+
+/** Whether this engine's JSON.parse tells a reviver the source text of numbers. */
+export const NATIVE_SOURCE_TEXT = ((): boolean => {
+  let seen: string | undefined;
+  try {
+    JSON.parse('1', (_key, value: unknown, context?: ReviverContext) => ((seen = context?.source), value));
+  } catch {
+    return false;
+  }
+  return seen === '1';
+})();
+
+/**
+ * The engine's own parser, numbers read from their source text: the speed of
+ * JSON.parse with every digit kept. Only where NATIVE_SOURCE_TEXT holds.
+ */
+export function parseJsonNative(text: string): unknown {
+  return JSON.parse(text, reviveNumber as (key: string, value: unknown) => unknown);
+}
+
+/** The parser written in the language, for engines without source text; several times slower. */
+export function parseJsonPortable(text: string): unknown {
   return parse(text, null, parseNumber);
 }
+
+/**
+ * Parses JSON keeping every digit. The two ways give the same values; only a
+ * key repeated with another value differs (the portable parser refuses the
+ * text, the native one keeps the last value, as JSON.parse does).
+ */
+export const parseJson: (text: string) => unknown = NATIVE_SOURCE_TEXT ? parseJsonNative : parseJsonPortable;
 
 export function stringifyJson(value: unknown): string {
   const text = stringify(value as never);

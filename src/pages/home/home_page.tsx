@@ -34,6 +34,9 @@ export const HomePage = observer(function HomePage({ onSettled }: { onSettled?: 
       setFooterShown(true);
       onSettled?.();
       void prepareBasement();
+      // The screens of the title bar's buttons are a tap away: their code comes in now.
+      void Get.navigator.prepare('/favorites');
+      void Get.navigator.prepare('/recentuse');
       // The offline store fills after the first screen, not against it.
       registerServiceWorker();
     },

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../common/config/settings';
 import { Log } from '../../common/utils/log';
 import { Get } from '../../framework/get';
@@ -86,10 +86,22 @@ describe('SignatureLogic', () => {
     canvas.fontsLoad = loads;
     logic.applyEdit({ color: 0xffffffff, fontFamily: 'Ma Shan Zheng', fontSize: 15 }, 'left', '失败是成功之母');
     await logic.genImage();
-    expect(canvas.fontLoads).toEqual([{ family: 'Ma Shan Zheng', text: '失败是成功之母' }]);
+    // The screen's own preparation may have loaded it already for the edited sentence; the save asks for it in any case.
+    expect(canvas.fontLoads.at(-1)).toEqual({ family: 'Ma Shan Zheng', text: '失败是成功之母' });
     const text = drawn(saved[0]!).ops.find((op) => op.op === 'text');
     expect(text).toMatchObject({ text: '失败是成功之母', font: { family } });
     expect(app.context.snackbar.current?.message).toBe(firstMessage);
+  });
+
+  it('says nothing while it prepares, even when the chosen font cannot be had; the save then says it', async () => {
+    const { app, logic, canvas } = await openScreen({ image: URL });
+    canvas.fontsLoad = false;
+    logic.applyEdit({ color: 0xffffffff, fontFamily: 'Ma Shan Zheng', fontSize: 15 }, 'left', '失败是成功之母');
+    await vi.waitFor(() => expect(canvas.surfaces.length > 0 && canvas.surfaces.every((s) => s.released)).toBe(true));
+    expect(canvas.fontLoads).toHaveLength(1);
+    expect(app.context.snackbar.current).toBeUndefined();
+    await logic.genImage();
+    expect(app.context.snackbar.current?.message).toBe(`${SAVED_MESSAGE}，${FONT_FAILED_MESSAGE}`);
   });
 
   it('loads no font for a family the app does not ship (the start style\'s Billabong)', async () => {
@@ -117,6 +129,15 @@ describe('SignatureLogic', () => {
     expect(saved).toHaveLength(2);
     expect(canvas.decoded).toEqual([URL]);
     expect(canvas.surfaces.every((s) => s.released)).toBe(true);
+  });
+
+  it('decodes the picture and starts a surface of its size as it opens; a save then decodes nothing again', async () => {
+    const { logic, canvas, saved } = await openScreen({ image: URL });
+    expect(canvas.decoded).toEqual([URL]);
+    await logic.genImage();
+    expect(saved).toHaveLength(1);
+    expect(canvas.decoded).toEqual([URL]);
+    expect(canvas.surfaces.map((s) => [s.width, s.height])).toEqual([[1080, 2340], [1080, 2340]]);
   });
 
   it('a tap on any item while an export runs is ignored; the next tap after it works', async () => {
@@ -179,7 +200,8 @@ describe('SignatureLogic', () => {
     expect(app.context.snackbar.current?.message ? [app.context.snackbar.current.message] : []).toEqual(snacks);
     expect(Get.overlay.entries).toHaveLength(0);
     if (locations.length === 0) {
-      expect(canvas.decoded).toEqual([]);
+      // Only the screen's own preparation drew anything: no composite was made.
+      expect(canvas.surfaces.every((surface) => surface.released)).toBe(true);
       return;
     }
     const picture = drawn(new Uint8Array(await (await files.readFile(wallpaperSetter.calls[0]!.path)).arrayBuffer()));

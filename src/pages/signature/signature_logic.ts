@@ -23,8 +23,9 @@ export const WALLPAPER_FAILED = '壁纸设置失败';
 /** The signature screen's work: the sentence, the editor's result, and the composite picture's export. */
 export class SignatureLogic extends Controller {
   readonly state = new SignatureState();
-  /** The wallpaper at its full resolution, decoded by the first export and kept for the next ones. */
+  /** The wallpaper at its full resolution, decoded as the screen opens and kept for every export. */
   netImage: DecodedPicture | undefined;
+  private netImageLoading: Promise<DecodedPicture> | undefined;
 
   /** `random` picks the sentence, `now` names the exported files; tests hand in fixed ones. */
   constructor(
@@ -38,12 +39,31 @@ export class SignatureLogic extends Controller {
   override onInit(): void {
     const image = (Get.arguments as Record<string, unknown> | undefined)?.image;
     // A caller that passes no picture keeps the sample and its sentence.
-    if (typeof image !== 'string') return;
-    runInAction(() => {
-      this.state.imageUrl = image;
-    });
-    this.changeChickenSoup();
+    if (typeof image === 'string') {
+      runInAction(() => {
+        this.state.imageUrl = image;
+      });
+      this.changeChickenSoup();
+    }
+    this.prepareExport();
     super.onInit();
+  }
+
+  /**
+   * What the first export needs, made ready while the user looks at the
+   * screen: the picture downloaded and decoded, and one composite drawn and
+   * encoded and thrown away, which starts the drawing worker, its canvas of
+   * the picture's size, the sentence's font and the encoder. A failure here
+   * only leaves the work to the export, which reports it.
+   */
+  private prepareExport(): void {
+    unawaited(
+      (async () => {
+        await this._getNetImage(this.state.imageUrl);
+        // Drawn quietly: a font that fails here is said by the save that meets it, not while nobody asked.
+        if (!this.closed) await this._getByteData({ quiet: true });
+      })().catch(() => {}),
+    );
   }
 
   override onClose(): void {
@@ -131,8 +151,8 @@ export class SignatureLogic extends Controller {
    * characters; one that cannot be had is said so, and the default family
    * drawn instead, as the preview shows it then.
    */
-  private async _withLoadedFont(textStyle: TextStyle, text: string): Promise<TextStyle> {
-    this.fontFellBack = false;
+  private async _withLoadedFont(textStyle: TextStyle, text: string, quiet: boolean): Promise<TextStyle> {
+    if (!quiet) this.fontFellBack = false;
     const font = shippedFont(textStyle.fontFamily);
     if (!font) return textStyle;
     let loaded = false;
@@ -142,17 +162,18 @@ export class SignatureLogic extends Controller {
       Log.i(`signature: ${font.family} did not load: ${String(error)}`);
     }
     if (loaded) return textStyle;
+    if (quiet) return textStyle;
     this.fontFellBack = true;
     Get.snackbar(FONT_FAILED_MESSAGE);
     const { fontFamily: _unused, ...fallback } = textStyle;
     return fallback;
   }
 
-  private async _getByteData(): Promise<Uint8Array> {
+  private async _getByteData({ quiet = false } = {}): Promise<Uint8Array> {
     const picture = await this._getNetImage(this.state.imageUrl);
     // The state as it stands once the picture is there is what gets drawn.
     const { text, textAlign } = this.state;
-    const textStyle = await this._withLoadedFont(this.state.textStyle, text);
+    const textStyle = await this._withLoadedFont(this.state.textStyle, text, quiet);
     const result = await renderSignature(
       Get.platform.canvas,
       picture,
@@ -165,15 +186,19 @@ export class SignatureLogic extends Controller {
     return result.bytes;
   }
 
-  private async _getNetImage(url: string): Promise<DecodedPicture> {
-    if (this.netImage) return this.netImage;
-    const picture = await Get.platform.canvas.decodePicture(url);
-    if (this.closed) {
-      picture.close();
-      throw new Error('The signature screen closed while its picture was loading');
-    }
-    this.netImage = picture;
-    return picture;
+  /** The decoded picture, decoded once however many ask meanwhile; a failed decode is tried again by the next. */
+  private _getNetImage(url: string): Promise<DecodedPicture> {
+    if (this.netImage) return Promise.resolve(this.netImage);
+    this.netImageLoading ??= (async () => {
+      const picture = await Get.platform.canvas.decodePicture(url);
+      if (this.closed) {
+        picture.close();
+        throw new Error('The signature screen closed while its picture was loading');
+      }
+      this.netImage = picture;
+      return picture;
+    })().finally(() => (this.netImageLoading = undefined));
+    return this.netImageLoading;
   }
 
   /** The composite as a PNG in the temporary directory (which the cache cleaner empties). */

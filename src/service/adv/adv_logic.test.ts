@@ -71,6 +71,25 @@ describe('ADVLogic', () => {
     expect(server.seen[1]!.url).toBe('/qlapi/tools/params?groupCode=QINGLAN&platform=COMMON');
   });
 
+  it('asks once when the registration and the splash slot ask at the same moment; a failure reaches both and the next call asks again', async () => {
+    params = [{ code: 'ADV_CODE_ID_SPLASH', value: 's-1' }];
+    const { logic } = await start();
+    const registering = logic.onInit();
+    logic.setSplashCodeId();
+    await registering;
+    await until(() => expect(logic.state.splashCodeId).toBe('s-1'));
+    expect(server.seen).toHaveLength(1);
+
+    ADVLogic.resetCache();
+    status = 500;
+    const both = await Promise.allSettled([logic.params(), logic.getBannerCodeId('ADV_CODE_ID_BANNER_HOME')]);
+    expect(both.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(server.seen).toHaveLength(2);
+    status = 200;
+    await expect(logic.params()).resolves.toEqual({ ADV_CODE_ID_SPLASH: 's-1' });
+    expect(server.seen).toHaveLength(3);
+  });
+
   it('keeps the cache after a failed request and tries again at the next call', async () => {
     params = [{ code: 'ADV_CODE_ID_SPLASH', value: 's-1' }];
     const { logic, clock } = await start();

@@ -30,6 +30,8 @@ export interface ADVOptions {
 export class ADVLogic extends Controller {
   /** Process-wide, as the parameters are: one entry per group. */
   private static _mapADVParams: Record<string, CacheEntry> | undefined;
+  /** The request in flight and the hour it was sent in: callers in that hour share it instead of sending their own. */
+  private static _pending: { date: string; request: Promise<ParamMap> } | undefined;
 
   iParamRepository!: IParamRepository;
   private readonly now: () => Date;
@@ -51,6 +53,7 @@ export class ADVLogic extends Controller {
   /** Tests start every case with an empty cache. */
   static resetCache(): void {
     ADVLogic._mapADVParams = undefined;
+    ADVLogic._pending = undefined;
   }
 
   override async onInit(): Promise<void> {
@@ -68,12 +71,26 @@ export class ADVLogic extends Controller {
   async params(): Promise<ParamMap> {
     const cache = (ADVLogic._mapADVParams ??= { [ADV_GROUP]: {} });
     const entry = cache[ADV_GROUP] ?? {};
-    if (entry.value && entry.date === this.getDate()) return entry.value;
+    const date = this.getDate();
+    if (entry.value && entry.date === date) return entry.value;
+    // The start asks twice at once (the registration and the splash slot); one request answers both.
+    const pending = ADVLogic._pending;
+    if (pending?.date === date) return pending.request;
+    const request = this.fetchParams();
+    ADVLogic._pending = { date, request };
+    const clear = () => {
+      if (ADVLogic._pending?.request === request) ADVLogic._pending = undefined;
+    };
+    request.then(clear, clear);
+    return request;
+  }
+
+  private async fetchParams(): Promise<ParamMap> {
     const platform = Get.platform.host.platform;
     const list = await this.iParamRepository.getParams(ADV_GROUP, platform);
     const map: ParamMap = Object.create(null) as ParamMap;
     for (const param of list) map[param.code] = param.value;
-    cache[ADV_GROUP] = { date: this.getDate(), value: map };
+    (ADVLogic._mapADVParams ??= {})[ADV_GROUP] = { date: this.getDate(), value: map };
     return map;
   }
 
