@@ -1,7 +1,8 @@
+import { reaction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sliderGain } from './volume_curve';
 import { createBasementTest } from '../whitenoise/basement.testkit';
-import { formatRemaining } from './sleep_timer';
+import { formatRemaining, sleepLabel } from './sleep_timer';
 
 const MIN = 60_000;
 
@@ -82,6 +83,33 @@ describe('sleep timer', () => {
     expect(t.logic.sleep.running).toBe(false);
   });
 
+  it('a scene switch under 手动播放 and the play that follows keep the countdown; a pause takes the time left off the screen', async () => {
+    const t = await playing();
+    await t.logic.setSleepMinutes(30);
+    const seen: Array<number | undefined> = [];
+    const stop = reaction(() => t.logic.sleep.remainingMs, (left) => seen.push(left));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(seen).toEqual([30 * MIN - 1000, 30 * MIN - 2000, 30 * MIN - 3000]);
+    await t.logic.nextMusicLibs();
+    expect(t.logic.playState).toBe(0);
+    await t.logic.play();
+    expect(t.logic.playState).toBe(1);
+    expect(t.logic.sleep.remainingMs).toBe(30 * MIN - 3000);
+    await t.logic.play(); // 暂停
+    expect(t.logic.sleep.remainingMs).toBeUndefined();
+    stop();
+  });
+
+  it('a duration chosen while nothing plays waits for the play; a stored one no longer offered is 关闭', async () => {
+    const t = await createBasementTest({ stored: { sleepMinutes: 120 as unknown as string } });
+    expect(t.logic.sleep.minutes).toBe(0);
+    await t.logic.setSleepMinutes(15);
+    expect(t.logic.sleep.running).toBe(false);
+    expect(t.audio.sleep).toBeUndefined();
+    await t.logic.play();
+    expect(t.audio.sleep).toEqual({ inSeconds: 900, fadeSeconds: 60 });
+  });
+
   it('remembers the duration and the volume', async () => {
     const t = await createBasementTest({ stored: { sleepMinutes: 90 as unknown as string, musicVolume: 0.4 as unknown as string } });
     expect(t.logic.sleep.minutes).toBe(90);
@@ -108,5 +136,15 @@ describe('the remaining time as shown', () => {
     [90 * MIN, '90:00'],
   ])('%d ms → %s', (ms, shown) => {
     expect(formatRemaining(ms)).toBe(shown);
+  });
+});
+
+describe('the durations as offered', () => {
+  it.each([
+    [0, '关闭'],
+    [15, '15分钟'],
+    [90, '90分钟'],
+  ])('%d → %s', (minutes, label) => {
+    expect(sleepLabel(minutes)).toBe(label);
   });
 });

@@ -35,6 +35,16 @@ describe('levels heard', () => {
   it('pause fades out over its second before the groups stop; play during the fade rises from where it stood', async () => {
     const t = await basement();
     await t.mixer.play();
+    // A pause halfway up the fade-in goes down from there, in half the time.
+    await t.pass(0.25);
+    expect(t.heard()).toBeCloseTo(0.5, 1);
+    await t.mixer.pause();
+    expect(t.heard()).toBeCloseTo(0.5, 1);
+    await t.pass(0.25);
+    expect(t.heard()).toBeCloseTo(0.25, 1);
+    await t.pass(0.3);
+    expect(t.heard()).toBe(0);
+    await t.mixer.play();
     await t.pass(2);
     expect(t.heard()).toBe(1);
 
@@ -57,6 +67,46 @@ describe('levels heard', () => {
     await t.pass(2);
     expect(t.heard()).toBe(1);
     expect(t.mixer.playState).toBe(1);
+  });
+
+  it('下一首 under 自动播放 cross-fades: the new scene rises over half a second while the old falls over one, never a moment with neither', async () => {
+    const t = await basement({ musicPlaySet: '自动播放' });
+    await vi.waitFor(() => expect(t.mixer.playState).toBe(1));
+    await t.pass(2);
+    const oldScene = [...t.ctx.starts];
+    await t.logic.nextMusicLibs();
+    const newScene = t.ctx.starts.filter((s) => !oldScene.includes(s));
+    expect(newScene).toHaveLength(7); // 海洋's groups
+    const level = (starts: typeof oldScene) => Math.max(0, ...starts.map((s) => t.ctx.levelAt(s, t.ctx.currentTime)));
+    const seen: Array<[number, number]> = [];
+    for (let step = 0; step < 12; step++) {
+      await t.pass(0.1);
+      seen.push([level(oldScene), level(newScene)]);
+      expect(Math.max(...seen.at(-1)!)).toBeGreaterThan(0.5);
+    }
+    expect(seen[1]![0]).toBeCloseTo(0.8, 1);
+    expect(seen[1]![1]).toBeCloseTo(0.4, 1);
+    expect(seen[5]![1]).toBe(1);
+    expect(seen[11]).toEqual([0, 1]);
+    // The old scene stopped on the audio clock by itself.
+    expect(oldScene.every((s) => s.end <= t.ctx.currentTime)).toBe(true);
+    expect(t.mixer.playState).toBe(1);
+  });
+
+  it('a context the system suspends: paused at once where the groups stood; play brings them back at full', async () => {
+    const t = await basement();
+    await t.mixer.play();
+    await t.pass(3);
+    await t.ctx.suspend();
+    await vi.waitFor(() => expect(t.mixer.playState).toBe(2));
+    expect(t.ctx.starts.every((s) => s.end <= t.ctx.currentTime)).toBe(true);
+    const before = t.ctx.starts.length;
+    await t.mixer.play();
+    await t.pass(0.6);
+    expect(t.heard()).toBe(1);
+    const resumed = t.ctx.starts.slice(before);
+    expect(resumed).toHaveLength(1);
+    expect(resumed[0]!.offset).toBeCloseTo(3, 1);
   });
 
   it('the sleep timer\'s last minute falls steadily through its once-a-second re-syncs, stays silent through the pause, and the next play is heard', async () => {
