@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import sharp from 'sharp';
 import { appOn, signIn, startAdminServer, type AdminServer } from './support/admin_server';
-import { openTabs, tab, tabPage } from './support/home_app';
+import { openTabs, tab, tabPage, topRoute } from './support/home_app';
 
 // One server for the file, and its tests one after another: they share today's picks.
 test.describe.configure({ mode: 'serial' });
@@ -78,6 +78,54 @@ for (const [size, viewport] of [
     await app.close();
   });
 }
+
+test("an operator edits one wallpaper's tags and then several at once, and the app's search finds them", async ({ browser }) => {
+  const admin = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+  const page = await admin.newPage();
+  await signIn(page, server);
+  await page.getByRole('link', { name: '管理壁纸' }).first().click();
+  const tiles = page.locator('.tile');
+  const titles = await tiles.evaluateAll((all) => all.slice(0, 3).map((t) => t.getAttribute('aria-label') ?? ''));
+  const tagsOf = (i: number) => tiles.nth(i).getByRole('list', { name: '标签' }).getByRole('listitem');
+
+  await tiles.nth(0).getByLabel('编辑标签').fill('岚测 <i>夜</i>');
+  await tiles.nth(0).getByRole('button', { name: '保存标签' }).click();
+  await expect(tagsOf(0)).toHaveText(['岚测', '<i>夜</i>']);
+  await expect(tiles.nth(0).getByLabel('编辑标签')).toHaveValue('岚测 <i>夜</i>');
+
+  // Several at once: the ticked tiles get the tag, the others keep theirs.
+  const untouched = await tagsOf(2).allTextContents();
+  await tiles.nth(0).getByRole('checkbox', { name: '选择' }).check();
+  await tiles.nth(1).getByRole('checkbox', { name: '选择' }).check();
+  const batch = page.getByRole('form', { name: '批量修改标签' });
+  await batch.getByLabel('修改方式').selectOption({ label: '添加标签' });
+  await batch.getByLabel('批量标签').fill('晴岚批量');
+  await batch.getByRole('button', { name: '修改选中的壁纸' }).click();
+  await expect(tagsOf(0)).toHaveText(['岚测', '<i>夜</i>', '晴岚批量']);
+  await expect(tagsOf(1)).toContainText(['晴岚批量']);
+  await expect(tagsOf(2)).toHaveText(untouched);
+  const boxes = page.getByRole('checkbox', { name: '选择' });
+  await batch.getByRole('button', { name: '全选本页' }).click();
+  await expect(boxes.and(page.locator(':checked'))).toHaveCount(await tiles.count());
+  await batch.getByRole('button', { name: '全选本页' }).click();
+  await expect(boxes.and(page.locator(':checked'))).toHaveCount(0);
+
+  await page.getByRole('link', { name: '操作记录' }).click();
+  await expect(page.getByRole('row').filter({ hasText: '添加标签' }).first()).toContainText('2 张: 晴岚批量');
+  await admin.close();
+
+  const app = await appOn(browser, server);
+  const phone = await app.newPage();
+  await openTabs(phone);
+  await tab(phone, '专辑').click();
+  await tabPage(phone, '专辑').getByRole('button', { name: '搜索' }).click();
+  const search = topRoute(phone, '/search');
+  await search.getByRole('searchbox').fill('晴岚批量');
+  await expect
+    .poll(() => search.locator('.ql-record-cell').evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label')).sort()))
+    .toEqual(titles.slice(0, 2).sort());
+  await app.close();
+});
 
 test('the admin pages refuse a visitor without a session', async ({ browser }) => {
   const context = await browser.newContext();

@@ -140,6 +140,9 @@ describe.each(STORE_KINDS)('the admin site on %s', (kind) => {
       ['POST', '/admin/wallpapers/1/move', '专辑编号应为正整数', ''],
       ['POST', '/admin/today', '未知的操作', 'date=2025-01-01&action=drop'],
       ['POST', '/admin/today', '壁纸编号应为 19 位以内的整数', 'date=2025-01-01&action=add&id=1&id=x'],
+      ['POST', '/admin/albums/1/tags', '未知的修改方式', 'mode=drop&id=1&tags=a'],
+      ['POST', '/admin/albums/1/tags', '壁纸编号应为 19 位以内的整数', 'mode=add&id=1&id=x&tags=a'],
+      ['POST', '/admin/albums/1/tags', '一次最多修改 60 张', `mode=add&tags=a&${Array.from({ length: 61 }, (_, i) => `id=${i + 1}`).join('&')}`],
     ];
     for (const [method, url, message, data] of refused) {
       const payload = data === undefined ? undefined : `${data}&_csrf=${encodeURIComponent(csrf)}`;
@@ -190,6 +193,56 @@ describe.each(STORE_KINDS)('the admin site on %s', (kind) => {
       expect(res.body).toContain('error');
     }
     expect(await app.store().reads.version()).toBe(versionBefore);
+  });
+
+  it('edits the tags of one wallpaper and of several at once, audited, found by search, and shown as text', async () => {
+    const { cookie, csrf } = await session();
+    const store = app.store();
+    const [a, b, c] = await store.reads.page(1, 0, 3);
+    const post = (fields: [string, string][], token = csrf) =>
+      app.inject({ method: 'POST', url: '/admin/albums/1/tags', headers: { ...formHeaders, cookie }, payload: new URLSearchParams([...fields, ['_csrf', token]]).toString() });
+    const tagsOf = async (...ws: (typeof a)[]) => {
+      const facts = await store.reads.searchFacts(ws.map((w) => w!.id));
+      return ws.map((w) => facts.get(w!.id)?.tags);
+    };
+
+    const [bBefore] = await tagsOf(b);
+    expect((await post([['mode', 'set'], ['id', String(a!.id)], ['tags', '海  <b>夜</b>，Sky']])).headers.location).toBe('/admin/albums/1');
+    const batch = await post([['mode', 'add'], ['id', String(a!.id)], ['id', String(b!.id)], ['tags', '晚霞 sky'], ['page', '2']]);
+    expect([batch.statusCode, batch.headers.location]).toEqual([303, '/admin/albums/1?page=2']);
+    expect(await tagsOf(a, b)).toEqual([['海', '<b>夜</b>', 'sky', '晚霞'], [...new Set([...bBefore!, '晚霞', 'sky'])]]);
+    await post([['mode', 'remove'], ['id', String(a!.id)], ['id', String(b!.id)], ['tags', 'sky']]);
+    expect(await tagsOf(a, b)).toEqual([['海', '<b>夜</b>', '晚霞'], [...new Set([...bBefore!, '晚霞'])].filter((t) => t !== 'sky')]);
+
+    const found = (await app.inject({ url: `/qlapi/wallpapers/search?tag=${encodeURIComponent('晚霞')}` })).body;
+    expect([...found.matchAll(/"id":(\d+)/g)].map((m) => m[1]).sort()).toEqual([String(a!.id), String(b!.id)].sort());
+    const audit = (await app.inject({ url: '/admin/audit', headers: { cookie } })).body;
+    for (const entry of ['设置标签', '添加标签', '移除标签']) expect(audit).toContain(entry);
+    expect(audit).toContain('2 张: sky');
+
+    // The album page lists each tile's tags as text, typed markup included.
+    const pageHtml = (await app.inject({ url: '/admin/albums/1', headers: { cookie } })).body;
+    expect(pageHtml).not.toContain('<b>夜</b>');
+    expect(pageHtml).toContain('<li>&#60;b&#62;夜&#60;/b&#62;</li>');
+    expect(pageHtml).toContain('value="海 &#60;b&#62;夜&#60;/b&#62; 晚霞"');
+
+    // Refused edits change nothing: no token, nothing ticked, a bad tag, too many tags, an unknown wallpaper.
+    const versionBefore = await store.reads.version();
+    expect((await post([['mode', 'add'], ['id', String(c!.id)], ['tags', '伪造']], 'wrong')).statusCode).toBe(403);
+    const refused: [[string, string][], string][] = [
+      [[['mode', 'add'], ['tags', '海']], '没有选择壁纸'],
+      [[['mode', 'add'], ['id', String(c!.id)], ['tags', '十三个字的标签太长了一点点']], '标签最多 12 个字'],
+      [[['mode', 'add'], ['id', String(c!.id)], ['tags', '']], '没有填写标签'],
+      [[['mode', 'set'], ['id', String(c!.id)], ['tags', 'a b c d e f g h i j k']], '每张壁纸最多 10 个标签'],
+      [[['mode', 'add'], ['id', String(a!.id)], ['tags', 'a b c d e f g h']], '每张壁纸最多 10 个标签'],
+      [[['mode', 'add'], ['id', '999'], ['tags', '海']], '有的壁纸不存在'],
+    ];
+    for (const [fields, message] of refused) {
+      const res = await post(fields);
+      expect([message, res.statusCode >= 400, res.body.includes(message)]).toEqual([message, true, true]);
+    }
+    expect(await store.reads.version()).toBe(versionBefore);
+    expect(await tagsOf(a)).toEqual([['海', '<b>夜</b>', '晚霞']]);
   });
 });
 

@@ -31,6 +31,11 @@ form.inline{display:inline}
 .tile img{width:100%;aspect-ratio:1080/2340;object-fit:cover;border-radius:6px;background:#e6e9f4}
 .tile input[type=text],.tile select{width:100%}
 .tile.picked{outline:3px solid #4a55d8}
+.tile:has(.pick input:checked){outline:3px solid #4a55d8}
+.pick{font-size:13px;color:#444b66}
+.tags{list-style:none;display:flex;flex-wrap:wrap;gap:4px;padding:0;margin:0}
+.tags li{background:#eef0ff;color:#2b3390;border-radius:999px;padding:0 8px;font-size:12px;word-break:break-all}
+.tags li.none{background:none;color:#7a8099;padding:0}
 .muted{color:#7a8099;font-size:13px}
 .error{background:#fdecec;color:#8c1d1d;border-radius:10px;padding:10px 14px}
 .pager{display:flex;gap:12px;align-items:center}

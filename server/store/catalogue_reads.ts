@@ -1,6 +1,6 @@
 import { createRng, shuffled } from '../art/rng';
 import { solarTermSeedOn } from '../art/solar_term_day';
-import type { Album, ListedAlbum, Wallpaper } from '../model/records';
+import type { Album, ColourChip, ListedAlbum, Wallpaper } from '../model/records';
 import type { Queryable } from './db';
 import { ALBUM_COLUMNS, pictureRef, toAlbum, toWallpaper, WALLPAPER_COLUMNS } from './rows';
 
@@ -49,6 +49,13 @@ export class CatalogueReads {
     if (id > MAX_ALBUM_ID) return undefined;
     const rows = await this.db.query(`SELECT ${ALBUM_COLUMNS} FROM albums a WHERE a.id = $1`, [Number(id)]);
     return rows[0] && toAlbum(rows[0]);
+  }
+
+  /** What a search finds these wallpapers by: their tags (in order) and colour chips. */
+  async searchFacts(ids: readonly bigint[]): Promise<Map<bigint, { tags: string[]; chips: ColourChip[] }>> {
+    if (ids.length === 0) return new Map();
+    const rows = await this.db.query('SELECT id, tags, color_chips FROM wallpapers WHERE id = ANY($1::bigint[])', [ids.map(String)]);
+    return new Map(rows.map((r) => [BigInt(r.id as bigint), { tags: r.tags as string[], chips: r.color_chips as ColourChip[] }]));
   }
 
   /** A page by position: positions have no gaps, so this reads only the rows it gives. */

@@ -16,6 +16,11 @@ export function cleanTag(text: string): string {
   return tag;
 }
 
+/** Tags as an operator types them in one field: words split at spaces, commas and the like. */
+export function splitTags(text: string): string[] {
+  return text.split(/[\s,，、;；]+/).filter((t) => t.length > 0);
+}
+
 /** A wallpaper's tags, each cleaned, repeats dropped, in the order given. */
 export function cleanTags(texts: readonly string[]): string[] {
   const tags = [...new Set(texts.map(cleanTag))];

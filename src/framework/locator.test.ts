@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Controller } from './controller';
 import { appContext, Get } from './get';
 import { NotRegisteredError } from './locator';
+import { setErrorHandler } from './errors';
 import { createTestApp } from '../test/app_harness';
 
 class Probe extends Controller {
@@ -108,5 +109,87 @@ describe('Locator lifecycle', () => {
     remove();
     appContext().locator.reset();
     expect(probe.events.filter((e) => e === 'close')).toEqual(['close']);
+  });
+});
+
+describe('Locator edges', () => {
+  it('closes the instance a new registration replaces, but not the same instance put again', async () => {
+    await createTestApp();
+    const first = Get.put(Probe, new Probe());
+    Get.put(Probe, first);
+    expect(first.events).toEqual(['init']);
+    const second = Get.put(Probe, new Probe());
+    expect(first.events).toEqual(['init', 'close']);
+    expect(Get.find(Probe)).toBe(second);
+  });
+
+  it('keeps the first lazy registration, and starts an instance once however often it is put', async () => {
+    const app = await createTestApp();
+    const kept = new Probe();
+    Get.lazyPut(Probe, () => kept);
+    Get.lazyPut(Probe, () => new Other());
+    expect(Get.find(Probe)).toBe(kept);
+    Get.put(Other, kept);
+    app.frame();
+    expect(kept.events).toEqual(['init', 'ready']);
+  });
+
+  it('runs no onReady for an instance deleted before its first frame', async () => {
+    const app = await createTestApp();
+    const probe = Get.put(Probe, new Probe());
+    Get.delete(Probe);
+    app.frame();
+    expect(probe.events).toEqual(['init', 'close']);
+  });
+
+  it('hands a failing onInit, onReady or onClose to the error handler and goes on', async () => {
+    const reported: string[] = [];
+    setErrorHandler((e) => reported.push((e as Error).message));
+    class Failing extends Controller {
+      constructor(private readonly how: 'throw' | 'reject') {
+        super();
+      }
+      override onInit() {
+        if (this.how === 'throw') throw new Error('init threw');
+        return Promise.reject(new Error('init rejected'));
+      }
+      override onReady() {
+        throw new Error('ready threw');
+      }
+      override onClose() {
+        throw new Error('close threw');
+      }
+    }
+    class Rejecting extends Failing {}
+    const app = await createTestApp();
+    Get.put(Failing, new Failing('throw'));
+    Get.lazyPut(Rejecting, () => new Rejecting('reject'));
+    Get.find(Rejecting);
+    app.frame();
+    expect(Get.delete(Failing)).toBe(true);
+    await Promise.resolve();
+    expect(reported.sort()).toEqual(['close threw', 'init rejected', 'init threw', 'ready threw', 'ready threw']);
+    expect(Get.isRegistered(Rejecting)).toBe(true);
+  });
+
+  it('says what is missing, and deletes nothing that is not there', async () => {
+    const lines: string[] = [];
+    await createTestApp({ log: (t) => lines.push(t) });
+    expect(() => Get.find(Service)).toThrow('"Service" not found. You need to register it before finding it.');
+    expect(Get.delete(Service)).toBe(false);
+    expect(lines).toEqual([]);
+  });
+
+  it('keeps factories and never-found lazy registrations when their route leaves; a factory can be deleted with force', async () => {
+    await createTestApp({ routes });
+    void Get.toNamed('/a');
+    void Get.toNamed('/b');
+    Get.create(Probe, () => new Probe());
+    Get.lazyPut(Other, () => new Other());
+    Get.find(Probe);
+    Get.back();
+    expect([Get.isRegistered(Probe), Get.isRegistered(Other)]).toEqual([true, true]);
+    expect(Get.delete(Probe)).toBe(false);
+    expect(Get.delete(Probe, { force: true })).toBe(true);
   });
 });

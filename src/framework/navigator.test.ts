@@ -4,6 +4,7 @@ import { Get } from './get';
 import { createTestApp } from '../test/app_harness';
 import type { Binding } from './navigator/route_def';
 import { lazyRoute } from './navigator/lazy_route';
+import { AppNavigator } from './navigator/navigator';
 
 class CountingBinding implements Binding {
   calls: string[] = [];
@@ -128,5 +129,94 @@ describe('AppNavigator', () => {
     await vi.waitFor(() => expect(seen).toEqual(['first shown', 'second settled']));
     // A page no longer on the stack has nothing to wait for.
     await expect(Get.navigator.whenShown(second)).resolves.toBeUndefined();
+  });
+});
+
+describe('AppNavigator entries and depth', () => {
+  it('pushes pages that are not named routes with their options, or the defaults', async () => {
+    await createTestApp({ routes: [{ name: '/home', page: () => null }] });
+    void Get.toNamed('/home');
+    void Get.to(() => null, { name: 'viewer', arguments: { n: 1 }, transition: 'fade', transitionDuration: 90 });
+    void Get.to(() => null);
+    const [, viewer, plain] = Get.navigator.stack;
+    expect(viewer).toMatchObject({ name: 'viewer', kind: 'page', arguments: { n: 1 }, transition: 'fade', durationMs: 90, barrierDismissible: false, barrierColor: 'transparent' });
+    expect(plain).toMatchObject({ name: '', kind: 'page', arguments: undefined, transition: 'rightToLeft', durationMs: 300 });
+    void Get.off(() => null, { name: 'replaced' });
+    expect(Get.navigator.stack.map((e) => e.name)).toEqual(['/home', 'viewer', 'replaced']);
+  });
+
+  it('takes the app\'s default transition where a route or page names none', async () => {
+    const navigator = new AppNavigator({
+      routes: [{ name: '/a', page: () => null }, { name: '/b', page: () => null, transition: 'rightToLeft', transitionDuration: 0 }],
+      unknownRoute: { name: '/notfound', page: () => null },
+      defaultTransition: 'fade',
+    });
+    void navigator.toNamed('/a');
+    void navigator.toNamed('/b');
+    void navigator.to(() => null);
+    expect(navigator.stack.map((e) => [e.transition, e.durationMs])).toEqual([['fade', 300], ['rightToLeft', 0], ['fade', 300]]);
+  });
+
+  it('opens dialogs and sheets dismissible by a tap on a dimmed barrier unless told otherwise', async () => {
+    const lines: string[] = [];
+    await createTestApp({ routes: [{ name: '/home', page: () => null }], log: (t) => lines.push(t) });
+    void Get.toNamed('/home');
+    void Get.dialog(() => null);
+    void Get.bottomSheet(() => null, { name: 'share', barrierDismissible: false, barrierColor: 'transparent', transitionMs: 150 });
+    const [, dialog, sheet] = Get.navigator.stack;
+    expect(dialog).toMatchObject({ name: 'dialog', kind: 'dialog', transition: 'fade', durationMs: 200, barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.54)' });
+    expect(sheet).toMatchObject({ name: 'share', kind: 'sheet', durationMs: 150, barrierDismissible: false, barrierColor: 'transparent' });
+    // The arguments are the page's, below its dialogs.
+    expect(Get.navigator.currentRouteName).toBe('/home');
+    Get.back();
+    Get.back();
+    expect(lines.slice(1)).toEqual(['OPEN DIALOG dialog', 'OPEN SHEET share', 'CLOSE SHEET share', 'CLOSE DIALOG dialog']);
+  });
+
+  it('tells the depth once for a replacement, and keeps a closed entry on screen only while it has a transition to play', async () => {
+    const app = await createTestApp({ routes: [{ name: '/a', page: () => null }, { name: '/b', page: () => null }, { name: '/still', page: () => null, transition: 'none' }] });
+    const depths: number[] = [];
+    const setDepth = app.platform.backButton.setDepth.bind(app.platform.backButton);
+    app.platform.backButton.setDepth = (d: number) => {
+      depths.push(d);
+      setDepth(d);
+    };
+    void Get.toNamed('/a');
+    void Get.toNamed('/b');
+    void Get.offNamed('/still');
+    expect(depths).toEqual([1, 2, 2]);
+    // A replaced page leaves without playing its exit.
+    expect(Get.navigator.leaving).toEqual([]);
+    Get.back();
+    expect(Get.navigator.leaving).toEqual([]);
+    void Get.toNamed('/b');
+    const b = Get.navigator.current!;
+    expect(Get.navigator.systemBack()).toBe(true);
+    expect(Get.navigator.leaving).toEqual([b]);
+    Get.navigator.finishLeaving(b);
+    expect(Get.navigator.leaving).toEqual([]);
+    expect(Get.navigator.systemBack()).toBe(false);
+    expect(depths).toEqual([1, 2, 2, 1, 2, 1]);
+  });
+
+  it('closes a given entry wherever it is, once, with its result', async () => {
+    await createTestApp({ routes: [{ name: '/home', page: () => null }] });
+    void Get.toNamed('/home');
+    const first = Get.dialog<string>(() => null, { name: 'first' });
+    const firstEntry = Get.navigator.current!;
+    void Get.dialog(() => null, { name: 'second' });
+    Get.navigator.removeEntry(firstEntry, 'ok');
+    Get.navigator.removeEntry(firstEntry, 'again');
+    await expect(first).resolves.toBe('ok');
+    expect(Get.navigator.isOpen(firstEntry)).toBe(false);
+    expect(Get.navigator.stack.map((e) => e.name)).toEqual(['/home', 'second']);
+  });
+
+  it('logs the page it replaces', async () => {
+    const lines: string[] = [];
+    await createTestApp({ routes: [{ name: '/splash', page: () => null }, { name: '/index', page: () => null }], log: (t) => lines.push(t) });
+    void Get.toNamed('/splash');
+    void Get.offNamed('/index');
+    expect(lines).toEqual(['GOING TO ROUTE /splash', 'REPLACE ROUTE /splash', 'GOING TO ROUTE /index']);
   });
 });

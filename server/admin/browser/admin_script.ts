@@ -1,5 +1,6 @@
 // The admin pages' one script, served from the site's origin so no page needs inline code:
-// confirmations before a destructive form is sent, and uploads one file at a time with progress.
+// confirmations before a destructive form is sent, uploads one file at a time with progress,
+// and a button that ticks every box of a batch form (again: clears them).
 
 function confirmed(form: HTMLFormElement): boolean {
   const question = form.getAttribute('data-confirm');
@@ -83,4 +84,12 @@ document.addEventListener('submit', (event) => {
   if (!input?.files || input.files.length === 0) return;
   event.preventDefault();
   void upload(form, Array.from(input.files));
+});
+
+document.addEventListener('click', (event) => {
+  const button = event.target instanceof Element ? event.target.closest('[data-select-all]') : null;
+  if (!button) return;
+  const boxes = Array.from(document.querySelectorAll<HTMLInputElement>(`input[type=checkbox][form="${button.getAttribute('data-select-all')}"]`));
+  const tick = boxes.some((b) => !b.checked);
+  for (const box of boxes) box.checked = tick;
 });

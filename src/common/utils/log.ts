@@ -44,7 +44,9 @@ class ConsoleLogger {
       body.push(...text.split('\n'));
       if (error !== undefined && error !== null) body.push(...`${stringify(error)}`.split('\n'));
       const border = '─'.repeat(LINE_LENGTH - level.length - 2);
-      const lines = [`┌${border}`, ...body.flatMap((l) => wrap(l === '' ? `├${'┄'.repeat(border.length)}` : `│ ${l}`)), `└${border}`];
+      // The rule between sections is as wide as the border, so it is never cut like a text line.
+      const rule = `├${'┄'.repeat(border.length)}`;
+      const lines = [`┌${border}`, ...body.flatMap((l) => (l === '' ? [rule] : wrap(`│ ${l}`))), `└${border}`];
       this.sink(level, lines.map((l) => `${level} ${l}`).join('\n'));
     } catch {
       // Logging never fails towards its caller.
@@ -77,7 +79,6 @@ function timeOfDay(date: Date): string {
 
 function wrap(line: string): string[] {
   const width = LINE_LENGTH - 8;
-  if (line.length <= width) return [line];
   const out: string[] = [];
   for (let i = 0; i < line.length; i += width) out.push((i === 0 ? '' : '│ ') + line.slice(i, i + width));
   return out;

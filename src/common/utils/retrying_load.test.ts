@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setErrorHandler } from '../../framework/errors';
 import { FakeNetwork } from '../../platform/network/fake_network';
@@ -87,13 +88,16 @@ describe('RetryingLoad', () => {
     expect(script.runs).toHaveLength(0);
   });
 
-  it('shortens each wait by its jitter, and asks nothing once disposed', async () => {
+  it.each([
+    { random: 1, wait: 500 },
+    { random: 0.5, wait: 750 },
+  ])('shortens each wait by its jitter ($random of it: $wait ms), and asks nothing once disposed', async ({ random, wait }) => {
     const { script, load } = scripted();
-    const retrying = new RetryingLoad(load, { firstMs: 1_000, jitter: 0.5, random: () => 1 });
+    const retrying = new RetryingLoad(load, { firstMs: 1_000, jitter: 0.5, random: () => random });
     retrying.run().catch(() => {});
     script.finish();
     await settle();
-    await vi.advanceTimersByTimeAsync(499);
+    await vi.advanceTimersByTimeAsync(wait - 1);
     expect(script.runs).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(script.runs).toHaveLength(1);
@@ -111,5 +115,38 @@ describe('RetryingLoad', () => {
     expect(network.listening).toBe(1);
     retrying.dispose();
     expect(network.listening).toBe(0);
+  });
+
+  it('is not failed before its first run, and tells observers when it fails', async () => {
+    const { script, load } = scripted();
+    const retrying = new RetryingLoad(load);
+    expect(retrying.failed).toBe(false);
+    const seen: boolean[] = [];
+    const stop = reaction(() => retrying.failed, (failed) => seen.push(failed));
+    retrying.run().catch(() => {});
+    script.finish();
+    await settle();
+    stop();
+    retrying.dispose();
+    expect(seen).toEqual([true]);
+  });
+
+  it('counts a rejection without a reason as a failure', async () => {
+    const retrying = new RetryingLoad(() => Promise.reject(undefined));
+    await expect(retrying.run()).rejects.toBeUndefined();
+    retrying.dispose();
+    expect(retrying.failed).toBe(true);
+    expect((retrying.error as Error).message).toBe('the request failed');
+  });
+
+  it('asks nothing more when it is disposed while a run is under way', async () => {
+    const { script, load } = scripted();
+    const retrying = new RetryingLoad(load, { firstMs: 1_000, jitter: 0 });
+    const first = retrying.run();
+    retrying.dispose();
+    script.finish();
+    await expect(first).rejects.toThrow('Failed to fetch');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(script.runs).toHaveLength(0);
   });
 });

@@ -85,14 +85,14 @@ export class RetryingLoad {
     const { firstMs, maxMs, jitter, random } = this.backoff;
     const wait = Math.min(maxMs, firstMs * 2 ** (this.failures - 1)) * (1 - jitter * random());
     // A retry of its own is not the user's: its failure was told once already, on the screen.
+    // No run is under way while the timer waits: `run` cancels it before it starts one.
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      if (!this.running) this.run().catch(() => {});
+      this.run().catch(() => {});
     }, wait);
   }
 
   private cancelTimer(): void {
-    if (this.timer === undefined) return;
     clearTimeout(this.timer);
     this.timer = undefined;
   }

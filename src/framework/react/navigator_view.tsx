@@ -68,7 +68,9 @@ function EntryView({ navigator, entry, zIndex, covered, coverDelayMs, leaving }:
   };
   const content = (
     <RouteContext.Provider value={entry}>
-      <ErrorBoundary context={`the route ${entry.name || entry.kind}`}>{entry.render()}</ErrorBoundary>
+      <ErrorBoundary context={`the route ${entry.name || entry.kind}`}>
+        <EntryContent render={entry.render} />
+      </ErrorBoundary>
     </RouteContext.Provider>
   );
 
@@ -91,6 +93,11 @@ function EntryView({ navigator, entry, zIndex, covered, coverDelayMs, leaving }:
       </ModalContent>
     </div>
   );
+}
+
+/** Calls the entry's builder inside the error boundary, so a builder that throws fails its own page only. */
+function EntryContent({ render }: { render: () => ReactNode }) {
+  return <>{render()}</>;
 }
 
 /**

@@ -8,9 +8,11 @@ export class FakeShareBridge implements ShareBridge {
   answer = true;
   /** What `canShare` answers: a plain desktop browser has nothing to share to. */
   available = true;
+  /** Kinds the share sheet still refuses: many desktop browsers share a link but no file. */
+  readonly refused = new Set<'link' | 'image'>();
 
-  canShare(): boolean {
-    return this.available;
+  canShare(kind: 'link' | 'image'): boolean {
+    return this.available && !this.refused.has(kind);
   }
 
   async register(request: RegisterRequest): Promise<boolean> {

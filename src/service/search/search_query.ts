@@ -25,12 +25,16 @@ export const COLOUR_CHIPS = [
   { key: 'gray', name: '灰', swatch: '#9E9E9E' },
 ] as const;
 
+// The filters a search may carry, in the order they are sent; one left empty is not sent.
+const FILTERS = ['q', 'tag', 'color'] as const;
+
 /** The query text of a search, in a fixed order. */
 export function searchParams(query: SearchQuery, page: number, size: number): string {
   const params = new URLSearchParams();
-  if (query.q) params.set('q', query.q);
-  if (query.tag) params.set('tag', query.tag);
-  if (query.color) params.set('color', query.color);
+  for (const key of FILTERS) {
+    const value = query[key];
+    if (value) params.set(key, value);
+  }
   params.set('sort', query.sort);
   params.set('page', String(page));
   params.set('size', String(size));

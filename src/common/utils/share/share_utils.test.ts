@@ -11,6 +11,8 @@ describe('ShareUtils.readSuffix', () => {
     ['https://cdn.example.com/', 'png'],
     ['file:///tmp/image_cache/abc.jpeg', '.jpeg'],
     ['/tmp/dir.v2/file', '.v2/file'],
+    ['dir.v2/file', '.v2/file'],
+    ['https://cdn.example.com', 'png'],
     ['http://[broken', 'png'],
   ])('%s gives %s', (source, suffix) => {
     expect(ShareUtils.readSuffix(source)).toBe(suffix);
@@ -58,6 +60,7 @@ describe('ShareUtils over the bridge', () => {
       description: '一款有追求的壁纸',
       thumbnail: { kind: 'asset', source: 'assets/logo.png', suffix: '.png' },
       scene: 'session',
+      compressThumbnail: true,
     });
     expect(bridge.registered).toEqual([
       { appId: Settings.wechatAppId, doOnAndroid: true, doOnIOS: true, universalLink: Settings.universalLink },
@@ -77,6 +80,8 @@ describe('ShareUtils over the bridge', () => {
 
     expect(await ShareUtils.shareImage('file:///tmp/image_cache/p.jpg', '青岚-星空-7.jpg')).toBe(true);
     expect(saver.files).toEqual(['/tmp/image_cache/p.jpg']);
+    expect(saver.names).toEqual(['青岚-星空-7.jpg']);
+    expect(app.context.snackbar.current?.message).toBe('图片已保存，可在相册或下载中分享');
     expect(bridge.webPages).toEqual([]);
     expect(bridge.images).toEqual([]);
 
@@ -85,5 +90,28 @@ describe('ShareUtils over the bridge', () => {
     again.platform.clipboard.refuse = true;
     expect(await ShareUtils.shareLink()).toBe(false);
     expect(again.context.snackbar.current?.message).toBe('复制失败');
+  });
+
+  it('asks the share sheet for the kind it shares: a sheet that takes links but no files shares the link and downloads the picture', async () => {
+    const { share: bridge, clipboard, gallerySaver: saver } = (await createTestApp()).platform;
+    bridge.refused.add('image');
+    expect(await ShareUtils.shareLink()).toBe(true);
+    expect(await ShareUtils.shareImage('file:///tmp/image_cache/p.jpg')).toBe(true);
+    expect(bridge.webPages).toHaveLength(1);
+    expect(clipboard.texts).toEqual([]);
+    expect(saver.files).toEqual(['/tmp/image_cache/p.jpg']);
+    expect(bridge.images).toEqual([]);
+
+    bridge.refused.clear();
+    bridge.refused.add('link');
+    expect(await ShareUtils.shareLink()).toBe(true);
+    expect(clipboard.texts).toEqual([Settings.downloadPageUrl]);
+    expect(bridge.webPages).toHaveLength(1);
+  });
+
+  it('refuses to share an empty picture source', async () => {
+    const bridge = (await createTestApp()).platform.share;
+    await expect(ShareUtils.shareImage('')).rejects.toThrow('Nothing to share: the picture source is empty');
+    expect(bridge.images).toEqual([]);
   });
 });
