@@ -97,9 +97,10 @@ test.describe('the basement', () => {
     await expect.poll(async () => groupsSoundingAt(page, await audioTime(page))).toBe(7);
     const starts = await sounding(page);
     expect(starts.every((s) => s.loop)).toBe(true);
-    // The waves' six files (8, 9, 8, 10, 8.5 and 9 s) are one 52.5 s loop; the tides' two 60 s files one of 120 s.
-    const lengths = starts.map((s) => Math.round(s.duration * 10) / 10).sort((a, b) => a - b);
-    expect(lengths).toEqual([45, 45, 45, 45, 50, 52.5, 120]);
+    // The waves' six files (8, 9, 8, 10, 8.5 and 9 s) are one 52.5 s loop; the horn's two 92 s files one of
+    // 184 s, and the gulls' five of 37 s one of 185 s, both held at half the context's rate.
+    const loops = starts.map((s) => [Math.round(s.duration * 10) / 10, s.rate / s.bufferRate]).sort((a, b) => a[0]! - b[0]!);
+    expect(loops).toEqual([[45, 1], [45, 1], [45, 1], [45, 1], [52.5, 1], [184, 2], [185, 2]]);
   });
 
   test('the media session buttons pause and resume the mix; next on 夏夜 selects 海洋', async ({ page }) => {

@@ -6,7 +6,7 @@ export interface AudioProbe {
    * clock when told, the offset into the file, its length, the group's node, and
    * whether it loops, and the clock when it was stopped, if it was.
    */
-  starts: Array<{ when: number; at: number; offset: number; duration: number; loop: boolean; group: number; rate: number; stopped?: number }>;
+  starts: Array<{ when: number; at: number; offset: number; duration: number; loop: boolean; group: number; rate: number; bufferRate: number; stopped?: number }>;
   /** Calls on media elements (the carrier of the media session). */
   media: string[];
   /** The media session actions the page registered (null ones are left out). */
@@ -62,6 +62,7 @@ export async function installAudioProbe(page: Page, stored: Record<string, strin
       const record = {
         when: when ?? 0, at: this.context.currentTime, offset: offset ?? 0,
         duration: this.buffer?.duration ?? 0, loop: this.loop, group: idOf(targets.get(this)), rate: this.context.sampleRate,
+        bufferRate: this.buffer?.sampleRate ?? 0,
       };
       records.set(this, record);
       probe.starts.push(record);

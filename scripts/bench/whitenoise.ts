@@ -13,7 +13,7 @@ import { type ChildProcess, execSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import type { BenchResult } from './whitenoise_page/bench_page';
 import type { NightFigures } from './whitenoise_page/night_sim';
@@ -83,8 +83,11 @@ const FLOOR_PAGE = `<!doctype html><html><body><button id="go" style="width:200p
   });
 </script></body></html>`;
 
-/** Audio-clock time from a tap to the first sound after it, in ms, in a fresh tab. */
-async function tapToSound(kind: 'app' | 'floor'): Promise<number> {
+/**
+ * Runs `use` in a fresh phone-sized tab of the app (consent given, service workers kept
+ * out) with these basement settings stored and the output tap installed, then closes it.
+ */
+async function inPhoneTab<T>(settings: Record<string, string>, use: (page: Page) => Promise<T>): Promise<T> {
   const context = await browser!.newContext({
     storageState: consentedStorageState(APP),
     viewport: { width: 375, height: 812 },
@@ -97,12 +100,20 @@ async function tapToSound(kind: 'app' | 'floor'): Promise<number> {
   });
   try {
     const page = await context.newPage();
-    await page.addInitScript(() => {
-      localStorage.setItem('qinglan:musicPlaySeq', JSON.stringify('与上次相同'));
-      localStorage.setItem('qinglan:musicLibsSelect', JSON.stringify('海洋'));
-      localStorage.setItem('qinglan:musicLibsSelectImage', JSON.stringify('hy.jpg'));
-    });
+    await page.addInitScript((stored) => {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(`qinglan:${key}`, JSON.stringify(value));
+    }, settings);
     await page.addInitScript(installOutputTap, TAP_PROCESSOR);
+    return await use(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Audio-clock time from a tap to the first sound after it, in ms, in a fresh tab. */
+function tapToSound(kind: 'app' | 'floor'): Promise<number> {
+  const settings = { musicPlaySeq: '与上次相同', musicLibsSelect: '海洋', musicLibsSelectImage: 'hy.jpg' };
+  return inPhoneTab(settings, async (page) => {
     let button;
     if (kind === 'floor') {
       await page.route(`${APP}/floor.html`, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }));
@@ -124,13 +135,13 @@ async function tapToSound(kind: 'app' | 'floor'): Promise<number> {
       return sound === undefined ? false : { ms: (sound - tapAt!) * 1000 };
     }, undefined, { timeout: 10_000 });
     return ((await handle.jsonValue()) as { ms: number }).ms;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 interface SwitchFigures {
   longestSilenceMs: number;
+  /** The session's state when the tap came, then every state it was given until the end. */
+  inForce: string;
   states: string[];
 }
 
@@ -139,25 +150,9 @@ interface SwitchFigures {
  * pointerdown to four seconds of audio after the new scene is on screen, the longest run of
  * digital silence at the speakers and every play state the media session was given.
  */
-async function sceneSwitch(): Promise<SwitchFigures> {
-  const context = await browser!.newContext({
-    storageState: consentedStorageState(APP),
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    serviceWorkers: 'block',
-    bypassCSP: true,
-  });
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      localStorage.setItem('qinglan:musicPlaySeq', JSON.stringify('与上次相同'));
-      localStorage.setItem('qinglan:musicPlaySet', JSON.stringify('自动播放'));
-      localStorage.setItem('qinglan:musicLibsSelect', JSON.stringify('夏夜'));
-      localStorage.setItem('qinglan:musicLibsSelectImage', JSON.stringify('xye.jpg'));
-    });
-    await page.addInitScript(installOutputTap, TAP_PROCESSOR);
+function sceneSwitch(): Promise<SwitchFigures> {
+  const settings = { musicPlaySeq: '与上次相同', musicPlaySet: '自动播放', musicLibsSelect: '夏夜', musicLibsSelectImage: 'xye.jpg' };
+  return inPhoneTab(settings, async (page) => {
     await page.goto(`${APP}/#/nfirstfloor`);
     const basement = page.locator('[data-route="/nfirstfloor"]');
     await basement.getByRole('button', { name: '暂停' }).waitFor();
@@ -169,11 +164,10 @@ async function sceneSwitch(): Promise<SwitchFigures> {
     await page.waitForFunction((from) => window.__tap.decoding === 0 && window.__tap.clock() > from + 4, tapAt, { timeout: 20_000 });
     return await page.evaluate((from) => ({
       longestSilenceMs: Math.max(0, ...window.__tap.silences.filter((s) => s.from + s.seconds >= from).map((s) => s.seconds * 1000)),
+      inForce: window.__tap.sessionStates.filter((s) => s.at < from).at(-1)?.state ?? 'none',
       states: window.__tap.sessionStates.filter((s) => s.at >= from).map((s) => s.state),
     }), tapAt);
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 async function pageResult<T>(path: string, key: string): Promise<T> {
@@ -224,9 +218,9 @@ try {
   console.log(`       same path for a bare page (floor) ${ms(floorMedian)}: the app adds ${ms(appMedian - floorMedian)}, ${((appMedian - floorMedian) / (128 / 22.05)).toFixed(1)} render quanta`);
   const longestSilence = Math.max(...switches.map((s) => s.longestSilenceMs));
   line('下一首 under 自动播放: longest digital silence (worst of 3)', ms(longestSilence), '0 ms', longestSilence === 0);
-  const states = switches.flatMap((s) => s.states);
-  line('  media session states during the switches', states.length ? [...new Set(states)].join(',') : 'none given', 'playing only', states.every((s) => s === 'playing'));
-  console.log(`       the states as given, per switch: ${switches.map((s) => `[${s.states.join(' ')}]`).join(' ')}`);
+  const states = switches.flatMap((s) => [s.inForce, ...s.states]);
+  line('  media session states during the switches', [...new Set(states)].join(','), 'playing only', states.every((s) => s === 'playing'));
+  console.log(`       per switch, the state at the tap and then each state given: ${switches.map((s) => `${s.inForce} [${s.states.join(' ')}]`).join(', ')}`);
   line(`${night!.minutes} min, held 3 s a minute: groups sounding`, `${night!.soundingAtEnd}/${night!.groups}`, `${night!.groups}/${night!.groups}`, night!.soundingAtEnd === night!.groups);
   line(`worst gap over ${night!.boundaries} source hand-overs`, ms(night!.worstGapMs), `${BOUNDS.gapMs} ms`, night!.worstGapMs <= BOUNDS.gapMs);
   line(`${night!.minutes} min, held 3 s a minute: silence`, `${night!.silentSeconds.toFixed(1)} s`, '0 s', night!.silentSeconds === 0);

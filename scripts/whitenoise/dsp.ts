@@ -82,18 +82,23 @@ export function brownNoise(n: number, rng: Rng): Float32Array {
   return out;
 }
 
-/** A slow random curve in [-1, 1], cosine-interpolated between points `rate` per second. */
+/**
+ * A smooth random curve in -1..1 that changes about `rate` times a second. It is
+ * periodic over its own length: a bed rendered once and closed into a loop finds
+ * its slow swells where they stood when it comes round, instead of jumping there.
+ */
 export function drift(n: number, rng: Rng, rate: number): Float32Array {
   const out = new Float32Array(n);
-  const step = SAMPLE_RATE / rate;
-  let from = rng() * 2 - 1;
-  let to = rng() * 2 - 1;
-  let pos = 0;
+  const knots = Math.max(1, Math.round((n * rate) / SAMPLE_RATE));
+  const step = n / knots;
+  const values = Array.from({ length: knots }, () => rng() * 2 - 1);
   for (let i = 0; i < n; i++) {
-    if (pos >= step) { pos -= step; from = to; to = rng() * 2 - 1; }
-    const t = (1 - Math.cos((Math.PI * pos) / step)) / 2;
+    const at = i / step;
+    const k = Math.floor(at);
+    const t = (1 - Math.cos(Math.PI * (at - k))) / 2;
+    const from = values[k % knots]!;
+    const to = values[(k + 1) % knots]!;
     out[i] = from + (to - from) * t;
-    pos++;
   }
   return out;
 }
@@ -156,4 +161,40 @@ export function scaleTo(buf: Float32Array, targetRms: number): Float32Array {
   const r = rms(buf);
   if (r > 0) multiply(buf, () => targetRms / r);
   return buf;
+}
+
+/**
+ * A loop band-limited below `cutoff` Hz (windowed-sinc, taken round the loop so
+ * its join stays whole): what it must be before every `SAMPLE_RATE / rate`-th
+ * sample is kept for a file stored at `rate`.
+ */
+export function bandLimitLoop(loop: Float32Array, cutoff: number, taps = 127): Float32Array {
+  const half = (taps - 1) / 2;
+  const fc = cutoff / SAMPLE_RATE;
+  const kernel = Array.from({ length: taps }, (_, k) => {
+    const x = k - half;
+    const sinc = x === 0 ? 2 * fc : Math.sin(2 * Math.PI * fc * x) / (Math.PI * x);
+    const blackman = 0.42 - 0.5 * Math.cos((2 * Math.PI * k) / (taps - 1)) + 0.08 * Math.cos((4 * Math.PI * k) / (taps - 1));
+    return sinc * blackman;
+  });
+  const n = loop.length;
+  const out = new Float32Array(n);
+  for (let i = 0; i < n; i++) {
+    let s = 0;
+    for (let k = 0; k < taps; k++) {
+      let j = i + k - half;
+      if (j < 0) j += n;
+      else if (j >= n) j -= n;
+      s += kernel[k]! * loop[j]!;
+    }
+    out[i] = s;
+  }
+  return out;
+}
+
+/** Every `step`-th sample: a band-limited signal at 1/step of its rate. */
+export function decimate(pcm: Float32Array, step: number): Float32Array {
+  const out = new Float32Array(Math.floor(pcm.length / step));
+  for (let i = 0; i < out.length; i++) out[i] = pcm[i * step]!;
+  return out;
 }

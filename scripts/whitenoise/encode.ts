@@ -1,6 +1,6 @@
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { SAMPLE_RATE } from './dsp';
-import { BIT_RATE_KBPS } from './format';
+import { bitRateAt } from './format';
 
 export function toInt16(pcm: Float32Array): Int16Array {
   const out = new Int16Array(pcm.length);
@@ -8,8 +8,9 @@ export function toInt16(pcm: Float32Array): Int16Array {
   return out;
 }
 
-export function encodeMp3(pcm: Float32Array): Uint8Array {
-  const encoder = new Mp3Encoder(1, SAMPLE_RATE, BIT_RATE_KBPS);
+/** MP3 of samples at `rate` (the generator's own unless a group is stored lower), `kbps` constant. */
+export function encodeMp3(pcm: Float32Array, rate = SAMPLE_RATE, kbps = bitRateAt(rate)): Uint8Array {
+  const encoder = new Mp3Encoder(1, rate, kbps);
   const input = toInt16(pcm);
   const parts: Uint8Array[] = [];
   for (let i = 0; i < input.length; i += 1152) parts.push(encoder.encodeBuffer(input.subarray(i, i + 1152)));

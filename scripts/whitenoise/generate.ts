@@ -5,7 +5,6 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SAMPLE_RATE } from './dsp';
 import type { EncodeResult, WorkerTask } from './encode_worker';
 import type { ManifestEntry } from './manifest';
 import { SCENE_ASSETS, SCENE_IMAGES, SOUND_FILES, SOUND_GROUPS } from './files';
@@ -18,8 +17,11 @@ const OUT = join(ROOT, 'public/assets/whitenoise');
 const AUDIO = join(OUT, 'audio');
 const SCENE = join(OUT, 'scene');
 const STAMP = join(OUT, '.stamp');
-/** All 72 sounds together: what a phone downloads for the basement. */
-const MAX_BYTES = 8_000_000;
+/**
+ * All 72 sounds together: what a phone stores for the basement. With the shell (about
+ * 2.3 MB of code, fonts and pictures) the app's offline store stays within 12 MB.
+ */
+const MAX_BYTES = 9_600_000;
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -56,7 +58,9 @@ async function main(): Promise<void> {
   mkdirSync(AUDIO, { recursive: true });
   mkdirSync(SCENE, { recursive: true });
   // The heavy parts load only when there is work to do.
-  const [{ runPool }, { renderPicture }, { sceneGain, formatScene }] = await Promise.all([import('./pool'), import('./pictures'), import('./sound_check')]);
+  const [{ runPool }, { renderPicture }, { sceneGain, formatScene }, { storedKbps, storedRate }] = await Promise.all([
+    import('./pool'), import('./pictures'), import('./sound_check'), import('./render'),
+  ]);
   const pictures = Promise.all(SCENE_IMAGES.map((image) => renderPicture(image, join(SCENE, image))));
 
   // Every group is rendered first; a scene's groups then take one gain that brings its mix to the target loudness.
@@ -70,7 +74,7 @@ async function main(): Promise<void> {
   });
 
   const checks: WorkerTask[] = SCENE_ASSETS.map((scene) => ({ kind: 'check', image: scene.image, groups: scene.groups.map((g) => pcm.get(g[0]!)!) }));
-  const encodes: WorkerTask[] = SOUND_GROUPS.flatMap((g) => g.map((file, i) => ({ kind: 'encode' as const, file, dir: AUDIO, pcm: pcm.get(g[0]!)![i]! })));
+  const encodes: WorkerTask[] = SOUND_GROUPS.flatMap((g) => g.map((file, i) => ({ kind: 'encode' as const, file, dir: AUDIO, pcm: pcm.get(g[0]!)![i]!, rate: storedRate(g), kbps: storedKbps(g) })));
   // The checks are posted (and so copied) before the encodes take the samples away.
   const replies = await runPool([...checks, { kind: 'keepalive', file: KEEPALIVE, dir: OUT }, ...encodes]);
   await pictures;
@@ -91,13 +95,13 @@ async function main(): Promise<void> {
 
   const manifest: Record<string, ManifestEntry> = {};
   for (const file of SOUND_FILES) {
-    const n = byFile.get(file)!.samples;
-    manifest[file] = { sampleRate: SAMPLE_RATE, channels: 1, samples: n, encoderDelay: ENCODER_DELAY, durationSec: n / SAMPLE_RATE };
+    const { samples: n, rate } = byFile.get(file)!;
+    manifest[file] = { sampleRate: rate, channels: 1, samples: n, encoderDelay: ENCODER_DELAY, durationSec: n / rate };
   }
   writeFileSync(join(AUDIO, 'manifest.json'), `${JSON.stringify(manifest, null, 1)}\n`);
   writeFileSync(STAMP, current);
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
-  console.log(`whitenoise: ${SOUND_FILES.length} sounds (${(bytes / 1e6).toFixed(2)} MB at ${BIT_RATE_KBPS} kbps), ${SCENE_IMAGES.length} pictures in ${seconds} s`);
+  console.log(`whitenoise: ${SOUND_FILES.length} sounds (${(bytes / 1e6).toFixed(2)} MB, mostly at ${BIT_RATE_KBPS} kbps), ${SCENE_IMAGES.length} pictures in ${seconds} s`);
 }
 
 await main();

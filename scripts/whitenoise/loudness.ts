@@ -79,12 +79,38 @@ export function shortTermLoudness(pcm: Float32Array, rate: number, hop = 1): num
   return windows(kWeighted(pcm, rate), rate, 3, hop).map(toLufs);
 }
 
-/** Loudness range in LU. */
+/**
+ * Loudness range in LU, from short-term values taken ten times a second as the
+ * standard's meters take them (a meter stepping a whole second reads a steady
+ * noise bed about half as wide).
+ */
 export function loudnessRange(pcm: Float32Array, rate: number): number {
-  const shortTerm = windows(kWeighted(pcm, rate), rate, 3, 1).filter((z) => toLufs(z) > ABSOLUTE_GATE);
+  const shortTerm = windows(kWeighted(pcm, rate), rate, 3, 0.1).filter((z) => toLufs(z) > ABSOLUTE_GATE);
   if (!shortTerm.length) return 0;
   const mean = shortTerm.reduce((a, b) => a + b, 0) / shortTerm.length;
   const kept = shortTerm.filter((z) => toLufs(z) > toLufs(mean) - 20).map(toLufs).sort((a, b) => a - b);
   const at = (p: number): number => kept[Math.min(kept.length - 1, Math.round(p * (kept.length - 1)))]!;
   return at(0.95) - at(0.1);
+}
+
+/**
+ * Sudden rises: places where the short-term loudness (ten values a second) climbs
+ * more than `lu` within `seconds`, each counted once, per hour of the signal.
+ */
+export function risesPerHour(pcm: Float32Array, rate: number, lu = 6, seconds = 1): number {
+  const st = shortTermLoudness(pcm, rate, 0.1);
+  const reach = Math.round(seconds / 0.1);
+  const riseAt = (i: number): number => {
+    let top = -Infinity;
+    for (let j = i + 1; j <= i + reach && j < st.length; j++) top = Math.max(top, st[j]!);
+    return top - st[i]!;
+  };
+  let rises = 0;
+  for (let i = 0; i < st.length; i++) {
+    if (riseAt(i) <= lu) continue;
+    rises++;
+    // One rise however long it goes on climbing.
+    while (i + 1 < st.length && riseAt(i + 1) > lu) i++;
+  }
+  return (rises * 3600) / (pcm.length / rate);
 }

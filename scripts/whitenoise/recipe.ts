@@ -16,6 +16,14 @@ export interface GroupRecipe {
    * must stay inside the file, whose edges are faded to silence.
    */
   events?: (out: Float32Array, index: number, rng: Rng, wrap: boolean) => void;
+  /**
+   * The rate the files are stored at, when it is not the generator's own: half of it
+   * for a group whose sounds all lie below about 5 kHz, which then also takes half
+   * the memory once decoded. Every file holds a whole number of stored samples.
+   */
+  rate?: number;
+  /** Bit rate of the files, when the usual one for their rate is more than they need (kbps). */
+  kbps?: number;
 }
 
 export type RecipeBook = Readonly<Record<string, GroupRecipe>>;

@@ -1,7 +1,8 @@
 // Renders the PCM of every sound group from its recipe. Pure and seeded: the
 // same sources always give the same samples.
 import { hashString, mulberry32 } from '../../server/art/rng';
-import { Biquad, brownNoise, fadeEdges, joinLoop, mixInto, peak, samples, scaleTo } from './dsp';
+import { bandLimitLoop, Biquad, brownNoise, fadeEdges, joinLoop, mixInto, peak, SAMPLE_RATE, samples, scaleTo } from './dsp';
+import { bitRateAt } from './format';
 import type { GroupRecipe } from './recipe';
 import { RECIPES } from './recipes';
 
@@ -21,10 +22,23 @@ export function recipeOf(group: readonly string[]): GroupRecipe {
 const fileSeconds = (recipe: GroupRecipe, index: number): number =>
   typeof recipe.seconds === 'number' ? recipe.seconds : (recipe.seconds[index] ?? recipe.seconds[0]!);
 
-/** The files of one group, in play order; their concatenation loops without a seam. */
+/** The rate a group's files are stored at. */
+export const storedRate = (group: readonly string[]): number => recipeOf(group).rate ?? SAMPLE_RATE;
+/** The bit rate a group's files are encoded at. */
+export const storedKbps = (group: readonly string[]): number => recipeOf(group).kbps ?? bitRateAt(storedRate(group));
+
+/** A stored rate keeps what lies safely under its half, with room for the filter to close. */
+const BAND_EDGE = 0.45;
+
+/**
+ * The files of one group, in play order, at the generator's rate; their concatenation
+ * loops without a seam. A group stored at a lower rate comes band-limited for it.
+ */
 export function renderGroup(group: readonly string[]): Float32Array[] {
   const recipe = recipeOf(group);
+  const step = SAMPLE_RATE / storedRate(group);
   const lengths = group.map((_, i) => samples(fileSeconds(recipe, i)));
+  if (!Number.isInteger(step) || lengths.some((n) => n % step)) throw new Error(`${group[0]}: files must hold whole samples at ${storedRate(group)} Hz`);
   const total = lengths.reduce((a, b) => a + b, 0);
   const bed = recipe.bed
     ? joinLoop(recipe.bed(total + samples(LOOP_FADE_SECONDS), mulberry32(hashString(`${group[0]}:bed`))), total)
@@ -41,10 +55,21 @@ export function renderGroup(group: readonly string[]): Float32Array[] {
     }
     return pcm;
   });
+  if (step > 1) bandLimit(files, BAND_EDGE * storedRate(group));
   // One gain for the whole group keeps the joins between its files intact.
   const loudest = Math.max(...files.map(peak));
   if (loudest > CEILING) for (const pcm of files) for (let i = 0; i < pcm.length; i++) pcm[i] = (pcm[i]! * CEILING) / loudest;
   return files;
+}
+
+/** Band-limits a group's files in place as the one loop they make. */
+function bandLimit(files: Float32Array[], cutoff: number): void {
+  const loop = new Float32Array(files.reduce((n, f) => n + f.length, 0));
+  let at = 0;
+  for (const f of files) { loop.set(f, at); at += f.length; }
+  const limited = bandLimitLoop(loop, cutoff);
+  at = 0;
+  for (const f of files) { f.set(limited.subarray(at, at + f.length)); at += f.length; }
 }
 
 /**

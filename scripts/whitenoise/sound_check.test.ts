@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { countEvents, shareAbove, toneProminence } from './analysis';
 import { mulberry32 } from '../../server/art/rng';
 import { Biquad, pinkNoise, SAMPLE_RATE, samples } from './dsp';
-import { integratedLoudness, loudnessRange } from './loudness';
+import { integratedLoudness, loudnessRange, risesPerHour } from './loudness';
 import { checkScene, sceneGain } from './sound_check';
 
 const sine = (hz: number, peak: number, seconds: number, rate = SAMPLE_RATE): Float32Array =>
@@ -32,6 +32,21 @@ describe('loudness meter', () => {
     expect(loudnessRange(steps, SAMPLE_RATE)).toBeLessThan(11);
     expect(loudnessRange(sine(997, 0.1, 20), SAMPLE_RATE)).toBeLessThan(0.1);
   });
+
+  // A minute of noise whose level goes from -40 to -20 dB (10x) in `seconds`, once.
+  it.each([
+    ['a jump in a tenth of a second', 0.1, 60],
+    ['a climb over half a second', 0.5, 60],
+    ['a swell over half a minute', 30, 0],
+    ['a climb by 5 dB only', -1, 0],
+  ])('counts sudden rises of more than 6 LU within a second, an hour: %s', (_name, seconds, perHour) => {
+    const noise = pinkNoise(samples(60), mulberry32(5));
+    const from = samples(20);
+    const top = seconds < 0 ? 10 ** (5 / 20) : 10;
+    const ramp = samples(Math.abs(seconds));
+    const level = noise.map((v, i) => v * 0.01 * (i < from ? 1 : i >= from + ramp ? top : 1 + ((top - 1) * (i - from)) / ramp));
+    expect(risesPerHour(level, SAMPLE_RATE)).toBe(perHour);
+  });
 });
 
 describe('sound measures', () => {
@@ -59,7 +74,7 @@ describe('scene check', { timeout: 60_000 }, () => {
   const bed = (seconds: number, seed: number) => new Biquad('highpass', 250).apply(pinkNoise(samples(seconds), mulberry32(seed)));
 
   it('passes a normalised scene and fails a quiet one with a short, whining, rumbling bed', () => {
-    const good = [[bed(64, 1)]];
+    const good = [[bed(180, 1)]];
     const gain = sceneGain(good);
     const scaled = good.map((files) => files.map((f) => f.map((v) => v * gain)));
     expect(checkScene('xye.jpg', scaled).failures).toEqual([]);
@@ -72,20 +87,43 @@ describe('scene check', { timeout: 60_000 }, () => {
     expect(failures).toMatch(/repeats after 16 s/);
     expect(failures).toMatch(/above 250 Hz/);
     expect(failures).toMatch(/tone/);
+    expect(failures).toMatch(/the mix comes round every 16 s/);
   });
 
-  it('fails foreground calls that come too often or stand out of the bed', () => {
-    const calls = (every: number, peak: number) => {
-      const out = new Float32Array(samples(50));
-      for (let t = 1; t < 49; t += every) out.set(sine(1300, peak, 0.4), samples(t));
+  it('fails a bed whose slow swell does not come round with its loop: it jumps at the loop point', () => {
+    // The level climbs 10 dB across the loop, and so falls back at once where it starts again.
+    const climbing = bed(60, 6).map((v, i, all) => v * 0.05 * 10 ** ((i / all.length) * 0.5));
+    const gain = sceneGain([[climbing]]);
+    const failures = checkScene('lx.jpg', [[climbing.map((v) => v * gain)]]).failures.join('; ');
+    expect(failures).toMatch(/gq\.mp3 swells \d+\.\d LU at its loop point/);
+  });
+
+  it('keeps 庭院 to sleep by: chime strikes that stand out of the air fail its range and its rises', () => {
+    const air = bed(180, 7).map((v) => v * 0.02);
+    const strikes = new Float32Array(samples(180));
+    for (let t = 5; t < 175; t += 10) strikes.set(sine(1046.5, 0.4, 2).map((v, i) => v * Math.exp(-i / samples(0.5))), samples(t));
+    const groups = [[air.map((v, i) => v + strikes[i]!)], [new Float32Array(samples(45))]];
+    const gain = sceneGain(groups);
+    const failures = checkScene('ty.jpg', groups.map((files) => files.map((f) => f.map((v) => v * gain)))).failures.join('; ');
+    expect(failures).toMatch(/loudness range \d+\.\d LU/);
+    expect(failures).toMatch(/rises of 6 LU within 1 s an hour/);
+  });
+
+  it('fails foreground calls that come too often, stand out of the bed or come round with a short loop', () => {
+    const calls = (every: number, peak: number, seconds = 180) => {
+      const out = new Float32Array(samples(seconds));
+      for (let t = 1; t < seconds - 1; t += every) out.set(sine(1300, peak, 0.4), samples(t));
       return out;
     };
     const quietBed = bed(45, 4).map((v) => v * 0.05);
-    const beds = (other: Float32Array[]) => [[quietBed], [quietBed], other, [quietBed], [quietBed], [quietBed], [new Float32Array(samples(120))]];
-    expect(checkScene('hy.jpg', beds([calls(3, 0.05)])).failures.join()).toMatch(/ho1\.mp3 \d+\.\d events a minute/);
+    const beds = (other: Float32Array[]) => [[quietBed], [quietBed], other, [quietBed], [quietBed], [quietBed], [new Float32Array(samples(180))]];
+    // Gulls every 3 s, in a loop of 50 s: too many, and each comes again at its place in under three minutes.
+    const often = checkScene('hy.jpg', beds([calls(3, 0.05, 50)])).failures.join();
+    expect(often).toMatch(/ho1\.mp3 \d+\.\d events a minute/);
+    expect(often).toMatch(/ho1\.mp3 repeats after 50 s/);
     expect(checkScene('hy.jpg', beds([calls(12, 0.05)])).failures.join()).not.toMatch(/ho1/);
     const forest = (birds: Float32Array) => [[quietBed], [quietBed], [new Float32Array(samples(24))], [birds]];
-    expect(checkScene('sl.jpg', forest(calls(5, 0.5).subarray(0, samples(45)))).failures.join()).toMatch(/n1\.mp3 .* LU over its bed/);
-    expect(checkScene('sl.jpg', forest(calls(5, 0.002).subarray(0, samples(45)))).failures.join()).not.toMatch(/n1/);
+    expect(checkScene('sl.jpg', forest(calls(5, 0.5))).failures.join()).toMatch(/n1\.mp3 .* LU over its bed/);
+    expect(checkScene('sl.jpg', forest(calls(5, 0.002))).failures.join()).not.toMatch(/n1/);
   });
 });

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { mulberry32 } from '../../server/art/rng';
-import { joinLoop, SAMPLE_RATE, whiteNoise } from './dsp';
+import { bandLimitLoop, joinLoop, SAMPLE_RATE, whiteNoise } from './dsp';
 import { encodeMp3 } from './encode';
 import { SCENE_IMAGES, SOUND_FILES, SOUND_GROUPS } from './files';
 import { FRAME_SAMPLES } from './format';
 import { sceneSvg } from './pictures';
-import { recipeOf, renderGroup } from './render';
+import { recipeOf, renderGroup, storedRate } from './render';
+import { shareAbove } from './analysis';
 
 /** Largest step between neighbouring samples, and the step at every join of the played sequence (incl. the wrap). */
 function steps(files: Float32Array[]): { inner: number; joins: number[] } {
@@ -55,11 +56,24 @@ describe('white-noise assets', () => {
     expect(Math.abs(loop[0]! - loop[n - 1]!)).toBeLessThan(0.01);
   });
 
-  it('encodes mono MPEG-2 layer III frames at the low rate', () => {
-    const mp3 = encodeMp3(whiteNoise(FRAME_SAMPLES * 20, mulberry32(2)).map((x) => x * 0.1));
-    expect(mp3.length).toBeGreaterThan(1000);
+  it.each([
+    [SAMPLE_RATE, 2], // MPEG-2, the family of 22.05 kHz
+    [SAMPLE_RATE / 2, 0], // MPEG-2.5, for the groups stored at 11.025 kHz
+  ])('encodes mono layer III frames at %i Hz', (rate, version) => {
+    const mp3 = encodeMp3(whiteNoise(FRAME_SAMPLES * 20, mulberry32(2)).map((x) => x * 0.1), rate);
+    expect(mp3.length).toBeGreaterThan(500);
     expect(mp3[0]).toBe(0xff);
-    expect(mp3[1]! & 0xf0).toBe(0xf0); // sync bits
-    expect((mp3[1]! >> 3) & 3).toBe(2); // MPEG-2, the family of 22.05 kHz
+    expect(mp3[1]! & 0xe0).toBe(0xe0); // sync bits
+    expect((mp3[1]! >> 3) & 3).toBe(version);
+  });
+
+  it('a loop band-limited for half rate keeps nothing that rate cannot carry, and its join stays whole', () => {
+    const noise = whiteNoise(SAMPLE_RATE * 2, mulberry32(3));
+    const limited = bandLimitLoop(noise, 0.45 * (SAMPLE_RATE / 2));
+    expect(shareAbove(limited, SAMPLE_RATE, SAMPLE_RATE / 4)).toBeLessThan(1e-4);
+    expect(shareAbove(noise, SAMPLE_RATE, SAMPLE_RATE / 4)).toBeGreaterThan(0.4);
+    const { inner, joins } = steps([limited]);
+    expect(joins[0]).toBeLessThanOrEqual(inner);
+    expect(storedRate(SOUND_GROUPS.find((g) => g[0] === 'yd1.mp3')!)).toBe(SAMPLE_RATE / 2);
   });
 });

@@ -101,5 +101,7 @@ export const FOREST: RecipeBook = {
     },
   },
   'nm.mp3': { seconds: 24, events: (out, _index, rng, wrap) => chorus(out, rng, wrap) },
-  'n1.mp3': { seconds: 6, events: birdCall },
+  // Each bird calls twice in its file: three minutes before the same call comes again.
+  // Pure whistles over silence: 32 kbps carries them as well as 40.
+  'n1.mp3': { seconds: 18.5, events: birdCall, kbps: 32 },
 };

@@ -56,7 +56,7 @@ function gullCall(rng: Rng): Float32Array {
 }
 
 /** Calls per file: gulls far along the beach now and then, never a colony overhead. */
-const GULL_CALLS = [2, 0, 1, 0, 1];
+const GULL_CALLS = [2, 1, 0, 3, 1];
 
 function gulls(out: Float32Array, index: number, rng: Rng): void {
   const calls = GULL_CALLS[index % GULL_CALLS.length]!;
@@ -94,7 +94,8 @@ export const OCEAN: RecipeBook = {
     bed: (n, rng) => scaleTo(new Biquad('highpass', 220).apply(new Biquad('lowpass', 900).apply(pinkNoise(n, rng))), 0.018),
     events: (out, index, rng) => wave(out, rng, index === 3 || index === 5 ? 2 : 1),
   },
-  'ho1.mp3': { seconds: 10, events: gulls },
+  // Three minutes before a gull calls again where it called; calls and horn lie low, so they are stored at half rate.
+  'ho1.mp3': { seconds: 37, events: gulls, rate: SAMPLE_RATE / 2 },
   'jh.mp3': {
     seconds: 45,
     bed: (n, rng) => {
@@ -129,11 +130,13 @@ export const OCEAN: RecipeBook = {
       }
     },
   },
-  // One long, soft blast in two minutes: the second file is the quiet water after it.
+  // One long, soft blast in three minutes: the second file is the quiet water after it.
   'cd1.mp3': {
-    seconds: 60,
+    seconds: 92,
     events: (out, index, rng) => {
-      if (index === 0) horn(out, rng, samples(between(rng, 15, 35)), 3.2, 0.03);
+      if (index === 0) horn(out, rng, samples(between(rng, 15, 75)), 3.2, 0.03);
     },
+    rate: SAMPLE_RATE / 2,
+    kbps: 16,
   },
 };

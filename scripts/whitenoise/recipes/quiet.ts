@@ -1,26 +1,31 @@
 // The quieter scenes: 庭院 (wind chimes and insects), 图书馆 (a reading room),
 // 旅行 (inside a train) and 夏夜 (crickets at night).
-import { Biquad, between, brownNoise, drift, mixInto, multiply, pinkNoise, pick, type Rng, samples, scaleTo } from '../dsp';
+import { Biquad, between, brownNoise, drift, mixInto, multiply, pinkNoise, pick, type Rng, SAMPLE_RATE, samples, scaleTo } from '../dsp';
 import type { RecipeBook } from '../recipe';
 import { burst, click, strike, tone } from '../voices';
 
-const softAir = (cutoff: number, level: number) => (n: number, rng: Rng): Float32Array => {
+/** Soft moving air; `depth` is how far it swells and settles (0..1 of its level). */
+const softAir = (cutoff: number, level: number, depth = 0.4) => (n: number, rng: Rng): Float32Array => {
   const air = new Biquad('highpass', 200).apply(new Biquad('lowpass', cutoff).apply(pinkNoise(n, rng)));
   const swell = drift(n, rng, 0.2);
-  return scaleTo(multiply(air, (i) => 0.6 + 0.4 * swell[i]!), level);
+  return scaleTo(multiply(air, (i) => 1 - depth + depth * swell[i]!), level);
 };
 
 /** The tubes of one chime, tuned to a pentatonic scale. */
 const TUBES = [784, 880, 1046.5, 1174.7, 1318.5, 1568];
 const RING_SECONDS = 6;
 
+/**
+ * A breath of wind through the chime, somewhere in the file: a few soft strikes that
+ * ring out under the air, never a clatter that would wake a sleeper.
+ */
 function chimes(out: Float32Array, _index: number, rng: Rng): void {
   const last = out.length / samples(1) - RING_SECONDS - 0.2;
-  let at = between(rng, 0.3, 1.2);
-  const strikes = 3 + Math.floor(rng() * 7);
+  let at = between(rng, 0.5, last - 3);
+  const strikes = 2 + Math.floor(rng() * 4);
   for (let k = 0; k < strikes && at < last; k++) {
-    mixInto(out, strike(pick(rng, TUBES), RING_SECONDS, rng), samples(at), between(rng, 0.03, 0.08));
-    at += between(rng, 0.12, 0.7);
+    mixInto(out, strike(pick(rng, TUBES), RING_SECONDS, rng), samples(at), between(rng, 0.008, 0.018));
+    at += between(rng, 0.4, 1.4);
   }
 }
 
@@ -118,10 +123,12 @@ function crickets(out: Float32Array, rng: Rng, wrap: boolean): void {
     const pulses = 3 + Math.floor(rng() * 2);
     const chirps = Math.round(seconds / period);
     const rest = drift(out.length, rng, 0.08);
+    // The nearest cricket never stops, so the night never falls silent; the others rest now and then.
+    const rests = carrier !== 4300;
     for (let c = 0; c < chirps; c++) {
       const at = Math.round((c * out.length) / chirps) + samples(rng() * 0.03);
       // Now and then a cricket pauses for a while, as they do.
-      if (rest[at]! < -0.5) continue;
+      if (rests && rest[at]! < -0.5) continue;
       for (let p = 0; p < pulses; p++) {
         const f = carrier * between(rng, 0.96, 1.04);
         const pulse = tone({ seconds: 0.015, freq: () => f, harmonics: [1, 0.1] });
@@ -136,10 +143,11 @@ function crickets(out: Float32Array, rng: Rng, wrap: boolean): void {
 }
 
 export const QUIET: RecipeBook = {
-  'fcsy1.mp3': { seconds: 10, bed: softAir(2000, 0.02), events: chimes },
-  'zjd1.mp3': { seconds: 9, events: insects },
+  // Five files of 36 s: three minutes before the chimes come round, against 47 s of insects.
+  'fcsy1.mp3': { seconds: 36, bed: softAir(2000, 0.035, 0.15), events: chimes },
+  'zjd1.mp3': { seconds: 9.4, events: insects },
   'fs1.mp3': {
-    seconds: 10,
+    seconds: 36,
     bed: (n, rng) => {
       // The room's ventilation is what carries a quiet reading room through the night.
       const room = scaleTo(new Biquad('lowpass', 250).apply(brownNoise(n, rng)), 0.008);
@@ -149,6 +157,7 @@ export const QUIET: RecipeBook = {
     },
     events: libraryMoment,
   },
-  'gq.mp3': { seconds: 64, bed: trainCabin, events: (out, _index, rng, wrap) => railJoints(out, rng, wrap) },
-  'cm.mp3': { seconds: 64, bed: softAir(1500, 0.015), events: (out, _index, rng, wrap) => crickets(out, rng, wrap) },
+  // The cabin lies low: at half rate its bits go where its sound is (and it holds half the memory).
+  'gq.mp3': { seconds: 180, bed: trainCabin, events: (out, _index, rng, wrap) => railJoints(out, rng, wrap), rate: SAMPLE_RATE / 2 },
+  'cm.mp3': { seconds: 180, bed: softAir(1500, 0.015), events: (out, _index, rng, wrap) => crickets(out, rng, wrap) },
 };

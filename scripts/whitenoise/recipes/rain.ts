@@ -1,5 +1,5 @@
 // 夏雨: steady rain, rain on leaves, single drips, thunder, frogs and a running gutter.
-import { Biquad, between, brownNoise, drift, mixInto, multiply, pinkNoise, type Rng, samples, scaleTo, whiteNoise } from '../dsp';
+import { Biquad, between, brownNoise, drift, mixInto, multiply, pinkNoise, type Rng, SAMPLE_RATE, samples, scaleTo, whiteNoise } from '../dsp';
 import type { RecipeBook } from '../recipe';
 import { bubble, click, strike, tone } from '../voices';
 
@@ -72,14 +72,21 @@ const FROGS: readonly { carrier: [number, number]; pulse: number; seconds: numbe
   { carrier: [600, 1400], pulse: 40, seconds: 0.18, count: 12 },
 ];
 
+/** A frog calls a while, falls quiet, and calls again: bouts of `count` croaks. */
+const FROG_BOUTS = 3;
+
 function frogs(out: Float32Array, index: number, rng: Rng): void {
   const kind = FROGS[index % FROGS.length]!;
   const seconds = out.length / samples(1);
-  let at = between(rng, 0.3, 1);
-  for (let k = 0; k < kind.count && at < seconds - kind.seconds - 0.4; k++) {
-    const carrier = between(rng, kind.carrier[0], kind.carrier[1]);
-    mixInto(out, croak(rng, carrier, kind.pulse, kind.seconds * between(rng, 0.8, 1.2)), samples(at), between(rng, 0.04, 0.09));
-    at += kind.seconds + between(rng, 0.15, (seconds - 1) / kind.count);
+  const bout = (seconds - 1) / FROG_BOUTS;
+  for (let b = 0; b < FROG_BOUTS; b++) {
+    const end = (b + 1) * bout;
+    let at = b * bout + between(rng, 0.3, bout / 2);
+    for (let k = 0; k < kind.count && at < end - kind.seconds - 0.4; k++) {
+      const carrier = between(rng, kind.carrier[0], kind.carrier[1]);
+      mixInto(out, croak(rng, carrier, kind.pulse, kind.seconds * between(rng, 0.8, 1.2)), samples(at), between(rng, 0.04, 0.09));
+      at += kind.seconds + between(rng, 0.15, 7 / kind.count);
+    }
   }
 }
 
@@ -105,10 +112,11 @@ export const RAIN: RecipeBook = {
       }
     },
   },
-  'yd1.mp3': { seconds: 6, events: drips },
+  // The drips, the thunder and the frogs lie low: stored at half rate, they take three minutes and more to come round.
+  'yd1.mp3': { seconds: 23, events: drips, rate: SAMPLE_RATE / 2 },
   // About one roll a minute.
-  'l1.mp3': { seconds: [58, 64, 61], events: thunder },
-  'qw1.mp3': { seconds: 8, events: frogs },
+  'l1.mp3': { seconds: [58, 64, 61], events: thunder, rate: SAMPLE_RATE / 2, kbps: 16 },
+  'qw1.mp3': { seconds: 46, events: frogs, rate: SAMPLE_RATE / 2, kbps: 16 },
   'hl.mp3': {
     seconds: 45,
     bed: (n, rng) => {

@@ -291,30 +291,36 @@ export class WebAudioEngine {
 
   private async join(key: string, paths: readonly string[]): Promise<GroupLoop> {
     const parts = await Promise.all(paths.map((p) => this.decode(p)));
-    const rate = parts[0]!.buffer.sampleRate;
+    const decodedRate = parts[0]!.buffer.sampleRate;
+    // A group made at a fraction of the context's rate (its sounds lie low) is kept at that
+    // rate: the decoder brought it up to the context's, and every step-th sample gives it back.
+    const step = Number.isInteger(decodedRate / parts[0]!.rate) ? decodedRate / parts[0]!.rate : 1;
+    const rate = decodedRate / step;
     const channels = Math.max(...parts.map((p) => p.buffer.numberOfChannels));
-    const length = parts.reduce((n, p) => n + p.length, 0);
+    const lengths = parts.map((p) => Math.floor(p.length / step));
+    const length = lengths.reduce((n, l) => n + l, 0);
     const buffer = this.ctx.createBuffer(channels, Math.max(1, length), rate);
     const starts: number[] = [];
     let at = 0;
-    for (const part of parts) {
+    parts.forEach((part, k) => {
       starts.push(at / rate);
       for (let ch = 0; ch < channels; ch++) {
-        const data = part.buffer.getChannelData(Math.min(ch, part.buffer.numberOfChannels - 1));
-        buffer.copyToChannel(data.subarray(part.from, part.from + part.length), ch, at);
+        const data = part.buffer.getChannelData(Math.min(ch, part.buffer.numberOfChannels - 1)).subarray(part.from, part.from + part.length);
+        buffer.copyToChannel(step === 1 ? data : everyNth(data, step, lengths[k]!), ch, at);
       }
-      at += part.length;
-    }
+      at += lengths[k]!;
+    });
     this.fileStarts.set(key, starts);
     this.cache.put(key, buffer);
     return { buffer, fileStarts: starts };
   }
 
-  /** A file decoded, and the stretch of it that holds the generated samples. */
-  private async decode(path: string): Promise<{ buffer: AudioBuffer; from: number; length: number }> {
+  /** A file decoded, the stretch of it that holds the generated samples, and the rate they were made at. */
+  private async decode(path: string): Promise<{ buffer: AudioBuffer; from: number; length: number; rate: number }> {
     const [manifest, bytes] = await Promise.all([this.manifest(folderOf(path)), this.fetchBytes(path)]);
     const buffer = await this.ctx.decodeAudioData(bytes);
-    return { buffer, ...realSamples(buffer, manifest[nameOf(path)]) };
+    const entry = manifest[nameOf(path)];
+    return { buffer, ...realSamples(buffer, entry), rate: entry?.sampleRate ?? buffer.sampleRate };
   }
 
   private async fetchBytes(path: string): Promise<ArrayBuffer> {
@@ -347,4 +353,10 @@ function realSamples(decoded: AudioBuffer, entry: ManifestEntry | undefined): { 
   const from = Math.min(decoded.length, Math.round(entry.encoderDelay * ratio));
   const length = Math.max(1, Math.min(decoded.length - from, Math.round(entry.samples * ratio)));
   return { from, length };
+}
+
+function everyNth(data: Float32Array, step: number, length: number): Float32Array<ArrayBuffer> {
+  const out = new Float32Array(length);
+  for (let i = 0; i < length; i++) out[i] = data[i * step]!;
+  return out;
 }
