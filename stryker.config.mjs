@@ -4,6 +4,8 @@
 export default {
   testRunner: 'vitest',
   vitest: { configFile: 'vitest.mutation.config.ts', related: true },
+  // The flags of the unit tests' `execArgv` (vitest.config.ts), which Stryker's worker threads cannot take.
+  testRunnerNodeArgs: ['--harmony-json-parse-with-source'],
   coverageAnalysis: 'perTest',
   mutate: [
     'src/framework/**/*.{ts,tsx}',

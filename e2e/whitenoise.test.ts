@@ -36,6 +36,8 @@ test.describe('the basement', () => {
     await installAudioProbe(page, { ...same, musicLibsSelect: '海洋', musicLibsSelectImage: 'hy.jpg' });
     await page.clock.install();
     await openBasement(page);
+    // From here the page's time moves only as the test moves it, so a busy machine cannot stretch the 5 seconds.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     const basement = page.locator('[data-route="/nfirstfloor"]');
     const back = basement.getByRole('button', { name: '返回' });
     for (const [button, dialog] of [['音乐库', 'music-lib-dialog'], ['设置', 'setting-dialog']]) {
@@ -45,7 +47,11 @@ test.describe('the basement', () => {
       await page.clock.runFor(20_000);
       await expect(back).toHaveCount(1);
       await page.getByTestId(dialog!).getByRole('button', { name: '关闭', exact: true }).click();
-      await expect(page.getByTestId(dialog!)).toHaveCount(0);
+      // Its way out ends on a page timer at the latest: a few steps of the clock, well under a second.
+      await expect(async () => {
+        await page.clock.runFor(50);
+        await expect(page.getByTestId(dialog!)).toHaveCount(0, { timeout: 100 });
+      }).toPass();
       await expect(back).toBeVisible();
       await expect(basement.getByTestId('operation-bar')).toHaveCSS('opacity', '1');
     }

@@ -142,6 +142,17 @@ describe.each(STORE_KINDS)('search on %s', (kind) => {
     expect((await search('q=城')).titles).toEqual(['霓虹城市', '雪山 Peak']);
   });
 
+  it('gives totals that follow every change to the catalogue, and not the events', async () => {
+    const totals = async () => Promise.all(['tag=天空&size=1', 'q=天空&size=1&page=5', 'color=white&size=1&sort=hot'].map(async (q) => (await search(q)).total));
+    expect(await totals()).toEqual([2, 2, 1]);
+    await app.store().writes.editTags('管理员', [ids.snow], 'add', ['天空']);
+    expect(await totals()).toEqual([3, 3, 1]);
+    await post([{ id: String(ids.snow), kind: 'set' }], '10.3.0.1');
+    expect(await totals()).toEqual([3, 3, 1]);
+    await app.store().writes.editTags('管理员', [ids.snow], 'remove', ['天空']);
+    expect(await totals()).toEqual([2, 2, 1]);
+  });
+
   it('refuses hostile event batches whole, and counts nothing of them', async () => {
     const good = { id: String(ids.sunset), kind: 'download' };
     const before = await app.store().events.counts(ids.sunset);

@@ -30,16 +30,19 @@ interface Run {
   p50: number;
   p99: number;
   errors: number;
+  /** The p99 of each kind of request, when the run was asked to tell them apart. */
+  p99By: Map<string, { count: number; p99: number }>;
 }
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
 }
 
-/** `count` requests over `connections` kept-alive connections; each path from `pathOf`. */
-async function load(port: number, connections: number, count: number, pathOf: (i: number) => string): Promise<Run> {
+/** `count` requests over `connections` kept-alive connections; each path from `pathOf`, of the kind `kindOf` says. */
+async function load(port: number, connections: number, count: number, pathOf: (i: number) => string, kindOf?: (path: string) => string): Promise<Run> {
   const agent = new Agent({ keepAlive: true, maxSockets: connections });
   const times: number[] = [];
+  const byKind = new Map<string, number[]>();
   let next = 0;
   let errors = 0;
   const one = (path: string) =>
@@ -49,7 +52,13 @@ async function load(port: number, connections: number, count: number, pathOf: (i
         res.resume();
         res.on('end', () => {
           if (res.statusCode !== 200) errors++;
-          times.push(performance.now() - started);
+          const took = performance.now() - started;
+          times.push(took);
+          if (kindOf) {
+            const list = byKind.get(kindOf(path)) ?? [];
+            list.push(took);
+            byKind.set(kindOf(path), list);
+          }
           resolve();
         });
       });
@@ -67,8 +76,9 @@ async function load(port: number, connections: number, count: number, pathOf: (i
   );
   const seconds = (performance.now() - started) / 1000;
   agent.destroy();
-  times.sort((a, b) => a - b);
-  return { perSecond: count / seconds, p50: percentile(times, 50), p99: percentile(times, 99), errors };
+  const sorted = (list: number[]) => list.sort((a, b) => a - b);
+  const p99By = new Map([...byKind].map(([kind, list]) => [kind, { count: list.length, p99: percentile(sorted(list), 99) }]));
+  return { perSecond: count / seconds, p50: percentile(sorted(times), 50), p99: percentile(times, 99), errors, p99By };
 }
 
 async function fill(url: string): Promise<number[]> {
@@ -117,6 +127,12 @@ function searchPath() {
   };
 }
 
+function searchKind(path: string): string {
+  const query = new URL(path, 'http://x').searchParams;
+  const filter = [query.has('q') && 'a word', query.has('tag') && 'a tag', query.has('color') && 'a colour'].filter(Boolean).join(' and ') || 'nothing';
+  return `${filter}, ${query.get('sort') === 'hot' ? '最热' : '最新'}`;
+}
+
 function pagePath(albums: number[], perAlbum: number) {
   let seed = 12345;
   const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
@@ -150,7 +166,7 @@ try {
     if (workers === 1) {
       const searches = searchPath();
       await load(server.port, 1, 500, searches);
-      search = { floor: await load(server.port, 1, SEARCHES, () => '/qlapi/nothing-here'), run: await load(server.port, 1, SEARCHES, searches) };
+      search = { floor: await load(server.port, 1, SEARCHES, () => '/qlapi/nothing-here'), run: await load(server.port, 1, SEARCHES, searches, searchKind) };
     }
     await server.stop();
     stops.pop();
@@ -177,7 +193,9 @@ try {
     console.log(`\nsearch pages of 20 (a word, a tag, a colour, a word and a colour, or nothing; newest or most loved; pages 0–3), one at a time,`);
     console.log('each from the request sent to the last byte of its answer');
     row('search: p50 at 1 connection', ms(search.run.p50), 'figure', true);
+    row('search: floor (a 404 without the database), p50', ms(search.floor.p50), 'figure', true);
     row('search: floor (a 404 without the database), p99 at 1 connection', ms(search.floor.p99), 'figure', true);
+    for (const [kind, { count, p99 }] of [...search.run.p99By].sort()) row(`search: p99 of ${kind} (${count})`, ms(p99), 'figure', true);
     row('search: p99 at 1 connection', ms(search.run.p99), `≤ ${SEARCH_P99_BOUND_MS} ms`, search.run.p99 <= SEARCH_P99_BOUND_MS);
     row('search: p99 against the floor', `${(search.run.p99 / search.floor.p99).toFixed(1)}×`, 'figure', true);
   }

@@ -105,8 +105,9 @@ export async function fillPictureFacts(db: Db, files: PictureFiles, log: (line: 
         WHERE w.id = f.id AND w.palette IS NULL`,
       [JSON.stringify(done.map((d) => ({ id: d.id, dominant: d.colours?.dominant ?? null, palette: d.colours?.palette ?? [], chips: d.colours?.chips ?? [], tags: d.tags })))],
     );
+    // A new version with every batch: what is kept of the catalogue (search counts, hot tags) follows as it fills.
+    await db.query("UPDATE store_state SET value = value + 1 WHERE key = 'catalogue_version'");
     filled += done.length;
   }
-  if (filled > 0) await db.query("UPDATE store_state SET value = value + 1 WHERE key = 'catalogue_version'");
   return filled;
 }

@@ -169,6 +169,18 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
       );
     `,
   },
+  {
+    // A colour finds a sixth of the catalogue or more: each chip's wallpapers in each order of their own, so a
+    // page of one colour (and of a text within it) reads only that colour's rows, and a count of it only its index.
+    version: 6,
+    sql: ['red', 'orange', 'yellow', 'green', 'cyan', 'blue', 'purple', 'pink', 'brown', 'black', 'white', 'gray']
+      .map(
+        (chip) => `
+      CREATE INDEX wallpapers_latest_${chip} ON wallpapers (created_at DESC, id DESC) WHERE color_chips @> '{${chip}}';
+      CREATE INDEX wallpapers_hot_${chip} ON wallpapers (heat DESC NULLS LAST, created_at DESC, id DESC) WHERE color_chips @> '{${chip}}';`,
+      )
+      .join(''),
+  },
 ];
 
 // Any fixed number: every process of one database agrees on it.

@@ -59,9 +59,10 @@ export function stringifyJson(value: unknown): string {
   return text;
 }
 
-/** Decimal text of an id (number, bigint or text), digit for digit. */
+/**
+ * Decimal text of an id (number, bigint or text), digit for digit. `String` already is: a bigint gives its
+ * decimal digits, and a whole number below 10^21 (beyond 2^53 ids arrive as bigint) never takes an exponent.
+ */
 export function idText(id: unknown): string {
-  if (typeof id === 'bigint') return id.toString(10);
-  if (typeof id === 'number') return Number.isInteger(id) ? id.toFixed(0) : String(id);
   return String(id);
 }

@@ -30,3 +30,69 @@ describe('KeyValueStore', () => {
     expect(store.read('k')).toEqual([3]);
   });
 });
+
+describe('KeyValueStore across tabs', () => {
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  const addTo = (tag: string) => (current: unknown) => {
+    const list = Array.isArray(current) ? (current as string[]) : [];
+    return list.includes(tag) ? list : [...list, tag];
+  };
+
+  it('follows another tab\'s writes, removals and clearing, and stops when closed', async () => {
+    const backend = new MemoryBackend({ kept: '1', damaged: '{not json' });
+    const store = await KeyValueStore.init(backend);
+    const other = await KeyValueStore.init(backend.otherTab());
+    const heard: Array<string | undefined> = [];
+    const stop = store.onExternalChange((key) => heard.push(key));
+    expect(store.read('damaged')).toBeUndefined();
+    expect(store.keys().sort()).toEqual(['damaged', 'kept']);
+
+    await other.write('k', { v: 1 });
+    await settle();
+    expect(store.read('k')).toEqual({ v: 1 });
+    await other.remove('kept');
+    await settle();
+    expect(store.hasData('kept')).toBe(false);
+    backend.clearAll();
+    await settle();
+    expect(store.keys()).toEqual([]);
+    expect(heard).toEqual(['k', 'kept', undefined]);
+
+    stop();
+    await other.write('k', 2);
+    await settle();
+    expect(heard).toHaveLength(3);
+    store.close();
+    await other.write('k', 3);
+    await settle();
+    expect(store.read('k')).toBe(2);
+  });
+
+  it('makes an update again from what is stored when another tab\'s write crossed it, and tells it', async () => {
+    const backend = new MemoryBackend();
+    const store = await KeyValueStore.init(backend);
+    const heard: Array<string | undefined> = [];
+    store.onExternalChange((key) => heard.push(key));
+
+    await store.update('tags', addTo('a'));
+    expect(heard).toEqual([]);
+    expect(backend.items.get('tags')).toBe('["a"]');
+
+    const update = store.update('tags', addTo('b'));
+    // Another tab wrote from what it read before this update.
+    backend.items.set('tags', '["a","c"]');
+    await update;
+    expect(backend.items.get('tags')).toBe('["a","c","b"]');
+    expect(store.read('tags')).toEqual(['a', 'c', 'b']);
+    expect(heard).toEqual(['tags']);
+  });
+
+  it('fails an update the device does not keep', async () => {
+    const backend = new MemoryBackend();
+    const store = await KeyValueStore.init(backend);
+    backend.failWrites = true;
+    await expect(store.update('tags', addTo('a'))).rejects.toThrow('storage write failed');
+  });
+});

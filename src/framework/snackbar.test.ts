@@ -25,7 +25,11 @@ describe('Snackbar', () => {
     const snackbar = new Snackbar();
     snackbar.show('长', { durationMs: 5000 });
     snackbar.showPlain('短', { durationMs: 700 });
-    vi.advanceTimersByTime(700);
+    expect(snackbar.current).toMatchObject({ message: '短', durationMs: 700 });
+    expect(snackbar.current?.title).toBeUndefined();
+    vi.advanceTimersByTime(699);
+    expect(snackbar.current?.message).toBe('短');
+    vi.advanceTimersByTime(1);
     expect(snackbar.current).toBeUndefined();
     snackbar.show('再来');
     snackbar.dismiss();

@@ -48,7 +48,7 @@ export class Snackbar {
   }
 
   private replace(message: SnackbarMessage | undefined): void {
-    if (this.timer) clearTimeout(this.timer);
+    clearTimeout(this.timer);
     this.timer = undefined;
     this.current = message;
     if (!message) return;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appColumn } from './app_column';
 import { ScreenUnits } from './screen_units';
-import { Translations } from './translations';
+import { normalizeLocale, Translations } from './translations';
 import { TranslationService } from '../common/langs/translation_service';
 
 describe('ScreenUnits', () => {
@@ -69,5 +69,31 @@ describe('Translations', () => {
   it('answers a key its locale lacks from the fallback locale, not with the key', () => {
     const table = new Translations({ zh_CN: { hi: '你好', bye: '再见' }, en_US: { hi: 'hello' } }, 'zh_CN');
     expect([table.translate('bye', 'en_US'), table.translate('bye', 'en_GB')]).toEqual(['再见', '再见']);
+  });
+});
+
+describe('normalizeLocale', () => {
+  it.each([
+    ['zh-Hant-TW', 'zh_TW'],
+    ['zh-TW', 'zh_TW'],
+    ['zh_tw', 'zh_TW'],
+    ['EN-us', 'en_US'],
+    ['en', 'en'],
+    ['zh-Hant', 'zh'],
+    ['es-419', 'es_419'],
+    // A variant of four digits is no region.
+    ['de-1996', 'de'],
+    ['_en_US', 'en_US'],
+    ['', ''],
+  ])('%s → %s', (tag, locale) => {
+    expect(normalizeLocale(tag)).toBe(locale);
+  });
+});
+
+describe('Translations lookups', () => {
+  it('takes the exact locale before another table of its language, and the key where even the fallback table is missing', () => {
+    const table = new Translations({ zh_TW: { hi: '妳好' }, zh_CN: { hi: '你好' } }, 'en_US');
+    expect([table.translate('hi', 'zh_CN'), table.translate('hi', 'zh-Hant-TW'), table.translate('hi', 'zh_HK')]).toEqual(['你好', '妳好', '妳好']);
+    expect(table.translate('bye', 'fr_FR')).toBe('bye');
   });
 });
