@@ -15,6 +15,11 @@ export default {
     'src/**/*_state.ts',
     'src/**/*_paging.ts',
     'src/pages/gallery/calendar/**/*.ts',
+    // What the views used to decide themselves: the gallery bar's items, its cards' fetch order and calendar, the signature bar.
+    'src/pages/gallery/gallery_operations.ts',
+    'src/pages/gallery/card_fetch.ts',
+    'src/pages/gallery/card_calendar.ts',
+    'src/pages/signature/signature_operations.ts',
     'src/pages/home/whitenoise/**/*.ts',
     'src/pages/home/nfirstfloor/**/*.ts',
     'src/platform/audio/**/*.ts',

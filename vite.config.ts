@@ -5,6 +5,7 @@ import { compression } from 'vite-plugin-compression2';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { fontSlices, SIGNATURE_FONT_SHEETS } from './scripts/font_slices_plugin';
+import { homeTabChunk } from './scripts/home_tab_chunk';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -56,7 +57,26 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(String(pkg.qinglan.build)),
   },
-  build: { outDir, emptyOutDir: true, assetsDir: 'static', sourcemap: false, chunkSizeWarningLimit: 1500, manifest: true, modulePreload: { polyfill: false } },
+  build: {
+    outDir,
+    emptyOutDir: true,
+    assetsDir: 'static',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    manifest: true,
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What every start runs stays in the entry, whatever the groups below take.
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            { name: homeTabChunk(fileURLToPath(new URL('.', import.meta.url))), includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
+  },
   server: {
     port: 5173,
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: apiTarget, changeOrigin: true }])),

@@ -26,6 +26,28 @@ function requestsSoFar(page: Page): Promise<Array<{ path: string; start: number 
   );
 }
 
+test('the splash ad asks for its creative while the registration travels, its parameters once, and the tabs\' code after them', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  let releaseRegistration = () => {};
+  const registrationHeld = new Promise<void>((resolve) => (releaseRegistration = resolve));
+  await page.route('**/adnet/register?**', async (route) => {
+    await registrationHeld;
+    await route.continue();
+  });
+  await page.goto('./');
+  // Neither the answer nor its picture waits for the registration.
+  await expect.poll(() => asked.some((path) => path.startsWith('/adnet/creative/'))).toBe(true);
+  expect(asked).toContain('/adnet/ad');
+  await expect(page.getByRole('button', { name: '跳过' })).toHaveCount(0);
+  releaseRegistration();
+  await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
+  expect(asked.filter((path) => path === '/qlapi/tools/params')).toHaveLength(1);
+  const firstTabCode = asked.findIndex((path) => path.startsWith('/static/home_tab-'));
+  expect(firstTabCode).toBeGreaterThan(asked.indexOf('/adnet/ad'));
+  expect(firstTabCode).toBeGreaterThan(asked.indexOf('/adnet/register'));
+});
+
 test.describe("today's card at start", () => {
   test('is fetched under the splash ad and painted when it ends, without asking for its picture again', async ({ page }) => {
     await recordFirstScreen(page);

@@ -26,7 +26,8 @@ async function render(asset: AssetSpec, outDir: string): Promise<void> {
   mkdirSync(dirname(out), { recursive: true });
   let image = sharp(Buffer.from(asset.svg())).resize(asset.width, asset.height);
   if (asset.opaque) image = image.flatten({ background: '#ffffff' });
-  image = asset.file.endsWith('.jpg') ? image.jpeg({ quality: 88 }) : image.png({ compressionLevel: 9 });
+  if (asset.file.endsWith('.jpg')) image = image.jpeg({ quality: 88 });
+  else image = asset.palette ? image.png({ palette: true, colours: 256, dither: 1, compressionLevel: 9, effort: 10 }) : image.png({ compressionLevel: 9 });
   await image.toFile(out);
 }
 

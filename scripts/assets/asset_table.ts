@@ -13,10 +13,13 @@ export interface AssetSpec {
   svg: () => string;
   /** Icons a launcher shows on its own backdrop must not be transparent. */
   opaque?: boolean;
+  /** Stored in 256 dithered colours: soft gradients keep their look at about half the bytes. */
+  palette?: boolean;
 }
 
 export const ASSETS: readonly AssetSpec[] = [
-  { file: 'assets/background.png', width: 1080, height: 2340, svg: () => splashSvg(1080, 2340), opaque: true },
+  // The splash shares the slow first link with the entry script: 720 wide and in a palette it is about half of 1080 wide in full colour.
+  { file: 'assets/background.png', width: 720, height: 1560, svg: () => splashSvg(720, 1560), opaque: true, palette: true },
   { file: 'assets/bg1.png', width: 1125, height: 240, svg: () => stripSvg(1125, 240), opaque: true },
   { file: 'assets/bg2.png', width: 1125, height: 900, svg: () => basementSvg(1125, 900), opaque: true },
   { file: 'assets/fail.jpg', width: 600, height: 900, svg: () => failSvg(600, 900), opaque: true },

@@ -2,10 +2,11 @@
 // - 500 records in 最近使用 and in 我喜欢的, counted once the screen has
 //   settled and again after scrolling to the end: the cells built and the
 //   pictures requested, against one screen of rows plus the margin built around it.
-// - 5,000 records in 我喜欢的 at 4× CPU slowdown: from the tap on the home
-//   tab's "我喜欢的" (the click event's time) to the first frame that shows a
-//   record (the frame after the first cell is in the page), beside the same
-//   tap with an empty list (the floor, for reading).
+// - 5,000 records in 我喜欢的 at 4× CPU slowdown, once the start's deferred
+//   work is done: from the finger on the home tab's "我喜欢的" (the touchstart
+//   event's time) to the first frame that shows a record (the frame after the
+//   first cell is in the page), beside the same tap with an empty list (the
+//   floor, for reading).
 import type { Browser, Page } from '@playwright/test';
 import { consentedStorageState } from '../consented_state';
 import { check, launchChromium, median, MOBILE_CPU_SLOWDOWN, startDemoServer } from './_support';
@@ -36,6 +37,23 @@ async function records(base: string, count = RECORDS): Promise<string> {
   return `[${list.join(',')}]`;
 }
 
+/**
+ * Resolves once the page's thread has had no long task for 1.5 s: the start's deferred work (the scene's
+ * sounds, the album covers, the cache cleaner) is done, and the tap meets the app as a user meets it a few
+ * seconds after the start, not in the middle of it.
+ */
+function untilQuiet(page: Page): Promise<void> {
+  // A string, so that the bundler's helpers do not reach the page.
+  return page.evaluate(`new Promise((resolve) => {
+    let last = performance.now();
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) last = Math.max(last, e.startTime + e.duration);
+    }).observe({ type: 'longtask' });
+    const check = () => (performance.now() - last > 1500 ? resolve() : setTimeout(check, 100));
+    check();
+  })`);
+}
+
 /** Tap on "我喜欢的" → the first frame showing a record (or the empty view), in ms, at 4× CPU. */
 async function openFavorites(browser: Browser, base: string, stored: string | undefined): Promise<number> {
   const state = consentedStorageState(base);
@@ -51,7 +69,8 @@ async function openFavorites(browser: Browser, base: string, stored: string | un
     await page.waitForLoadState('networkidle');
     await page.evaluate(() => {
       const w = window as unknown as { __tap?: number; __frame?: Promise<number> };
-      document.addEventListener('click', (e) => (w.__tap ??= e.timeStamp), { capture: true, once: true });
+      // The finger's first event: the touch that begins the tap.
+      document.addEventListener('touchstart', (e) => (w.__tap ??= e.timeStamp), { capture: true, once: true });
       w.__frame = new Promise((resolve) => {
         new MutationObserver((_, observer) => {
           if (!document.querySelector('[data-route="/favorites"] .ql-record-cell, [data-route="/favorites"] .ql-empty')) return;
@@ -61,9 +80,13 @@ async function openFavorites(browser: Browser, base: string, stored: string | un
         }).observe(document.body, { childList: true, subtree: true });
       });
     });
+    // A finger's tap where the button is, found before the clock starts: the test driver's own checks of the
+    // element would otherwise run on the page's thread inside the measured window.
+    const box = (await open.boundingBox())!;
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_CPU_SLOWDOWN });
-    await open.click();
+    await untilQuiet(page);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     return await page.evaluate(async () => {
       const w = window as unknown as { __tap: number; __frame: Promise<number> };
       return (await w.__frame) - w.__tap;

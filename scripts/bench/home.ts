@@ -77,13 +77,27 @@ async function start(browser: Browser, base: string, adShown: boolean): Promise<
   }
 }
 
+/** Asks the server for every picture of today's list at the size the card asked for (`cardUrl`'s query). */
+async function renderTodaysPictures(base: string, cardUrl: string): Promise<void> {
+  const size = new URL(cardUrl).search;
+  const list = (await (await fetch(new URL('qlapi/wallpapers?typeId=0&id=0&page=0&size=30', base))).json()) as { content?: Array<{ image?: string }> };
+  for (const item of list.content ?? []) {
+    if (!item.image) continue;
+    const picture = new URL(item.image, base);
+    picture.search = size;
+    await (await fetch(picture)).arrayBuffer();
+  }
+}
+
 async function main(): Promise<void> {
   const server = await startDemoServer({ faults: true });
   const browser = await launchChromium();
   let ok = true;
   try {
-    // Once, so the server has rendered today's picture before the runs.
-    await start(browser, server.base, false);
+    // Once, so the server has rendered today's pictures before the runs: each start draws its own pick out of
+    // today's list, and the floor's picture is always a rendered one.
+    const first = await start(browser, server.base, false);
+    await renderTodaysPictures(server.base, first.url);
     for (const adShown of [true, false]) {
       const ratios: number[] = [];
       const figures: number[] = [];

@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { Get } from './get';
@@ -95,8 +97,10 @@ describe('AppNavigator', () => {
     const detail = lazyRoute(async () => {
       loads += 1;
       if (fail) throw new Error('offline');
-      return { page: () => null, binding: { dependencies: () => Get.lazyPut(DetailLogic, () => new DetailLogic()) } };
+      return { page: () => createElement('p', null, '详情'), binding: { dependencies: () => Get.lazyPut(DetailLogic, () => new DetailLogic()) } };
     });
+    // Not loaded yet: the screen has nothing to draw but its wait.
+    expect(renderToStaticMarkup(createElement(detail.page))).toBe('');
     await createTestApp({ routes: [{ name: '/home', page: () => null }, { name: '/detail', ...detail }] });
     void Get.toNamed('/home');
     await Promise.all([Get.navigator.prepare('/detail'), Get.navigator.prepare('/no-such-screen')]);
@@ -104,7 +108,9 @@ describe('AppNavigator', () => {
     fail = false;
     await Promise.all([Get.navigator.prepare('/detail'), Get.navigator.prepare('/detail')]);
     expect(loads).toBe(2);
-    // Loaded ahead: the push registers the route's controllers at once, without loading again.
+    // Loaded ahead: the screen draws its content in its first render, and the push registers the route's
+    // controllers at once, without loading again.
+    expect(renderToStaticMarkup(createElement(detail.page))).toBe('<p>详情</p>');
     void Get.toNamed('/detail');
     expect(Get.isRegistered(DetailLogic)).toBe(true);
     expect(loads).toBe(2);

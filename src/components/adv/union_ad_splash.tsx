@@ -3,19 +3,26 @@ import { useEffect } from 'react';
 import { Get } from '../../framework/get';
 import { useOnce } from '../../framework/react/hooks';
 import { findAdvLogic } from './find_adv_logic';
-import { SplashAdView } from './network/splash_ad_view';
+import { SplashAdPreload } from './network/splash_ad_preload';
+import { SplashAdView, splashAdRequest } from './network/splash_ad_view';
 import type { SplashAdHandlers } from './network/splash_ad_session';
 
 export type { SplashAdHandlers };
 
-/** The splash ad: shown once the splash slot's code id and a successful registration are both known. */
+/** The splash ad: asked for once the splash slot's code id is known, shown once a successful registration is known too. */
 export const UnionADSplash = observer(function UnionADSplash(handlers: SplashAdHandlers) {
   const adv = useOnce(findAdvLogic);
+  const preload = useOnce(() => new SplashAdPreload(Get.platform.adNetwork));
   useEffect(() => {
     adv?.setSplashCodeId();
   }, [adv]);
-  if (!adv || adv.state.splashCodeId === '' || !adv.state.registered) return null;
-  return (
-    <SplashAdView key={adv.state.splashCodeId} codeId={adv.state.splashCodeId} width={Get.screen.width} height={Get.screen.height * 0.75} {...handlers} />
-  );
+  const codeId = adv?.state.splashCodeId ?? '';
+  const width = Get.screen.width;
+  const height = Get.screen.height * 0.75;
+  // The creative is asked for as soon as the slot is known: its answer travels while the registration does.
+  useEffect(() => {
+    if (codeId !== '') preload.warm(splashAdRequest(codeId, width, height));
+  }, [preload, codeId, width, height]);
+  if (!adv || codeId === '' || !adv.state.registered) return null;
+  return <SplashAdView key={codeId} codeId={codeId} width={width} height={height} preload={preload} {...handlers} />;
 });

@@ -26,6 +26,9 @@ export function lazyRoute(load: () => Promise<LoadedRoute>): Pick<RouteDef, 'pag
         loading = undefined;
         throw error;
       });
+      // The screen's view is made ready too: one built after this draws its content in its first render. A view
+      // that suspends instead is revealed only after the renderer's own hold-back on suspended content (about 300 ms).
+      await Page.preload();
     },
     binding: {
       dependencies() {

@@ -1,9 +1,9 @@
-import { compareStructural, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Get } from '../../framework/get';
 import { isAdSlot } from '../../service/wallpaper/wallpaper_item';
-import { solarOnly, todayInfoAt, type TodayData } from './calendar/today_data';
+import { CardCalendar } from './card_calendar';
+import { cardFetch, type CardFetch } from './card_fetch';
 import { entryKey } from './entry_keys';
 import { FlipCardView } from './flip_card_view';
 import type { GalleryLogic } from './gallery_logic';
@@ -17,45 +17,31 @@ const PAGE_PADDING = 15;
 interface WallpaperPageProps {
   logic: GalleryLogic;
   entry: GalleryEntry;
-  /** The page in view when it was built: its picture is fetched before the rest. */
-  first: boolean;
-  /** Its picture waits until the picture in view is up. */
-  deferred: boolean;
+  fetch: CardFetch;
   onPictureShown: () => void;
 }
 
-function WallpaperPage({ logic, entry, first, deferred, onPictureShown }: WallpaperPageProps) {
-  const [priority] = useState(first ? ('high' as const) : undefined);
-  // Each page gets its own calendar data, for the moment the page is built:
-  // the solar date at once, the rest from the calendar worker once the page's
-  // picture is up, so the library never delays a card.
-  const [builtAt] = useState(() => new Date());
-  const [todayInfo, setTodayInfo] = useState<TodayData>(() => solarOnly(builtAt));
-  const [wanted, setWanted] = useState(false);
-  useEffect(() => {
-    if (!wanted) return;
-    let live = true;
-    let asked = 0;
-    // The holidays come from the published schedules: one fetched while the card is up redraws its line.
-    const stop = reaction(
-      () => logic.publishedHolidays(builtAt),
-      (schedules) => {
-        const ask = ++asked;
-        void todayInfoAt(builtAt, schedules).then((info) => live && ask === asked && setTodayInfo(info));
-      },
-      { fireImmediately: true, equals: compareStructural },
-    );
-    return () => {
-      live = false;
-      stop();
-    };
-  }, [wanted, logic, builtAt]);
+const WallpaperPage = observer(function WallpaperPage({ logic, entry, fetch, onPictureShown }: WallpaperPageProps) {
+  // Fixed when the page is built: the page in view then is fetched first.
+  const [priority] = useState(fetch.first ? ('high' as const) : undefined);
+  const [calendar] = useState(() => new CardCalendar(new Date(), (at) => logic.publishedHolidays(at)));
+  const [pictureUp, setPictureUp] = useState(false);
+  useEffect(() => (pictureUp ? calendar.follow() : undefined), [pictureUp, calendar]);
   const shown = () => {
     onPictureShown();
-    setWanted(true);
+    setPictureUp(true);
   };
-  return <FlipCardView todayInfo={todayInfo} image={entry.image} flip={logic.isToday} priority={priority} deferred={deferred} onPictureShown={shown} />;
-}
+  return (
+    <FlipCardView
+      todayInfo={calendar.todayInfo}
+      image={entry.image}
+      flip={logic.isToday}
+      priority={priority}
+      deferred={fetch.deferred}
+      onPictureShown={shown}
+    />
+  );
+});
 
 /**
  * The page view of cards, with the operation bar under it while a wallpaper is
@@ -67,7 +53,6 @@ export const GalleryCards = observer(function GalleryCards({ logic, onContentSho
   const list = state.list;
   const inView = logic.pagePosition.page;
   const [firstUp, setFirstUp] = useState(false);
-  const waiting = !firstUp && list[inView] !== undefined && !isAdSlot(list[inView]);
   const width = Get.screen.width;
   const adWidth = width * 0.8 - 30;
   return (
@@ -84,6 +69,7 @@ export const GalleryCards = observer(function GalleryCards({ logic, onContentSho
             onPageChanged={(i) => logic.onPageChanged(i)}
             renderPage={(i) => {
               const entry = list[i]!;
+              const fetch = cardFetch(list, i, inView, firstUp);
               return (
                 <div className="ql-gallery-page" style={{ padding: PAGE_PADDING }}>
                   {isAdSlot(entry) ? (
@@ -92,10 +78,9 @@ export const GalleryCards = observer(function GalleryCards({ logic, onContentSho
                     <WallpaperPage
                       logic={logic}
                       entry={entry}
-                      first={i === inView}
-                      deferred={waiting && i !== inView}
+                      fetch={fetch}
                       onPictureShown={() => {
-                        if (i !== inView) return;
+                        if (!fetch.first) return;
                         setFirstUp(true);
                         onContentShown();
                       }}
@@ -109,7 +94,7 @@ export const GalleryCards = observer(function GalleryCards({ logic, onContentSho
       </div>
       {/* Its room is kept while an ad is in view, so the cards do not jump. */}
       <div className="ql-gallery-rest" style={{ minHeight: `calc(${Get.screen.h(80)}px + env(safe-area-inset-bottom))` }}>
-        {!isAdSlot(state.item) && <OperationBar logic={logic} />}
+        {logic.operationBarShown && <OperationBar logic={logic} />}
       </div>
     </div>
   );

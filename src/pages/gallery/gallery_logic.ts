@@ -136,6 +136,11 @@ export class GalleryLogic extends Controller {
     return true;
   }
 
+  /** The operation bar is under the cards while a wallpaper is in view: not over an ad, nor before the first page. */
+  get operationBarShown(): boolean {
+    return !isAdSlot(this.state.item);
+  }
+
   /** Whether this gallery lists today's picks (its cards turn over to the calendar). */
   get isToday(): boolean {
     return idText(this.state.typeId) === '0';

@@ -1,16 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useSnackbarBar } from '../../framework/react/hooks';
 import { IconFont } from '../../components/icon/iconfont';
+import type { SignatureOperation } from './signature_operations';
 import type { SignatureState } from './signature_state';
 
-interface Item {
-  code: number;
-  label: string;
-  onTap: () => void;
-}
-
 /** "壁纸", "分享", "保存" on a white bar with rounded top corners; the bar dims while an export runs. */
-export const SignatureBottomBar = observer(function SignatureBottomBar({ state, items }: { state: SignatureState; items: Item[] }) {
+export const SignatureBottomBar = observer(function SignatureBottomBar({ state, items }: { state: SignatureState; items: SignatureOperation[] }) {
   return (
     <nav ref={useSnackbarBar()} className="ql-sig-bar" aria-label="签名操作">
       {items.map((item, index) => (
@@ -20,7 +15,7 @@ export const SignatureBottomBar = observer(function SignatureBottomBar({ state, 
           className="ql-sig-bar-item"
           aria-current={index === 0 ? 'true' : undefined}
           aria-busy={state.exporting ? true : undefined}
-          onClick={item.onTap}
+          onClick={item.run}
         >
           <IconFont code={item.code} size={21} color="#333333" />
           <span>{item.label}</span>

@@ -29,7 +29,7 @@ export function openSignatureEditor(logic: SignatureLogic): Promise<unknown> {
       <div className="ql-sig-editor" data-testid="signature-editor">
         <EditorTitle />
         <TextEditor
-          fontFamilies={Get.platform.host.isAndroid ? state.androidFonts : state.iosFonts}
+          fontFamilies={logic.editorFonts}
           fontLabels={FONT_LABELS}
           text={state.text}
           textStyle={state.textStyle}
@@ -42,10 +42,7 @@ export function openSignatureEditor(logic: SignatureLogic): Promise<unknown> {
             colorOptionIcon: <Palette color="#FFFFFF" size={24} aria-hidden="true" />,
             signIcon: <IconFont code={0xe761} size={24} color="#FFFFFF" />,
           }}
-          onEditComplete={(style, align, text) => {
-            logic.applyEdit(style, align, text);
-            Get.back();
-          }}
+          onEditComplete={(style, align, text) => logic.completeEdit(style, align, text)}
         />
       </div>
     ),

@@ -10,7 +10,8 @@ import type { FakePlatform } from '../../platform/fake_platform';
 import { FakeGallerySaver } from '../../platform/gallery_saver/fake_gallery_saver';
 import { createTestApp } from '../../test/app_harness';
 import { FONT_FAILED_MESSAGE } from './signature_fonts';
-import { SAVED_MESSAGE, SignatureLogic, WALLPAPER_FAILED } from './signature_logic';
+import { FAIL_IMAGE, SAVED_MESSAGE, SignatureLogic, WALLPAPER_FAILED } from './signature_logic';
+import { signatureOperations } from './signature_operations';
 import { CHICKEN_SOUPS } from './sentences';
 
 const URL = 'http://demo/img/wallpapers/1.jpg';
@@ -217,5 +218,58 @@ describe('SignatureLogic', () => {
     expect(picture.width * picture.height).toBeGreaterThan(980_000);
     const text = picture.ops[1] as Extract<FakeDrawOp, { op: 'text' }>;
     expect(text.font.size).toBeCloseTo(15 * (picture.width / 360));
+  });
+});
+
+describe('the signature screen\'s controls', () => {
+  beforeEach(() => Log.setSink(() => {}));
+  afterEach(() => Log.setSink(undefined));
+
+  it.each([
+    ['ANDROID', ['wallpaper dialog'], [{ location: 2 }], 'Source Han Sans'],
+    ['IOS', [], [], 'PingFang SC'],
+  ] as const)('on %s: 壁纸 asks where only where an app can set one; the editor offers the host\'s own font first', async (host, asked, set, fonts) => {
+    const { logic, wallpaperSetter } = await openScreen({ image: URL }, {}, host);
+    const dialogs: string[] = [];
+    const ops = signatureOperations(logic, (setWallpaper) => {
+      dialogs.push('wallpaper dialog');
+      void setWallpaper(2);
+    });
+    expect(ops.map((op) => [op.label, op.code])).toEqual([['壁纸', 0xe704], ['分享', 0xe6f3], ['保存', 0xe703]]);
+    ops[0]!.run();
+    await vi.waitFor(() => expect(logic.state.exporting).toBe(false));
+    expect(dialogs).toEqual(asked);
+    expect(wallpaperSetter.calls.map(({ location }) => ({ location }))).toEqual(set);
+    expect(logic.editorFonts[0]).toBe(fonts);
+    expect(logic.editorFonts).toContain('LXGW WenKai');
+  });
+
+  it('分享 shares the composite and 保存 saves it', async () => {
+    const { logic, share, saved } = await openScreen({ image: URL });
+    const ops = signatureOperations(logic, () => {});
+    ops[1]!.run();
+    await vi.waitFor(() => expect(share.images).toHaveLength(1));
+    ops[2]!.run();
+    await vi.waitFor(() => expect(saved).toHaveLength(1));
+  });
+
+  it('a picture the preview cannot show gives way to the failure picture, which failing changes nothing; a new picture is tried', async () => {
+    const { logic } = await openScreen({ image: URL });
+    expect(logic.previewImage).toBe(URL);
+    logic.pictureFailed(URL);
+    expect(logic.previewImage).toBe(FAIL_IMAGE);
+    logic.pictureFailed(FAIL_IMAGE);
+    expect(logic.previewImage).toBe(FAIL_IMAGE);
+    logic.state.imageUrl = 'http://demo/img/wallpapers/2.jpg';
+    expect(logic.previewImage).toBe('http://demo/img/wallpapers/2.jpg');
+  });
+
+  it('the editor\'s 完成 applies the edit and closes the editor', async () => {
+    const { logic } = await openScreen({ image: URL });
+    const editor = Get.dialog(() => null);
+    logic.completeEdit({ color: 0xffea2027, fontSize: 20 }, 'center', '新的一天');
+    await editor;
+    expect(Get.navigator.currentRouteName).toBe('/signature');
+    expect(logic.state).toMatchObject({ text: '新的一天', textAlign: 'center', textStyle: { color: 0xffea2027, fontSize: 20 } });
   });
 });

@@ -18,6 +18,8 @@ import { signatureFrame } from './signature_preview_frame';
 import { SignatureState } from './signature_state';
 
 export const SAVED_MESSAGE = '相册保存成功';
+/** Shown in the preview in place of a picture that cannot be had. */
+export const FAIL_IMAGE = 'assets/fail.jpg';
 export const WALLPAPER_FAILED = '壁纸设置失败';
 
 /** The signature screen's work: the sentence, the editor's result, and the composite picture's export. */
@@ -33,7 +35,7 @@ export class SignatureLogic extends Controller {
     private readonly now: () => number = Date.now,
   ) {
     super();
-    makeObservable(this, { changeChickenSoup: action, applyEdit: action });
+    makeObservable(this, { changeChickenSoup: action, applyEdit: action, pictureFailed: action });
   }
 
   override onInit(): void {
@@ -76,6 +78,21 @@ export class SignatureLogic extends Controller {
     return Get.platform.host.isAndroid;
   }
 
+  /** The font families the editor offers: the host's own first where it has one. */
+  get editorFonts(): readonly string[] {
+    return Get.platform.host.isAndroid ? this.state.androidFonts : this.state.iosFonts;
+  }
+
+  /** What the preview shows: the picture, or the failure picture once the picture could not be shown. */
+  get previewImage(): string {
+    return this.state.failedImageUrl === this.state.imageUrl ? FAIL_IMAGE : this.state.imageUrl;
+  }
+
+  /** The preview could not show `src`; the failure picture failing too changes nothing. */
+  pictureFailed(src: string): void {
+    if (src !== FAIL_IMAGE) this.state.failedImageUrl = src;
+  }
+
   changeChickenSoup(): void {
     const soups = this.state.chickenSoups;
     this.state.text = soups[Math.min(soups.length - 1, Math.floor(this.random() * soups.length))] as string;
@@ -86,6 +103,12 @@ export class SignatureLogic extends Controller {
     this.state.text = text;
     this.state.textStyle = textStyle;
     this.state.textAlign = textAlign;
+  }
+
+  /** The editor's "完成": the edit is applied and the editor closes. */
+  completeEdit(textStyle: TextStyle, textAlign: TextAlign, text: string): void {
+    this.applyEdit(textStyle, textAlign, text);
+    Get.back();
   }
 
   /** "保存": renders and saves into the photo album. */

@@ -7,14 +7,10 @@ import { showWallpaperDialog } from '../../components/wallpaper_dialog/wallpaper
 import { SignatureBottomBar } from './signature_bottom_bar';
 import { openSignatureEditor } from './signature_editor_dialog';
 import { SignatureLogic } from './signature_logic';
+import { signatureOperations } from './signature_operations';
 import { SignaturePreview } from './signature_preview';
 import './signature.css';
 import '../../components/icon/more_glyphs';
-
-/** Android asks where the picture goes; elsewhere no app can set the wallpaper and the tap does nothing. */
-function chooseWallpaper(logic: SignatureLogic): void {
-  if (logic.canSetWallpaper) showWallpaperDialog({ setWallpaper: (location) => logic.setWallPaper(location) });
-}
 
 /** "制作签名": the wallpaper with the sentence over it, and the bar that sets, shares or saves the result. */
 export const SignaturePage = observer(function SignaturePage() {
@@ -24,15 +20,11 @@ export const SignaturePage = observer(function SignaturePage() {
     <>
       <AppBar title={<span style={{ color: '#333333', fontSize: Dimens.fontSp18 }}>制作签名</span>} leading={<AppBarBack />} />
       <div className="ql-body ql-sig-body">
-        <SignaturePreview state={state} onEdit={() => unawaited(openSignatureEditor(logic))} />
+        <SignaturePreview logic={logic} onEdit={() => unawaited(openSignatureEditor(logic))} />
       </div>
       <SignatureBottomBar
         state={state}
-        items={[
-          { code: 0xe704, label: '壁纸', onTap: () => chooseWallpaper(logic) },
-          { code: 0xe6f3, label: '分享', onTap: () => unawaited(logic.shareImage()) },
-          { code: 0xe703, label: '保存', onTap: () => unawaited(logic.genImage()) },
-        ]}
+        items={signatureOperations(logic, (setWallpaper) => showWallpaperDialog({ setWallpaper }))}
       />
     </>
   );

@@ -1,18 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { StyledTextBlock } from '../../components/text_editor/styled_text_block';
 import { sentenceWidth } from './signature_frame';
 import { signatureFrame } from './signature_preview_frame';
-import type { SignatureState } from './signature_state';
-
-const FAIL_IMAGE = 'assets/fail.jpg';
+import type { SignatureLogic } from './signature_logic';
 
 /** The wallpaper, screen-wide and 0.8 screens high, with the sentence 100 height units above its bottom; a tap edits it. */
-export const SignaturePreview = observer(function SignaturePreview({ state, onEdit }: { state: SignatureState; onEdit: () => void }) {
+export const SignaturePreview = observer(function SignaturePreview({ logic, onEdit }: { logic: SignatureLogic; onEdit: () => void }) {
+  const { state } = logic;
   const frame = signatureFrame();
   const { width, blockHeight } = frame;
-  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-  const src = failedUrl === state.imageUrl ? FAIL_IMAGE : state.imageUrl;
+  const src = logic.previewImage;
   return (
     <div className="ql-sig-preview" style={{ width, height: blockHeight }}>
       <img
@@ -21,7 +18,7 @@ export const SignaturePreview = observer(function SignaturePreview({ state, onEd
         alt="壁纸"
         crossOrigin="anonymous"
         decoding="async"
-        onError={() => src !== FAIL_IMAGE && setFailedUrl(state.imageUrl)}
+        onError={() => logic.pictureFailed(src)}
       />
       <button
         type="button"

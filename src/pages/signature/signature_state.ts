@@ -16,8 +16,10 @@ export class SignatureState {
   text = '我是啦';
   /** A picture is being rendered for "保存", "分享" or "壁纸"; further taps wait for it. */
   exporting = false;
+  /** The picture that could not be shown; the preview shows the failure picture in its place. */
+  failedImageUrl: string | undefined = undefined;
 
   constructor() {
-    makeObservable(this, { imageUrl: observable, textStyle: observableRef, textAlign: observable, text: observable, exporting: observable });
+    makeObservable(this, { imageUrl: observable, textStyle: observableRef, textAlign: observable, text: observable, exporting: observable, failedImageUrl: observable });
   }
 }

@@ -111,7 +111,10 @@ export class SplashLogic extends Controller {
     if (startLinkName() !== undefined) return;
     if (!Get.isRegistered(TodayPrefetch)) Get.put(TodayPrefetch, new TodayPrefetch(), { permanent: true });
     Get.find(TodayPrefetch).start();
-    this.prepareTabs();
+    // The tabs' code is many files: it waits until the ad's parameters are in and its own requests have gone out,
+    // so that it does not queue in front of them on a link of few connections.
+    const adParams = Get.find(ADVLogic).params();
+    adParams.then(() => this.prepareTabs(), () => this.prepareTabs());
   }
 
   /** Once what the splash shows has been drawn and the page is idle, the tabs' code loads. */

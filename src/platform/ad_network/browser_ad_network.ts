@@ -28,9 +28,15 @@ export function createHttpAdNetwork(baseUrl: string): AdNetwork {
   return {
     async register(registration: AdRegistration) {
       const query = new URLSearchParams({ appId: registration.androidAppId, appName: registration.appName });
-      const body = await getJson(`register?${query}`, REGISTER_TIMEOUT_MS);
-      if (body.ok === true) appId = registration.androidAppId;
-      return body.ok === true;
+      // A creative asked for while the registration travels already names the app; a refusal takes the name back.
+      appId = registration.androidAppId || undefined;
+      let ok = false;
+      try {
+        ok = (await getJson(`register?${query}`, REGISTER_TIMEOUT_MS)).ok === true;
+        return ok;
+      } finally {
+        if (!ok) appId = undefined;
+      }
     },
     async androidPrivacy() {
       // The demo network collects nothing, so its defaults are all it needs.
@@ -44,8 +50,10 @@ export function createHttpAdNetwork(baseUrl: string): AdNetwork {
         count: String(request.adCount ?? 1),
       });
       if (appId) query.set('appId', appId);
-      const body = await getJson(`ad?${query}`, request.timeoutMs);
-      return toCreative(body, baseUrl);
+      const creative = toCreative(await getJson(`ad?${query}`, request.timeoutMs), baseUrl);
+      // The splash view shows its creative the moment it can: the picture comes with the answer.
+      if (creative.kind === 'splash') warmPicture(creative.imageUrl);
+      return creative;
     },
     report(creative: AdCreative, event: AdEvent) {
       const query = new URLSearchParams({ id: creative.id, codeId: creative.codeId, event });
@@ -56,6 +64,15 @@ export function createHttpAdNetwork(baseUrl: string): AdNetwork {
       window.open(creative.landingUrl, '_blank', 'noopener,noreferrer');
     },
   } satisfies AdNetwork;
+}
+
+/** Starts the picture's download into the browser's memory cache, where the view's own picture finds it. */
+function warmPicture(url: string): void {
+  // Without a document (a worker, Node in tests) there is no cache to warm.
+  if (typeof Image === 'undefined') return;
+  const picture = new Image();
+  picture.decoding = 'async';
+  picture.src = url;
 }
 
 function toCreative(body: Record<string, unknown>, baseUrl: string): AdCreative {

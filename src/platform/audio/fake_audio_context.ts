@@ -1,16 +1,72 @@
 // A Web Audio context whose clock the test moves: enough of the API for the
 // engine and its players, recording every source started on it.
 
+type ParamEvent =
+  | { kind: 'set'; value: number; time: number }
+  | { kind: 'ramp'; value: number; time: number }
+  | { kind: 'target'; value: number; time: number; tau: number };
+
+/**
+ * An audio parameter with the automation timeline of Web Audio, so a test reads the
+ * level a gain stands at on the audio clock, not merely the calls it was given.
+ */
 class FakeParam {
-  value: number;
-  readonly events: Array<{ kind: string; value: number; time: number }> = [];
-  constructor(value: number) {
-    this.value = value;
+  /** The level before the first event: the default, or what was held when the timeline was cancelled. */
+  private base: number;
+  readonly events: ParamEvent[] = [];
+  constructor(private readonly context: FakeAudioContext, value: number) {
+    this.base = value;
   }
-  setValueAtTime(value: number, time: number): this { this.events.push({ kind: 'set', value, time }); this.value = value; return this; }
-  linearRampToValueAtTime(value: number, time: number): this { this.events.push({ kind: 'ramp', value, time }); return this; }
-  setTargetAtTime(value: number, time: number): this { this.events.push({ kind: 'target', value, time }); this.value = value; return this; }
-  cancelScheduledValues(): this { return this; }
+  /** As in Web Audio: the level now, and a write sets the level from now on. */
+  get value(): number { return this.valueAt(this.context.currentTime); }
+  set value(value: number) {
+    if (this.events.length === 0) this.base = value;
+    else this.setValueAtTime(value, this.context.currentTime);
+  }
+  setValueAtTime(value: number, time: number): this { return this.insert({ kind: 'set', value, time }); }
+  linearRampToValueAtTime(value: number, time: number): this {
+    // With nothing before it, a ramp runs from the level at the moment it was asked for.
+    if (this.events.length === 0) this.insert({ kind: 'set', value: this.base, time: this.context.currentTime });
+    return this.insert({ kind: 'ramp', value, time });
+  }
+  setTargetAtTime(value: number, time: number, tau: number): this { return this.insert({ kind: 'target', value, time, tau }); }
+  cancelScheduledValues(time: number): this {
+    // What is sounding now is held; only the events from `time` on go.
+    if (time <= this.context.currentTime) this.base = this.value;
+    for (let i = this.events.length - 1; i >= 0; i--) if (this.events[i]!.time >= time) this.events.splice(i, 1);
+    return this;
+  }
+
+  /** The level at audio time `t`. */
+  valueAt(t: number): number {
+    let curve: (x: number) => number = () => this.base;
+    let last: number | undefined;
+    for (const e of this.events) {
+      if (e.kind === 'ramp') {
+        const t0 = last ?? e.time;
+        const v0 = curve(t0);
+        if (t < e.time) return t <= t0 ? curve(t) : v0 + ((e.value - v0) * (t - t0)) / (e.time - t0);
+        curve = () => e.value;
+      } else {
+        if (t < e.time) return curve(t);
+        if (e.kind === 'set') curve = () => e.value;
+        else {
+          const v0 = curve(e.time);
+          curve = (x) => e.value + (v0 - e.value) * Math.exp(-(x - e.time) / e.tau);
+        }
+      }
+      last = e.time;
+    }
+    return curve(t);
+  }
+
+  private insert(event: ParamEvent): this {
+    // After the events at the same time, before the later ones.
+    let i = this.events.length;
+    while (i > 0 && this.events[i - 1]!.time > event.time) i--;
+    this.events.splice(i, 0, event);
+    return this;
+  }
 }
 
 class FakeNode {
@@ -21,7 +77,7 @@ class FakeNode {
 }
 
 class FakeGain extends FakeNode {
-  readonly gain = new FakeParam(1);
+  readonly gain = new FakeParam(this.context, 1);
 }
 
 export class FakeBuffer {
@@ -108,6 +164,27 @@ export class FakeAudioContext {
         }
       }
     }
+  }
+
+  /**
+   * How loud `start` is heard at audio time `at` (0..1): nothing unless it sounds then,
+   * otherwise the product of every gain between it and the speakers.
+   */
+  levelAt(start: FakeStart, at: number): number {
+    if (Math.max(start.when, 0) > at || start.end <= at) return 0;
+    let level = 1;
+    let node: FakeNode | undefined = start.group;
+    while (node !== this.destination) {
+      if (!node) return 0;
+      if (node instanceof FakeGain) level *= node.gain.valueAt(at);
+      node = node.outputs[0];
+    }
+    return level;
+  }
+
+  /** The level of the loudest source at audio time `at`; 0 when nothing sounds. */
+  loudestAt(at = this.currentTime): number {
+    return Math.max(0, ...this.starts.map((s) => this.levelAt(s, at)));
   }
 
   asContext(): AudioContext {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebAudioEngine } from './web_audio_engine';
 import { WebAudioPlayer } from './web_audio_player';
+import { FakeAudioContext, fakeAssetFetch } from './fake_audio_context';
 
 interface Start {
   /** When the source sounds: a start time already past means now, as in Web Audio. */
@@ -73,8 +74,10 @@ describe('WebAudioPlayer groups started together', () => {
   it.each([
     ['play', 'between the groups'],
     ['play', 'while they are told'],
+    ['play', 'on every try'],
     ['resume', 'between the groups'],
     ['resume', 'while they are told'],
+    ['resume', 'on every try'],
   ] as const)('%s: the clock moving on %s, every group sounds from one shared start', async (op, hold) => {
     const ctx = new ClockedContext();
     const { engine, players } = await groupsOver(ctx, 5);
@@ -90,6 +93,8 @@ describe('WebAudioPlayer groups started together', () => {
     let told = 0;
     // The audio thread gets past the start before the third group is told (the page stalled inside the call).
     if (hold === 'while they are told') ctx.onStart = () => { if (++told === 3) ctx.currentTime += 0.04; };
+    // The page stalls as the last group is told, each try as long as the last: only a start further ahead each time gets clear.
+    if (hold === 'on every try') ctx.onStart = () => { if (++told % 5 === 0) ctx.currentTime += 2.5 * QUANTUM; };
     await engine.together(async () => {
       for (const p of players) {
         await (op === 'play' ? p.play(1) : p.resume());
@@ -107,5 +112,47 @@ describe('WebAudioPlayer groups started together', () => {
     expect(Math.abs(start * 22050 - Math.round(start * 22050))).toBeLessThan(1e-6);
     // Taken once the last group is ready: a few quanta ahead of the clock then, not of the first call.
     expect(start - Math.max(...sounding.map((s) => s.told))).toBeLessThan(10 * QUANTUM);
+  });
+});
+
+describe('WebAudioPlayer in every state', () => {
+  it('pause, resume, stop and release each go on from where the group stood, and a repeated call changes nothing', async () => {
+    // Three files of 2 s laid end to end: a 6 s loop.
+    const ctx = new FakeAudioContext(22050, () => 2 * 22050);
+    const engine = new WebAudioEngine(() => ctx.asContext(), fakeAssetFetch);
+    const player = new WebAudioPlayer('g', engine);
+    await player.preload(['s/a.mp3', 's/b.mp3', 's/c.mp3']);
+    const sounding = () => ctx.starts.filter((s) => Math.max(s.when, 0) <= ctx.currentTime + 0.1 && s.end > ctx.currentTime);
+    const offset = () => ctx.starts.at(-1)!.offset;
+
+    await player.play(1);
+    const start = ctx.starts[0]!.when;
+    ctx.advance(1);
+    await player.pause();
+    const stood = ctx.currentTime - start;
+    ctx.advance(2);
+    await player.pause();
+    await player.resume();
+    expect(offset()).toBeCloseTo(stood, 3);
+    const starts = ctx.starts.length;
+    await player.resume();
+    expect(ctx.starts).toHaveLength(starts);
+    expect(sounding()).toHaveLength(1);
+
+    // 3.5 s into the loop is in the second file: a stop starts it again from that file's start.
+    const resumed = ctx.starts.at(-1)!;
+    ctx.advance(resumed.when + 3.5 - resumed.offset - ctx.currentTime);
+    await player.stop();
+    await player.stop();
+    expect(sounding()).toHaveLength(0);
+    await player.play(1);
+    expect(offset()).toBeCloseTo(2, 6);
+
+    ctx.advance(0.5);
+    await player.release();
+    expect(sounding()).toHaveLength(0);
+    await player.play(1);
+    expect(offset()).toBeCloseTo(2, 6);
+    expect(sounding()).toHaveLength(1);
   });
 });

@@ -43,10 +43,11 @@ export class SplashAdSession {
     });
   }
 
-  async start(): Promise<void> {
+  /** `answer`: the network's answer when it was asked for earlier; otherwise the session asks now. */
+  async start(answer?: Promise<AdCreative>): Promise<void> {
     this.timeout = setTimeout(() => this.end('timeout'), this.request.timeoutMs);
     try {
-      const creative = await this.network.load(this.request);
+      const creative = await (answer ?? this.network.load(this.request));
       if (!this.ended) this.setCreative(creative);
     } catch (error) {
       if (error instanceof AdTimeoutError) this.end('timeout');

@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Get } from '../../../framework/get';
 import { useEffect, useState } from 'react';
+import type { AdRequest } from '../../../platform/ad_network/ad_network';
 import { AD_DOWNLOAD_TYPE, AD_SUPPORT_DEEP_LINK, SPLASH_AD_TIMEOUT_MS } from './ad_defaults';
+import type { SplashAdPreload } from './splash_ad_preload';
 import { SplashAdSession, type SplashAdHandlers } from './splash_ad_session';
 import { useLatest } from '../../../framework/react/hooks';
 import './adnet.css';
@@ -10,22 +12,26 @@ interface SplashAdViewProps extends SplashAdHandlers {
   codeId: string;
   width: number;
   height: number;
+  /** Where the creative may already be on its way. */
+  preload?: SplashAdPreload;
+}
+
+/** What the splash view asks the network for. */
+export function splashAdRequest(codeId: string, width: number, height: number): AdRequest {
+  return { kind: 'splash', codeId, width, height, downloadType: AD_DOWNLOAD_TYPE, supportDeepLink: AD_SUPPORT_DEEP_LINK, timeoutMs: SPLASH_AD_TIMEOUT_MS };
 }
 
 /** The network's splash view: the creative at the top of the screen, a countdown and "跳过". */
-export const SplashAdView = observer(function SplashAdView({ codeId, width, height, ...handlers }: SplashAdViewProps) {
+export const SplashAdView = observer(function SplashAdView({ codeId, width, height, preload, ...handlers }: SplashAdViewProps) {
   const handlersRef = useLatest(handlers);
   const [session, setSession] = useState<SplashAdSession>();
   useEffect(() => {
-    const next = new SplashAdSession(
-      Get.platform.adNetwork,
-      { kind: 'splash', codeId, width, height, downloadType: AD_DOWNLOAD_TYPE, supportDeepLink: AD_SUPPORT_DEEP_LINK, timeoutMs: SPLASH_AD_TIMEOUT_MS },
-      () => handlersRef.current,
-    );
+    const request = splashAdRequest(codeId, width, height);
+    const next = new SplashAdSession(Get.platform.adNetwork, request, () => handlersRef.current);
     setSession(next);
-    void next.start();
+    void next.start(preload?.load(request));
     return () => next.dispose();
-  }, [codeId, width, height, handlersRef]);
+  }, [codeId, width, height, handlersRef, preload]);
 
   const creative = session?.creative;
   if (!session || !creative || session.ended) return null;

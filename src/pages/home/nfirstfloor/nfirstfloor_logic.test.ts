@@ -180,6 +180,13 @@ describe('NFirstFloorLogic', () => {
     expect(t.logic.musicVisable).toBe(false);
     vi.advanceTimersByTime(10000);
     expect(t.logic.musicVisable).toBe(false);
+    // A show long after: the earlier timers are gone, so nothing hides it before its own 5 s.
+    vi.advanceTimersByTime(1500);
+    t.logic.onBodyTap();
+    vi.advanceTimersByTime(4999);
+    expect(t.logic.musicVisable).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(t.logic.musicVisable).toBe(false);
   });
 
   it('keeps the controls while a dialog is open, even when a choice in it shows them again, and hides them 5 s after it closes', async () => {

@@ -74,7 +74,13 @@ export class NFirstFloorLogic extends Controller {
     );
   }
 
+  /**
+   * The basement screen calls this as it goes, and leaving it changes nothing: the sound,
+   * the countdown and its following of the play state go on. Only the registration's
+   * end (the locator marks the controller closed) lets them go.
+   */
   override onClose(): void {
+    if (!this.closed) return;
     this.stopFollowing();
     this.sleep.close();
   }

@@ -17,6 +17,10 @@ import { ShareUtils } from '../../../common/utils/share/share_utils';
 import './basement.css';
 
 const dialogOptions = { barrierDismissible: true, transitionMs: 300, barrierColor: 'rgba(0, 0, 0, 0.8)' };
+const dialogs = {
+  settings: () => Get.dialog(() => <SettingDialog />, dialogOptions),
+  musicLib: () => Get.dialog(() => <MusicLibDialog />, dialogOptions),
+};
 
 /** The basement: the scene picture, its name and the play controls, which hide after 5 seconds. */
 export const NFirstFloorPage = observer(function NFirstFloorPage() {
@@ -50,12 +54,7 @@ export const NFirstFloorPage = observer(function NFirstFloorPage() {
         {Gaps.vGap40h}
         {Gaps.vGap40h}
         {Gaps.vGap40h}
-        <OperationBar
-          logic={logic}
-          onSettings={() => unawaited(logic.whileDialogOpen(Get.dialog(() => <SettingDialog />, dialogOptions)))}
-          onMusicLib={() => unawaited(logic.whileDialogOpen(Get.dialog(() => <MusicLibDialog />, dialogOptions)))}
-          onShare={() => unawaited(ShareUtils.shareLink())}
-        />
+        <OperationBar logic={logic} dialogs={dialogs} share={() => ShareUtils.shareLink()} />
       </div>
     </div>
   );

@@ -1,7 +1,8 @@
+import { reaction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sliderGain } from './volume_curve';
 import { createBasementTest } from '../whitenoise/basement.testkit';
-import { formatRemaining } from './sleep_timer';
+import { formatRemaining, sleepLabel } from './sleep_timer';
 
 const MIN = 60_000;
 
@@ -36,8 +37,10 @@ describe('sleep timer', () => {
     expect(t.session.lastState()?.playing).toBe(false);
     expect(t.audio.players.every((p) => p.state === 'paused')).toBe(true);
     expect(t.logic.sleep.running).toBe(false);
-    expect(t.audio.sleep).toBeUndefined(); // the next play is heard again
     expect(t.logic.sleep.minutes).toBe(30);
+    // The next play counts again from full.
+    await t.logic.play();
+    expect(t.audio.sleep).toEqual({ inSeconds: 1800, fadeSeconds: 60 });
   });
 
   it('holds to the clock when the timers are held back (a locked screen)', async () => {
@@ -60,13 +63,51 @@ describe('sleep timer', () => {
     await t.logic.play(); // the play button pauses
     expect(t.logic.playState).toBe(2);
     expect(t.logic.sleep.running).toBe(false);
-    expect(t.audio.sleep).toBeUndefined();
 
     await t.logic.play();
     expect(t.logic.sleep.remainingMs).toBe(45 * MIN);
     await t.logic.setSleepMinutes(0);
     expect(t.logic.sleep.running).toBe(false);
     expect(t.audio.sleep).toBeUndefined();
+  });
+
+  it('goes on when the basement screen is left: it still pauses at its end, and still follows play and pause afterwards', async () => {
+    const t = await playing();
+    await t.logic.setSleepMinutes(15);
+    t.logic.onClose(); // the screen is gone; the sound and the controller stay
+    await vi.advanceTimersByTimeAsync(15 * MIN);
+    expect(t.logic.playState).toBe(2);
+    await t.logic.play();
+    expect(t.logic.sleep.remainingMs).toBe(15 * MIN);
+    await t.logic.play(); // 暂停
+    expect(t.logic.sleep.running).toBe(false);
+  });
+
+  it('a scene switch under 手动播放 and the play that follows keep the countdown; a pause takes the time left off the screen', async () => {
+    const t = await playing();
+    await t.logic.setSleepMinutes(30);
+    const seen: Array<number | undefined> = [];
+    const stop = reaction(() => t.logic.sleep.remainingMs, (left) => seen.push(left));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(seen).toEqual([30 * MIN - 1000, 30 * MIN - 2000, 30 * MIN - 3000]);
+    await t.logic.nextMusicLibs();
+    expect(t.logic.playState).toBe(0);
+    await t.logic.play();
+    expect(t.logic.playState).toBe(1);
+    expect(t.logic.sleep.remainingMs).toBe(30 * MIN - 3000);
+    await t.logic.play(); // 暂停
+    expect(t.logic.sleep.remainingMs).toBeUndefined();
+    stop();
+  });
+
+  it('a duration chosen while nothing plays waits for the play; a stored one no longer offered is 关闭', async () => {
+    const t = await createBasementTest({ stored: { sleepMinutes: 120 as unknown as string } });
+    expect(t.logic.sleep.minutes).toBe(0);
+    await t.logic.setSleepMinutes(15);
+    expect(t.logic.sleep.running).toBe(false);
+    expect(t.audio.sleep).toBeUndefined();
+    await t.logic.play();
+    expect(t.audio.sleep).toEqual({ inSeconds: 900, fadeSeconds: 60 });
   });
 
   it('remembers the duration and the volume', async () => {
@@ -95,5 +136,15 @@ describe('the remaining time as shown', () => {
     [90 * MIN, '90:00'],
   ])('%d ms → %s', (ms, shown) => {
     expect(formatRemaining(ms)).toBe(shown);
+  });
+});
+
+describe('the durations as offered', () => {
+  it.each([
+    [0, '关闭'],
+    [15, '15分钟'],
+    [90, '90分钟'],
+  ])('%d → %s', (minutes, label) => {
+    expect(sleepLabel(minutes)).toBe(label);
   });
 });

@@ -35,6 +35,11 @@ export class SleepTimer {
   endsAt: number | undefined = undefined;
   private nowMs = 0;
   private ticker: ReturnType<typeof setInterval> | undefined;
+  /**
+   * A fade is laid on the audio clock. It is lifted only as sound starts again, never as
+   * sound stops: lifted under a pause's fade-out, the sound would come back up for it.
+   */
+  private laid = false;
 
   constructor(private readonly deps: SleepTimerDeps) {
     makeObservable<SleepTimer, 'nowMs' | 'tick'>(this, {
@@ -63,7 +68,7 @@ export class SleepTimer {
     this.minutes = minutes !== undefined && SLEEP_CHOICES.includes(minutes) ? minutes : 0;
   }
 
-  /** A duration picked by the user: remembered, and counted from now if sound is playing. */
+  /** A duration picked by the user: remembered, and counted from now if sound is playing ("关闭" lifts the fade). */
   async choose(minutes: number, playing: boolean): Promise<void> {
     this.minutes = minutes;
     this.cancel();
@@ -71,20 +76,29 @@ export class SleepTimer {
     await this.deps.save(minutes);
   }
 
-  /** Sound has started: the remembered duration begins to count, unless a countdown already runs (a scene switch). */
+  /**
+   * Sound has started: the remembered duration begins to count, unless a countdown already
+   * runs (a scene switch). With none chosen, a fade an earlier countdown left is lifted.
+   */
   start(): void {
-    if (this.minutes === 0 || this.running) return;
+    if (this.running) return;
+    if (this.minutes === 0) {
+      if (this.laid) this.deps.sleepIn(undefined, SLEEP_FADE_SECONDS);
+      this.laid = false;
+      return;
+    }
     this.nowMs = this.deps.now();
     this.endsAt = this.nowMs + this.minutes * 60_000;
+    // Laid afresh from full, in place of whatever an earlier countdown left.
     this.deps.sleepIn(this.minutes * 60, SLEEP_FADE_SECONDS);
+    this.laid = true;
     this.ticker = setInterval(() => this.tick(), TICK_MS);
   }
 
-  /** The user paused, or chose "关闭": the countdown and its fade go away. */
+  /** The user paused, or chose "关闭": the countdown ends; its fade stays until sound starts again. */
   cancel(): void {
     if (!this.running) return;
     this.stopTicking();
-    this.deps.sleepIn(undefined, SLEEP_FADE_SECONDS);
   }
 
   private tick(): void {
@@ -95,8 +109,9 @@ export class SleepTimer {
       this.deps.sleepIn(left / 1000, SLEEP_FADE_SECONDS);
       return;
     }
+    // The fade has reached silence and stays there through the pause's own fade-out.
     this.stopTicking();
-    void this.deps.pause().finally(() => this.deps.sleepIn(undefined, SLEEP_FADE_SECONDS));
+    void this.deps.pause();
   }
 
   private stopTicking(): void {

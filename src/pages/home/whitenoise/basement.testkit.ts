@@ -3,6 +3,9 @@ import { createTestApp, type TestApp } from '../../../test/app_harness';
 import { MemoryAssetBundle } from '../../../platform/assets/fake_assets';
 import type { AudioBackend } from '../../../platform/audio/audio';
 import type { FakeAudioBackend } from '../../../platform/audio/fake_audio';
+import { createWebAudioBackend } from '../../../platform/audio/browser_audio';
+import { FakeAudioContext, fakeAssetFetch } from '../../../platform/audio/fake_audio_context';
+import { WebAudioEngine } from '../../../platform/audio/web_audio_engine';
 import type { FakeFileStore } from '../../../platform/files/fake_files';
 import type { FakeMediaSession } from '../../../platform/media_session/fake_media_session';
 import { NFirstFloorLogic } from '../nfirstfloor/nfirstfloor_logic';
@@ -43,4 +46,20 @@ export async function createBasementTest(
   const logic = Get.put(NFirstFloorLogic, new NFirstFloorLogic(options.random ?? (() => 0)), { permanent: true });
   await logic.entered();
   return { app, audio, session, files, assets, handler, logic, mixer: (handler as WallPaperAudioHandler).mixer };
+}
+
+/**
+ * The basement over the real engine and players, on an audio context whose clock the
+ * test moves (`ctx.advance`): what a test reads there is what would be heard. Every
+ * file is `seconds(name)` long.
+ */
+export async function createBasementOnClock(
+  options: { stored?: Record<string, string>; seconds?: (name: string) => number } = {},
+): Promise<BasementTest & { ctx: FakeAudioContext }> {
+  const rate = 22050;
+  const seconds = options.seconds ?? (() => 30);
+  const ctx = new FakeAudioContext(rate, (name) => Math.round(seconds(name) * rate));
+  const audio = createWebAudioBackend([], new WebAudioEngine(() => ctx.asContext(), fakeAssetFetch));
+  const t = await createBasementTest({ stored: options.stored, audio });
+  return { ...t, ctx };
 }

@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBasementTest } from './basement.testkit';
-import { FakeAudioContext, fakeAssetFetch, type FakeStart } from '../../../platform/audio/fake_audio_context';
-import { createWebAudioBackend } from '../../../platform/audio/browser_audio';
-import { WebAudioEngine } from '../../../platform/audio/web_audio_engine';
+import { createBasementOnClock } from './basement.testkit';
+import type { FakeAudioContext, FakeStart } from '../../../platform/audio/fake_audio_context';
 
 const RATE = 22050;
 /** 海洋's files, seconds each. */
@@ -18,9 +16,8 @@ afterEach(() => {
 
 /** 海洋 started on the real engine and players over a context whose clock the test moves; page timers never fire. */
 async function oceanOnFakeClock() {
-  const ctx = new FakeAudioContext(RATE, (name) => Math.round(SECONDS[name]! * RATE));
-  const audio = createWebAudioBackend([], new WebAudioEngine(() => ctx.asContext(), fakeAssetFetch));
-  const t = await createBasementTest({ stored: { musicPlaySeq: '与上次相同', musicLibsSelect: '海洋' }, audio });
+  const t = await createBasementOnClock({ stored: { musicPlaySeq: '与上次相同', musicLibsSelect: '海洋' }, seconds: (name) => SECONDS[name]! });
+  const { ctx } = t;
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   await t.mixer.play();
   expect(t.mixer.playState).toBe(1);
