@@ -33,7 +33,7 @@ export default defineConfig({
   webServer: {
     command: `tsx server/main.ts --faults`,
     // A catalogue in memory: every run starts from the seeded demo and leaves nothing behind.
-    env: { PORT: String(port), HOST: '127.0.0.1', QL_CACHE_DIR: '.cache/e2e', MALLOC_ARENA_MAX: '2', QL_DATA_DIR: 'memory:', QL_EVENTS_PER_MINUTE: '100000', QL_PICTURE_FACTS: 'wait' },
+    env: { PORT: String(port), HOST: '127.0.0.1', QL_CACHE_DIR: '.cache/e2e', MALLOC_ARENA_MAX: '2', QL_DATA_DIR: 'memory:', QL_EVENTS_PER_MINUTE: '100000', QL_STARTS_PER_MINUTE: '100000', QL_PICTURE_FACTS: 'wait' },
     url: `http://127.0.0.1:${port}/qlapi/wallpaper/types`,
     reuseExistingServer: false,
     timeout: 120_000,

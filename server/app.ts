@@ -27,6 +27,7 @@ import { registerHolidayRoutes } from './routes/holidays';
 import { registerImageRoutes } from './routes/images';
 import { registerPageRoutes } from './routes/pages';
 import { registerSpa } from './routes/spa';
+import { registerStartRoutes } from './routes/starts';
 import { MEMORY, openStore, type Store, type StoreSettings } from './store/store';
 
 export interface ServerOptions {
@@ -71,6 +72,8 @@ export interface ServerOptions {
   pictureFacts?: 'background' | 'wait' | 'skip';
   /** Events one client may report a minute (120). */
   eventsPerMinute?: number;
+  /** Starts one client may report a minute (30). */
+  startsPerMinute?: number;
   /** Where start-up notes go (files left out of a pictures folder). */
   log?: (line: string) => void;
 }
@@ -175,6 +178,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       registerImageRoutes(scope, store, images);
       registerAdnetRoutes(scope, origins, store.params);
       await scope.register((events) => registerEventRoutes(events, { store, now, perMinute: options.eventsPerMinute }));
+      registerStartRoutes(scope, { store, now, perMinute: options.startsPerMinute });
       registerFeedbackRoutes(scope, { store, now, publicOrigin: publicUrl && new URL(publicUrl).origin });
       registerHolidayRoutes(scope, store);
       await scope.register((admin) => registerAdminSite(admin, { store, now, publicOrigin: publicUrl && new URL(publicUrl).origin }));

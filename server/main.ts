@@ -97,6 +97,7 @@ if (workers > 1 && cluster.isPrimary) {
     // "wait": the colours of a new painted catalogue are known before the first answer (the browser tests search by them).
     pictureFacts: process.env.QL_PICTURE_FACTS === 'wait' ? 'wait' : undefined,
     eventsPerMinute: process.env.QL_EVENTS_PER_MINUTE ? Number(process.env.QL_EVENTS_PER_MINUTE) : undefined,
+    startsPerMinute: process.env.QL_STARTS_PER_MINUTE ? Number(process.env.QL_STARTS_PER_MINUTE) : undefined,
     images: process.env.QL_CACHE_LIMIT_MB ? { cacheLimitBytes: Number(process.env.QL_CACHE_LIMIT_MB) * 1024 * 1024 } : undefined,
   });
 

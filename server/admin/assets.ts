@@ -53,6 +53,25 @@ th,td{text-align:left;padding:8px 10px;border-bottom:1px solid #eef0f6;vertical-
 .login label{display:block;margin:10px 0 4px}
 .login input{width:100%}
 .login button{width:100%;margin-top:16px}
+.totals td,.totals th{word-break:normal}
+.totals td{font-variant-numeric:tabular-nums}
+.chart{margin:0}
+.chart figcaption{font-size:14px;margin-bottom:4px}
+.chart svg{display:block;width:100%;height:auto}
+.chart rect:hover{opacity:.7}
+.chart .axis{stroke:#d6dbeb}
+.chart .ticks{display:flex;justify-content:space-between;font-size:12px;color:#7a8099}
+.charts{display:grid;grid-template-columns:repeat(auto-fill,minmax(320px,1fr));gap:0 14px}
+.tops{display:grid;grid-template-columns:repeat(auto-fill,minmax(320px,1fr));gap:0 14px}
+.top h3{font-size:15px;margin:0 0 8px}
+.top ol{margin:0;padding-left:24px}
+.top li{display:flex;gap:8px;align-items:center;padding:4px 0;border-bottom:1px solid #f0f2f8}
+.top img{width:24px;height:52px;object-fit:cover;border-radius:4px;background:#e6e9f4;flex:none}
+.top .what{flex:1;min-width:0;display:flex;flex-direction:column}
+.top .title{overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.top .count{font-variant-numeric:tabular-nums}
+.meter{display:block;width:100%;height:6px;fill:#8f97e8}
+.counts{margin:0}
 @media (max-width:600px){
   main{padding:10px 10px 40px}
   .albums{grid-template-columns:1fr}
@@ -61,5 +80,10 @@ th,td{text-align:left;padding:8px 10px;border-bottom:1px solid #eef0f6;vertical-
   thead{display:none}
   tr{border-bottom:1px solid #e3e6f0;padding:6px 0}
   td{border:0;padding:3px 10px}
+  .totals{display:table}
+  .totals thead{display:table-header-group}
+  .totals tbody{display:table-row-group}
+  .totals tr{display:table-row}
+  .totals th,.totals td{display:table-cell;border-bottom:1px solid #eef0f6}
 }
 `;

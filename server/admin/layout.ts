@@ -5,6 +5,7 @@ export const NAV = [
   { path: '/admin/albums', label: '专辑与壁纸' },
   { path: '/admin/today', label: '今日壁纸' },
   { path: '/admin/params', label: '参数' },
+  { path: '/admin/stats', label: '数据' },
   { path: '/admin/feedback', label: '反馈' },
   { path: '/admin/holidays', label: '节假日' },
   { path: '/admin/audit', label: '操作记录' },

@@ -16,6 +16,7 @@ import { feedbackRoutes } from './routes/feedback';
 import { holidayRoutes } from './routes/holidays';
 import { paramsRoutes } from './routes/params';
 import { sessionRoutes, SESSION_COOKIE } from './routes/session';
+import { statsRoutes } from './routes/stats';
 import { todayRoutes } from './routes/today';
 import { MAX_FILES_PER_UPLOAD, UPLOAD_LIMIT_MESSAGES, wallpaperRoutes } from './routes/wallpapers';
 import { schemaMessage } from './schemas';
@@ -110,4 +111,5 @@ export async function registerAdminSite(app: FastifyInstance, { store, now, publ
   auditRoutes(app, context);
   feedbackRoutes(app, context);
   holidayRoutes(app, context);
+  statsRoutes(app, context);
 }

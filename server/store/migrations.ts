@@ -181,6 +181,16 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
       )
       .join(''),
   },
+  {
+    // How many times the app was started each day, after the user's consent: a count, nothing about who.
+    version: 7,
+    sql: `
+      CREATE TABLE app_starts (
+        day date PRIMARY KEY,
+        count integer NOT NULL CHECK (count > 0)
+      );
+    `,
+  },
 ];
 
 // Any fixed number: every process of one database agrees on it.

@@ -16,6 +16,7 @@ import { PictureFiles } from './picture_files';
 import { openPglite } from './pglite_db';
 import { openPostgres } from './postgres_db';
 import { seedOnce, type FirstContent } from './seed';
+import { UsageStore } from './usage_store';
 import { librarySchedule, libraryYears } from '../holidays/library';
 
 /** Where the catalogue lives. */
@@ -51,6 +52,8 @@ export interface Store {
   readonly events: EventsStore;
   readonly feedback: FeedbackStore;
   readonly holidays: HolidaysStore;
+  /** The app's starts and the events, summed for the operator. */
+  readonly usage: UsageStore;
   readonly files: PictureFiles;
   /** The last answers of the reads the app's pictures and lists need, given while the database is unreachable. */
   readonly memory: OutageMemory;
@@ -94,6 +97,7 @@ export async function openStore(settings: StoreSettings = {}): Promise<Store> {
       events: new EventsStore(db),
       feedback: new FeedbackStore(db),
       holidays: new HolidaysStore(db),
+      usage: new UsageStore(db),
       files,
       memory: new OutageMemory(db.health, { graceMs: settings.outageGraceMs, clock: settings.clock }),
       seeded,

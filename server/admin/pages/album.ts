@@ -2,10 +2,15 @@ import { COLOUR_CHIPS } from '../../catalogue/colours';
 import type { Album, ColourChip, Wallpaper } from '../../model/records';
 import type { Session } from '../../store/admin_store';
 import { MAX_TAGS, TAG_MAX_CHARS } from '../../store/tags';
+import type { KindCounts } from '../../store/usage_store';
 import { html } from '../html';
 import { adminPage, csrfField, pager, postButton } from '../layout';
+import { countsLine } from './stats';
 
 export const ALBUM_PAGE_SIZE = 60;
+
+/** How many days back each wallpaper's counts on its tile go. */
+export const TILE_COUNT_DAYS = 30;
 
 export interface AlbumView {
   album: Album;
@@ -16,6 +21,8 @@ export interface AlbumView {
   /** The catalogue's most used tags, offered as the tag fields are typed in. */
   knownTags: readonly string[];
   page: number;
+  /** Each shown wallpaper's events of the last days. */
+  counts: ReadonlyMap<bigint, KindCounts>;
 }
 
 const chipName = new Map(COLOUR_CHIPS.map((c) => [c.key, c.name]));
@@ -30,9 +37,11 @@ export function albumPage(session: Session, v: AlbumView): string {
   const tiles = v.wallpapers.map((w) => {
     const isCover = album.coverWallpaperId === w.id;
     const facts = v.facts.get(w.id) ?? { tags: [], chips: [] };
+    const used = v.counts.get(w.id);
     return html`<div class="tile" aria-label="${w.title}">
 <label class="pick"><input type="checkbox" name="id" value="${String(w.id)}" form="${BATCH_FORM}"> 选择</label>
 <img src="/img/wallpapers/${w.id}.jpg?w=180&h=390" alt="" loading="lazy">
+${used ? html`<p class="muted counts">近 ${TILE_COUNT_DAYS} 天：${countsLine(used)}</p>` : ''}
 <form method="post" action="/admin/wallpapers/${w.id}/rename">${csrfField(session)}
 <input type="text" name="title" value="${w.title}" aria-label="壁纸标题" maxlength="60" required><button type="submit" class="small">改标题</button></form>
 <ul class="tags" aria-label="标签">${facts.tags.length > 0 ? facts.tags.map((t) => html`<li>${t}</li>`) : html`<li class="none">无标签</li>`}</ul>

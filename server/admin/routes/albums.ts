@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '../../http/errors';
-import { albumPage, ALBUM_PAGE_SIZE } from '../pages/album';
+import { albumPage, ALBUM_PAGE_SIZE, TILE_COUNT_DAYS } from '../pages/album';
 import { albumsPage } from '../pages/albums';
 import { back, page, sessionOf, type AdminContext } from '../replies';
 import { albumParams, form, orEmpty, pageNumber, pageOf, pageQuery, text, wallpaperId, wallpaperIdText } from '../schemas';
@@ -27,7 +27,7 @@ interface OfAlbum {
 }
 
 /** The album list and one album's page, and every change to an album itself. */
-export function albumRoutes(app: FastifyInstance, { store }: AdminContext): void {
+export function albumRoutes(app: FastifyInstance, { store, now }: AdminContext): void {
   const search = new SearchReads(store.db);
 
   // The admin home: the albums, and how much feedback is waiting to be read.
@@ -69,7 +69,12 @@ export function albumRoutes(app: FastifyInstance, { store }: AdminContext): void
     const wallpapers = await store.reads.page(album.id, at * ALBUM_PAGE_SIZE, ALBUM_PAGE_SIZE);
     const facts = await store.reads.searchFacts(wallpapers.map((w) => w.id));
     const knownTags = (await search.hotTags(KNOWN_TAGS_OFFERED)).map((t) => t.tag);
-    return page(reply, albumPage(sessionOf(request), { album, wallpapers, facts, albums: await store.reads.albums(), knownTags, page: at }));
+    const counts = await store.usage.countsOf(
+      wallpapers.map((w) => w.id),
+      now(),
+      TILE_COUNT_DAYS,
+    );
+    return page(reply, albumPage(sessionOf(request), { album, wallpapers, facts, albums: await store.reads.albums(), knownTags, page: at, counts }));
   });
 
   app.post<OfAlbum & { Body: { mode: 'set' | 'add' | 'remove'; tags?: string; id?: string[]; page?: string } }>(

@@ -6,7 +6,6 @@ import { MemoryBackend } from '../../platform/storage/memory_backend';
 import { ADVLogic } from '../../service/adv/adv_logic';
 import { ADVState } from '../../service/adv/adv_state';
 import { EventReporter } from '../../service/events/event_reporter';
-import type { WallpaperEvent } from '../../service/events/events_provider';
 import type { IParamProvider } from '../../service/param/i_param_provider';
 import { createTestApp } from '../../test/app_harness';
 import { SPLASH_FALLBACK_MS, SplashLogic } from './splash_logic';
@@ -46,14 +45,27 @@ async function splash(stored: Record<string, string> = {}, { offline = false } =
   return { logic, writes, backend, platform: app.platform };
 }
 
+/** The app's reporter, over a server that records each report as "start" or "<kind> <id>". */
+function recordingReporter() {
+  const sent: string[] = [];
+  const ok = { status: 200, statusText: 'OK' };
+  const reporter = Get.put(
+    EventReporter,
+    new EventReporter({
+      postEvents: async (events) => (sent.push(...events.map((e) => `${e.kind} ${e.id}`)), ok),
+      postStart: async () => (sent.push('start'), ok),
+    }),
+  );
+  return { reporter, sent };
+}
+
 const routes = () => Get.navigator.stack.map((e) => e.name);
 const dialog = (): StackEntry | undefined => Get.navigator.stack.find((e) => e.kind === 'dialog');
 
 describe('SplashLogic', () => {
   it('asks on the first start, stores consent before "firstEnter", and starts the services', async () => {
     const { logic, writes, platform } = await splash();
-    const sent: WallpaperEvent[][] = [];
-    const reporter = Get.put(EventReporter, new EventReporter({ postEvents: async (e) => (sent.push([...e]), { status: 200, statusText: 'OK' }) }));
+    const { reporter, sent } = recordingReporter();
     expect(logic.state.isAgreed).toBe(false);
     await vi.waitFor(() => expect(dialog()?.name).toBe('privacy'));
     expect(platform.persistence.requests).toBe(0);
@@ -62,7 +74,8 @@ describe('SplashLogic', () => {
     expect(logic.state.isAgreed).toBe(true);
     reporter.report({ id: 5, image: '5.jpg' }, 'favorite');
     await reporter.flush();
-    expect(sent).toEqual([[{ id: '5', kind: 'favorite' }]]);
+    // The start is reported once consent is given, before any event.
+    expect(sent).toEqual(['start', 'favorite 5']);
     expect(writes).toEqual(['agreePrivacy', 'firstEnter']);
     // Consent given: the stored data is asked to be kept, once.
     expect(platform.persistence.requests).toBe(1);
@@ -74,15 +87,14 @@ describe('SplashLogic', () => {
 
   it('asks again when the dialog is closed without an answer, and starts nothing meanwhile', async () => {
     const { logic } = await splash();
-    const sent: WallpaperEvent[][] = [];
-    const reporter = Get.put(EventReporter, new EventReporter({ postEvents: async (e) => (sent.push([...e]), { status: 200, statusText: 'OK' }) }));
+    const { reporter, sent } = recordingReporter();
     await vi.waitFor(() => expect(dialog()?.name).toBe('privacy'));
     Get.navigator.systemBack();
     await vi.advanceTimersByTimeAsync(0);
     await vi.waitFor(() => expect(dialog()?.name).toBe('privacy'));
     expect(logic.state.isAgreed).toBe(false);
     expect(analytics.calls).toEqual([]);
-    // No event leaves the device before consent.
+    // No event, and not the start, leaves the device before consent.
     reporter.report({ id: 5, image: '5.jpg' }, 'view');
     await reporter.flush();
     expect(sent).toEqual([]);

@@ -9,17 +9,30 @@ import { EventsProvider, type IEventsProvider, type WallpaperEvent } from './eve
 
 const item = (id: number | bigint | string) => ({ id, image: `${id}.jpg` });
 
-/** A server that answers each batch with the next status of `answers` (200 once they run out). */
-function recordingProvider(answers: (number | undefined)[] = []) {
+const answer = (answers: (number | undefined)[]): Response => {
+  const status = answers.length > 0 ? answers.shift() : 200;
+  return { status, statusText: status === undefined ? 'fetch failed' : String(status) };
+};
+
+/**
+ * A server that answers each batch with the next status of `answers`, and each
+ * start report with the next of `startAnswers` (200 once they run out).
+ */
+function recordingProvider(answers: (number | undefined)[] = [], startAnswers: (number | undefined)[] = []) {
   const batches: WallpaperEvent[][] = [];
+  const starts: (number | undefined)[] = [];
   const provider: IEventsProvider = {
-    postEvents: async (events): Promise<Response> => {
+    postEvents: async (events) => {
       batches.push([...events]);
-      const status = answers.length > 0 ? answers.shift() : 200;
-      return { status, statusText: status === undefined ? 'fetch failed' : String(status) };
+      return answer(answers);
+    },
+    postStart: async () => {
+      const response = answer(startAnswers);
+      starts.push(response.status);
+      return response;
     },
   };
-  return { provider, batches };
+  return { provider, batches, starts };
 }
 
 describe('EventReporter', () => {
@@ -49,6 +62,37 @@ describe('EventReporter', () => {
     for (let i = 0; i < EVENT_BATCH_SIZE; i++) reporter.report(item(100 + i), 'view');
     await vi.advanceTimersByTimeAsync(0);
     expect(batches.map((b) => b.length)).toEqual([2, EVENT_BATCH_SIZE]);
+  });
+
+  it('reports the start once a run, only after consent, and again until it arrives', async () => {
+    const { provider, batches, starts } = recordingProvider([], [undefined, 503]);
+    const reporter = new EventReporter(provider);
+    await vi.advanceTimersByTimeAsync(EVENT_FLUSH_MS * 2);
+    expect(starts).toEqual([]);
+
+    reporter.enable();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(starts).toEqual([undefined]);
+    reporter.report(item(9), 'view');
+    await vi.advanceTimersByTimeAsync(EVENT_FLUSH_MS);
+    // Not arrived, then the server's trouble: the start goes again, and the events go their own way.
+    expect([starts, batches]).toEqual([[undefined, 503], [[{ id: '9', kind: 'view' }]]]);
+    await vi.advanceTimersByTimeAsync(EVENT_FLUSH_MS);
+    expect(starts).toEqual([undefined, 503, 200]);
+
+    // Consent given again in the same run (the splash shown twice) is not a second start.
+    reporter.enable();
+    reporter.report(item(10), 'view');
+    await vi.advanceTimersByTimeAsync(EVENT_FLUSH_MS * 3);
+    expect(starts).toEqual([undefined, 503, 200]);
+    expect(batches).toHaveLength(2);
+  });
+
+  it('drops a start the server refused', async () => {
+    const { provider, starts } = recordingProvider([], [429]);
+    new EventReporter(provider).enable();
+    await vi.advanceTimersByTimeAsync(EVENT_FLUSH_MS * 3);
+    expect(starts).toEqual([429]);
   });
 
   it('sends again what did not arrive, and drops what the server refused', async () => {

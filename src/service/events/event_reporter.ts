@@ -3,6 +3,7 @@ import { Log } from '../../common/utils/log';
 import { unawaited } from '../../framework/errors';
 import { idText } from '../../framework/json';
 import { isAdSlot, type WallpaperItem } from '../wallpaper/wallpaper_item';
+import type { Response } from '../../common/utils/base_provider';
 import type { IEventsProvider, WallpaperEvent, WallpaperEventKind } from './events_provider';
 
 /** The server takes at most this many events in one batch. */
@@ -14,13 +15,16 @@ const MAX_WAITING = 200;
 
 /**
  * Reports what users do with wallpapers (viewed, downloaded, set, favourited,
- * shared), anonymously and in batches, so the server can tell which are loved.
- * Nothing is kept or sent before the privacy notice is accepted (`enable`):
- * events before that are dropped. A batch the server refuses is dropped; one that
- * did not arrive waits for the next.
+ * shared), anonymously and in batches, so the server can tell which are loved,
+ * and that the app started, once a run. Nothing is kept or sent before the
+ * privacy notice is accepted (`enable`): events before that are dropped. A
+ * report the server refuses is dropped; one that did not arrive goes again a
+ * while later (a batch of events with the next batch).
  */
 export class EventReporter extends Controller {
   private enabled = false;
+  // The start is reported once a run (this reporter lives as long as the run), as soon as consent allows.
+  private startTimer: ReturnType<typeof setTimeout> | undefined;
   private waiting: WallpaperEvent[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
   private sending = false;
@@ -31,7 +35,18 @@ export class EventReporter extends Controller {
 
   /** The user accepted the privacy notice. */
   enable(): void {
+    if (this.enabled) return;
     this.enabled = true;
+    unawaited(this.reportStart());
+  }
+
+  /** Reports the start, a while later again while it does not arrive. */
+  private async reportStart(): Promise<void> {
+    this.startTimer = undefined;
+    if (this.closed) return;
+    if (outcomeOf(await this.provider.postStart(), 'start') === 'again' && !this.closed) {
+      this.startTimer = setTimeout(() => unawaited(this.reportStart()), EVENT_FLUSH_MS);
+    }
   }
 
   report(item: WallpaperItem | undefined, kind: WallpaperEventKind): void {
@@ -55,18 +70,13 @@ export class EventReporter extends Controller {
     try {
       while (this.waiting.length > 0 && !this.closed) {
         const batch = this.waiting.splice(0, EVENT_BATCH_SIZE);
-        const response = await this.provider.postEvents(batch);
-        const { status } = response;
-        if (status !== undefined && status >= 200 && status <= 299) continue;
-        if (status === undefined || status >= 500) {
+        if (outcomeOf(await this.provider.postEvents(batch), 'events') === 'again') {
           // Not arrived: they go again with the next batch.
           this.waiting.unshift(...batch);
           this.waiting.splice(MAX_WAITING);
           if (!this.closed) this.timer = setTimeout(() => unawaited(this.flush()), EVENT_FLUSH_MS);
           return;
         }
-        // Refused (too many, or malformed): sending them again would be refused again.
-        Log.i(`events refused: ${status} ${response.statusText}`);
       }
     } finally {
       this.sending = false;
@@ -75,5 +85,16 @@ export class EventReporter extends Controller {
 
   override onClose(): void {
     clearTimeout(this.timer);
+    clearTimeout(this.startTimer);
   }
+}
+
+/**
+ * Whether a report is done with: arrived, or refused (too many, or malformed:
+ * sending it again would be refused again); or must go again (no answer, or the server's trouble).
+ */
+function outcomeOf({ status, statusText }: Response, what: string): 'done' | 'again' {
+  if (status === undefined || status >= 500) return 'again';
+  if (status < 200 || status > 299) Log.i(`${what} refused: ${status} ${statusText}`);
+  return 'done';
 }

@@ -11,10 +11,16 @@ export interface WallpaperEvent {
 
 export abstract class IEventsProvider {
   abstract postEvents(events: readonly WallpaperEvent[]): Promise<Response>;
+  /** The app started: the report carries nothing else. */
+  abstract postStart(): Promise<Response>;
 }
 
 export class EventsProvider extends BaseProvider implements IEventsProvider {
   postEvents(events: readonly WallpaperEvent[]): Promise<Response> {
     return this.post('qlapi/events', { events });
+  }
+
+  postStart(): Promise<Response> {
+    return this.post('qlapi/starts', {});
   }
 }
