@@ -108,7 +108,11 @@ describe('AudioManager', () => {
   it('a scene whose files cannot be had stays paused and says so; once they can, play prepares and starts it', async () => {
     const t = await createBasementTest();
     t.audio.missing.add('assets/whitenoise/audio/n7.mp3');
-    await expect(t.mixer.initPlayer('森林')).rejects.toThrow('n7.mp3');
+    const asked = t.mixer.initPlayer('森林');
+    // Named at once, with no picture until one is made for it.
+    expect([t.mixer.musicLibsSelect, t.mixer.artworkPath]).toEqual(['森林', '']);
+    await expect(asked).rejects.toThrow('n7.mp3');
+    expect(t.mixer.failedScene).toBe('森林');
     await t.mixer.play();
     expect(t.mixer.playState).toBe(0);
     expect(t.app.context.snackbar.current?.message).toBe('声音加载失败，请检查网络');
@@ -118,6 +122,7 @@ describe('AudioManager', () => {
     await t.mixer.play();
     expect(t.mixer.playState).toBe(1);
     expect(t.audio.player('n1.mp3').state).toBe('playing');
+    expect(t.mixer.failedScene).toBe('');
   });
 
   it('play with no scene prepared plays nothing and claims nothing', async () => {

@@ -93,6 +93,27 @@ describe('levels heard', () => {
     expect(t.mixer.playState).toBe(1);
   });
 
+  it('switch after switch under 自动播放, and a switch after pause and play: only the newest scene is left sounding', async () => {
+    const t = await basement({ musicPlaySet: '自动播放' });
+    await vi.waitFor(() => expect(t.mixer.playState).toBe(1));
+    await t.pass(1);
+    await t.logic.nextMusicLibs(); // 海洋
+    await t.pass(0.3);
+    await t.logic.nextMusicLibs(); // 炉火
+    await t.pass(1.5);
+    await t.mixer.pause();
+    await t.pass(1.2);
+    await t.mixer.play();
+    await t.pass(1);
+    const before = [...t.ctx.starts];
+    await t.logic.nextMusicLibs(); // 森林
+    await t.pass(1.5);
+    const sounding = t.ctx.starts.filter((s) => t.ctx.levelAt(s, t.ctx.currentTime) > 0);
+    expect(sounding).toHaveLength(4); // 森林's groups
+    expect(sounding.every((s) => !before.includes(s))).toBe(true);
+    expect(t.heard()).toBe(1);
+  });
+
   it('a context the system suspends: paused at once where the groups stood; play brings them back at full', async () => {
     const t = await basement();
     await t.mixer.play();
