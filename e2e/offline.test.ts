@@ -143,6 +143,8 @@ test.describe('offline, after one online visit', () => {
   });
 
   test('点击重试 asks again: still failing while the server is away, the album once it is back', async () => {
+    // Two starts of a browser and of its server, with a service worker installed in between.
+    test.slow();
     await withOfflineDevice(port + 4, async ({ server, device, online }) => {
       await openTabs(online);
       await waitForWorker(online);

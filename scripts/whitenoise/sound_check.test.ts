@@ -73,12 +73,15 @@ describe('sound measures', () => {
 describe('scene check', { timeout: 60_000 }, () => {
   const bed = (seconds: number, seed: number) => new Biquad('highpass', 250).apply(pinkNoise(samples(seconds), mulberry32(seed)));
 
-  it('passes a normalised scene and fails a quiet one with a short, whining, rumbling bed', () => {
+  // One check per case: each measures minutes of sound, so one case is what a slow machine has to fit in the time-out.
+  it('passes a normalised scene', () => {
     const good = [[bed(180, 1)]];
     const gain = sceneGain(good);
     const scaled = good.map((files) => files.map((f) => f.map((v) => v * gain)));
     expect(checkScene('xye.jpg', scaled).failures).toEqual([]);
+  });
 
+  it('fails a quiet scene with a short, whining, rumbling bed', () => {
     const whine = sine(2900, 0.02, 16);
     const rumble = new Biquad('lowpass', 120).apply(pinkNoise(samples(16), mulberry32(2)));
     const bad = bed(16, 1).map((v, i) => v * 0.002 + whine[i]! + rumble[i]! * 0.05);
@@ -109,21 +112,40 @@ describe('scene check', { timeout: 60_000 }, () => {
     expect(failures).toMatch(/rises of 6 LU within 1 s an hour/);
   });
 
-  it('fails foreground calls that come too often, stand out of the bed or come round with a short loop', () => {
+  describe('foreground calls', () => {
     const calls = (every: number, peak: number, seconds = 180) => {
       const out = new Float32Array(samples(seconds));
       for (let t = 1; t < seconds - 1; t += every) out.set(sine(1300, peak, 0.4), samples(t));
       return out;
     };
-    const quietBed = bed(45, 4).map((v) => v * 0.05);
-    const beds = (other: Float32Array[]) => [[quietBed], [quietBed], other, [quietBed], [quietBed], [quietBed], [new Float32Array(samples(180))]];
-    // Gulls every 3 s, in a loop of 50 s: too many, and each comes again at its place in under three minutes.
-    const often = checkScene('hy.jpg', beds([calls(3, 0.05, 50)])).failures.join();
-    expect(often).toMatch(/ho1\.mp3 \d+\.\d events a minute/);
-    expect(often).toMatch(/ho1\.mp3 repeats after 50 s/);
-    expect(checkScene('hy.jpg', beds([calls(12, 0.05)])).failures.join()).not.toMatch(/ho1/);
-    const forest = (birds: Float32Array) => [[quietBed], [quietBed], [new Float32Array(samples(24))], [birds]];
-    expect(checkScene('sl.jpg', forest(calls(5, 0.5))).failures.join()).toMatch(/n1\.mp3 .* LU over its bed/);
-    expect(checkScene('sl.jpg', forest(calls(5, 0.002))).failures.join()).not.toMatch(/n1/);
+    const quietBed = () => bed(45, 4).map((v) => v * 0.05);
+    const beds = (other: Float32Array[]) => {
+      const quiet = quietBed();
+      return [[quiet], [quiet], other, [quiet], [quiet], [quiet], [new Float32Array(samples(180))]];
+    };
+    const forest = (birds: Float32Array) => {
+      const quiet = quietBed();
+      return [[quiet], [quiet], [new Float32Array(samples(24))], [birds]];
+    };
+
+    it('fail when they come too often and come round with a short loop', () => {
+      // Gulls every 3 s, in a loop of 50 s: too many, and each comes again at its place in under three minutes.
+      const often = checkScene('hy.jpg', beds([calls(3, 0.05, 50)])).failures.join();
+      expect(often).toMatch(/ho1\.mp3 \d+\.\d events a minute/);
+      expect(often).toMatch(/ho1\.mp3 repeats after 50 s/);
+    });
+
+    it('pass when sparse in a long loop', () => {
+      expect(checkScene('hy.jpg', beds([calls(12, 0.05)])).failures.join()).not.toMatch(/ho1/);
+    });
+
+    it.each([
+      ['fail when they stand out of the bed', 0.5, true],
+      ['pass when they sit in it', 0.002, false],
+    ])('%s', (_case, peak, fails) => {
+      const failures = checkScene('sl.jpg', forest(calls(5, peak))).failures.join();
+      if (fails) expect(failures).toMatch(/n1\.mp3 .* LU over its bed/);
+      else expect(failures).not.toMatch(/n1/);
+    });
   });
 });
