@@ -1,37 +1,18 @@
 // @vitest-environment happy-dom
-/* eslint-disable no-restricted-globals -- the test renders into the test DOM itself */
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp } from '../test/app_harness';
+import { draw } from '../test/draw';
 import { EmptyWidget } from './emptywidget/empty_widget';
 import { MyCustomFooter } from './my_custom_footer/my_custom_footer';
 import { CustomRadioButton } from './radiobutton/custom_radio_button';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | undefined;
-let host: HTMLElement;
-
-function render(node: React.ReactNode): HTMLElement {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  act(() => root!.render(node));
-  return host;
-}
-
-afterEach(() => {
-  act(() => root?.unmount());
-  host?.remove();
-});
 
 describe('CustomRadioButton', () => {
   const mark = <i data-testid="mark" />;
 
   it('chooses by label: equal labels are both chosen; -1 shows no mark until a press; a press reports first', () => {
     const calls: Array<[number, number]> = [];
-    const el = render(
+    const el = draw(
       <CustomRadioButton
         labels={['桌面', '锁屏', '桌面']}
         values={[1, 2, 3]}
@@ -54,7 +35,7 @@ describe('CustomRadioButton', () => {
   });
 
   it('starts from the initially chosen position', () => {
-    const el = render(
+    const el = draw(
       <CustomRadioButton labels={['a', 'b']} values={['a', 'b']} onChosen={() => {}} buttonWidth={90} buttonHeight={25} fontSize={12} spacing={5} initialPosition={1} mark={mark} />,
     );
     expect([...el.querySelectorAll('button')].map((b) => b.getAttribute('aria-checked'))).toEqual(['false', 'true']);
@@ -71,7 +52,7 @@ describe('MyCustomFooter', () => {
     ['canLoading', '松手,加载更多!', false],
     ['noMore', '我是有底线的~', false],
   ] as const)('%s shows %s, spinner %s', (status, text, spinner) => {
-    const el = render(<MyCustomFooter status={status} />);
+    const el = draw(<MyCustomFooter status={status} />);
     if (text) expect(el.textContent).toBe(text);
     expect(el.querySelector('[role="progressbar"]') !== null).toBe(spinner);
   });
@@ -83,7 +64,7 @@ describe('EmptyWidget', () => {
     [411, 14],
   ])('on a %i-wide screen draws a 14sp title at %i', async (width, size) => {
     await createTestApp({ metrics: { width } });
-    const el = render(<EmptyWidget title="还没有浏览过图片" titleStyle={{ color: '#999999', fontSize: 14 }} imageWidth={121} imageHeight={121} />);
+    const el = draw(<EmptyWidget title="还没有浏览过图片" titleStyle={{ color: '#999999', fontSize: 14 }} imageWidth={121} imageHeight={121} />);
     const title = el.querySelector('p')!;
     expect(title.style.fontSize).toBe(`${size}px`);
     expect(el.querySelector('img')).toBeNull();

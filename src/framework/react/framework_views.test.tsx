@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 /* eslint-disable no-restricted-globals -- the test renders into the test DOM itself */
 import { act, useEffect, useRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/app_harness';
+import { draw } from '../../test/draw';
 import { Get } from '../get';
 import type { RouteDef } from '../navigator/route_def';
 import type { OverlayEntry } from '../overlay';
@@ -11,15 +11,10 @@ import { setRenderErrorHook } from './error_boundary';
 import { FrameworkRoot } from './framework_root';
 import { useDialogTitleId } from './route_context';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | undefined;
 let host: HTMLElement | undefined;
 
 afterEach(() => {
-  act(() => root?.unmount());
-  host?.remove();
-  root = undefined;
+  host = undefined;
   vi.useRealTimers();
 });
 
@@ -33,10 +28,7 @@ const routes: RouteDef[] = [
 
 async function drawApp(options: Parameters<typeof createTestApp>[0] = {}): Promise<TestApp> {
   const app = await createTestApp({ routes, ...options });
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  act(() => root!.render(<FrameworkRoot context={app.context} backdrop={<i data-testid="backdrop" />} />));
+  host = draw(<FrameworkRoot context={app.context} backdrop={<i data-testid="backdrop" />} />);
   return app;
 }
 

@@ -2,34 +2,19 @@
 /* eslint-disable no-restricted-globals -- the test renders into the test DOM itself */
 import { observer } from 'mobx-react-lite';
 import { act, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createRoot } from 'react-dom/client';
 import { createTestApp } from '../../test/app_harness';
+import { draw, undraw } from '../../test/draw';
 import { Controller } from '../controller';
 import { Get } from '../get';
 import { useFind, useIdleAfter, useIsTopPage, useMarkShown, useOnline, useSnackbarBar } from './hooks';
 import { lazyView } from './lazy_view';
 import { FrameworkRoot } from './framework_root';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | undefined;
-let host: HTMLElement | undefined;
-
 afterEach(() => {
-  act(() => root?.unmount());
-  host?.remove();
-  root = undefined;
   vi.useRealTimers();
 });
-
-function draw(node: React.ReactNode): HTMLElement {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  act(() => root!.render(node));
-  return host;
-}
 
 const inAct = (work: () => unknown) => act(() => void work());
 
@@ -78,8 +63,7 @@ describe('the framework hooks', () => {
     expect(el.textContent).toBe('online');
     act(() => app.platform.network.goOffline());
     expect(el.textContent).toBe('offline');
-    act(() => root!.unmount());
-    root = undefined;
+    undraw();
     expect(app.platform.network.listening).toBe(0);
   });
 
@@ -158,8 +142,7 @@ describe('useIdleAfter', () => {
     const { callback, View, settle } = setup();
     draw(<View initiallyReady />);
     await act(async () => settle());
-    act(() => root!.unmount());
-    root = undefined;
+    undraw();
     await act(async () => vi.advanceTimersByTime(5_000));
     expect(callback).not.toHaveBeenCalled();
   });
