@@ -273,8 +273,8 @@ describe('SplashLogic: consent and what it starts', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(prepared).toEqual([]);
     params();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(prepared).toEqual(['/index']);
+    // The parameters' failure travels through the ad's setup before the tabs' turn comes.
+    await vi.waitFor(() => expect(prepared).toEqual(['/index']));
   });
 
   it('loads the tabs\' code while the notice is read, and once the splash ad is on screen', async () => {
@@ -292,14 +292,12 @@ describe('SplashLogic: consent and what it starts', () => {
     };
     await make({});
     await vi.waitFor(() => expect(dialog()?.name).toBe('privacy'));
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(prepared).toEqual(['/index']);
+    await vi.waitFor(() => expect(prepared).toEqual(['/index']));
 
     const shown = await make({ agreePrivacy: 'true', firstEnter: 'true' });
     await vi.advanceTimersByTimeAsync(1000);
     expect(prepared).toEqual(['/index']);
     shown.onAdShow();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(prepared).toEqual(['/index', '/index']);
+    await vi.waitFor(() => expect(prepared).toEqual(['/index', '/index']));
   });
 });
