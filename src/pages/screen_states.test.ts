@@ -1,6 +1,7 @@
 import { reaction, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { UnionADBannerState } from '../components/adv/union_ad_banner_state';
+import { WebviewLogic } from '../components/webview/webview_logic';
 import { FontOptionModel } from '../components/text_editor/font_option_model';
 import { TextFieldValue } from '../components/text_editor/text_field_value';
 import { TextStyleModel } from '../components/text_editor/text_style_model';
@@ -32,6 +33,7 @@ const observed: Array<[string, () => object, Fields]> = [
   ['SplashState', () => new SplashState(), { isAgreed: true }],
   ['UnionADBannerState', () => new UnionADBannerState(() => undefined), { loaded: true, bannerId: 'b-1' }],
   ['TextFieldValue', () => new TextFieldValue(), { text: '字' }],
+  ['WebviewLogic', () => new WebviewLogic(), { url: 'https://pages.test/', title: '隐私协议', progress: 0.5, status: 'failed', attempt: 1 }],
   ['TextStyleModel', () => new TextStyleModel('', 'left', {}), { textStyle: { fontSize: 20 }, textAlign: 'right', textBackgroundStatus: 'enable' }],
   ['FontOptionModel', () => new FontOptionModel(new TextStyleModel('', 'left', {}), ['Serif']), { status: 'colorPalette', fonts: [] }],
   ['CardCalendar', () => new CardCalendar(new Date(2026, 0, 1), () => ({})), { todayInfo: { day: '2' } }],

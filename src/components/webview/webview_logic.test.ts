@@ -38,19 +38,25 @@ describe('WebviewLogic', () => {
     'refuses arguments without both texts (%j) and stays blank',
     async (args) => {
       const { logic } = await openPage(args);
-      expect(() => logic.onReady()).toThrow(TypeError);
+      expect(() => logic.onReady()).toThrow(new TypeError('The web page needs the texts "url" and "title"'));
       expect([logic.url, logic.title]).toEqual(['', '']);
     },
   );
 
   it('shows the progress as a fraction and is loaded once the page finishes', async () => {
     const { logic } = await openPage();
+    logic.onNavigationRequest(PAGE, true);
     logic.onPageStarted(PAGE);
     logic.setProgress(40);
     expect(logic.progress).toBe(0.4);
-    expect(logged('WebView is loading (progress : 40%)')).toBe(true);
     logic.onPageFinished(PAGE);
     expect(logic.status).toBe('loaded');
+    for (const line of [
+      `allowing navigation to NavigationRequest(url: ${PAGE}, isForMainFrame: true)`,
+      `Page started loading: ${PAGE}`,
+      'WebView is loading (progress : 40%)',
+      `Page finished loading: ${PAGE}`,
+    ]) expect(logged(line)).toBe(true);
     // The wait for the page ended with it, and so did the watch on the network.
     vi.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS * 2);
     expect(logic.status).toBe('loaded');

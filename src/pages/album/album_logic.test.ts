@@ -46,6 +46,8 @@ describe('AlbumLogic', () => {
     await logic.albumsLoad.run();
     expect(logic.albumsLoad.failed).toBe(false);
     expect(logic.state.list).toEqual([{ id: 5, title: '海' }, {}]);
+    albums.answer = () => Promise.reject(new TypeError('Failed to fetch'));
+    await logic.albumsLoad.run().catch(() => {});
     const asked = albums.asked;
     logic.onClose();
     app.platform.network.goOnline();

@@ -38,6 +38,13 @@ describe('FavoritesLogic', () => {
     expect(Get.store.read(FAVORITES_KEY)).toHaveLength(10);
   });
 
+  it('a gone ad slot takes no favorite with it, not even one stored without an id', async () => {
+    const logic = await openFavorites([1, 2, 3, 4, 5].map(record).concat([{ image: 'x.jpg' }]));
+    const shown = logic.getList();
+    await logic.removeItem(shown[5]!);
+    expect(Get.store.read(FAVORITES_KEY)).toHaveLength(6);
+  });
+
   it('opens a favorite in the gallery over its own album, telling it the collection', async () => {
     const logic = await openFavorites([record(1)]);
     logic.toImage(logic.getList()[0]!);

@@ -457,6 +457,17 @@ describe('GalleryLogic: what it tells the server and the edges of its actions', 
     expect(ids(g.logic.state.list)).toEqual([4, 1, 2, 3, 4, 5]);
   });
 
+  it('opened at a wallpaper from no collection (today\'s card), a failure is said as one: recent use is not shown instead', async () => {
+    setErrorHandler(() => {});
+    const g = await openGallery({ typeId: '0', item: w(2) });
+    g.global.addLatestUse(w(1));
+    g.start();
+    g.repository.requests[0]!.fail(new TypeError('Failed to fetch'));
+    await settle();
+    expect(g.logic.firstLoad.failed).toBe(true);
+    expect(g.logic.state.list).toEqual([]);
+  });
+
   it('opened from a collection without a record, a failure is said as one: there is nothing saved to show', async () => {
     setErrorHandler(() => {});
     const g = await openGallery({ typeId: '7', collection: 'favorites' });
@@ -548,6 +559,8 @@ describe('GalleryLogic: what it tells the server and the edges of its actions', 
   });
 
   it('with no picture in view, sharing, downloading and setting do nothing and the loading layer goes', async () => {
+    const errors: unknown[] = [];
+    setErrorHandler((e) => errors.push(e));
     const g = await openGallery({ typeId: '1' }, { host: 'ANDROID' });
     g.repository.album = [{ id: 1 }];
     g.start();
@@ -558,6 +571,7 @@ describe('GalleryLogic: what it tells the server and the edges of its actions', 
     await settle();
     expect([g.app.platform.share.images.length, g.downloader.calls.length, g.wallpaperSetter.calls.length]).toEqual([0, 0, 0]);
     expect(Get.overlay.entries).toHaveLength(0);
+    expect(errors).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../../common/utils/base_provider';
+import { setErrorHandler } from '../../framework/errors';
 import { Get } from '../../framework/get';
 import { ISearchRepository, type HotTag } from '../../service/search/search_repository';
 import type { SearchQuery } from '../../service/search/search_query';
@@ -147,6 +148,8 @@ describe('SearchLogic edges', () => {
   };
 
   it('back online, asks again what failed for want of a network and the tags it could not get; once closed, nothing', async () => {
+    const errors: unknown[] = [];
+    setErrorHandler((e) => errors.push(e));
     const app = await createTestApp();
     const repository = new ScriptedSearch();
     let tagsFail = true;
@@ -158,6 +161,9 @@ describe('SearchLogic edges', () => {
     repository.asked[0]!.fail(new HttpError('fetch failed'));
     await vi.advanceTimersByTimeAsync(0);
     expect([logic.state.status, logic.state.hotTags]).toEqual(['offline', []]);
+    // The tags' failure and the search's both reach the error handler.
+    expect(errors).toHaveLength(2);
+    setErrorHandler((e) => console.error(e));
     tagsFail = false;
     app.platform.network.goOnline();
     await vi.advanceTimersByTimeAsync(0);

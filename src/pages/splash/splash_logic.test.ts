@@ -209,26 +209,45 @@ describe('SplashLogic: consent and what it starts', () => {
     const late = await splash();
     await vi.waitFor(() => expect(dialog()?.name).toBe('privacy'));
     const notice = dialog()!;
+    const errors: unknown[] = [];
+    const { setErrorHandler } = await import('../../framework/errors');
+    setErrorHandler((e) => errors.push(e));
     Get.delete(SplashLogic, { force: true });
     expect(late.logic.closed).toBe(true);
+    expect(errors).toEqual([]);
+    setErrorHandler((e) => console.error(e));
     Get.navigator.removeEntry(notice, true);
     await vi.advanceTimersByTimeAsync(0);
     expect([late.logic.state.isAgreed, late.writes]).toEqual([false, []]);
   });
 
-  it('keeps the ad configuration already registered, and registers one where there is none', async () => {
-    const { logic } = await splash({ agreePrivacy: 'true', firstEnter: 'true' });
-    const first = Get.find(ADVLogic);
-    expect(logic.state.isAgreed).toBe(true);
-    expect(Get.find(ADVLogic)).toBe(first);
+  it('keeps the ad configuration and today\'s prefetch already registered, and registers lasting ones where there are none', async () => {
+    const backend = () => new MemoryBackend({ agreePrivacy: 'true', firstEnter: 'true' });
+    const { TodayPrefetch } = await import('../home/today_prefetch');
+    const open = async (before: () => void) => {
+      await createTestApp({ backend: backend(), routes: [{ name: '/splashpage', page: blank }, { name: '/index', page: blank }] });
+      before();
+      void Get.toNamed('/splashpage');
+      Get.lazyPut(SplashLogic, () => new SplashLogic());
+      return Get.find(SplashLogic);
+    };
+    const failing: IParamProvider = { getParams: async () => ({ status: 500, statusText: 'Internal Server Error' }) };
+    const adv = new ADVLogic(new ADVState(), { createParamProvider: () => failing });
+    const prefetch = new TodayPrefetch();
+    const started = vi.spyOn(prefetch, 'start').mockImplementation(() => {});
+    await open(() => {
+      Get.put(ADVLogic, adv, { permanent: true });
+      Get.put(TodayPrefetch, prefetch, { permanent: true });
+    });
+    expect([Get.find(ADVLogic), Get.find(TodayPrefetch)]).toEqual([adv, prefetch]);
+    expect(started).toHaveBeenCalledOnce();
 
-    const backend = new MemoryBackend({ agreePrivacy: 'true', firstEnter: 'true' });
-    await createTestApp({ backend, routes: [{ name: '/splashpage', page: blank }, { name: '/index', page: blank }] });
-    void Get.toNamed('/splashpage');
-    expect(Get.isRegistered(ADVLogic)).toBe(false);
-    Get.lazyPut(SplashLogic, () => new SplashLogic());
-    Get.find(SplashLogic);
-    expect(Get.isRegistered(ADVLogic)).toBe(true);
+    const none = await open(() => {});
+    expect([Get.isRegistered(ADVLogic), Get.isRegistered(TodayPrefetch)]).toEqual([true, true]);
+    none.goMain();
+    expect(routes()).toEqual(['/index']);
+    // They outlive the splash: the home tab takes the prefetch, the ad views read the configuration.
+    expect([Get.isRegistered(ADVLogic), Get.isRegistered(TodayPrefetch)]).toEqual([true, true]);
   });
 
   it.each([
@@ -274,6 +293,20 @@ describe('SplashLogic: consent and what it starts', () => {
     expect(prepared).toEqual([]);
     params();
     // The parameters' failure travels through the ad's setup before the tabs' turn comes.
+    await vi.waitFor(() => expect(prepared).toEqual(['/index']));
+  });
+
+  it('loads the tabs\' code once the ad\'s parameters are in, as it does when they fail', async () => {
+    const prepared: string[] = [];
+    await createTestApp({
+      backend: new MemoryBackend({ agreePrivacy: 'true', firstEnter: 'true' }),
+      routes: [{ name: '/splashpage', page: blank }, { name: '/index', page: blank, prepare: async () => void prepared.push('/index') }],
+    });
+    const answering: IParamProvider = { getParams: async () => ({ status: 200, statusText: 'OK', body: [] }) };
+    Get.put(ADVLogic, new ADVLogic(new ADVState(), { createParamProvider: () => answering }), { permanent: true });
+    void Get.toNamed('/splashpage');
+    Get.lazyPut(SplashLogic, () => new SplashLogic());
+    Get.find(SplashLogic);
     await vi.waitFor(() => expect(prepared).toEqual(['/index']));
   });
 
