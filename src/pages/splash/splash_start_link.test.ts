@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { expect, it, vi } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { Get } from '../../framework/get';
 import { MemoryBackend } from '../../platform/storage/memory_backend';
 import { ADVLogic } from '../../service/adv/adv_logic';
@@ -8,6 +8,13 @@ import type { IParamProvider } from '../../service/param/i_param_provider';
 import { createTestApp } from '../../test/app_harness';
 import { TodayPrefetch } from '../home/today_prefetch';
 import { SplashLogic } from './splash_logic';
+
+afterEach(async () => {
+  // What the splash started settles before the console is given back.
+  await vi.runOnlyPendingTimersAsync();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 it('started by a link, fetches nothing of today\'s card ahead: the link\'s screen covers the tabs and comes first', async () => {
   vi.useFakeTimers();
@@ -28,6 +35,4 @@ it('started by a link, fetches nothing of today\'s card ahead: the link\'s scree
   expect(Get.isRegistered(TodayPrefetch)).toBe(false);
   splash.goMain();
   expect(Get.navigator.stack.map((e) => e.name)).toEqual(['/index', '/favorites']);
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
