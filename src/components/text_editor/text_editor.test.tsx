@@ -36,6 +36,15 @@ function openEditor(options: { text?: string; random?: () => number; style?: Tex
         field.dispatchEvent(new Event('input', { bubbles: true }));
       });
     },
+    slide(size: number) {
+      const slider = el.querySelector<HTMLInputElement>('input[aria-label="字号"]')!;
+      act(() => {
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(slider, String(size));
+        slider.dispatchEvent(new Event('input', { bubbles: true }));
+      });
+    },
+    align: () => act(() => button('对齐方式').dispatchEvent(new PointerEvent('pointerup', { bubbles: true }))),
+    tap: (label: string) => act(() => button(label).click()),
     sign: () => act(() => button('换一句').click()),
     pickFont: (family: string) => act(() => button(family).click()),
     done: () => act(() => el.querySelector<HTMLButtonElement>('.ql-te-done')!.click()),
@@ -52,6 +61,25 @@ describe('TextEditor', () => {
     expect(editor.field.value).toBe('新的一天');
     editor.done();
     expect(editor.results).toEqual([[{ color: 0xffffffff, fontFamily: 'Ma Shan Zheng', fontSize: 15 }, 'left', '新的一天']]);
+  });
+
+  it('the slider, the alignment button and a colour of the palette restyle what 完成 hands out', () => {
+    const editor = openEditor();
+    editor.slide(42);
+    editor.align();
+    editor.align();
+    editor.done();
+    expect(editor.results).toEqual([[{ color: 0xffffffff, fontFamily: 'Serif', fontSize: 42 }, 'right', '我是啦']]);
+  });
+
+  it('in the exchanged mode a colour of the palette colours the text and puts its derived colour behind it', () => {
+    const editor = openEditor({ style: { color: 0xffea2027, fontSize: 15 } });
+    editor.tap('文字背景');
+    editor.tap('文字背景');
+    editor.tap('颜色');
+    editor.tap('颜色 #000000');
+    editor.done();
+    expect(editor.results[0]![0]).toEqual({ color: 0xff000000, backgroundColor: 0xffffffff, fontSize: 15 });
   });
 
   it('换一句 puts a sentence drawn from the list in the field, never the one shown, and 完成 hands it out', () => {
