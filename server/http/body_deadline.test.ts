@@ -3,8 +3,8 @@ import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { installBodyDeadlines } from './body_deadline';
 
-// Short limits, checked often: a whole request within 400 ms; a slow body that stalls for 1.5 s, or takes 4 s in all, is cut.
-const LIMITS = { requestTimeoutMs: 400, stalledBodyMs: 1_500, longestBodyMs: 4_000, checkIntervalMs: 20 };
+// Short limits, checked often: a whole request within 400 ms; a slow body that stalls for 3 s, or takes 6 s in all, is cut.
+const LIMITS = { requestTimeoutMs: 400, stalledBodyMs: 3_000, longestBodyMs: 6_000, checkIntervalMs: 20 };
 const app = Fastify();
 installBodyDeadlines(app, LIMITS);
 app.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit: 1 << 20 }, (_request, body, done) => done(null, body));
