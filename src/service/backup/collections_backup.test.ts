@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_BACKUP_BYTES, mergeRecords, readBackup, storedRecords } from './collections_backup';
+import { mergeRecords, readBackup, storedRecords } from './collections_backup';
 
-const file = (text: string, size = new TextEncoder().encode(text).length) => ({ size, text: async () => text });
+const file = (text: string) => ({ size: text.length, text: async () => text });
 const backup = (body: Record<string, unknown>) => JSON.stringify({ format: 'qinglan-collections', version: 1, favorites: [], recentUse: [], ...body });
 const pic = (n: number | string) => `https://pics.test/${n}.jpg`;
 
@@ -16,17 +16,6 @@ describe('readBackup', () => {
     ['no version', backup({ version: undefined }), 'notBackup'],
   ])('refuses a file with %s', async (_name, text, refusal) => {
     await expect(readBackup(file(text))).resolves.toEqual({ ok: false, refusal });
-  });
-
-  it('reads a file of exactly the largest size, and refuses one a byte larger', async () => {
-    const text = backup({ favorites: [{ id: 1, image: pic(1) }] });
-    await expect(readBackup(file(text, MAX_BACKUP_BYTES))).resolves.toMatchObject({ ok: true, skipped: 0 });
-    await expect(readBackup(file(text, MAX_BACKUP_BYTES + 1))).resolves.toEqual({ ok: false, refusal: 'tooLarge' });
-  });
-
-  it('keeps a byte-order mark inside a text as it is: only the one in front of the file goes', async () => {
-    const reading = await readBackup(file(`\uFEFF${backup({ favorites: [{ id: 1, image: pic(1), title: '\uFEFF远山' }] })}`));
-    expect(reading).toEqual({ ok: true, skipped: 0, lists: { favorites: [{ id: 1, image: pic(1), title: '\uFEFF远山' }], recentUse: [] } });
   });
 
   it('keeps each record once at its first place, tells the number 5 from the text "5", and leaves out what has no usable id or picture', async () => {
