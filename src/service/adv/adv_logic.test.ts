@@ -7,6 +7,7 @@ import { FakeAdNetwork } from '../../platform/ad_network/fake_ad_network';
 import type { HostPlatform } from '../../platform/host/host';
 import { createTestApp } from '../../test/app_harness';
 import { json, startLocalServer } from '../../test/local_http_server';
+import { IParamProvider } from '../param/i_param_provider';
 import { IParamRepository } from '../param/i_param_repository';
 import { ParamProvider } from '../param/param_provider';
 import { ADVLogic } from './adv_logic';
@@ -144,6 +145,26 @@ describe('ADVLogic', () => {
     const second = await start();
     await expect(second.logic.onInit()).rejects.toThrow();
     expect(second.network.registrations).toEqual([]);
+  });
+
+  it('reads the device clock by default', async () => {
+    await createTestApp();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 0, 2, 3, 4));
+    expect(new ADVLogic(new ADVState()).getDate()).toBe('2025123');
+    vi.useRealTimers();
+  });
+
+  it('keeps its parameter services when the screen it started on goes', async () => {
+    params = [{ code: 'ADV_CODE_ID_BANNER_HOME', value: 'b-1' }];
+    const app = await createTestApp({ routes: [{ name: '/splashpage', page: () => null }, { name: '/index', page: () => null }] });
+    void Get.toNamed('/splashpage');
+    const logic = new ADVLogic(new ADVState(), { now: () => at(9), createParamProvider: () => new ParamProvider(undefined, server.baseUrl) });
+    await logic.onInit();
+    void Get.offNamed('/index');
+    for (const entry of [...Get.navigator.stack]) Get.navigator.finishLeaving(entry);
+    app.frame();
+    expect([Get.isRegistered(IParamProvider), Get.isRegistered(IParamRepository)]).toEqual([true, true]);
   });
 
   it('marks the setup failed when the network refuses the registration, or the splash slot finds no parameters: no ad is coming', async () => {
