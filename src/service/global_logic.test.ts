@@ -63,7 +63,7 @@ describe('GlobalLogic', () => {
 
   it('fails to load a stored value that is not a list', async () => {
     const { logic } = await start({ [FAVORITES_KEY]: '{"id":1}' });
-    expect(() => logic.setFavorites()).toThrow(TypeError);
+    expect(() => logic.setFavorites()).toThrow(new TypeError('The stored value of "favorites_tools.storage" is not a list'));
     expect(() => logic.addFavorites({ id: 2 })).toThrow(TypeError);
   });
 

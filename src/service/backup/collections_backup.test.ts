@@ -23,11 +23,11 @@ describe('readBackup', () => {
       '{"format":"qinglan-collections","version":1,"recentUse":[],"favorites":[' +
       `{"id":5,"image":"${pic(5)}"},{"id":"5","image":"${pic('5t')}"},{"id":5,"image":"${pic('again')}"},` +
       `{"id":12345678901234567890,"image":"${pic('big')}"},{"id":1e999,"image":"${pic('inf')}"},` +
-      `{"id":6,"image":["${pic(6)}"]},{"id":true,"image":"${pic(7)}"},{"id":null,"image":"${pic(8)}"}]}`;
+      `{"id":6,"image":["${pic(6)}"]},{"id":true,"image":"${pic(7)}"},{"id":null,"image":"${pic(8)}"},{"id":9,"image":"pics/9.jpg"}]}`;
     const reading = await readBackup(file(text));
     expect(reading).toEqual({
       ok: true,
-      skipped: 4,
+      skipped: 5,
       lists: {
         favorites: [
           { id: 5, image: pic(5) },

@@ -207,13 +207,32 @@ describe('EventReporter against a server that fails', () => {
     expect(server.batches.slice(2).map((b) => b.length)).toEqual([50, 50, 50, 50]);
   });
 
-  it('sends a batch once when asked to send twice at the same moment', async () => {
-    const { provider, batches } = recordingProvider();
+  it('sends one batch at a time: what comes while one is on its way goes after it, in order', async () => {
+    const answers: Array<() => void> = [];
+    const batches: string[][] = [];
+    let inFlight = 0;
+    let most = 0;
+    const provider: IEventsProvider = {
+      postEvents: (events) => {
+        batches.push(events.map((e) => e.id));
+        most = Math.max(most, ++inFlight);
+        return new Promise((resolve) => answers.push(() => (inFlight--, resolve({ status: 200, statusText: 'OK' }))));
+      },
+      postStart: async () => ({ status: 200, statusText: 'OK' }),
+    };
     const reporter = new EventReporter(provider);
     reporter.enable();
     reporter.report(item(1), 'view');
-    await Promise.all([reporter.flush(), reporter.flush()]);
-    expect(batches).toEqual([[{ id: '1', kind: 'view' }]]);
+    const first = reporter.flush();
+    reporter.report(item(2), 'view');
+    const second = reporter.flush();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(batches).toEqual([['1']]);
+    answers.shift()!();
+    await vi.advanceTimersByTimeAsync(0);
+    answers.shift()!();
+    await Promise.all([first, second]);
+    expect([batches, most]).toEqual([[['1'], ['2']], 1]);
   });
 
   it('once closed sends nothing more: not what waits, not a batch in flight again, not the start', async () => {
@@ -244,6 +263,25 @@ describe('EventReporter against a server that fails', () => {
     never.enable();
     await vi.advanceTimersByTimeAsync(EVENT_FLUSH_MS * 3);
     expect(server.starts).toBe(2);
+  });
+
+  it('leaves no timer running once closed, whether a batch or the start was waiting for its next try', async () => {
+    const { server, provider } = flakyServer();
+    const reporter = new EventReporter(provider);
+    reporter.enable();
+    reporter.report(item(1), 'view');
+    await reporter.flush();
+    expect([server.starts, server.batches.length, vi.getTimerCount()]).toEqual([1, 1, 2]);
+    close(reporter);
+    expect(vi.getTimerCount()).toBe(0);
+
+    const inFlight = new EventReporter(provider);
+    inFlight.enable();
+    inFlight.report(item(2), 'view');
+    const sending = inFlight.flush();
+    close(inFlight);
+    await sending;
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

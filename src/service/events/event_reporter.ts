@@ -89,7 +89,8 @@ export class EventReporter extends Controller {
   }
 
   private dropOldest(): void {
-    if (this.waiting.length > MAX_WAITING) this.waiting.splice(0, this.waiting.length - MAX_WAITING);
+    // A count below zero removes nothing.
+    this.waiting.splice(0, this.waiting.length - MAX_WAITING);
   }
 
   override onClose(): void {

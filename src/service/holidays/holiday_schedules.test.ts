@@ -74,6 +74,9 @@ describe('the published holiday schedules', () => {
     await s.refresh(2027);
     expect(logs.join('\n')).toContain('节假日安排 2027 未能更新：503');
     expect(logs.join('\n')).not.toContain('2028 未能更新');
+    answers = { 2027: [200, undefined] };
+    await s.refresh(2027);
+    expect(logs.join('\n')).toContain('节假日安排 2027 未能更新：OK');
   });
 
   it('shows a schedule the moment it arrives to whoever watches', async () => {

@@ -24,6 +24,7 @@ describe('a published schedule as the server answers it', () => {
     ['a name of 21 characters', answer({ ...spring, name: '元'.repeat(21) }), 'holiday 0 has no name'],
     ['a start that is no date', answer({ ...spring, start: '2027-2-5' }), 'the start of 春节 is not a date'],
     ['a start that is no text', answer({ ...spring, start: 20270205 }), 'the start of 春节 is not a date'],
+    ['a start in a list', answer({ ...spring, start: ['2027-02-05'] }), 'the start of 春节 is not a date'],
     ['a month 13', answer({ ...spring, end: '2027-13-01' }), 'the end of 春节 is not a date'],
     ['an end before its start', answer({ ...spring, end: '2027-02-04' }), '春节 ends before it starts'],
     ['make-up days that are not a list', answer({ ...spring, workdays: '2027-01-31' }), 'the make-up days of 春节 are not a list'],

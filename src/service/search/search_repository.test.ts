@@ -65,12 +65,14 @@ describe('SearchRepository', () => {
   });
 
   it.each([
-    ['a search page that is no object', () => repository().search({ sort: 'latest' }, 0, 20), { status: 200, body: '[]' }, FormatException],
-    ['hot tags that are no list', () => repository().hotTags(), { status: 200, body: '{"tag":"海"}' }, FormatException],
-    ['a search refused', () => repository().search({ sort: 'latest' }, 0, 20), { status: 400, statusText: 'Bad Request', body: '{}' }, HttpError],
-    ['hot tags without a body', () => repository().hotTags(), { status: 200 }, HttpError],
-  ])('fails on %s', async (_name, ask, answer, kind) => {
+    ['a search page that is no object', () => repository().search({ sort: 'latest' }, 0, 20), { status: 200, body: '[]' }, new FormatException('the search page is not an object')],
+    ['hot tags that are no list', () => repository().hotTags(), { status: 200, body: '{"tag":"海"}' }, new FormatException('the hot tags are not a list')],
+    ['a search refused', () => repository().search({ sort: 'latest' }, 0, 20), { status: 400, statusText: 'Bad Request', body: '{}' }, new HttpError('Bad Request', 400)],
+    ['hot tags without a body', () => repository().hotTags(), { status: 200, statusText: 'OK' }, new HttpError('OK: no body', 200)],
+  ])('fails on %s, saying so', async (_name, ask, answer, expected) => {
     reply = answer;
-    await expect(ask()).rejects.toBeInstanceOf(kind);
+    const failure = ask();
+    await expect(failure).rejects.toBeInstanceOf(expected.constructor);
+    await expect(failure).rejects.toThrow(expected.message);
   });
 });
