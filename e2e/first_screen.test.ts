@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { tabPage } from './support/home_app';
+import { skipSplashAd } from './support/startup';
 
 /** Records, in page time, when today's card is painted and when the service worker is registered. */
 async function recordFirstScreen(page: Page): Promise<void> {
@@ -46,6 +47,23 @@ test('the splash ad asks for its creative while the registration travels, its pa
   const firstTabCode = asked.findIndex((path) => path.startsWith('/static/home_tab-'));
   expect(firstTabCode).toBeGreaterThan(asked.indexOf('/adnet/ad'));
   expect(firstTabCode).toBeGreaterThan(asked.indexOf('/adnet/register'));
+});
+
+test("the page asks for the ad's parameters and today's picks before the app's code is in, and the app takes those answers", async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  const early = () => asked.includes('/qlapi/tools/params') && asked.includes('/qlapi/wallpapers');
+  // The app's code is held until both have gone out: they cannot have come from it.
+  await page.route('**/static/index-*.js', async (route) => {
+    await expect.poll(early).toBe(true);
+    await route.continue();
+  });
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
+  await skipSplashAd(page);
+  await expect(tabPage(page, '主页').getByRole('button', { name: '今日壁纸' }).locator('[data-state="loaded"] img')).toBeVisible();
+  expect(asked.filter((path) => path === '/qlapi/tools/params')).toHaveLength(1);
+  expect(asked.filter((path) => path === '/qlapi/wallpapers')).toHaveLength(1);
 });
 
 test.describe("today's card at start", () => {
