@@ -49,21 +49,27 @@ test('the splash ad asks for its creative while the registration travels, its pa
   expect(firstTabCode).toBeGreaterThan(asked.indexOf('/adnet/register'));
 });
 
-test("the page asks for the ad's parameters and today's picks before the app's code is in, and the app takes those answers", async ({ page }) => {
+test("the page asks for the ad's parameters, today's picks and the splash ad before the app's code is in, and the app takes those answers", async ({ page }) => {
   const asked: string[] = [];
-  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
-  const early = () => asked.includes('/qlapi/tools/params') && asked.includes('/qlapi/wallpapers');
-  // The app's code is held until both have gone out: they cannot have come from it.
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    asked.push(url.pathname === '/adnet/ad' ? `${url.pathname}?kind=${url.searchParams.get('kind')}` : url.pathname);
+  });
+  const count = (path: string) => asked.filter((p) => p === path).length;
+  const creatives = () => asked.filter((p) => p.startsWith('/adnet/creative/'));
+  const early = () => ['/qlapi/tools/params', '/qlapi/wallpapers', '/adnet/register', '/adnet/ad?kind=splash'].every((p) => asked.includes(p)) && creatives().length > 0;
+  // The app's code is held until all of them have gone out: they cannot have come from it.
   await page.route('**/static/index-*.js', async (route) => {
     await expect.poll(early).toBe(true);
     await route.continue();
   });
   await page.goto('./');
   await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
+  // The splash's creative is the only one so far: the view's picture took the download that came with the answer.
+  expect(creatives()).toHaveLength(1);
   await skipSplashAd(page);
   await expect(tabPage(page, '主页').getByRole('button', { name: '今日壁纸' }).locator('[data-state="loaded"] img')).toBeVisible();
-  expect(asked.filter((path) => path === '/qlapi/tools/params')).toHaveLength(1);
-  expect(asked.filter((path) => path === '/qlapi/wallpapers')).toHaveLength(1);
+  for (const path of ['/qlapi/tools/params', '/qlapi/wallpapers', '/adnet/register', '/adnet/ad?kind=splash']) expect(count(path), path).toBe(1);
 });
 
 test.describe("today's card at start", () => {

@@ -1,10 +1,10 @@
-import { takeEarly } from './early_responses';
+import { httpKey, takeEarly } from './early_responses';
 import type { HttpClient, HttpRequest, HttpResponse } from './http_client';
 
 /** HTTP over fetch, with a time-out that also covers a body that stalls; a request the page sent early is answered by that. */
 export const fetchHttpClient = {
   send(request: HttpRequest): Promise<HttpResponse> {
-    return takeEarly(request) ?? fetchResponse(request);
+    return takeEarly<HttpResponse>(httpKey(request)) ?? fetchResponse(request);
   },
 } satisfies HttpClient;
 
