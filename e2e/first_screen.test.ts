@@ -82,8 +82,9 @@ test.describe("today's card at start", () => {
     await page.goto('./');
     const skip = page.getByRole('button', { name: '跳过' });
     await expect(skip).toBeVisible();
-    // The ad's countdown is held while the list and the picture come in.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    // The ad's countdown (3 s) is held while the list and the picture come in: a second ahead of now, so that the
+    // moment to pause at is still to come when the driver's next command arrives, also on a busy machine.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await expect.poll(() => pictures().length).toBe(1);
     expect(asked.filter((path) => path === '/qlapi/wallpapers')).toHaveLength(1);
     await expect(skip).toBeVisible();
