@@ -29,7 +29,7 @@ export interface ADVOptions {
  */
 export class ADVLogic extends Controller {
   /** Process-wide, as the parameters are: one entry per group. */
-  private static _mapADVParams: Record<string, CacheEntry> | undefined;
+  private static _mapADVParams: Record<string, CacheEntry> = {};
   /** The request in flight and the hour it was sent in: callers in that hour share it instead of sending their own. */
   private static _pending: { date: string; request: Promise<ParamMap> } | undefined;
 
@@ -52,7 +52,7 @@ export class ADVLogic extends Controller {
 
   /** Tests start every case with an empty cache. */
   static resetCache(): void {
-    ADVLogic._mapADVParams = undefined;
+    ADVLogic._mapADVParams = {};
     ADVLogic._pending = undefined;
   }
 
@@ -69,8 +69,7 @@ export class ADVLogic extends Controller {
   }
 
   async params(): Promise<ParamMap> {
-    const cache = (ADVLogic._mapADVParams ??= { [ADV_GROUP]: {} });
-    const entry = cache[ADV_GROUP] ?? {};
+    const entry = ADVLogic._mapADVParams[ADV_GROUP] ?? {};
     const date = this.getDate();
     if (entry.value && entry.date === date) return entry.value;
     // The start asks twice at once (the registration and the splash slot); one request answers both.
@@ -89,7 +88,7 @@ export class ADVLogic extends Controller {
     const platform = Get.platform.host.platform;
     const list = await this.iParamRepository.getParams(ADV_GROUP, platform);
     const map = paramMap(list);
-    (ADVLogic._mapADVParams ??= {})[ADV_GROUP] = { date: this.getDate(), value: map };
+    ADVLogic._mapADVParams[ADV_GROUP] = { date: this.getDate(), value: map };
     return map;
   }
 
