@@ -8,10 +8,10 @@ import { IParamProvider } from '../param/i_param_provider';
 import { IParamRepository } from '../param/i_param_repository';
 import { ParamProvider } from '../param/param_provider';
 import { ParamRepository } from '../param/param_repository';
-import { ADV_GROUP, AdvCodes, DEFAULT_AD_APP_NAME, DIRECT_DOWNLOAD_NETWORK_TYPES } from './adv_codes';
+import { adRegistration, paramMap, type ParamMap } from './ad_registration';
+import { ADV_GROUP, AdvCodes } from './adv_codes';
 import type { ADVState } from './adv_state';
 
-type ParamMap = Record<string, string>;
 interface CacheEntry {
   date?: string;
   value?: ParamMap;
@@ -87,8 +87,7 @@ export class ADVLogic extends Controller {
   private async fetchParams(): Promise<ParamMap> {
     const platform = Get.platform.host.platform;
     const list = await this.iParamRepository.getParams(ADV_GROUP, platform);
-    const map: ParamMap = Object.create(null) as ParamMap;
-    for (const param of list) map[param.code] = param.value;
+    const map = paramMap(list);
     ADVLogic._mapADVParams[ADV_GROUP] = { date: this.getDate(), value: map };
     return map;
   }
@@ -127,14 +126,8 @@ export class ADVLogic extends Controller {
       throw error;
     }
     unawaited(this._privacy());
-    const appId = p[AdvCodes.appId] ?? '';
     try {
-      const registered = await this.adNetwork.register({
-        androidAppId: appId,
-        iosAppId: appId,
-        appName: p[AdvCodes.appName] ?? DEFAULT_AD_APP_NAME,
-        directDownloadNetworkTypes: [...DIRECT_DOWNLOAD_NETWORK_TYPES],
-      });
+      const registered = await this.adNetwork.register(adRegistration(p));
       runInAction(() => (this.state.registered = registered));
       if (!registered) this.setupFailed();
       Log.i(`Unionad 初始化：${registered}`);
