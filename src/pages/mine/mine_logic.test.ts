@@ -138,17 +138,22 @@ describe('MineLogic: edges', () => {
     const logic = await mine(files);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let reached!: () => void;
+    const stopped = new Promise<void>((resolve) => (reached = resolve));
     const stat = files.stat.bind(files);
     let first = true;
+    // The first measurement stops at the file it found, before the second file is there.
     files.stat = async (path) => {
       const answer = await stat(path);
-      if (first) {
+      if (first && path.endsWith('a.bin')) {
         first = false;
+        reached();
         await held;
       }
       return answer;
     };
     const slow = logic.loadCache();
+    await stopped;
     await files.writeFile(`${TEMP_DIR}/b.bin`, new Uint8Array(1024));
     await logic.loadCache();
     expect(logic.state.cacheSize).toBe('2.00K');
