@@ -21,4 +21,17 @@ describe('the password pool', () => {
       await pool.close();
     }
   });
+
+  it('fails the hashes under way when it closes, and takes no more after', async () => {
+    const pool = new HashPool(2, 4);
+    const salt = Buffer.from('0123456789abcdef');
+    // Two threads made and idle, so the next two turns start on them at once.
+    await Promise.all([pool.scrypt('x', salt, 32, COST), pool.scrypt('y', salt, 32, COST)]);
+    const slow = { N: 1 << 17, r: 8, p: 1, maxmem: 256 * 1024 * 1024 };
+    const under = Promise.allSettled([pool.scrypt('a', salt, 32, slow), pool.scrypt('b', salt, 32, slow)]);
+    await new Promise(setImmediate);
+    await pool.close();
+    expect((await under).map((r) => (r.status === 'rejected' ? (r.reason as Error).message : 'hashed'))).toEqual(['a password thread ended', 'a password thread ended']);
+    await expect(pool.scrypt('c', salt, 32, COST)).rejects.toThrow('the password pool is closed');
+  });
 });
