@@ -56,6 +56,10 @@ describe.each(STORE_KINDS)('catalogue reads on %s', (kind) => {
     expect(page?.total).toBe(41);
     expect(page?.wallpapers.map((w) => [w.position, w.title])).toEqual([[38, '第38张'], [39, '第39张'], [40, '冬至']]);
     expect(page?.wallpapers[2]?.picture).toEqual({ kind: 'painted', theme: 'solarterms', seed: solarTermSeedOn(SOLSTICE) });
+    // A painted picture without a theme of its own is drawn as an abstract one.
+    await store.db.query("INSERT INTO wallpapers (id, album_id, position, title, art_seed) VALUES (1234567890123456788, $1, 41, '无题', 'seed-1')", [album]);
+    expect((await store.reads.wallpaper(1234567890123456788n))?.picture).toEqual({ kind: 'painted', theme: 'abstract', seed: 'seed-1' });
+    await store.db.query('DELETE FROM wallpapers WHERE id = 1234567890123456788');
     const empty = await store.writes.createAlbum('管理员', '空');
     expect(await store.reads.albumPage(BigInt(empty), 0, 10)).toEqual({ total: 0, wallpapers: [] });
   });

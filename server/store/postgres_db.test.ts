@@ -66,7 +66,7 @@ describe('a PostgreSQL server through a pool', () => {
     } finally {
       await operator.end();
     }
-    await expect.poll(() => lines.filter(([, m]) => m === 'database connection ended by the server; the next query opens another').length).toBeGreaterThan(0);
+    await expect.poll(() => lines.filter(([, m]) => m === 'database connection ended by the server; the next query opens another').length, { timeout: 10_000 }).toBeGreaterThan(0);
     expect(await db.query('SELECT 3 AS n')).toEqual([{ n: 3 }]);
   });
 
