@@ -50,4 +50,11 @@ describe.each(STORE_KINDS)('the feedback inbox on %s', (kind) => {
     const found = await feedback.page({ search: ' 闪退 ', offset: 0, limit: 10 });
     expect([found.entries.map((e) => e.text), found.total]).toEqual([['第3条 闪退', '第1条 闪退'], 2]);
   });
+
+  it('takes a contact of sixty characters, counted as characters, and no longer one', async () => {
+    const send = (contact: string) => store.feedback.add({ text: '好', contact, appVersion: '', platform: '' }, new Date());
+    await expect(send('𠀀'.repeat(60))).resolves.toEqual(expect.any(BigInt));
+    await expect(send('𠀀'.repeat(61))).rejects.toMatchObject({ status: 400, message: '联系方式最多 60 个字' });
+    await expect(send(` ${'微'.repeat(60)} `)).resolves.toEqual(expect.any(BigInt));
+  });
 });

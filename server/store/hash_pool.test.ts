@@ -11,7 +11,7 @@ describe('the password pool', () => {
       const salt = Buffer.from('0123456789abcdef');
       const accepted = ['一', 'two', 'drei'].map((p) => pool.scrypt(p, salt, 32, COST));
       // One running, two waiting: the next is refused without being hashed.
-      await expect(pool.scrypt('four', salt, 32, COST)).rejects.toBeInstanceOf(HashPoolFull);
+      await expect(pool.scrypt('four', salt, 32, COST)).rejects.toThrow(expect.objectContaining({ constructor: HashPoolFull, status: 503, message: '登录的人太多，请稍后再试' }));
       const keys = await Promise.all(accepted);
       expect(keys.map((k) => k.toString('hex'))).toEqual(['一', 'two', 'drei'].map((p) => scryptSync(p, salt, 32, COST).toString('hex')));
       // Impossible parameters fail that hash only; the pool goes on.
