@@ -72,7 +72,7 @@ describe('originals on postgres: kept in the database, each machine\'s folder a 
 describe('originals on pglite: the folder alone', async () => {
   const [store] = await twoMachines('pglite');
 
-  it.each(['../../etc/passwd', 'A'.repeat(64), 'a'.repeat(63), `${'a'.repeat(64)}/x`])('names no file for %j, which is no hash', (text) => {
+  it.each(['../../etc/passwd', 'A'.repeat(64), 'a'.repeat(63), `${'a'.repeat(64)}/x`, `x${'a'.repeat(64)}`])('names no file for %j, which is no hash', (text) => {
     expect(() => store.files.pathOf(text)).toThrow(`not a picture hash: ${text}`);
   });
 
@@ -86,6 +86,23 @@ describe('originals on pglite: the folder alone', async () => {
     expect(await store.files.put(bytes)).toBe(hash);
     expect(readFileSync(file).equals(bytes)).toBe(true);
     expect(readdirSync(join(store.files.root, hash.slice(0, 2)))).toEqual([hash]);
+  });
+
+  it('keeps pictures whose hashes begin alike in one folder, in a picture folder not made yet', async () => {
+    const root = join(mkdtempSync(join(tmpdir(), 'ql-originals-')), 'not', 'yet');
+    folders.push(root);
+    const files = new PictureFiles(root);
+    const first = randomBytes(100);
+    let second = randomBytes(100);
+    while (PictureFiles.hashOf(second).slice(0, 2) !== PictureFiles.hashOf(first).slice(0, 2)) second = randomBytes(100);
+    const hashes = [await files.put(first), await files.put(second)];
+    expect(readdirSync(join(root, hashes[0]!.slice(0, 2))).sort()).toEqual([...hashes].sort());
+    const waiting = join(await files.incoming(), 'w');
+    let third = randomBytes(100);
+    while (PictureFiles.hashOf(third).slice(0, 2) !== hashes[0]!.slice(0, 2)) third = randomBytes(100);
+    writeFileSync(waiting, third);
+    await files.adopt(waiting, PictureFiles.hashOf(third));
+    expect(readFileSync(await files.localPath(PictureFiles.hashOf(third))).equals(third)).toBe(true);
   });
 
   it('moves a waiting upload in, or drops it when the picture is already kept', async () => {
