@@ -38,6 +38,16 @@ describe('a PostgreSQL server through a pool', () => {
     expect(lines.at(-1)).toEqual(['info', 'database back after 2.0 s']);
   });
 
+  it('sees the database back by its own probe, with no query needed', async () => {
+    await expect(db.query(CUT)).rejects.toBeInstanceOf(DatabaseUnavailable);
+    expect(db.health.downSince).toBe(now);
+    await expect.poll(() => db.health.downSince, { timeout: 10_000 }).toBeUndefined();
+    expect(lines.slice(-2)).toEqual([
+      ['warn', 'database unreachable: what needs it is answered 503 until it is back'],
+      ['info', 'database back after 0.0 s'],
+    ]);
+  });
+
   it('closes a connection that failed in a transaction instead of handing it to the next one', async () => {
     await expect(db.transaction((tx) => tx.query(CUT))).rejects.toBeInstanceOf(DatabaseUnavailable);
     for (let i = 0; i < 3; i++) expect(await db.transaction((tx) => tx.query('SELECT $1::int AS n', [i]))).toEqual([{ n: i }]);
