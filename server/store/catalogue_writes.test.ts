@@ -80,6 +80,19 @@ describe.each(STORE_KINDS)('catalogue changes on %s', (kind) => {
     await expect(writes.moveAlbum('管理员', 999_999, 1)).rejects.toThrow(refused(404, '专辑 999999 不存在'));
   });
 
+  it('gives albums made, imported and deleted at once each a place of its own, without gaps', async () => {
+    const { writes, reads } = store;
+    const doomed = await Promise.all([writes.createAlbum('管理员', '将删一'), writes.createAlbum('管理员', '将删二')]);
+    await Promise.all([
+      ...Array.from({ length: 6 }, (_, i) => writes.createAlbum('管理员', `同时${i}`)),
+      ...Array.from({ length: 2 }, (_, i) => writes.importAlbum('管理员', `同时导入${i}`, [{ title: '图', picture: picture() }])),
+      ...doomed.map((id) => writes.deleteAlbum('管理员', id)),
+    ]);
+    const albums = await reads.albums();
+    expect(albums.map((a) => a.position)).toEqual(albums.map((_, i) => i));
+    expect(albums.filter((a) => a.title.startsWith('同时'))).toHaveLength(8);
+  });
+
   it('closes the gap an album leaves in the order', async () => {
     const { writes } = store;
     const gone = await writes.createAlbum('管理员', '要删的');
