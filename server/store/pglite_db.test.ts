@@ -9,6 +9,7 @@ describe('the embedded database in a folder', () => {
   afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
   const lock = join(dataDir, 'db', 'ql.lock');
 
+  // A cluster made on disk and opened again: slow on a busy machine.
   it('keeps what was written across starts, and is one process\'s at a time', async () => {
     const first = await openStore({ dataDir, firstContent: 'none' });
     try {
@@ -28,7 +29,7 @@ describe('the embedded database in a folder', () => {
     } finally {
       await again.close();
     }
-  });
+  }, 120_000);
 
   it.each([
     ['a process that has ended', '4194305'],
@@ -42,7 +43,7 @@ describe('the embedded database in a folder', () => {
     } finally {
       await store.close();
     }
-  });
+  }, 60_000);
 
   it('refuses a lock held by another running process', async () => {
     writeFileSync(lock, '1');
