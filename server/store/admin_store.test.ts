@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshStoreSettings, STORE_KINDS } from '../test_support';
+import { freshStoreSettings, STORE_KINDS, STORE_OPEN_MS } from '../test_support';
 import { SESSION_HOURS, SIGN_IN_FAILURES_PER_CLIENT, SIGN_IN_FAILURES_PER_NAME, SIGN_IN_WINDOW_MINUTES } from './admin_store';
 import { auditPage } from './audit';
 import { openStore, type Store } from './store';
@@ -14,7 +14,7 @@ describe.each(STORE_KINDS)('admin users and their sessions on %s', (kind) => {
   beforeAll(async () => {
     store = await openStore({ ...(await freshStoreSettings(kind)), firstContent: 'none' });
     await store.admin.createUser('管理员', PASSWORD);
-  });
+  }, STORE_OPEN_MS);
   afterAll(() => store?.close());
   const lastAudit = async () => (await auditPage(store.db, 0, 1)).entries[0];
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { solarTermSeedOn } from '../art/solar_term_day';
 import type { NewPicture } from '../model/records';
-import { freshStoreSettings, STORE_KINDS } from '../test_support';
+import { freshStoreSettings, STORE_KINDS, STORE_OPEN_MS } from '../test_support';
 import { auditPage } from './audit';
 import { localDateKey, TODAY_COUNT } from './catalogue_reads';
 import { openStore, type Store } from './store';
@@ -38,7 +38,7 @@ describe.each(STORE_KINDS)('catalogue reads on %s', (kind) => {
       solarTermSeedOn(SOLSTICE),
     ]);
     await store.db.query('UPDATE albums SET wallpaper_count = 41 WHERE id = $1', [album]);
-  });
+  }, STORE_OPEN_MS);
   afterAll(() => store?.close());
 
   it('answers ids past any row with nothing, not with a database error', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NewPicture } from '../model/records';
-import { freshStoreSettings, STORE_KINDS } from '../test_support';
+import { freshStoreSettings, STORE_KINDS, STORE_OPEN_MS } from '../test_support';
 import { auditPage } from './audit';
 import { checkDay, cleanTitle } from './catalogue_writes';
 import { openStore, type Store } from './store';
@@ -52,7 +52,7 @@ describe.each(STORE_KINDS)('catalogue changes on %s', (kind) => {
   let store: Store;
   beforeAll(async () => {
     store = await openStore({ ...(await freshStoreSettings(kind)), firstContent: 'none' });
-  });
+  }, STORE_OPEN_MS);
   afterAll(() => store?.close());
 
   const lastAudit = async () => (await auditPage(store.db, 0, 1)).entries[0];

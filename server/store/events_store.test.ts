@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NewPicture } from '../model/records';
-import { freshStoreSettings, STORE_KINDS } from '../test_support';
+import { freshStoreSettings, STORE_KINDS, STORE_OPEN_MS } from '../test_support';
 import { openStore, type Store } from './store';
 
 let pictures = 0;
@@ -13,7 +13,7 @@ describe.each(STORE_KINDS)('the events the app reports, on %s', (kind) => {
     store = await openStore({ ...(await freshStoreSettings(kind)), firstContent: 'none' });
     const album = await store.writes.createAlbum('管理员', '事件');
     ids = await store.writes.addWallpapers('管理员', album, ['一', '二', '三', '四'].map((title) => ({ title, picture: picture() })));
-  });
+  }, STORE_OPEN_MS);
   afterAll(() => store?.close());
   const heat = async () => {
     const rows = await store.db.query<{ id: bigint; heat: number | null }>('SELECT id, heat FROM wallpapers WHERE id = ANY($1::bigint[])', [ids.map(String)]);

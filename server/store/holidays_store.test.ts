@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Holiday } from '../holidays/schedule';
-import { freshStoreSettings, STORE_KINDS } from '../test_support';
+import { freshStoreSettings, STORE_KINDS, STORE_OPEN_MS } from '../test_support';
 import { auditPage } from './audit';
 import { seedHolidaysOnce } from './holidays_store';
 import { openStore, type Store } from './store';
@@ -11,7 +11,7 @@ describe.each(STORE_KINDS)('the published holiday years on %s', (kind) => {
   let store: Store;
   beforeAll(async () => {
     store = await openStore({ ...(await freshStoreSettings(kind)), firstContent: 'none' });
-  });
+  }, STORE_OPEN_MS);
   afterAll(() => store?.close());
 
   it('publishes a year with who did it, its notice (cut at 20,000 characters) and every holiday in the audit entry', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PARAM_GROUP, PARAMS_BY_PLATFORM } from '../params';
-import { freshStoreSettings, STORE_KINDS } from '../test_support';
+import { freshStoreSettings, STORE_KINDS, STORE_OPEN_MS } from '../test_support';
 import { auditPage } from './audit';
 import { openStore, type Store } from './store';
 
@@ -12,7 +12,7 @@ describe.each(STORE_KINDS)('the parameter table on %s', (kind) => {
   beforeAll(async () => {
     // A new store starts with the demo's parameters.
     store = await openStore({ ...(await freshStoreSettings(kind)), firstContent: 'none' });
-  });
+  }, STORE_OPEN_MS);
   afterAll(() => store?.close());
   const lastAudit = async () => (await auditPage(store.db, 0, 1)).entries[0];
 

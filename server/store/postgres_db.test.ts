@@ -1,7 +1,7 @@
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freePort } from '../../scripts/pg_cluster';
-import { freshDatabaseUrl } from '../test_support';
+import { freshDatabaseUrl, STORE_OPEN_MS } from '../test_support';
 import { DatabaseUnavailable, type Db } from './db';
 import { openPostgres } from './postgres_db';
 
@@ -17,7 +17,7 @@ describe('a PostgreSQL server through a pool', () => {
   beforeAll(async () => {
     url = await freshDatabaseUrl();
     db = await openPostgres(url, { log, clock: () => now, poolSize: 2 });
-  });
+  }, STORE_OPEN_MS);
   afterAll(() => db?.close());
 
   it('reads int8 as bigint and sends a bigint as its exact digits', async () => {

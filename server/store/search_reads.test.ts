@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NewPicture } from '../model/records';
-import { freshStoreSettings, STORE_KINDS } from '../test_support';
+import { freshStoreSettings, STORE_KINDS, STORE_OPEN_MS } from '../test_support';
 import { cleanSearchText, SearchReads, searchGrams, type SearchQuery } from './search_reads';
 import { openStore, type Store } from './store';
 
@@ -40,7 +40,7 @@ describe.each(STORE_KINDS)('search reads on %s', (kind) => {
     // Red: the first two of album 甲; the events make 山二 the hottest, then 海二.
     await store.db.query("UPDATE wallpapers SET color_chips = '{red}' WHERE id = ANY($1::bigint[])", [ids.slice(0, 2).map(String)]);
     await store.events.record([{ id: ids[1] as bigint, kind: 'set' }, { id: ids[4] as bigint, kind: 'view' }], new Date(2026, 0, 1));
-  });
+  }, STORE_OPEN_MS);
   afterAll(() => store?.close());
   const find = (q: Partial<SearchQuery>) => search.search({ sort: 'latest', offset: 0, limit: 10, ...q });
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NewPicture } from '../model/records';
-import { freshStoreSettings, STORE_KINDS } from '../test_support';
+import { freshStoreSettings, STORE_KINDS, STORE_OPEN_MS } from '../test_support';
 import { localDateKey } from './catalogue_reads';
 import { openStore, type Store } from './store';
 import { TOP_COUNT } from './usage_store';
@@ -29,7 +29,7 @@ describe.each(STORE_KINDS)('the use of the app as the operator sees it, on %s', 
     await count(4, 'share', 1, 2);
     await count(5, 'share', 1, 2);
     for (const daysBack of [0, 0, 6, 7, 29, 30]) await store.usage.recordStart(new Date(2026, 2, 30 - daysBack, 9));
-  });
+  }, STORE_OPEN_MS);
   afterAll(() => store?.close());
 
   it('sums the last 7 and the last 30 days, today included, and nothing older', async () => {
