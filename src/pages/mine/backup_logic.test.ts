@@ -73,9 +73,22 @@ describe('BackupLogic', () => {
     expect(stored()).toEqual(before);
   });
 
-  it('restores a file an editor saved with a byte-order mark in front', async () => {
-    const { logic, documents, lastSnackbar } = await open();
+  it('restores a file an editor saved with a byte-order mark in front, and keeps one inside a title as it is', async () => {
+    const { logic, documents, stored, lastSnackbar } = await open();
     documents.queue(`\uFEFF${backup({ favorites: [{ id: LONG, image: 'https://pics.test/a.jpg' }] })}`);
+    expect(await logic.importBackup()).toBe(true);
+    expect(lastSnackbar()).toBe('已恢复 1 条，跳过 0 条');
+    documents.queue(backup({ favorites: [{ id: 2, image: 'https://pics.test/2.jpg', title: '\uFEFF远山' }] }));
+    expect(await logic.importBackup()).toBe(true);
+    expect(stored()[0]).toBe(`[{"id":"${LONG}","image":"https://pics.test/a.jpg"},{"id":2,"image":"https://pics.test/2.jpg","title":"\uFEFF远山"}]`);
+  });
+
+  it('restores a file of exactly 5 MB', async () => {
+    const { logic, documents, lastSnackbar } = await open();
+    const text = backup({ favorites: [{ id: 1, image: 'https://pics.test/1.jpg' }] });
+    const file = textFile(text.padEnd(5 * 1024 * 1024, ' '));
+    expect(file.size).toBe(5 * 1024 * 1024);
+    documents.picks.push(file);
     expect(await logic.importBackup()).toBe(true);
     expect(lastSnackbar()).toBe('已恢复 1 条，跳过 0 条');
   });
