@@ -70,6 +70,7 @@ describe.each(STORE_KINDS)('catalogue changes on %s', (kind) => {
     await writes.moveAlbum('管理员', first as number, -1);
     await writes.moveAlbum('管理员', last, 1);
     expect(await albumIds()).toEqual(before);
+    expect((await store.reads.albums()).map((a) => a.position)).toEqual(before.map((_, i) => i));
     await writes.moveAlbum('管理员', second as number, -1);
     expect((await albumIds()).slice(0, 2)).toEqual([second, first]);
     expect((await lastAudit())?.detail).toBe(`${second} 上移`);
@@ -215,6 +216,9 @@ describe.each(STORE_KINDS)('catalogue changes on %s', (kind) => {
     await expect(writes.setCover('管理员', album, 1n)).rejects.toThrow(refused(404, '壁纸 1 不存在'));
     await expect(writes.renameAlbum('管理员', 999_999, '无')).rejects.toThrow(refused(404, '专辑 999999 不存在'));
     await expect(writes.importAlbum('管理员', '  ', [])).rejects.toThrow(refused(400, '专辑名称不能为空'));
+    await expect(writes.importAlbum('管理员', '导入', [{ title: ' ', picture: picture() }])).rejects.toThrow(refused(400, '壁纸标题不能为空'));
+    await expect(writes.renameAlbum('管理员', album, ' ')).rejects.toThrow(refused(400, '专辑名称不能为空'));
+    await expect(writes.renameWallpaper('管理员', w, ' ')).rejects.toThrow(refused(400, '壁纸标题不能为空'));
   });
 
   it('imports a folder into the album of its title, adding only the pictures it lacks', async () => {
@@ -222,7 +226,7 @@ describe.each(STORE_KINDS)('catalogue changes on %s', (kind) => {
     const [p1, p2, p3] = [picture(), picture(), picture()];
     const end = (await reads.albums()).length;
     expect(await writes.importAlbum('管理员', ' 文件夹 ', [{ title: '一', picture: p1 }, { title: '二', picture: p2 }, { title: '又一', picture: p1 }])).toBe(2);
-    expect((await lastAudit())?.detail).toBe('文件夹: 3 张');
+    expect(await lastAudit()).toMatchObject({ action: '导入文件夹', detail: '文件夹: 3 张' });
     const album = (await reads.albums()).find((a) => a.title === '文件夹');
     expect(album?.position).toBe(end);
     expect(await writes.importAlbum('管理员', '文件夹', [{ title: '一', picture: p1 }, { title: '三', picture: p3 }])).toBe(1);
