@@ -33,6 +33,8 @@ export default {
     '!**/*.testkit.ts',
     '!**/*.d.ts',
     '!server/test_support.ts',
+    // Runs only in the password pool's worker threads, where no test runner sees which mutant is active.
+    '!server/store/hash_worker.ts',
   ],
   // Incremental: a run after a change mutates only what changed; the file is committed so every clone starts from it.
   incremental: true,

@@ -37,6 +37,12 @@ export async function freshStoreSettings(kind: StoreKind): Promise<StoreSettings
   return kind === 'postgres' ? { databaseUrl: await freshDatabaseUrl(), dataDir: MEMORY } : { dataDir: MEMORY };
 }
 
+/**
+ * How long a suite's hook may take to open a store: the embedded database's start and the first migration take
+ * seconds, and far longer on a busy machine.
+ */
+export const STORE_OPEN_MS = 120_000;
+
 /** A server over a fresh cache folder and a fresh store, closed and cleaned after the file's tests. */
 export function testServer(options: ServerOptions = {}) {
   const cacheDir = mkdtempSync(join(tmpdir(), 'ql-server-'));
@@ -44,7 +50,7 @@ export function testServer(options: ServerOptions = {}) {
   const app = buildServer({ cacheDir, distDir: join(cacheDir, 'no-dist'), pictureFacts: 'skip', ...options });
   // The store opens (and a folder is imported) before the suite's tests, on a clock of its own. Not sooner:
   // the embedded database's start holds the event loop, which would stall the tests running meanwhile.
-  beforeAll(() => app.ready(), 120_000);
+  beforeAll(() => app.ready(), STORE_OPEN_MS);
   afterAll(async () => {
     await app.close();
     rmSync(cacheDir, { recursive: true, force: true });

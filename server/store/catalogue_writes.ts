@@ -8,6 +8,9 @@ import type { NewPicture } from '../model/records';
 import { cleanTags, MAX_TAGS } from './tags';
 
 export const ALBUM_TITLE_MAX = 40;
+
+// Any fixed number: the processes of one database agree on it.
+const ALBUM_ORDER_LOCK = 7_283_904;
 export const WALLPAPER_TITLE_MAX = 60;
 
 /** A title as typed: trimmed, not empty, not too long, no control characters. */
@@ -45,6 +48,14 @@ export class CatalogueWrites {
     });
   }
 
+  /**
+   * Makes the changes to the albums' order take turns: each reads the order and writes it back, and two
+   * albums made at once would otherwise both take the place after the last. Taken before any row lock.
+   */
+  private async lockAlbumOrder(tx: Queryable): Promise<void> {
+    await tx.query('SELECT pg_advisory_xact_lock($1)', [ALBUM_ORDER_LOCK]);
+  }
+
   /** Locks the album's row, so two changes to one album's order take turns. */
   private async lockedAlbum(tx: Queryable, id: number): Promise<{ title: string; count: number }> {
     const [row] = await tx.query('SELECT title, wallpaper_count FROM albums WHERE id = $1 FOR UPDATE', [id]);
@@ -55,6 +66,7 @@ export class CatalogueWrites {
   async createAlbum(user: string, titleText: unknown, artTheme: Theme | null = null): Promise<number> {
     const title = cleanTitle(titleText, ALBUM_TITLE_MAX, '专辑名称');
     return this.change(user, '新建专辑', title, async (tx) => {
+      await this.lockAlbumOrder(tx);
       const [row] = await tx.query(
         'INSERT INTO albums (title, position, art_theme) SELECT $1, COALESCE(MAX(position), -1) + 1, $2 FROM albums RETURNING id',
         [title, artTheme],
@@ -74,6 +86,7 @@ export class CatalogueWrites {
   /** Moves an album one place up (-1) or down (+1) in the list. */
   async moveAlbum(user: string, id: number, step: -1 | 1): Promise<void> {
     return this.change(user, '调整专辑顺序', `${id} ${step < 0 ? '上移' : '下移'}`, async (tx) => {
+      await this.lockAlbumOrder(tx);
       const rows = await tx.query('SELECT id FROM albums ORDER BY position, id FOR UPDATE');
       const order = rows.map((r) => Number(r.id));
       const at = order.indexOf(id);
@@ -99,6 +112,7 @@ export class CatalogueWrites {
 
   async deleteAlbum(user: string, id: number): Promise<void> {
     return this.change(user, '删除专辑', String(id), async (tx) => {
+      await this.lockAlbumOrder(tx);
       const album = await this.lockedAlbum(tx, id);
       if (album.count > 0) throw conflict('专辑中还有壁纸，请先移走或删除');
       const [gone] = await tx.query('DELETE FROM albums WHERE id = $1 RETURNING position', [id]);
@@ -146,6 +160,7 @@ export class CatalogueWrites {
   async importAlbum(user: string, albumTitle: string, pictures: readonly { title: string; picture: NewPicture }[]): Promise<number> {
     const title = cleanTitle(albumTitle, ALBUM_TITLE_MAX, '专辑名称');
     return this.change(user, '导入文件夹', `${title}: ${pictures.length} 张`, async (tx) => {
+      await this.lockAlbumOrder(tx);
       let [album] = await tx.query('SELECT id FROM albums WHERE title = $1 ORDER BY id LIMIT 1', [title]);
       album ??= (await tx.query('INSERT INTO albums (title, position) SELECT $1, COALESCE(MAX(position), -1) + 1 FROM albums RETURNING id', [title]))[0];
       const albumId = Number(album?.id);

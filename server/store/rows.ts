@@ -26,7 +26,7 @@ export function toAlbum(r: Row): Album {
     title: String(r.title),
     position: Number(r.position),
     artTheme: (r.art_theme ?? null) as Theme | null,
-    coverWallpaperId: r.cover_wallpaper_id === null || r.cover_wallpaper_id === undefined ? null : BigInt(r.cover_wallpaper_id as bigint),
+    coverWallpaperId: r.cover_wallpaper_id === null ? null : BigInt(r.cover_wallpaper_id as bigint),
     wallpaperCount: Number(r.wallpaper_count),
   };
 }

@@ -112,6 +112,22 @@ describe('opening a store', () => {
     }
   });
 
+  it('closes the database again when its schema cannot be brought up to date', async () => {
+    const settings = await freshStoreSettings('postgres');
+    const operator = new pg.Client({ connectionString: settings.databaseUrl });
+    await operator.connect();
+    try {
+      // A table of that name from something else: the first step cannot make its own.
+      await operator.query('CREATE TABLE albums (id integer)');
+      await expect(openStore({ ...settings, firstContent: 'none' })).rejects.toThrow(/"albums" already exists/);
+      const { rows } = await operator.query<{ n: string }>('SELECT count(*) AS n FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()');
+      expect(rows[0]?.n).toBe('0');
+      expect((await operator.query('SELECT to_regclass($1) AS t', ['schema_migrations'])).rows[0].t).toBeNull();
+    } finally {
+      await operator.end();
+    }
+  });
+
   it('outlives the database server ending its idle connections, and answers the next query', async () => {
     const settings = await freshStoreSettings('postgres');
     const lost: Error[] = [];
