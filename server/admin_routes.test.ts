@@ -1,0 +1,283 @@
+// What each admin route does with what the editor sends, on the embedded store (the store itself is tested on both engines).
+import sharp from 'sharp';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { parsePage, shown, shownAll } from './admin/page.testkit';
+import { SESSION_COOKIE } from './admin/routes/session';
+import { testServer } from './test_support';
+
+const PASSWORD = 'correct horse battery';
+const formHeaders = { 'content-type': 'application/x-www-form-urlencoded' };
+const clock = { now: new Date(2025, 4, 7, 9, 0) };
+const { app } = testServer({ now: () => clock.now });
+
+type Fields = Record<string, string> | [string, string][];
+
+async function signIn(name = 'editor', password = PASSWORD, ip = '10.0.0.1') {
+  return app.inject({ method: 'POST', url: '/admin/login', headers: formHeaders, payload: new URLSearchParams({ name, password }).toString(), remoteAddress: ip });
+}
+async function newSession() {
+  const res = await signIn();
+  const cookie = String(res.headers['set-cookie']).split(';')[0]!;
+  const csrf = /name="_csrf" value="([^"]+)"/.exec((await app.inject({ url: '/admin/albums', headers: { cookie } })).body)![1]!;
+  return { cookie, csrf };
+}
+
+let cookie = '';
+let csrf = '';
+beforeAll(async () => {
+  await app.ready();
+  await app.store().admin.createUser('editor', PASSWORD);
+  ({ cookie, csrf } = await newSession());
+});
+
+const get = (url: string, headers: Record<string, string> = {}) => app.inject({ url, headers: { cookie, ...headers } });
+const post = (url: string, fields: Fields = {}, headers: Record<string, string> = {}) =>
+  app.inject({ method: 'POST', url, headers: { ...formHeaders, cookie, ...headers }, payload: new URLSearchParams([...Object.entries(fields), ['_csrf', csrf]]).toString() });
+const postList = (url: string, fields: [string, string][]) =>
+  app.inject({ method: 'POST', url, headers: { ...formHeaders, cookie }, payload: new URLSearchParams([...fields, ['_csrf', csrf]]).toString() });
+const went = (res: { statusCode: number; headers: Record<string, unknown> }) => [res.statusCode, res.headers.location];
+const alert = (body: string) => shown(parsePage(body).querySelector('[role=alert]'));
+
+function multipart(files: { name: string; bytes: Buffer }[], fields: [string, string][] = [], fieldsAfter: [string, string][] = []) {
+  const boundary = '----qlroutes0gW';
+  const field = ([k, v]: [string, string]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);
+  const parts: Buffer[] = fields.map(field);
+  for (const f of files) {
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${f.name}"\r\nContent-Type: image/png\r\n\r\n`), f.bytes, Buffer.from('\r\n'));
+  }
+  parts.push(...fieldsAfter.map(field), Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, cookie } };
+}
+const png = (color: string) => sharp({ create: { width: 90, height: 160, channels: 3, background: color } }).png().toBuffer();
+
+describe('signing in and out', () => {
+  it('goes to the albums from the bare address and from the sign-in page once signed in', async () => {
+    for (const url of ['/admin', '/admin/', '/admin/login']) expect([url, ...went(await get(url))]).toEqual([url, 303, '/admin/albums']);
+    const visitor = await app.inject({ url: '/admin/login' });
+    expect([visitor.statusCode, parsePage(visitor.body).title, visitor.headers['cache-control']]).toEqual([200, '登录 · 青岚管理', 'no-store']);
+  });
+
+  it('signs in whatever space is round the name, and refuses an empty password in the same words as a wrong one', async () => {
+    expect(went(await signIn('  editor ', PASSWORD, '10.0.1.1'))).toEqual([303, '/admin/albums']);
+    for (const [name, password] of [['editor', ''], ['', PASSWORD], ['editor', 'wrong password']]) {
+      const res = await signIn(name, password, '10.0.1.2');
+      expect([res.statusCode, alert(res.body), parsePage(res.body).querySelector<HTMLInputElement>('input[name=name]')?.value, res.headers['set-cookie']]).toEqual([401, '用户名或密码错误', name, undefined]);
+    }
+  });
+
+  it('tells a locked-out address when to come back', async () => {
+    for (let i = 0; i < 5; i++) await signIn('editor', 'wrong password', '10.0.2.1');
+    const res = await signIn('editor', PASSWORD, '10.0.2.1');
+    expect([res.statusCode, res.headers['retry-after'], alert(res.body)]).toEqual([429, '900', '登录失败次数过多，请 15 分钟后再试']);
+    expect(parsePage(res.body).querySelector<HTMLInputElement>('input[name=name]')?.value).toBe('editor');
+  });
+
+  it('signs out: the cookie is cleared and the session ends on the server', async () => {
+    const other = await newSession();
+    const out = await app.inject({ method: 'POST', url: '/admin/logout', headers: { ...formHeaders, cookie: other.cookie }, payload: `_csrf=${encodeURIComponent(other.csrf)}` });
+    expect(went(out)).toEqual([303, '/admin/login']);
+    expect(String(out.headers['set-cookie'])).toMatch(new RegExp(`^${SESSION_COOKIE}=; Max-Age=0; Path=/admin; Expires=[^;]+; HttpOnly; SameSite=Strict$`));
+    expect(went(await app.inject({ url: '/admin/albums', headers: { cookie: other.cookie } }))).toEqual([303, '/admin/login']);
+    expect((await get('/admin/albums')).statusCode).toBe(200);
+  });
+});
+
+describe('the site as a whole', () => {
+  it('keeps every page out of frames and off other origins', async () => {
+    for (const res of [await get('/admin/albums'), await app.inject({ url: '/admin/login' }), await app.inject({ url: '/admin/assets/admin.css' })]) {
+      expect(res.headers['x-frame-options']).toBe('DENY');
+      expect(res.headers['content-security-policy']).toBe(
+        "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' blob: data:; connect-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'; object-src 'none'",
+      );
+    }
+    const css = await app.inject({ url: '/admin/assets/admin.css' });
+    expect([css.statusCode, css.headers['content-type'], css.headers['cache-control']]).toEqual([200, 'text/css; charset=utf-8', 'public, max-age=300']);
+    expect(css.body).toContain('.card{');
+    expect((await app.inject({ url: '/admin/assets/admin.js' })).headers['cache-control']).toBe('public, max-age=300');
+  });
+
+  it('answers a visitor without a session in JSON where a script asked', async () => {
+    for (const res of [await app.inject({ url: '/admin/albums', headers: { accept: 'application/json' } }), await app.inject({ method: 'POST', url: '/admin/albums', headers: formHeaders, payload: 'title=x' })]) {
+      expect([res.statusCode, res.headers['content-type'], res.headers['cache-control'], res.body]).toEqual([401, 'application/json; charset=utf-8', 'no-store', '{"error":"请先登录"}']);
+    }
+  });
+
+  it('shows a refusal as a page with its reason and the way back, or as JSON to a script', async () => {
+    const missing = await get('/admin/albums/999');
+    const doc = parsePage(missing.body);
+    expect([missing.statusCode, missing.headers['content-type'], doc.title, alert(missing.body), doc.querySelector('main a')?.getAttribute('href'), shown(doc.querySelector('nav .who'))]).toEqual([
+      404,
+      'text/html; charset=utf-8',
+      '出错了 · 青岚管理',
+      '专辑不存在',
+      '/admin/albums',
+      'editor',
+    ]);
+    expect(alert((await post('/admin/wallpapers/999/delete')).body)).toBe('壁纸不存在');
+    const asJson = await get('/admin/albums/999', { accept: 'application/json' });
+    expect([asJson.statusCode, asJson.headers['content-type'], asJson.headers['cache-control'], asJson.body]).toEqual([404, 'application/json; charset=utf-8', 'no-store', '{"error":"专辑不存在"}']);
+    // A change sent as anything but a form is a script's.
+    const scripted = await app.inject({ method: 'POST', url: '/admin/wallpapers/999/delete', headers: { cookie, 'content-type': 'application/json', 'x-csrf-token': csrf }, payload: '{}' });
+    expect([scripted.statusCode, scripted.body]).toEqual([404, '{"error":"壁纸不存在"}']);
+  });
+
+  it('refuses only changes sent from another site, and a change to an upload without its token however it is sent', async () => {
+    const read = await get('/admin/albums', { origin: 'https://elsewhere.example' });
+    expect(read.statusCode).toBe(200);
+    const foreign = await post('/admin/albums', { title: '外来' }, { origin: 'https://elsewhere.example' });
+    expect([foreign.statusCode, alert(foreign.body)]).toEqual([403, '拒绝来自其他网站的请求']);
+    const upload = await app.inject({ method: 'POST', url: '/admin/albums/1/wallpapers', headers: { ...formHeaders, cookie }, payload: 'file=x' });
+    expect([upload.statusCode, alert(upload.body)]).toEqual([403, '页面已过期，请刷新后重试']);
+    // A body that is no form at all breaks a rule that has no words of its own.
+    const odd = await app.inject({ method: 'POST', url: '/admin/albums', headers: { cookie, 'content-type': 'application/json', 'x-csrf-token': csrf }, payload: '"x"' });
+    expect([odd.statusCode, odd.body]).toEqual([400, '{"error":"请求的内容不对"}']);
+  });
+
+  it('takes the token from a header as well as from the form, and refuses a form too large to read', async () => {
+    const byHeader = await app.inject({ method: 'POST', url: '/admin/albums', headers: { ...formHeaders, cookie, 'x-csrf-token': csrf }, payload: 'title=%E9%A1%B6' });
+    expect(went(byHeader)).toEqual([303, '/admin/albums']);
+    expect((await app.store().reads.albums()).map((a) => a.title)).toContain('顶');
+    const huge = await post('/admin/albums', { title: 'x'.repeat(70 * 1024) });
+    expect([huge.statusCode, alert(huge.body)]).toEqual([413, '提交的内容太大']);
+  });
+});
+
+describe('albums', () => {
+  const titles = async () => (await app.store().reads.albums()).map((a) => a.title);
+  const idOf = async (title: string) => (await app.store().reads.albums()).find((a) => a.title === title)!.id;
+
+  it('are made, renamed, moved and deleted, each change back on the list', async () => {
+    expect(went(await post('/admin/albums', { title: '甲' }))).toEqual([303, '/admin/albums']);
+    expect(went(await post('/admin/albums', { title: '乙' }))).toEqual([303, '/admin/albums']);
+    const a = await idOf('甲');
+    expect(went(await post(`/admin/albums/${a}/rename`, { title: '甲二' }))).toEqual([303, '/admin/albums']);
+    expect((await titles()).slice(-2)).toEqual(['甲二', '乙']);
+    expect(went(await post(`/admin/albums/${a}/move`, { step: 'down' }))).toEqual([303, '/admin/albums']);
+    expect((await titles()).slice(-2)).toEqual(['乙', '甲二']);
+    await post(`/admin/albums/${a}/move`, { step: 'up' });
+    expect((await titles()).slice(-2)).toEqual(['甲二', '乙']);
+    expect(went(await post(`/admin/albums/${a}/delete`))).toEqual([303, '/admin/albums']);
+    expect(await titles()).not.toContain('甲二');
+  });
+
+  it('take a chosen cover, and an empty choice takes it back', async () => {
+    const [w] = await app.store().reads.page(2, 0, 1);
+    expect(went(await post('/admin/albums/2/cover', { wallpaperId: String(w!.id) }))).toEqual([303, '/admin/albums/2']);
+    expect((await app.store().reads.albumRow(2n))?.coverWallpaperId).toBe(w!.id);
+    await post('/admin/albums/2/cover', { wallpaperId: '' });
+    expect((await app.store().reads.albumRow(2n))?.coverWallpaperId).toBeNull();
+  });
+
+  it('show a page of their wallpapers with their tags, and go back to that page after a change of tags', async () => {
+    // More than a page: three painted albums in one.
+    for (const from of [13, 14]) for (const w of await app.store().reads.page(from, 0, 100)) await app.store().writes.moveWallpaper('editor', w.id, 12);
+    const big = (await app.store().reads.albumRow(12n))!;
+    expect(big.wallpaperCount).toBeGreaterThan(60);
+    const second = await app.store().reads.page(big.id, 60, 60);
+    const url = `/admin/albums/${big.id}`;
+    const doc = parsePage((await get(`${url}?page=1`)).body);
+    expect(Array.from(doc.querySelectorAll('.tile'), (t) => t.getAttribute('aria-label'))).toEqual(second.map((w) => w.title));
+    const id = String(second[0]!.id);
+    expect(went(await postList(`${url}/tags`, [['mode', 'add'], ['id', id], ['tags', '页二'], ['page', '0']]))).toEqual([303, url]);
+    expect(went(await postList(`${url}/tags`, [['mode', 'add'], ['id', id], ['tags', '页三'], ['page', '1']]))).toEqual([303, `${url}?page=1`]);
+    const tagged = parsePage((await get(`${url}?page=1`)).body);
+    expect(shownAll(tagged.querySelector('.tile')!, 'ul.tags li').slice(-2)).toEqual(['页二', '页三']);
+    expect(Array.from(tagged.querySelectorAll('datalist option'), (o) => o.getAttribute('value'))).toContain('页三');
+  });
+});
+
+describe('wallpapers', () => {
+  it('are renamed, moved and deleted, each time back to the album they were in', async () => {
+    const [w] = await app.store().reads.page(3, 0, 1);
+    expect(went(await post(`/admin/wallpapers/${w!.id}/rename`, { title: '新名' }))).toEqual([303, '/admin/albums/3']);
+    expect((await app.store().reads.wallpaper(w!.id))?.title).toBe('新名');
+    expect(went(await post(`/admin/wallpapers/${w!.id}/move`, { albumId: '4' }))).toEqual([303, '/admin/albums/3']);
+    expect((await app.store().reads.wallpaper(w!.id))?.albumId).toBe(4);
+    expect(went(await post(`/admin/wallpapers/${w!.id}/delete`))).toEqual([303, '/admin/albums/4']);
+    expect(await app.store().reads.wallpaper(w!.id)).toBeUndefined();
+  });
+
+  it('are uploaded as a form with the token first, titled by their file names', async () => {
+    const album = await app.store().writes.createAlbum('editor', '上传');
+    const url = `/admin/albums/${album}/wallpapers`;
+    const asForm = await app.inject({ method: 'POST', url, headers: { ...formHeaders, cookie, 'x-csrf-token': csrf }, payload: 'file=x' });
+    expect([asForm.statusCode, alert(asForm.body)]).toEqual([400, '请用表单上传图片']);
+    const none = await app.inject({ method: 'POST', url, ...multipart([], [['_csrf', csrf]]) });
+    expect([none.statusCode, alert(none.body)]).toEqual([400, '没有选择图片']);
+    const late = await app.inject({ method: 'POST', url, ...multipart([{ name: 'a.png', bytes: await png('#123') }], [], [['_csrf', csrf]]) });
+    expect([late.statusCode, alert(late.body)]).toEqual([403, '页面已过期，请刷新后重试']);
+    const wrong = await app.inject({ method: 'POST', url, ...multipart([{ name: 'a.png', bytes: await png('#123') }], [['_csrf', 'x'], ['title', csrf]]) });
+    expect(wrong.statusCode).toBe(403);
+    expect((await app.store().reads.albumRow(BigInt(album)))?.wallpaperCount).toBe(0);
+
+    const long = `${'长'.repeat(70)}.png`;
+    const res = await app.inject({ method: 'POST', url, ...multipart([{ name: '  .png', bytes: await png('#f80') }, { name: long, bytes: await png('#080') }, { name: ' 海 .webp.png', bytes: await png('#008') }], [['_csrf', csrf]]) });
+    expect(went(res)).toEqual([303, url.replace('/wallpapers', '')]);
+    expect((await app.store().reads.page(album, 0, 10)).map((w) => w.title)).toEqual(['未命名', '长'.repeat(60), '海 .webp']);
+    const scripted = await app.inject({ method: 'POST', url, ...multipart([{ name: 'b.png', bytes: await png('#808') }], [['_csrf', csrf]]), headers: { ...multipart([]).headers, accept: 'application/json' } });
+    expect([scripted.statusCode, scripted.body]).toEqual([201, `{"ids":[${(await app.store().reads.page(album, 3, 1))[0]!.id}]}`]);
+  });
+});
+
+describe("a day's picks", () => {
+  const picks = async (day: string) => (await app.store().reads.chosenPicks(day)).map((w) => w.id);
+
+  it('are added once each in order, removed one at a time, and cleared', async () => {
+    const [a, b, c] = (await app.store().reads.page(5, 0, 3)).map((w) => String(w.id)) as [string, string, string];
+    const day = '2025-06-01';
+    expect(went(await postList('/admin/today', [['date', day], ['action', 'add'], ['id', a], ['id', b]]))).toEqual([303, `/admin/today?date=${day}`]);
+    await postList('/admin/today', [['date', day], ['action', 'add'], ['id', b], ['id', c]]);
+    expect((await picks(day)).map(String)).toEqual([a, b, c]);
+    await postList('/admin/today', [['date', day], ['action', 'remove'], ['id', b]]);
+    expect((await picks(day)).map(String)).toEqual([a, c]);
+    for (const [fields, message] of [
+      [[['action', 'add']], '请先勾选壁纸'],
+      [[['action', 'remove'], ['id', a], ['id', c]], 'id 只能有一个'],
+      [[['action', 'remove']], 'id 只能有一个'],
+    ] as [[string, string][], string][]) {
+      const res = await postList('/admin/today', [['date', day], ...fields]);
+      expect([res.statusCode, alert(res.body)]).toEqual([400, message]);
+    }
+    expect((await picks(day)).map(String)).toEqual([a, c]);
+    const page = parsePage((await get(`/admin/today?date=${day}`)).body);
+    expect(shown(page.querySelector('section[aria-label=当天的壁纸] h2'))).toBe(`${day} 已选 2 张`);
+    await postList('/admin/today', [['date', day], ['action', 'clear']]);
+    expect(await picks(day)).toEqual([]);
+  });
+
+  it("open on today's date, preview the daily rule of the day shown, and pick from the album chosen", async () => {
+    for (const url of ['/admin/today', '/admin/today?date=']) {
+      expect(shown(parsePage((await get(url)).body).querySelector('section[aria-label=当天的壁纸] h2'))).toBe('2025-05-07 已选 0 张');
+    }
+    const rule = (await app.store().reads.todaysPicks(new Date(2025, 7, 9, 12))).slice(0, 12).map((w) => w.title);
+    const preview = parsePage((await get('/admin/today?date=2025-08-09')).body);
+    expect(shownAll(preview, 'section[aria-label=当天的壁纸] .tile span')).toEqual(rule);
+    expect(preview.querySelector('section[aria-label=挑选壁纸] form[method=post]')).toBeNull();
+    const album = (await app.store().reads.albums())[1]!;
+    const second = await app.store().reads.page(album.id, 60, 60);
+    const picker = parsePage((await get(`/admin/today?date=2025-08-09&album=${album.id}&page=1`)).body);
+    expect(shownAll(picker, 'section[aria-label=挑选壁纸] label.tile span')).toEqual(second.map((w) => w.title));
+  });
+});
+
+describe('parameters and statistics', () => {
+  it('set a parameter, with no value as an empty one, and delete it', async () => {
+    const key = { groupCode: 'QINGLAN', platform: 'IOS', code: 'ROUTE_TEST' };
+    const find = async () => (await app.store().params.all()).find((p) => p.code === key.code && p.platform === 'IOS');
+    expect(went(await post('/admin/params', { ...key, name: '测试', value: 'v1' }))).toEqual([303, '/admin/params']);
+    expect(await find()).toMatchObject({ ...key, name: '测试', value: 'v1' });
+    await post('/admin/params', { ...key, name: '测试二' });
+    expect(await find()).toMatchObject({ name: '测试二', value: '' });
+    expect(went(await post('/admin/params/delete', key))).toEqual([303, '/admin/params']);
+    expect(await find()).toBeUndefined();
+  });
+
+  it.each([
+    ['', '近 30 天'],
+    ['?days=30', '近 30 天'],
+    ['?days=7', '近 7 天'],
+  ])('show the period %s asks for', async (query, period) => {
+    const doc = parsePage((await get(`/admin/stats${query}`)).body);
+    expect(shown(doc.querySelector('[aria-label=统计时段] [aria-current]'))).toBe(period);
+  });
+});
