@@ -3,6 +3,7 @@ import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { parsePage, shown, shownAll } from './admin/page.testkit';
 import { SESSION_COOKIE } from './admin/routes/session';
+import { auditPage } from './store/audit';
 import { testServer } from './test_support';
 
 const PASSWORD = 'correct horse battery';
@@ -279,5 +280,40 @@ describe('parameters and statistics', () => {
   ])('show the period %s asks for', async (query, period) => {
     const doc = parsePage((await get(`/admin/stats${query}`)).body);
     expect(shown(doc.querySelector('[aria-label=统计时段] [aria-current]'))).toBe(period);
+  });
+});
+
+describe('the long lists', () => {
+  it('page the audit log and the feedback inbox, newest first, keeping a search across pages', async () => {
+    for (let i = 0; i < 51; i++) await app.store().params.set('editor', { groupCode: 'QINGLAN', platform: 'COMMON', code: `PAGED_${i}`, name: `第${i}个`, value: '' });
+    const { entries } = await auditPage(app.store().db, 50, 50);
+    const second = parsePage((await get('/admin/audit?page=1')).body);
+    expect(Array.from(second.querySelectorAll('tbody tr'), (tr) => shownAll(tr, 'td')[3])).toEqual(entries.map((e) => e.detail.trim()));
+    expect(shown(second.querySelector('.pager'))).toMatch(/^上一页 第 2 页，共 \d+ 页/);
+
+    for (let i = 0; i < 31; i++) {
+      clock.now = new Date(clock.now.getTime() + 60_000);
+      await app.store().feedback.add({ text: `第${i}条 ${i % 2 ? '闪退' : '好看'}`, contact: '', appVersion: '1.0.0', platform: 'IOS' }, clock.now);
+    }
+    const texts = (doc: Document) => shownAll(doc, 'li.feedback .text');
+    expect(texts(parsePage((await get('/admin/feedback?page=1')).body))).toEqual(['第0条 好看']);
+    // The words searched for, without the space round them, on every page of the results.
+    const found = parsePage((await get('/admin/feedback?q=%20%E5%A5%BD%E7%9C%8B%20&page=0')).body);
+    expect([found.querySelector<HTMLInputElement>('input[name=q]')?.value, texts(found)]).toEqual(['好看', Array.from({ length: 16 }, (_, i) => `第${30 - 2 * i}条 好看`)]);
+    const [newest] = (await app.store().feedback.page({ search: '', offset: 0, limit: 1 })).entries;
+    expect(went(await post(`/admin/feedback/${newest!.id}/handled`, { handled: '1', search: '闪退', page: '1' }))).toEqual([303, '/admin/feedback?q=%E9%97%AA%E9%80%80&page=1']);
+    expect((await app.store().feedback.page({ search: '', offset: 0, limit: 1 })).entries[0]?.handledBy).toBe('editor');
+  });
+
+  it('open the year asked for, and tell of a publishing only for a year that is published', async () => {
+    expect(went(await get('/admin/holidays/edit?year=2031'))).toEqual([303, '/admin/holidays/2031']);
+    const unpublished = parsePage((await get('/admin/holidays/2031?published=1')).body);
+    expect([unpublished.querySelector('[role=status]'), shown(unpublished.querySelector('main > p.muted'))]).toEqual([null, '2031 年还没有发布，App 现在按日历库或农历推算。']);
+    await post('/admin/holidays/2031', { name0: '元旦', start0: '2031-01-01', end0: '2031-01-01', workdays0: ' 2030-12-29、2031-01-04；' });
+    expect((await app.store().holidays.years()).find((y) => y.year === 2031)?.holidays).toEqual([{ name: '元旦', start: '2031-01-01', end: '2031-01-01', workdays: ['2030-12-29', '2031-01-04'] }]);
+    const published = parsePage((await get('/admin/holidays/2031?published=1')).body);
+    expect(shown(published.querySelector('[role=status]'))).toBe('2031 年安排已发布，App 下次打开今日推荐时取得。');
+    expect(parsePage((await get('/admin/holidays/2031')).body).querySelector('[role=status]')).toBeNull();
+    expect(published.querySelector<HTMLInputElement>('input[name=name0]')?.value).toBe('元旦');
   });
 });
