@@ -1,6 +1,6 @@
 // What each admin route does with what the editor sends, on the embedded store (the store itself is tested on both engines).
 import sharp from 'sharp';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { parsePage, shown, shownAll } from './admin/page.testkit';
 import { SESSION_COOKIE } from './admin/routes/session';
 import { auditPage } from './store/audit';
@@ -9,7 +9,9 @@ import { testServer } from './test_support';
 const PASSWORD = 'correct horse battery';
 const formHeaders = { 'content-type': 'application/x-www-form-urlencoded' };
 const clock = { now: new Date(2025, 4, 7, 9, 0) };
-const { app } = testServer({ now: () => clock.now });
+// The server's log, to see which failures it reports as its own faults.
+const logged: { msg?: string; err?: { message: string } }[] = [];
+const { app } = testServer({ now: () => clock.now, logger: { level: 'error', stream: { write: (line: string) => void logged.push(JSON.parse(line)) } } });
 
 type Fields = Record<string, string> | [string, string][];
 
@@ -132,6 +134,22 @@ describe('the site as a whole', () => {
     // A body that is no form at all breaks a rule that has no words of its own.
     const odd = await app.inject({ method: 'POST', url: '/admin/albums', headers: { cookie, 'content-type': 'application/json', 'x-csrf-token': csrf }, payload: '"x"' });
     expect([odd.statusCode, odd.body]).toEqual([400, '{"error":"请求的内容不对"}']);
+  });
+
+  it('answers a fault of its own in plain words, page or JSON, and logs it where a refusal is not', async () => {
+    const before = logged.length;
+    expect((await get('/admin/albums/999')).statusCode).toBe(404);
+    const albums = vi.spyOn(app.store().reads, 'albums');
+    albums.mockRejectedValueOnce(new Error('the disk is gone')).mockRejectedValueOnce(new Error('the disk is gone again'));
+    const page = await get('/admin/albums');
+    expect([page.statusCode, alert(page.body), parsePage(page.body).title]).toEqual([500, '服务器出错了，请稍后再试', '出错了 · 青岚管理']);
+    const scripted = await get('/admin/albums', { accept: 'application/json' });
+    expect([scripted.statusCode, scripted.body]).toEqual([500, '{"error":"服务器出错了，请稍后再试"}']);
+    albums.mockRestore();
+    expect(logged.slice(before).map((l) => [l.msg, l.err?.message])).toEqual([
+      ['admin request failed', 'the disk is gone'],
+      ['admin request failed', 'the disk is gone again'],
+    ]);
   });
 
   it('takes the token from a header as well as from the form, and refuses a form too large to read', async () => {
