@@ -4,6 +4,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { parsePage, shown, shownAll } from './admin/page.testkit';
 import { SESSION_COOKIE } from './admin/routes/session';
 import { auditPage } from './store/audit';
+import { HashPoolFull } from './store/hash_pool';
+import { inPasswordTurn } from './store/passwords';
 import { testServer } from './test_support';
 
 const PASSWORD = 'correct horse battery';
@@ -73,6 +75,23 @@ describe('signing in and out', () => {
     const res = await signIn('editor', PASSWORD, '10.0.2.1');
     expect([res.statusCode, res.headers['retry-after'], alert(res.body)]).toEqual([429, '900', '登录失败次数过多，请 15 分钟后再试']);
     expect(parsePage(res.body).querySelector<HTMLInputElement>('input[name=name]')?.value).toBe('editor');
+  });
+
+  it('asks to come back in a moment while the password checks are full', async () => {
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    // More turns than the pool runs and queues: the rest are refused at once.
+    const turns = Array.from({ length: 100 }, () => inPasswordTurn(() => gate).catch((error: unknown) => error));
+    const res = await signIn('editor', PASSWORD, '10.0.3.1');
+    open();
+    expect((await Promise.all(turns)).some((t) => t instanceof HashPoolFull)).toBe(true);
+    expect([res.statusCode, res.headers['retry-after'], alert(res.body), parsePage(res.body).querySelector<HTMLInputElement>('input[name=name]')?.value]).toEqual([
+      503,
+      '5',
+      '登录的人太多，请稍后再试',
+      'editor',
+    ]);
+    expect(went(await signIn('editor', PASSWORD, '10.0.3.1'))).toEqual([303, '/admin/albums']);
   });
 
   it('signs out: the cookie is cleared and the session ends on the server', async () => {
