@@ -69,6 +69,7 @@ describe('every admin page', () => {
 
   it('gives a refused sign-in its reason and keeps the name typed', () => {
     const doc = parsePage(loginPage('用户名或密码错误', 'ed"<i>'));
+    expect(shown(doc.querySelector('main'))).toBe('登录 用户名或密码错误 用户名 密码 登录');
     expect(shown(doc.querySelector('[role=alert]'))).toBe('用户名或密码错误');
     expect(doc.querySelector<HTMLInputElement>('input[name=name]')?.value).toBe('ed"<i>');
     expect(doc.querySelector('i')).toBeNull();
@@ -138,6 +139,10 @@ describe('the album list', () => {
   });
 
   it('tells how much feedback waits, and makes a new album', () => {
+    // The whole page as it reads: nothing more is said than each part asks for.
+    expect(shown(doc.querySelector('main'))).toBe(
+      '专辑与壁纸 未读反馈7条 新建专辑 App 按这里的顺序列出专辑。只有空的专辑可以删除。 风景 3 张 · 编号 1 重命名 管理壁纸 下移 空<专辑> 0 张 · 编号 2 重命名 管理壁纸 上移 下移 删除 城市 5 张 · 编号 3 重命名 管理壁纸 上移',
+    );
     expect([shown(doc.querySelector('[data-testid=unread-feedback]')), doc.querySelector('a[href="/admin/feedback"]') !== null]).toEqual(['7', true]);
     const create = sentForms(doc).find((f) => f.button === '新建专辑');
     expect(create).toMatchObject({ action: '/admin/albums', csrf: session.csrfToken });
@@ -173,6 +178,11 @@ describe("an album's page", () => {
   });
 
   it('gives each wallpaper its title, tags, colours, counts and changes', () => {
+    expect(tiles.map((t) => shown(t))).toEqual([
+      '选择 近 30 天：浏览 3 · 下载 1 · 设为壁纸 0 · 收藏 2 · 分享 0 改标题 海<b>夜</b> 保存标签 颜色：蓝 红 山移动 设为封面 删除 11',
+      '选择 改标题 无标签 保存标签 山移动 当前封面取消封面 删除 12',
+    ]);
+    expect(shown(doc.querySelector('main'))).toMatch(/^海边<i> ← 全部专辑 61 张 上传 可一次选多张：JPEG、PNG 或 WebP，每张不超过 30 MB、每边不超过 12000 像素。标题取自文件名，上传后可改。 添加标签移除标签替换为 修改选中的壁纸全选本页 勾选下方的壁纸，/);
     expect(tiles.map((t) => t.getAttribute('aria-label'))).toEqual(['晨<光>', '夜色']);
     expect(tiles.map((t) => t.querySelector('img')?.getAttribute('src'))).toEqual(['/img/wallpapers/11.jpg?w=180&h=390', '/img/wallpapers/12.jpg?w=180&h=390']);
     expect(tiles.map((t) => shownAll(t, 'ul.tags li'))).toEqual([['海', '<b>夜</b>'], ['无标签']]);
@@ -235,6 +245,7 @@ describe('the audit log', () => {
   it('lists who did what when, and pages through it', () => {
     const entries = [{ id: 1n, at, userName: '小王', action: '新建专辑', detail: '<b>海</b>' }];
     const doc = parsePage(auditPage(session, entries, 0, 120));
+    expect(shown(doc.querySelector('main'))).toBe(`操作记录 时间管理员操作内容 ${AT}小王新建专辑<b>海</b> 第 1 页，共 3 页 下一页`);
     expect(shownAll(doc, 'thead th')).toEqual(['时间', '管理员', '操作', '内容']);
     expect(shownAll(doc, 'tbody td')).toEqual([AT, '小王', '新建专辑', '<b>海</b>']);
     expect([shown(doc.querySelector('.pager')), doc.querySelector('main p.muted')]).toEqual(['第 1 页，共 3 页 下一页', null]);
@@ -249,6 +260,10 @@ describe('the feedback inbox', () => {
   it('marks what is unread, tells each entry whence it came, and handles or deletes it in place', () => {
     const doc = parsePage(feedbackPage(session, { entries: [unread, handled], total: 42, unread: 1, search: '', page: 1 }));
     const items = Array.from(doc.querySelectorAll('li.feedback'));
+    expect(items.map((li) => shown(li))).toEqual([
+      `未读#1 · ${AT} · 版本 2.1.0 · ANDROID 闪退了<script> 联系方式：me@x.cn 标记已处理 删除`,
+      `已处理#2 · ${AT} 好看 小李 于 ${AT} 处理 标为未读 删除`,
+    ]);
     expect(items.map((li) => [li.className, li.getAttribute('aria-label'), shown(li.querySelector('strong')), shown(li.querySelector('.muted'))])).toEqual([
       ['card feedback unread', '反馈 #1', '未读', `#1 · ${AT} · 版本 2.1.0 · ANDROID`],
       ['card feedback', '反馈 #2', '已处理', `#2 · ${AT}`],
@@ -313,6 +328,9 @@ describe('the holiday pages', () => {
 
   it('lists the published years with their holidays, and says when there is none', () => {
     const doc = parsePage(holidayYearsPage(session, [year(2027)], 2026));
+    expect(shown(doc.querySelector('main'))).toBe(
+      `节假日 App 的日历卡片先用这里发布的安排（取到后存在手机上，离线也能用），没有时才用日历库的数据，再没有时按农历推算。国务院办公厅通常在每年 11 月公布下一年的安排。 编辑这一年的安排 年份假日发布2027 年 春节、国庆节小王 · ${AT}`,
+    );
     expect(Array.from(doc.querySelectorAll('tbody tr'), (tr) => [tr.querySelector('a')?.getAttribute('href'), ...shownAll(tr, 'td')])).toEqual([
       ['/admin/holidays/2027', '2027 年', '春节、国庆节', `小王 · ${AT}`],
     ]);
@@ -345,6 +363,9 @@ describe('the holiday pages', () => {
       ['/admin/holidays/2027/delete', {}, '删除 2027 年安排', '删除 2027 年的节假日安排？App 将改用日历库或农历推算。'],
     ]);
     expect(doc.querySelector('main a[href="/admin/holidays"]')).not.toBeNull();
+    expect(shown(doc.querySelector('main'))).toBe(
+      `2027 年节假日安排 已由 小王 于 ${AT} 发布。 国务院办公厅的通知 通知<原文> 读取通知读出的日期填进下表，核对后再发布；通知上写的星期几会和 2027 年的日历对照。 假日第一天最后一天调休上班日 发布 2027 年安排名称留空的行不算。发布后整年替换；App 下次打开今日推荐时取得。 删除 2027 年安排 返回节假日`,
+    );
   });
 
   it('tells a year not yet published, the outcome of reading, and why publishing was refused', () => {
@@ -356,6 +377,9 @@ describe('the holiday pages', () => {
     expect(read.querySelectorAll('table.holidays tbody tr')).toHaveLength(20);
     expect(sentForms(read, 'main form').map((f) => f.action)).toEqual(['/admin/holidays/2027/read', '/admin/holidays/2027']);
     const refused = parsePage(holidayYearPage(session, { year: 2027, holidays: [], notice: '', message: { text: '日期不对', error: true } }));
+    expect(shown(refused.querySelector('main'))).toBe(
+      '2027 年节假日安排 日期不对 2027 年还没有发布，App 现在按日历库或农历推算。 国务院办公厅的通知 读取通知读出的日期填进下表，核对后再发布；通知上写的星期几会和 2027 年的日历对照。 假日第一天最后一天调休上班日 发布 2027 年安排名称留空的行不算。发布后整年替换；App 下次打开今日推荐时取得。 返回节假日',
+    );
     expect([refused.querySelector('[role=alert]')?.className, shown(refused.querySelector('[role=alert]')), refused.querySelector('[role=status]')]).toEqual(['error', '日期不对', null]);
     expect(refused.querySelectorAll('table.holidays tbody tr')).toHaveLength(3);
   });
@@ -365,6 +389,7 @@ describe('the parameter table', () => {
   it('edits each parameter in place and adds one for any platform', () => {
     const doc = parsePage(paramsPage(session, [{ groupCode: 'QINGLAN', platform: 'IOS', code: 'ADV_APPNAME', name: '应用名', value: '青岚"<>' }]));
     const row = doc.querySelector('tbody tr')!;
+    expect(shown(doc.querySelector('main'))).toBe('参数 App 每小时最多取一次参数，修改在下一个整点之后生效。 ANDROIDIOSCOMMON 新增或修改 分组平台代码名称与值 QINGLANIOSADV_APPNAME 保存 删除');
     expect(shownAll(row, ':scope > td').slice(0, 3)).toEqual(['QINGLAN', 'IOS', 'ADV_APPNAME']);
     expect(sentForms(row).map((f) => [f.action, f.fields, f.button, f.confirm])).toEqual([
       ['/admin/params', { groupCode: 'QINGLAN', platform: 'IOS', code: 'ADV_APPNAME' }, '保存', null],
@@ -415,6 +440,7 @@ describe('the statistics', () => {
   it('ranks the wallpapers of the period chosen, and offers the other period', () => {
     const doc = parsePage(statsPage(session, summary, 30));
     const lists = Array.from(doc.querySelectorAll('section.top'));
+    expect(lists.map((l) => shown(l))).toEqual(['浏览最多 晨光海边 8 夜<色>山 2', '下载最多 近 30 天还没有下载。', '设为壁纸最多 近 30 天还没有设为壁纸。', '收藏最多 近 30 天还没有收藏。', '分享最多 近 30 天还没有分享。']);
     expect(lists.map((s) => shown(s.querySelector('h3')))).toEqual(['浏览最多', '下载最多', '设为壁纸最多', '收藏最多', '分享最多']);
     expect(Array.from(lists[0]!.querySelectorAll('li'), (li) => [li.querySelector('a')?.getAttribute('href'), shown(li.querySelector('.title')), shown(li.querySelector('.what .muted')), shown(li.querySelector('.count')), li.querySelector('rect')?.getAttribute('width')])).toEqual([
       ['/admin/albums/4', '晨光', '海边', '8', '100.0'],
@@ -444,6 +470,7 @@ describe("the day's picks", () => {
     const doc = parsePage(todayPage(session, { day, chosen: [a, b], rule: [c], albums: [sea], candidates: [], page: 0 }));
     const picked = doc.querySelector('section[aria-label=当天的壁纸]')!;
     expect(shown(picked.querySelector('h2'))).toBe('2025-05-07 已选 2 张');
+    expect(shown(doc.querySelector('main'))).toBe('今日壁纸 日期查看 2025-05-07 已选 2 张 1. 晨<光> 移除2. 夜色 移除清空，改回每日规则 从专辑中挑选 海边（61） 打开专辑');
     expect(shownAll(picked, '.tile > span')).toEqual(['1. 晨<光>', '2. 夜色']);
     expect(sentForms(picked).map((f) => [f.action, f.fields, f.button, f.confirm])).toEqual([
       ['/admin/today', { date: day, action: 'remove', id: '11' }, '移除', null],
@@ -459,6 +486,9 @@ describe("the day's picks", () => {
     const doc = parsePage(todayPage(session, { day, chosen: [], rule, albums: [sea], candidates: [], page: 0 }));
     const picked = doc.querySelector('section[aria-label=当天的壁纸]')!;
     expect(shown(picked.querySelector('h2'))).toBe('2025-05-07 已选 0 张');
+    expect(shown(doc.querySelector('main'))).toBe(
+      `今日壁纸 日期查看 2025-05-07 已选 0 张 这一天没有挑选，App 按每日规则从全部壁纸中选出 30 张（下方是预览）。${rule.slice(0, 12).map((w) => w.title).join('')} 从专辑中挑选 海边（61） 打开专辑`,
+    );
     expect(shown(picked.querySelector('p.muted'))).toBe('这一天没有挑选，App 按每日规则从全部壁纸中选出 30 张（下方是预览）。');
     expect(shownAll(picked, '.tile span')).toEqual(rule.slice(0, 12).map((w) => w.title));
     expect(sentForms(picked)).toEqual([]);
@@ -469,6 +499,7 @@ describe("the day's picks", () => {
     const other = album(5, '山', 2);
     const doc = parsePage(todayPage(session, { day, chosen: [a], rule: [], albums: [sea, other], album: other, candidates: [a, c], page: 1 }));
     const picker = doc.querySelector('section[aria-label=挑选壁纸]')!;
+    expect(shown(picker)).toBe('从专辑中挑选 海边（61）山（2） 打开专辑 晨<光> 正午 加入 2025-05-07 每天最多 30 张，按加入的顺序展示。');
     expect(Array.from(picker.querySelectorAll('option'), (o) => [o.getAttribute('value'), shown(o), o.hasAttribute('selected')])).toEqual([
       ['4', '海边（61）', false],
       ['5', '山（2）', true],
