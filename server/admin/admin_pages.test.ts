@@ -32,6 +32,12 @@ const album = (id: number, title: string, wallpaperCount: number, extra: Partial
   ...extra,
 });
 const wallpaper = (id: bigint, title: string, albumId = 4): Wallpaper => ({ id, albumId, position: 0, title, picture: { kind: 'stored', hash: 'ab'.repeat(32) } });
+/** The page's title, the section the menu marks as current, and the look of each button that asks first or removes. */
+const frame = (doc: Document) => ({
+  title: doc.title,
+  current: doc.querySelector('nav a[aria-current]')?.getAttribute('href'),
+  warning: Array.from(doc.querySelectorAll('main form[data-confirm] button, main button.danger'), (b) => b.className),
+});
 const counts = (view: number, download = 0, set = 0, favorite = 0, share = 0): KindCounts => ({ view, download, set, favorite, share });
 
 describe('the page template', () => {
@@ -61,6 +67,7 @@ describe('every admin page', () => {
     const doc = parsePage(loginPage());
     expect([doc.title, doc.querySelector('nav'), doc.querySelector('[role=alert]')]).toEqual(['登录 · 青岚管理', null, null]);
     expect(sentForm(doc.querySelector('form')!)).toMatchObject({ action: '/admin/login', method: 'post', button: '登录' });
+    expect([shown(doc.querySelector('main')), doc.querySelector<HTMLInputElement>('input[name=name]')?.value]).toEqual(['登录 用户名 密码 登录', '']);
     expect(Array.from(doc.querySelectorAll('form input'), (i) => [i.getAttribute('name'), i.getAttribute('type')])).toEqual([
       ['name', 'text'],
       ['password', 'password'],
@@ -111,10 +118,14 @@ describe('the album list', () => {
     album(2, '空<专辑>', 0),
     album(3, '城市', 5, { coverWallpaperId: 9n, cover: { kind: 'stored', hash: 'cd'.repeat(32) } }),
   ];
-  const doc = parsePage(albumsPage(session, albums, files, 7));
-  const cards = Array.from(doc.querySelectorAll('section.album'));
+  // Rendered in each test, so the mutation run knows which tests read the page.
+  const render = () => {
+    const doc = parsePage(albumsPage(session, albums, files, 7));
+    return { doc, cards: Array.from(doc.querySelectorAll('section.album')) };
+  };
 
   it('shows each album with its count, its cover and the changes it allows where it stands', () => {
+    const { cards } = render();
     expect(cards.map((c) => [c.getAttribute('aria-label'), shown(c.querySelector('p'))])).toEqual([
       ['风景', '风景 3 张 · 编号 1'],
       ['空<专辑>', '空<专辑> 0 张 · 编号 2'],
@@ -139,6 +150,8 @@ describe('the album list', () => {
   });
 
   it('tells how much feedback waits, and makes a new album', () => {
+    const { doc } = render();
+    expect(Array.from(doc.querySelectorAll('form[data-confirm] button'), (b) => b.className)).toEqual(['danger']);
     // The whole page as it reads: nothing more is said than each part asks for.
     expect(shown(doc.querySelector('main'))).toBe(
       '专辑与壁纸 未读反馈7条 新建专辑 App 按这里的顺序列出专辑。只有空的专辑可以删除。 风景 3 张 · 编号 1 重命名 管理壁纸 下移 空<专辑> 0 张 · 编号 2 重命名 管理壁纸 上移 下移 删除 城市 5 张 · 编号 3 重命名 管理壁纸 上移',
@@ -164,10 +177,14 @@ describe("an album's page", () => {
     page: 1,
     counts: new Map([[first.id, counts(3, 1, 0, 2, 0)]]),
   };
-  const doc = parsePage(albumPage(session, view));
-  const tiles = Array.from(doc.querySelectorAll('.tile'));
+  const render = () => {
+    const doc = parsePage(albumPage(session, view));
+    return { doc, tiles: Array.from(doc.querySelectorAll('.tile')) };
+  };
 
   it('uploads into the album, and tells what it takes', () => {
+    const { doc } = render();
+    expect(doc.querySelector('nav a[aria-current]')?.getAttribute('href')).toBe('/admin/albums');
     expect([doc.title, shown(doc.querySelector('h1')), shown(doc.querySelector('main > p'))]).toEqual(['海边<i> · 青岚管理', '海边<i>', '← 全部专辑 61 张']);
     const upload = doc.querySelector('form[data-upload]')!;
     expect([sentForm(upload).action, upload.getAttribute('enctype'), sentForm(upload).csrf, sentForm(upload).button]).toEqual(['/admin/albums/4/wallpapers', 'multipart/form-data', session.csrfToken, '上传']);
@@ -178,6 +195,8 @@ describe("an album's page", () => {
   });
 
   it('gives each wallpaper its title, tags, colours, counts and changes', () => {
+    const { doc, tiles } = render();
+    expect(tiles.map((t) => Array.from(t.querySelectorAll('form[data-confirm] button'), (b) => b.className))).toEqual([['danger'], ['danger']]);
     expect(tiles.map((t) => shown(t))).toEqual([
       '选择 近 30 天：浏览 3 · 下载 1 · 设为壁纸 0 · 收藏 2 · 分享 0 改标题 海<b>夜</b> 保存标签 颜色：蓝 红 山移动 设为封面 删除 11',
       '选择 改标题 无标签 保存标签 山移动 当前封面取消封面 删除 12',
@@ -213,6 +232,7 @@ describe("an album's page", () => {
   });
 
   it('changes the tags of the ticked wallpapers at once', () => {
+    const { doc } = render();
     const batch = doc.querySelector('form#tag-batch')!;
     expect(sentForm(batch)).toMatchObject({ action: '/admin/albums/4/tags', fields: { page: '1' }, csrf: session.csrfToken, button: '修改选中的壁纸' });
     expect(Array.from(batch.querySelectorAll('select[name=mode] option'), (o) => [o.getAttribute('value'), shown(o)])).toEqual([
@@ -245,6 +265,8 @@ describe('the audit log', () => {
   it('lists who did what when, and pages through it', () => {
     const entries = [{ id: 1n, at, userName: '小王', action: '新建专辑', detail: '<b>海</b>' }];
     const doc = parsePage(auditPage(session, entries, 0, 120));
+    expect(frame(doc)).toEqual({ title: '操作记录 · 青岚管理', current: '/admin/audit', warning: [] });
+    expect(doc.querySelector('.pager a')?.getAttribute('href')).toBe('/admin/audit?page=1');
     expect(shown(doc.querySelector('main'))).toBe(`操作记录 时间管理员操作内容 ${AT}小王新建专辑<b>海</b> 第 1 页，共 3 页 下一页`);
     expect(shownAll(doc, 'thead th')).toEqual(['时间', '管理员', '操作', '内容']);
     expect(shownAll(doc, 'tbody td')).toEqual([AT, '小王', '新建专辑', '<b>海</b>']);
@@ -259,6 +281,7 @@ describe('the feedback inbox', () => {
 
   it('marks what is unread, tells each entry whence it came, and handles or deletes it in place', () => {
     const doc = parsePage(feedbackPage(session, { entries: [unread, handled], total: 42, unread: 1, search: '', page: 1 }));
+    expect(frame(doc)).toEqual({ title: '反馈 · 青岚管理', current: '/admin/feedback', warning: ['danger', 'danger'] });
     const items = Array.from(doc.querySelectorAll('li.feedback'));
     expect(items.map((li) => shown(li))).toEqual([
       `未读#1 · ${AT} · 版本 2.1.0 · ANDROID 闪退了<script> 联系方式：me@x.cn 标记已处理 删除`,
@@ -328,6 +351,7 @@ describe('the holiday pages', () => {
 
   it('lists the published years with their holidays, and says when there is none', () => {
     const doc = parsePage(holidayYearsPage(session, [year(2027)], 2026));
+    expect(frame(doc)).toEqual({ title: '节假日 · 青岚管理', current: '/admin/holidays', warning: [] });
     expect(shown(doc.querySelector('main'))).toBe(
       `节假日 App 的日历卡片先用这里发布的安排（取到后存在手机上，离线也能用），没有时才用日历库的数据，再没有时按农历推算。国务院办公厅通常在每年 11 月公布下一年的安排。 编辑这一年的安排 年份假日发布2027 年 春节、国庆节小王 · ${AT}`,
     );
@@ -341,6 +365,7 @@ describe('the holiday pages', () => {
   it("fills a year's form with its holidays and room for three more, and publishes or deletes it", () => {
     const published = year(2027);
     const doc = parsePage(holidayYearPage(session, { year: 2027, holidays: [{ name: '春节', start: '2027-02-05', end: '2027-02-11', workdays: ['2027-02-20', '2027-02-28'] }], notice: '通知<原文>', published }));
+    expect(frame(doc)).toEqual({ title: '2027 年节假日安排 · 青岚管理', current: '/admin/holidays', warning: ['danger'] });
     expect([doc.title, shown(doc.querySelector('main > p.muted'))]).toEqual(['2027 年节假日安排 · 青岚管理', `已由 小王 于 ${AT} 发布。`]);
     const rows = Array.from(doc.querySelectorAll('table.holidays tbody tr'), (tr) => Array.from(tr.querySelectorAll('input'), (i) => [i.name, i.value, i.getAttribute('aria-label')]));
     expect(rows).toHaveLength(4);
@@ -388,6 +413,7 @@ describe('the holiday pages', () => {
 describe('the parameter table', () => {
   it('edits each parameter in place and adds one for any platform', () => {
     const doc = parsePage(paramsPage(session, [{ groupCode: 'QINGLAN', platform: 'IOS', code: 'ADV_APPNAME', name: '应用名', value: '青岚"<>' }]));
+    expect(frame(doc)).toEqual({ title: '参数 · 青岚管理', current: '/admin/params', warning: ['danger'] });
     const row = doc.querySelector('tbody tr')!;
     expect(shown(doc.querySelector('main'))).toBe('参数 App 每小时最多取一次参数，修改在下一个整点之后生效。 ANDROIDIOSCOMMON 新增或修改 分组平台代码名称与值 QINGLANIOSADV_APPNAME 保存 删除');
     expect(shownAll(row, ':scope > td').slice(0, 3)).toEqual(['QINGLAN', 'IOS', 'ADV_APPNAME']);
@@ -415,6 +441,9 @@ describe('the statistics', () => {
 
   it('counts each kind over both periods and draws each day', () => {
     const doc = parsePage(statsPage(session, summary, 30));
+    expect(frame(doc)).toEqual({ title: '数据 · 青岚管理', current: '/admin/stats', warning: [] });
+    // The month's starts large, each kind small beside the others.
+    expect(Array.from(doc.querySelectorAll('figure svg'), (svg) => svg.getAttribute('viewBox'))).toEqual(['0 0 600 110', ...Array(5).fill('0 0 300 60')]);
     expect(shown(doc.querySelector('main > p.muted'))).toMatch(/^统计到今天（4月30日，服务器的日期）。/);
     expect(Array.from(doc.querySelectorAll('table.totals tbody tr'), (tr) => shownAll(tr, 'th, td'))).toEqual([
       ['启动', '4', '9'],
@@ -468,6 +497,8 @@ describe("the day's picks", () => {
 
   it("lists the day's picks in order, each to remove, and empties the day", () => {
     const doc = parsePage(todayPage(session, { day, chosen: [a, b], rule: [c], albums: [sea], candidates: [], page: 0 }));
+    expect(frame(doc)).toEqual({ title: '今日壁纸 · 青岚管理', current: '/admin/today', warning: ['danger', 'danger', 'danger'] });
+    expect(Array.from(doc.querySelectorAll('.tile img'), (i) => i.getAttribute('src'))).toEqual(['/img/wallpapers/11.jpg?w=180&h=390', '/img/wallpapers/12.jpg?w=180&h=390']);
     const picked = doc.querySelector('section[aria-label=当天的壁纸]')!;
     expect(shown(picked.querySelector('h2'))).toBe('2025-05-07 已选 2 张');
     expect(shown(doc.querySelector('main'))).toBe('今日壁纸 日期查看 2025-05-07 已选 2 张 1. 晨<光> 移除2. 夜色 移除清空，改回每日规则 从专辑中挑选 海边（61） 打开专辑');

@@ -53,8 +53,10 @@ describe('the daily bar chart', () => {
       ['0.2', '4.0', '1.1'],
       ['598.7', '4.0', '1.1'],
     ]);
-    expect(shownAll(chart('每日浏览', '次', days(3)), '.ticks span')).toEqual(['12月1日']);
+    const one = chart('每日浏览', '次', days(3));
+    expect([shownAll(one, '.ticks span'), shown(one)]).toEqual([['12月1日'], '每日浏览 共 3 次 · 最多 3 12月1日：3 次 12月1日']);
     const none = chart('每日浏览', '次', []);
+    expect(shown(none)).toBe('每日浏览 共 0 次');
     expect([bars(none), none.querySelector('.ticks'), none.querySelector('svg')?.getAttribute('aria-label')]).toEqual([[], null, '每日浏览：共 0 次']);
   });
 });

@@ -12,7 +12,7 @@ describe('the public pages', () => {
   it('are whole pages in Chinese whose title stays text, with a script only where one is given', () => {
     const plain = parsePage(htmlPage('<b>青&岚</b>', '<p id="x">正文</p>'));
     expect([plain.title, plain.querySelector('b'), plain.documentElement.getAttribute('lang'), shown(plain.querySelector('main #x'))]).toEqual(['<b>青&岚</b>', null, 'zh-CN', '正文']);
-    expect([plain.querySelectorAll('script').length, plain.querySelectorAll('style').length]).toEqual([0, 1]);
+    expect([plain.querySelectorAll('script').length, plain.querySelectorAll('style').length, shown(plain.body)]).toEqual([0, 1, '正文']);
     expect(plain.querySelector('meta[name=viewport]')?.getAttribute('content')).toContain('viewport-fit=cover');
     const scripted = parsePage(htmlPage('页', '', 'var a = 1;'));
     expect(Array.from(scripted.querySelectorAll('script'), (s) => s.textContent)).toEqual(['var a = 1;']);
