@@ -354,3 +354,52 @@ describe('the long lists', () => {
     expect(published.querySelector<HTMLInputElement>('input[name=name0]')?.value).toBe('元旦');
   });
 });
+
+describe('what each route refuses, in its own words', () => {
+  it.each([
+    ['GET', '/admin/audit?page=1&page=2', 'page 只能有一个', undefined],
+    ['POST', '/admin/wallpapers/1/move', '专辑编号应为正整数', ''],
+    ['POST', '/admin/albums/1/cover', '壁纸编号应为 19 位以内的整数', 'wallpaperId=12345678901234567890'],
+    // Digits the schema lets through, past the largest id a wallpaper can have.
+    ['POST', '/admin/wallpapers/9999999999999999999/rename', '壁纸编号应为 19 位以内的整数', 'title=x'],
+    ['POST', '/admin/today', '日期应为 YYYY-MM-DD 格式的真实日期', 'date=2025-02-30&action=clear'],
+    ['GET', '/admin/stats?days=5', '时段应为 7 或 30 天', undefined],
+  ])('%s %s: %s', async (method, url, message, data) => {
+    const payload = data === undefined ? undefined : `${data}&_csrf=${encodeURIComponent(csrf)}`;
+    const res = await app.inject({ method: method as 'GET', url, headers: { ...formHeaders, cookie, accept: 'application/json' }, payload });
+    expect([res.statusCode, JSON.parse(res.body).error]).toEqual([400, message]);
+  });
+
+  it('refuses a form posted as a multipart body with its token inside, and an upload of a file that is no picture', async () => {
+    const asMultipart = await app.inject({ method: 'POST', url: '/admin/albums', ...multipart([], [['title', '伪造'], ['_csrf', csrf]]) });
+    expect([asMultipart.statusCode, alert(asMultipart.body)]).toEqual([403, '页面已过期，请刷新后重试']);
+    const album = await app.store().writes.createAlbum('editor', '不是图片');
+    const res = await app.inject({ method: 'POST', url: `/admin/albums/${album}/wallpapers`, ...multipart([{ name: '笔记.png', bytes: Buffer.from('just text, not a picture') }], [['_csrf', csrf]]) });
+    expect([res.statusCode, alert(res.body)]).toMatchObject([400, expect.stringMatching(/^笔记：/)]);
+    const many = await app.inject({ method: 'POST', url: `/admin/albums/${album}/wallpapers`, ...multipart(Array.from({ length: 21 }, (_, i) => ({ name: `${i}.png`, bytes: Buffer.from('x') })), [['_csrf', csrf]]) });
+    expect([many.statusCode, alert(many.body)]).toEqual([413, '一次最多上传 20 张图片']);
+    expect((await app.store().reads.albumRow(BigInt(album)))?.wallpaperCount).toBe(0);
+  });
+
+  it("reads a notice into a year's form without publishing, and gives a refused notice or schedule back as it was", async () => {
+    const notice = '一、元旦：1月1日（周三）放假1天。\n二、春节：1月28日（农历除夕、周二）至2月4日（农历正月初七、周二）放假调休，共8天。1月26日（周日）、2月8日（周六）上班。';
+    const read = await post('/admin/holidays/2025/read', { notice });
+    const doc = parsePage(read.body);
+    expect([read.statusCode, shown(doc.querySelector('[role=status]')), doc.querySelector('textarea[name=notice]')?.textContent]).toEqual([200, '读出 2 个假日，请核对后发布。', notice]);
+    expect(Array.from(doc.querySelectorAll<HTMLInputElement>('input[name=name0], input[name=start1], input[name=workdays1]'), (i) => i.value)).toEqual(['元旦', '2025-01-28', '2025-01-26 2025-02-08']);
+    const wrongYear = await post('/admin/holidays/2026/read', { notice });
+    expect([wrongYear.statusCode, alert(wrongYear.body).startsWith('2026 年'), parsePage(wrongYear.body).querySelector('textarea')?.textContent]).toEqual([400, true, notice]);
+    const overlap = await post('/admin/holidays/2032', { name0: '中秋节', start0: '2032-10-01', end0: '2032-10-03', name1: '国庆节', start1: '2032-10-03', end1: '2032-10-07' });
+    expect([overlap.statusCode, alert(overlap.body)]).toEqual([400, '中秋节和国庆节的放假日期重叠']);
+    expect(parsePage(overlap.body).querySelector<HTMLInputElement>('input[name=name1]')?.value).toBe('国庆节');
+    await post('/admin/holidays/2033', { name0: '元旦', start0: '2033-01-01', end0: '2033-01-01' });
+    expect(went(await post('/admin/holidays/2033/delete'))).toEqual([303, '/admin/holidays']);
+    expect((await app.store().holidays.years()).map((y) => y.year)).not.toContain(2033);
+  });
+
+  it('deletes a feedback and goes back to the same search and page', async () => {
+    const id = await app.store().feedback.add({ text: '删掉我', contact: '', appVersion: '', platform: '' }, clock.now);
+    expect(went(await post(`/admin/feedback/${id}/delete`, { search: '删掉', page: '2' }))).toEqual([303, '/admin/feedback?q=%E5%88%A0%E6%8E%89&page=2']);
+    expect((await app.store().feedback.page({ search: '删掉我', offset: 0, limit: 5 })).entries).toEqual([]);
+  });
+});
