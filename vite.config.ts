@@ -6,6 +6,8 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { fontSlices, SIGNATURE_FONT_SHEETS } from './scripts/font_slices_plugin';
 import { homeTabChunk } from './scripts/home_tab_chunk';
+import { PREACT_ALIAS } from './scripts/preact_alias';
+import { earlyStart } from './scripts/early_start_plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -32,6 +34,7 @@ const precached = ['**/*.{html,js,css,woff2,webmanifest}', 'assets/**/*.{png,jpg
 export default defineConfig({
   plugins: [
     react(),
+    earlyStart(fileURLToPath(new URL('./src/early_start.ts', import.meta.url))),
     fontSlices(SIGNATURE_FONT_SHEETS, fileURLToPath(new URL('.', import.meta.url))),
     // .br and .gz beside every text file, served as they are by the demo server.
     compression({ include: /\.(html|css|js|mjs|json|svg|webmanifest|txt|xml)$/, algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
@@ -53,6 +56,7 @@ export default defineConfig({
     }),
   ],
   publicDir,
+  resolve: { alias: PREACT_ALIAS },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(String(pkg.qinglan.build)),

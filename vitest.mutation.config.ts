@@ -1,18 +1,25 @@
-import { relative } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
 import base from './vitest.config';
 
+// A test file that builds a server or opens a store takes seconds before its first test, on both engines.
+const STARTS_A_STORE = /test_support'|buildServer\(|openStore\(/;
+
 /**
- * A mutant's tests stop at the first one that fails, so the test files that took least time run first: a mutant
- * that a page's unit test kills in a second does not wait for the servers a route test starts. (Vitest's own
- * order runs the slowest first, which suits a full run, not this.)
+ * The test files that start nothing first, smallest first: a mutant is killed at the first failing test (the
+ * runner bails), so one a quick test catches never waits for the files that open databases. Vitest's own order
+ * (the longest first) is the slowest order there is for a mutant that any of them catches.
  */
 class QuickestFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
-    const took = (spec: TestSpecification) =>
-      this.ctx.cache.getFileTestResults(`${spec.project.name}:${relative(this.ctx.config.root, spec.moduleId)}`)?.duration ?? Number.MAX_SAFE_INTEGER;
-    return [...files].sort((a, b) => took(a) - took(b));
+    const weight = new Map(
+      files.map((spec) => {
+        const text = readFileSync(spec.moduleId, 'utf8');
+        return [spec, (STARTS_A_STORE.test(text) ? 1e9 : 0) + text.length] as const;
+      }),
+    );
+    return [...files].sort((a, b) => weight.get(a)! - weight.get(b)!);
   }
 }
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { tabPage } from './support/home_app';
+import { skipSplashAd } from './support/startup';
 
 /** Records, in page time, when today's card is painted and when the service worker is registered. */
 async function recordFirstScreen(page: Page): Promise<void> {
@@ -48,6 +49,29 @@ test('the splash ad asks for its creative while the registration travels, its pa
   expect(firstTabCode).toBeGreaterThan(asked.indexOf('/adnet/register'));
 });
 
+test("the page asks for the ad's parameters, today's picks and the splash ad before the app's code is in, and the app takes those answers", async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    asked.push(url.pathname === '/adnet/ad' ? `${url.pathname}?kind=${url.searchParams.get('kind')}` : url.pathname);
+  });
+  const count = (path: string) => asked.filter((p) => p === path).length;
+  const creatives = () => asked.filter((p) => p.startsWith('/adnet/creative/'));
+  const early = () => ['/qlapi/tools/params', '/qlapi/wallpapers', '/adnet/register', '/adnet/ad?kind=splash'].every((p) => asked.includes(p)) && creatives().length > 0;
+  // The app's code is held until all of them have gone out: they cannot have come from it.
+  await page.route('**/static/index-*.js', async (route) => {
+    await expect.poll(early).toBe(true);
+    await route.continue();
+  });
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
+  // The splash's creative is the only one so far: the view's picture took the download that came with the answer.
+  expect(creatives()).toHaveLength(1);
+  await skipSplashAd(page);
+  await expect(tabPage(page, '主页').getByRole('button', { name: '今日壁纸' }).locator('[data-state="loaded"] img')).toBeVisible();
+  for (const path of ['/qlapi/tools/params', '/qlapi/wallpapers', '/adnet/register', '/adnet/ad?kind=splash']) expect(count(path), path).toBe(1);
+});
+
 test.describe("today's card at start", () => {
   test('is fetched under the splash ad and painted when it ends, without asking for its picture again', async ({ page }) => {
     await recordFirstScreen(page);
@@ -58,8 +82,9 @@ test.describe("today's card at start", () => {
     await page.goto('./');
     const skip = page.getByRole('button', { name: '跳过' });
     await expect(skip).toBeVisible();
-    // The ad's countdown is held while the list and the picture come in.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    // The ad's countdown (3 s) is held while the list and the picture come in: a second ahead of now, so that the
+    // moment to pause at is still to come when the driver's next command arrives, also on a busy machine.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await expect.poll(() => pictures().length).toBe(1);
     expect(asked.filter((path) => path === '/qlapi/wallpapers')).toHaveLength(1);
     await expect(skip).toBeVisible();

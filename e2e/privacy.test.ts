@@ -46,7 +46,7 @@ test.describe('privacy consent on the first start', () => {
     const mark = `${baseURL}after-refusal`;
     await page.evaluate((url) => void fetch(url).catch(() => undefined), mark);
     await expect.poll(() => requested.includes(mark)).toBe(true);
-    expect(requested.filter((url) => /\/(adnet|qlapi\/tools)\//.test(url))).toEqual([]);
+    expect(requested.filter((url) => /\/(adnet\/|qlapi\/tools\/|qlapi\/wallpapers)/.test(url))).toEqual([]);
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('qinglan:')))).toEqual([]);
 
     await page.reload();

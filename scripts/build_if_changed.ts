@@ -16,6 +16,8 @@ const publicDir = resolve(ROOT, process.env.QL_PUBLIC_DIR ?? 'public');
 const SOURCES = [
   'src', publicDir, 'index.html', 'vite.config.ts', 'tsconfig.json', 'tsconfig.worker.json', 'package.json', 'package-lock.json',
   'scripts/generate-assets.ts', 'scripts/assets', 'scripts/whitenoise', 'server/art', 'server/model',
+  // The build's own plugins and its module table.
+  'scripts/early_start_plugin.ts', 'scripts/preact_alias.ts', 'scripts/home_tab_chunk.ts', 'scripts/font_slices_plugin.ts',
 ];
 
 function files(path: string): string[] {

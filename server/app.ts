@@ -189,7 +189,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   return app;
 }
 
-/** The built app's page, whose inline boot styles the content policy allows by hash. */
+/** The built app's page, whose inline first script and boot styles the content policy allows by hash. */
 function builtPage(distDir: string): string {
   try {
     return readFileSync(join(distDir, 'index.html'), 'utf8');

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { connect, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync } from 'node:fs';
@@ -6,6 +7,7 @@ import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { buildServer, type ServerOptions } from './app';
 import { DEFAULT_LIMITS } from './http/limits';
+import { appPolicy } from './http/security_headers';
 import { testServer } from './test_support';
 
 async function listening(options: ServerOptions) {
@@ -129,6 +131,15 @@ describe('security headers', () => {
     expect(directive('style-src')).toBe("style-src 'self'");
     expect(directive('img-src')).toBe("img-src 'self' blob: data: https://cdn.example");
     expect(directive('frame-src')).toBe("frame-src 'self' https://help.example");
+    expect(policy).not.toContain('unsafe');
+  });
+
+  it("allow the page's own inline script and style by their hashes, and no other", () => {
+    const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    const policy = appPolicy({ pictureOrigins: [], frameOrigins: [], appOrigins: [] }, '<script>early()</script><style>b{}</style><script type="module" src="/x.js"></script>');
+    const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
+    expect(directive('script-src')).toBe(`script-src 'self' ${sha('early()')}`);
+    expect(directive('style-src')).toBe(`style-src 'self' ${sha('b{}')}`);
     expect(policy).not.toContain('unsafe');
   });
 

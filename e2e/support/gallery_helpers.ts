@@ -25,6 +25,8 @@ export const currentSlot = (page: Page) => gallery(page).locator('.ql-page-slot[
 
 /** Swipes the page view one page on (or back) with a touch-like pointer drag. */
 export async function swipe(page: Page, direction: 'next' | 'previous' = 'next'): Promise<void> {
+  // Measured at rest: while the screen still slides in, its box is not where the finger lands.
+  await expect.poll(() => gallery(page).evaluate((screen) => screen.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
   const box = (await gallery(page).locator('.ql-page-view').boundingBox())!;
   const y = box.y + box.height / 2;
   const [from, to] = direction === 'next' ? [box.x + box.width * 0.85, box.x + box.width * 0.15] : [box.x + box.width * 0.15, box.x + box.width * 0.85];

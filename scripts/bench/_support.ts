@@ -88,21 +88,27 @@ export function floorPageHtml(src: string, width: number, height: number): strin
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"><img src="${attr}" elementtiming="floor" width="${width}" height="${height}" style="object-fit:cover"></body></html>`;
 }
 
+const FLOOR_PAINTED = 'ql-bench: floor painted';
+
 /** Navigation → the floor page's picture painted, in milliseconds. */
 export async function floorPaint(browser: Browser, base: string, src: string, width: number, height: number): Promise<number> {
   const page = await openMobilePage(browser);
   try {
-    await page.addInitScript(() => {
+    // As the app's page does: the paint is told in a console message, so the driver runs nothing in the page meanwhile.
+    await page.addInitScript((painted: string) => {
       const w = window as unknown as { __floor?: number };
       new PerformanceObserver((list) => {
         for (const e of list.getEntries() as Array<PerformanceEntry & { identifier?: string; renderTime?: number }>) {
-          if (e.identifier === 'floor') w.__floor = e.renderTime || e.startTime;
+          if (e.identifier !== 'floor') continue;
+          w.__floor = e.renderTime || e.startTime;
+          console.info(painted);
         }
       }).observe({ type: 'element', buffered: true });
-    });
+    }, FLOOR_PAINTED);
     const query = new URLSearchParams({ src, w: String(width), h: String(height) });
-    await page.goto(`${base}${FLOOR_PAGE}?${query}`);
-    await page.waitForFunction(() => (window as unknown as { __floor?: number }).__floor !== undefined, null, { timeout: 60_000 });
+    const painted = page.waitForEvent('console', { predicate: (message) => message.text() === FLOOR_PAINTED, timeout: 60_000 });
+    await page.goto(`${base}${FLOOR_PAGE}?${query}`, { waitUntil: 'commit' });
+    await painted;
     return await page.evaluate(() => (window as unknown as { __floor: number }).__floor);
   } finally {
     await page.context().close();

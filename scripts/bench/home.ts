@@ -14,6 +14,9 @@ import { check, floorPaint, launchChromium, median, openMobilePage, startDemoSer
 const RUNS = Number(process.env.HOME_RUNS ?? 5);
 const BOUND_AD_SHOWN = 1.3;
 const BOUND_AD_REFUSED = 1.5;
+// The page says so when the card has painted: a console message reaches the bench without the driver running
+// anything in the page (polling from the page costs its main thread some 130 ms at 4× CPU, inside the window).
+const CARD_PAINTED = 'ql-bench: card painted';
 
 interface Start {
   /** Navigation → today's card painted. */
@@ -36,7 +39,7 @@ async function start(browser: Browser, base: string, adShown: boolean): Promise<
       const rules = [{ path: '/adnet/ad?kind=splash', status: 500 }];
       await page.context().addCookies([{ name: 'ql_fault', value: encodeURIComponent(JSON.stringify(rules)), url: base }]);
     }
-    await page.addInitScript(() => {
+    await page.addInitScript((painted: string) => {
       const w = window as unknown as { __cardPaint?: number; __cardBox?: [number, number]; __ad: Record<string, number> };
       w.__ad = {};
       // The splash logs its ad's events; their moments are the ad's time on screen.
@@ -51,11 +54,13 @@ async function start(browser: Browser, base: string, adShown: boolean): Promise<
           if (entry.identifier !== 'today-card') continue;
           w.__cardPaint = entry.renderTime || entry.startTime;
           w.__cardBox = [entry.intersectionRect!.width, entry.intersectionRect!.height];
+          console.info(painted);
         }
       }).observe({ type: 'element', buffered: true });
-    });
+    }, CARD_PAINTED);
+    const painted = page.waitForEvent('console', { predicate: (message) => message.text() === CARD_PAINTED, timeout: 90_000 });
     await page.goto(base, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { __cardPaint?: number }).__cardPaint !== undefined, null, { timeout: 90_000 });
+    await painted;
     return await page.evaluate(() => {
       const w = window as unknown as { __cardPaint: number; __cardBox: [number, number]; __ad: Record<string, number> };
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];

@@ -13,14 +13,14 @@ export interface PolicyOrigins {
 const join = (...parts: (string | readonly string[])[]) => parts.flat().filter(Boolean).join(' ');
 
 /**
- * The policy of the app's page: no inline script, no inline style but the
- * page's own boot styles by hash, nothing from elsewhere but pictures and framed pages.
+ * The policy of the app's page: no inline script or style but the page's own
+ * first script and boot styles by hash, nothing from elsewhere but pictures and framed pages.
  */
 export function appPolicy(origins: PolicyOrigins, pageHtml = ''): string {
   const pictures = origins.pictureOrigins;
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src ${join("'self'", inlineScriptHashes(pageHtml))}`,
     `style-src ${join("'self'", inlineStyleHashes(pageHtml))}`,
     `img-src ${join("'self'", 'blob:', 'data:', pictures)}`,
     // Pictures are fetched into the app's cache, not only drawn.
@@ -43,6 +43,10 @@ function inlineStyleHashes(html: string): string[] {
   return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => hash(m[1] ?? ''));
 }
 
+function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => hash(m[1] ?? ''));
+}
+
 /**
  * The policy of a self-contained web page: its own inline style and script
  * by hash, nothing else loaded (a page that posts a form of its own may
@@ -50,7 +54,7 @@ function inlineStyleHashes(html: string): string[] {
  */
 export function webPagePolicy(html: string, origins: PolicyOrigins, options: { connect?: boolean } = {}): string {
   const styles = inlineStyleHashes(html);
-  const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => hash(m[1] ?? ''));
+  const scripts = inlineScriptHashes(html);
   return [
     "default-src 'none'",
     `style-src ${styles.length ? styles.join(' ') : "'none'"}`,

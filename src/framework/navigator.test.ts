@@ -99,8 +99,8 @@ describe('AppNavigator', () => {
       if (fail) throw new Error('offline');
       return { page: () => createElement('p', null, '详情'), binding: { dependencies: () => Get.lazyPut(DetailLogic, () => new DetailLogic()) } };
     });
-    // Not loaded yet: the screen has nothing to draw but its wait.
-    expect(renderToStaticMarkup(createElement(detail.page))).toBe('');
+    // Not loaded yet: the screen has nothing to draw but its wait (it suspends, which a one-pass render refuses).
+    expect(() => renderToStaticMarkup(createElement(detail.page))).toThrow(/renderToStringAsync/);
     await createTestApp({ routes: [{ name: '/home', page: () => null }, { name: '/detail', ...detail }] });
     void Get.toNamed('/home');
     await Promise.all([Get.navigator.prepare('/detail'), Get.navigator.prepare('/no-such-screen')]);

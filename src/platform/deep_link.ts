@@ -10,6 +10,11 @@ export function isRouteFragment(hash: string): boolean {
   return hash.startsWith('#/');
 }
 
+/** Whether the address names a route to start with, read without taking it out (the page's first script asks). */
+export function addressNamesRoute(): boolean {
+  return typeof location !== 'undefined' && isRouteFragment(location.hash);
+}
+
 /** The route in the address's fragment, which is then taken out of the address bar. */
 function readAndClear(): DeepLink | undefined {
   if (typeof location === 'undefined') return undefined;

@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { Get } from '../framework/get';
 import { KeyValueStore } from '../framework/kv_store';
@@ -16,6 +17,7 @@ const rec = (id: WallpaperId, extra: Record<string, unknown> = {}) => ({ id, ima
 describe('GlobalLogic', () => {
   it('stores nothing until first used, then creates both lists; existing ones are left alone', async () => {
     const first = await start();
+    expect([first.logic.state.favorites, first.logic.state.recentUse]).toEqual([[], []]);
     expect(first.app.context.store.keys()).toEqual([]);
     first.logic.setRecentUse();
     expect(first.logic.state.recentUse).toEqual([]);
@@ -82,7 +84,7 @@ describe('GlobalLogic', () => {
 
   it('fails to load a stored value that is not a list', async () => {
     const { logic } = await start({ [FAVORITES_KEY]: '{"id":1}' });
-    expect(() => logic.setFavorites()).toThrow(TypeError);
+    expect(() => logic.setFavorites()).toThrow(new TypeError('The stored value of "favorites_tools.storage" is not a list'));
     expect(() => logic.addFavorites({ id: 2 })).toThrow(TypeError);
   });
 
@@ -101,6 +103,41 @@ describe('GlobalLogic', () => {
 });
 
 describe('two tabs over one storage', () => {
+  it('each list follows the other tab on its own, clearing the site data empties both, and a closed tab follows no more', async () => {
+    const first = await start();
+    first.logic.setFavorites();
+    first.logic.setRecentUse();
+    const otherStore = await KeyValueStore.init(first.app.backend.otherTab());
+    const other = new GlobalLogic(() => otherStore);
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
+    const wakes = { favorites: 0, recentUse: 0 };
+    const watch = (list: 'favorites' | 'recentUse') =>
+      autorun(() => {
+        void first.logic.state[list];
+        wakes[list]++;
+      });
+    const stops = [watch('favorites'), watch('recentUse')];
+
+    other.addFavorites(rec(1));
+    await settle();
+    expect(first.logic.state.favorites).toEqual([rec(1)]);
+    expect(wakes).toEqual({ favorites: 2, recentUse: 1 });
+    other.addLatestUse(rec(2));
+    await settle();
+    expect(first.logic.state.recentUse).toEqual([rec(2)]);
+    expect(wakes).toEqual({ favorites: 2, recentUse: 2 });
+
+    first.app.backend.clearAll();
+    await settle();
+    expect([first.logic.state.favorites, first.logic.state.recentUse]).toEqual([[], []]);
+
+    Get.delete(GlobalLogic, { force: true });
+    other.addFavorites(rec(3));
+    await settle();
+    expect(first.logic.state.favorites).toEqual([]);
+    stops.forEach((stop) => stop());
+  });
+
   it('lose nothing when they add and remove in turn, and each shows what the other did', async () => {
     const first = await start();
     const otherStore = await KeyValueStore.init(first.app.backend.otherTab());

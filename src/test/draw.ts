@@ -1,6 +1,7 @@
 // Renders React into the test DOM and takes it away after each test of the file that imports it.
 /* eslint-disable no-restricted-globals -- the tests render into the test DOM itself */
-import { act, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { act } from 'preact/test-utils';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach } from 'vitest';
 

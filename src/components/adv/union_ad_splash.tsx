@@ -4,7 +4,8 @@ import { Get } from '../../framework/get';
 import { useOnce } from '../../framework/react/hooks';
 import { findAdvLogic } from './find_adv_logic';
 import { SplashAdPreload } from './network/splash_ad_preload';
-import { SplashAdView, splashAdRequest } from './network/splash_ad_view';
+import { SplashAdView } from './network/splash_ad_view';
+import { splashAdRequest, splashAdSize } from './network/splash_ad_request';
 import type { SplashAdHandlers } from './network/splash_ad_session';
 
 export type { SplashAdHandlers };
@@ -17,8 +18,7 @@ export const UnionADSplash = observer(function UnionADSplash(handlers: SplashAdH
     adv?.setSplashCodeId();
   }, [adv]);
   const codeId = adv?.state.splashCodeId ?? '';
-  const width = Get.screen.width;
-  const height = Get.screen.height * 0.75;
+  const { width, height } = splashAdSize(Get.screen);
   // The creative is asked for as soon as the slot is known: its answer travels while the registration does.
   useEffect(() => {
     if (codeId !== '') preload.warm(splashAdRequest(codeId, width, height));

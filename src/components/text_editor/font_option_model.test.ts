@@ -52,8 +52,15 @@ describe('the sign button', () => {
     ['a fresh draw is taken as it is', 0.4, '一', '二'],
     ['a draw of the shown sentence takes the next', 0.4, '二', '三'],
     ['after the last comes the first', 0.99, '三', '一'],
+    // A source of chance that answers 1 stays inside the list.
+    ['a draw at the very top takes the last', 1, '一', '三'],
   ])('%s', (_, random, current, expected) => {
     expect(drawSentence(soups, current, () => random)).toBe(expected);
+  });
+
+  it('needs a sentence to draw, as the font row needs a family', () => {
+    expect(() => drawSentence([], '')).toThrow('at least one sentence');
+    expect(() => new FontOptionModel(new TextStyleModel('', 'left', {}), [])).toThrow('at least one font family');
   });
 
   it('with one sentence equal to the text the text stays', () => {

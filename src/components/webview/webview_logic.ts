@@ -103,7 +103,7 @@ export class WebviewLogic extends Controller {
   }
 
   private stopTimer(): void {
-    if (this.timer) clearTimeout(this.timer);
+    clearTimeout(this.timer);
     this.timer = undefined;
     this.stopWatching?.();
     this.stopWatching = undefined;

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 /* eslint-disable no-restricted-globals -- the test renders into the test DOM itself */
-import { act, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
+import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/app_harness';
 import { draw } from '../../test/draw';
@@ -78,9 +79,9 @@ describe('the back stack on screen', () => {
     expect(leaving!.style.animation).toBe('ql-slide-out 300ms ease-out both');
     expect(leaving!.style.pointerEvents).toBe('none');
     expect(leaving!.hasAttribute('inert')).toBe(true);
-    act(() => vi.advanceTimersByTime(399));
+    act(() => void vi.advanceTimersByTime(399));
     expect(pages()).toHaveLength(2);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(pages().map((p) => p.dataset.route)).toEqual(['/home']);
   });
 
@@ -173,7 +174,7 @@ describe('dialogs and sheets on screen', () => {
     inAct(() => Get.dialog(() => <p>内容</p>));
     expect(document.activeElement).toBe(modals()[0]!.querySelector('[role="dialog"]'));
     inAct(() => Get.back());
-    act(() => vi.advanceTimersByTime(300));
+    act(() => void vi.advanceTimersByTime(300));
     expect(modals()).toHaveLength(0);
     expect(document.activeElement).toBe(opener);
 
@@ -245,7 +246,7 @@ describe('the framework root', () => {
       inAct(() => Get.toNamed('/broken'));
       expect(pages()[1]!.querySelector('[role="alert"]')!.textContent).toBe('出错了');
       expect(told).toHaveLength(1);
-      expect(told[0]![0]).toMatch(/^while building the route \/broken\n/);
+      expect(told[0]![0]).toMatch(/^while building the route \/broken/);
       expect(told[0]![1]).toBe('RangeError: boom');
       expect(told[0]![2]).toContain('RangeError: boom');
       inAct(() => Get.back());

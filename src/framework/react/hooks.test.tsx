@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 /* eslint-disable no-restricted-globals -- the test renders into the test DOM itself */
 import { observer } from 'mobx-react-lite';
-import { act, useState } from 'react';
+import { useState } from 'react';
+import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRoot } from 'react-dom/client';
 import { createTestApp } from '../../test/app_harness';
@@ -125,15 +126,15 @@ describe('useIdleAfter', () => {
     expect(after).not.toHaveBeenCalled();
     setReady(true);
     expect(after).toHaveBeenCalledTimes(1);
-    await act(async () => vi.advanceTimersByTime(5_000));
+    await act(async () => void vi.advanceTimersByTime(5_000));
     expect(callback).not.toHaveBeenCalled();
     await act(async () => settle());
     expect(callback).not.toHaveBeenCalled();
-    await act(async () => vi.advanceTimersByTime(2_000));
+    await act(async () => void vi.advanceTimersByTime(2_000));
     expect(callback).toHaveBeenCalledTimes(1);
     setReady(false);
     setReady(true);
-    await act(async () => vi.advanceTimersByTime(5_000));
+    await act(async () => void vi.advanceTimersByTime(5_000));
     expect([after.mock.calls.length, callback.mock.calls.length]).toEqual([1, 1]);
   });
 
@@ -143,7 +144,7 @@ describe('useIdleAfter', () => {
     draw(<View initiallyReady />);
     await act(async () => settle());
     undraw();
-    await act(async () => vi.advanceTimersByTime(5_000));
+    await act(async () => void vi.advanceTimersByTime(5_000));
     expect(callback).not.toHaveBeenCalled();
   });
 });
@@ -166,10 +167,9 @@ describe('lazyView', () => {
       </>,
     );
     expect(el.textContent).toBe('');
-    await act(async () => {});
+    // Both places wait on the one load in flight.
+    await act(() => Greeting.preload());
     expect(el.textContent).toBe('你好 甲你好 乙');
-    expect(loads).toBe(2);
-    await Greeting.preload();
     expect(loads).toBe(2);
 
     // Loaded: a new place draws in its first render, without a suspended one.

@@ -376,3 +376,287 @@ describe('GalleryLogic actions', () => {
     expect([percentOf(1, 200), percentOf(1, 3), percentOf(2, 3), percentOf(1024, 1024)]).toEqual(['1', '33', '67', '100']);
   });
 });
+
+describe('GalleryLogic: what it tells the server and the edges of its actions', () => {
+  /** The app's reporter after consent, over a server that records each event as "<kind> <id>". */
+  async function recording() {
+    const { EventReporter } = await import('../../service/events/event_reporter');
+    const sent: string[] = [];
+    const ok = { status: 200, statusText: 'OK' };
+    const reporter = Get.put(
+      EventReporter,
+      new EventReporter({ postEvents: async (events) => (sent.push(...events.map((e) => `${e.kind} ${e.id}`)), ok), postStart: async () => ok }),
+    );
+    reporter.enable();
+    return { sent: async () => (await reporter.flush(), sent) };
+  }
+
+  it('reports each wallpaper viewed, set, downloaded, shared and favourited, and nothing for an ad in view', async () => {
+    const g = await openGallery({ typeId: '1' }, { host: 'ANDROID' });
+    const events = await recording();
+    g.repository.album = album(6);
+    g.start();
+    await settle();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    g.logic.onPageChanged(1);
+    await g.logic.setWallpaper(1);
+    g.downloader.reports = [[10, 10]];
+    await g.logic.downloadFile();
+    g.logic.share();
+    await settle();
+    g.logic.addFavorites();
+    g.logic.onPageChanged(5);
+    expect(g.logic.state.item).toEqual({});
+    g.logic.addFavorites();
+    g.logic.addUse();
+    await g.logic.setWallpaper(1);
+    await g.logic.downloadFile();
+    expect(await events.sent()).toEqual(['view 1', 'view 2', 'set 2', 'download 2', 'share 2', 'favorite 2']);
+    expect(g.wallpaperSetter.calls).toHaveLength(1);
+    expect(g.downloader.calls).toHaveLength(1);
+    expect(Get.store.read('favorites_tools.storage')).toEqual([expect.objectContaining({ id: 2 })]);
+    expect(Get.store.read('latest_use_tools.storage') ?? []).toEqual([]);
+  });
+
+  it('opened at an ad slot shows the first wallpaper of the page; an empty first page leaves nothing in view', async () => {
+    const g = await openGallery({ typeId: '1', item: {} });
+    g.repository.album = album(3);
+    g.start();
+    await settle();
+    expect(g.logic.state.item).toMatchObject({ id: 1 });
+    expect(g.logic.operationBarShown).toBe(true);
+
+    const empty = await openGallery({ typeId: '1', item: {} });
+    empty.repository.album = [];
+    empty.start();
+    await settle();
+    expect(empty.logic.state.item).toEqual({});
+    expect(empty.logic.operationBarShown).toBe(false);
+  });
+
+  it('a first page that answers after a newer one was asked for changes nothing in view', async () => {
+    const g = await openGallery({ typeId: '1', item: w(9) });
+    g.start();
+    const tapped = w(3);
+    g.logic.toImage(tapped);
+    g.repository.requests[0]!.answer({ content: album(5), totalElements: 5 });
+    await settle();
+    expect(g.logic.state.item).toBe(tapped);
+  });
+
+  it('a first page that fails after a newer one was asked for shows no saved records in its place', async () => {
+    setErrorHandler(() => {});
+    const g = await openGallery({ typeId: '1', item: w(2), collection: 'favorites' });
+    g.global.addFavorites(w(1));
+    g.start();
+    g.logic.toImage(w(4));
+    g.repository.requests[1]!.answer({ content: album(5), totalElements: 5 });
+    await settle();
+    g.repository.requests[0]!.fail(new TypeError('Failed to fetch'));
+    await settle();
+    expect(ids(g.logic.state.list)).toEqual([4, 1, 2, 3, 4, 5]);
+  });
+
+  it('opened at a wallpaper from no collection (today\'s card), a failure is said as one: recent use is not shown instead', async () => {
+    setErrorHandler(() => {});
+    const g = await openGallery({ typeId: '0', item: w(2) });
+    g.global.addLatestUse(w(1));
+    g.start();
+    g.repository.requests[0]!.fail(new TypeError('Failed to fetch'));
+    await settle();
+    expect(g.logic.firstLoad.failed).toBe(true);
+    expect(g.logic.state.list).toEqual([]);
+  });
+
+  it('opened from a collection without a record, a failure is said as one: there is nothing saved to show', async () => {
+    setErrorHandler(() => {});
+    const g = await openGallery({ typeId: '7', collection: 'favorites' });
+    g.global.addFavorites(w(1));
+    g.start();
+    g.repository.requests[0]!.fail(new TypeError('Failed to fetch'));
+    await settle();
+    expect(g.logic.firstLoad.failed).toBe(true);
+    expect(g.logic.state.list).toEqual([]);
+  });
+
+  it('the footer offers more while pages remain, and says so once the last is in', async () => {
+    const g = await openGallery({ typeId: '1' });
+    g.repository.album = album(15);
+    g.start();
+    await settle();
+    await g.logic.loadData();
+    expect(g.logic.loadMore.footerStatus).not.toBe('noMore');
+    await g.logic.loadData();
+    expect(g.logic.loadMore.footerStatus).toBe('noMore');
+  });
+
+  it.each([
+    // In the page view the entry after a removed one moves into view (the last one's before it).
+    ['the page view, the entry in view', 0, 2, 2, 4],
+    ['the page view, the last entry in view', 0, 4, 4, 4],
+    ['the page view, another entry', 0, 2, 0, undefined],
+    ['the grid, the entry in view', 1, 2, 2, undefined],
+  ])('removing in %s', async (_name, displayType, at, removed, expected) => {
+    const g = await openGallery({ typeId: '1' });
+    g.repository.album = album(5);
+    g.start();
+    await settle();
+    g.logic.onPageChanged(at);
+    g.logic.state.displayType = displayType;
+    const entry = g.logic.state.list[removed]!;
+    const before = g.logic.state.item;
+    g.logic.removeItem(entry);
+    expect(g.logic.state.list).not.toContain(entry);
+    if (expected === undefined) expect(g.logic.state.item).toBe(before);
+    else expect(g.logic.state.item).toMatchObject({ id: expected });
+  });
+
+  it('removing the only entry in view leaves nothing in view', async () => {
+    const g = await openGallery({ typeId: '1' });
+    g.repository.album = album(1);
+    g.start();
+    await settle();
+    g.logic.removeItem(g.logic.state.item);
+    expect(g.logic.state.item).toEqual({});
+  });
+
+  it('shows the download\'s progress under the loading layer only once the length is known', async () => {
+    const g = await openGallery({ typeId: '1' });
+    g.repository.album = album(1);
+    g.start();
+    await settle();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const seen: unknown[] = [];
+    const progress = () => (Get.overlay.entries[1]!.render() as { props: { progress: () => number | undefined } }).props.progress();
+    const download = g.downloader.download.bind(g.downloader);
+    g.downloader.download = (url, path, onProgress) => {
+      seen.push(progress());
+      return download(url, path, (r, t) => {
+        onProgress(r, t);
+        seen.push(progress());
+      });
+    };
+    g.downloader.reports = [[100, -1], [256, 1024], [1024, 1024]];
+    await g.logic.downloadFile();
+    expect(seen).toEqual([undefined, undefined, 25, 100]);
+    expect(await g.logic.getFilePath()).toBe('/tmp/青岚-精美壁纸-1.jpg');
+  });
+
+  it('shares the cached picture as a file; where nothing takes a picture, saves it under the wallpaper\'s name', async () => {
+    const g = await openGallery({ typeId: '3', typeName: '星空' });
+    g.repository.album = album(1);
+    g.start();
+    await settle();
+    g.logic.share();
+    await settle();
+    expect(g.app.platform.share.images.map((r) => r.source)).toEqual([{ kind: 'file', source: FakeImageCache.pathOf(w(1).image!), suffix: '.jpg' }]);
+    expect(Get.overlay.entries).toHaveLength(0);
+    g.app.platform.share.refused.add('image');
+    g.logic.share();
+    await settle();
+    expect(g.saver.files.at(-1)).toBe(FakeImageCache.pathOf(w(1).image!));
+    expect(g.saver.names.at(-1)).toBe('青岚-星空-1.jpg');
+  });
+
+  it('with no picture in view, sharing, downloading and setting do nothing and the loading layer goes', async () => {
+    const errors: unknown[] = [];
+    setErrorHandler((e) => errors.push(e));
+    const g = await openGallery({ typeId: '1' }, { host: 'ANDROID' });
+    g.repository.album = [{ id: 1 }];
+    g.start();
+    await settle();
+    g.logic.share();
+    await g.logic.downloadFile();
+    await g.logic.setWallpaper(1);
+    await settle();
+    expect([g.app.platform.share.images.length, g.downloader.calls.length, g.wallpaperSetter.calls.length]).toEqual([0, 0, 0]);
+    expect(Get.overlay.entries).toHaveLength(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('GalleryLogic over search results', () => {
+  it('pages through the search, and a record kept from it names the album the server gave it', async () => {
+    const { ISearchRepository } = await import('../../service/search/search_repository');
+    const g = await openGallery({ typeId: '-1', typeName: '搜索结果', item: w(2), search: { q: '海', sort: 'hot' } });
+    const asked: unknown[] = [];
+    const results = [{ ...w(2), albumId: 12, albumTitle: '星空' }, { ...w(3), typeId: '5', typeName: '旧' }];
+    Get.put(ISearchRepository, {
+      search: async (query: unknown, page: number, size: number) => (asked.push([query, page, size]), { content: results, totalElements: 2 }),
+      hotTags: async () => [],
+    } as unknown as InstanceType<typeof ISearchRepository>);
+    g.start();
+    await settle();
+    expect(asked).toEqual([[{ q: '海', sort: 'hot' }, 0, 5]]);
+    expect(g.repository.requests).toHaveLength(0);
+    g.logic.onPageChanged(1);
+    g.logic.addFavorites();
+    g.logic.onPageChanged(2);
+    g.logic.addFavorites();
+    expect(Get.store.read('favorites_tools.storage')).toEqual([
+      expect.objectContaining({ id: 2, typeId: '12', typeName: '星空' }),
+      expect.objectContaining({ id: 3, typeId: '5', typeName: '旧' }),
+    ]);
+  });
+});
+
+describe('GalleryLogic: today\'s picks', () => {
+  it.each([
+    ['today\'s picks', '0', [2026, 2027]],
+    ['an album', '4', []],
+  ])('%s ask for the holidays of this year and the next', async (_name, typeId, years) => {
+    const { HolidaySchedules } = await import('../../service/holidays/holiday_schedules');
+    const g = await openGallery({ typeId });
+    const asked: number[] = [];
+    const holidays = new HolidaySchedules(() => ({ getSchedule: async (y: number) => (asked.push(y), [{ name: '国庆节', start: `${y}-10-01`, end: `${y}-10-07`, workdays: [] }]) }) as never);
+    Get.put(HolidaySchedules, holidays, { permanent: true });
+    vi.useFakeTimers({ now: new Date(2026, 5, 1), toFake: ['Date'] });
+    g.logic.onInit();
+    vi.useRealTimers();
+    await settle();
+    expect(g.logic.isToday).toBe(typeId === '0');
+    expect(asked).toEqual(years);
+    expect(Object.keys(g.logic.publishedHolidays(new Date(2026, 0, 1)))).toEqual(years.map(String));
+  });
+
+  it('without the holiday schedules, the calendar has none', async () => {
+    const g = await openGallery({ typeId: '0' });
+    g.logic.onInit();
+    expect(g.logic.publishedHolidays(new Date())).toEqual({});
+  });
+
+  it('closed, asks no more when the network comes back', async () => {
+    setErrorHandler(() => {});
+    const g = await openGallery({ typeId: '1' });
+    g.start();
+    g.repository.requests[0]!.fail(new TypeError('Failed to fetch'));
+    await settle();
+    g.logic.onClose();
+    g.app.platform.network.goOnline();
+    await settle();
+    expect(g.repository.requests).toHaveLength(1);
+  });
+});
+
+describe('GalleryLogic paging: starting again', () => {
+  it('a wallpaper tapped in the grid after the last page is in starts the listing again from it', async () => {
+    const g = await openGallery({ typeId: '1' });
+    g.repository.album = album(4);
+    g.start();
+    await settle();
+    expect(g.logic.state.isLast).toBe(true);
+    g.logic.toImage(w(3));
+    await settle();
+    expect(ids(g.logic.state.list)).toEqual([3, 1, 2, 3, 4]);
+    expect(g.repository.requests.map((r) => [r.page, r.id])).toEqual([[0, 0], [0, 3]]);
+  });
+
+  it('a page whose content is no list adds nothing', async () => {
+    const g = await openGallery({ typeId: '1' });
+    g.start();
+    g.repository.requests[0]!.answer({ content: null, totalElements: 3 } as never);
+    await settle();
+    expect(g.logic.state.list).toEqual([]);
+    expect(g.logic.state.total).toBe(3);
+  });
+});

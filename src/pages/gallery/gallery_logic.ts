@@ -218,16 +218,14 @@ export class GalleryLogic extends Controller {
     await LoadingExt.showLoading(async () => {
       const item = this.state.item;
       const image = item.image;
-      if (isAdSlot(item) || !image) return true;
+      if (isAdSlot(item) || !image) return;
       const path = await this.download.downloadFile(image);
-      if (path) {
-        const answer = (await Get.platform.gallerySaver.saveFile(path, { isReturnPathOfIOS: Get.platform.host.isIOS })) as SaveResult | undefined;
-        if (answer && answer.isSuccess !== false) {
-          Get.snackbar(savedText(answer, '已保存到相册'));
-          this.reportEvent(item, 'download');
-        }
+      if (!path) return;
+      const answer = (await Get.platform.gallerySaver.saveFile(path, { isReturnPathOfIOS: Get.platform.host.isIOS })) as SaveResult | undefined;
+      if (answer && answer.isSuccess !== false) {
+        Get.snackbar(savedText(answer, '已保存到相册'));
+        this.reportEvent(item, 'download');
       }
-      return true;
     }, () => (this.lengthKnown ? Number(this.percent) : undefined));
   }
 
@@ -236,11 +234,10 @@ export class GalleryLogic extends Controller {
       LoadingExt.showLoading(async () => {
         const item = this.state.item;
         const image = item.image;
-        if (!image) return true;
+        if (!image) return;
         const path = await Get.platform.imageCache.getSingleFile(image);
         this.reportEvent(item, 'share');
         unawaited(ShareUtils.shareImage(`file://${path}`, downloadName(this.state.item, this.state.title)));
-        return true;
       }),
     );
   }

@@ -78,3 +78,103 @@ describe('HomeLogic.calcPullPos', () => {
     expect(logic.loadMore.loading).toBe(false);
   });
 });
+
+describe('HomeLogic: the first pull', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('the very first held pull of a fresh home opens the basement', async () => {
+    await createTestApp({ routes, metrics: { height: 600 } });
+    void Get.toNamed('/index');
+    const logic = new HomeLogic();
+    logic.loadMore.reset(0);
+    logic.loadMore.move(400, 16);
+    logic.loadMore.settle(1016);
+    logic.loadMore.startLoading();
+    logic.calcPullPos();
+    expect(Get.navigator.currentRouteName).toBe('/nfirstfloor');
+  });
+});
+
+describe('HomeLogic: today\'s picks and the card', () => {
+  const page = (n: number): WallpaperItem[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, image: `${i + 1}.jpg` }));
+
+  async function openHome(answer: () => Promise<WallpaperItem[]>, random: () => number = () => 0) {
+    const app = await createTestApp({ routes });
+    const { IWallpaperRepository } = await import('../../service/wallpaper/i_wallpaper_repository');
+    const asked: number[][] = [];
+    Get.put(IWallpaperRepository, {
+      getAlbums: async () => [],
+      getWallpapers: async (...args: number[]) => (asked.push(args), { content: await answer(), totalElements: 0 }),
+    } as unknown as InstanceType<typeof IWallpaperRepository>, { permanent: true });
+    void Get.toNamed('/index');
+    const logic = new HomeLogic(undefined, random);
+    let settled = false;
+    void logic.cardSettled.then(() => (settled = true));
+    return { app, logic, asked, settled: () => settled };
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('puts the first of today\'s picks drawn on the card, and counts the card shown a frame after its picture', async () => {
+    const home = await openHome(async () => page(3));
+    await home.logic.onInit();
+    expect(home.asked).toEqual([[0, 0, 0, 30]]);
+    expect(home.logic.state.item).toMatchObject({ id: 1 });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(home.settled()).toBe(false);
+    home.logic.cardShown();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(home.settled()).toBe(true);
+  });
+
+  it.each([
+    ['no picks today', async () => []],
+    ['a failed fetch', async () => Promise.reject(new Error('500'))],
+  ])('with %s, what waits for the card goes on', async (_name, answer) => {
+    const home = await openHome(answer as () => Promise<WallpaperItem[]>);
+    await home.logic.onInit().catch(() => {});
+    await vi.advanceTimersByTimeAsync(100);
+    expect(home.settled()).toBe(true);
+    expect(home.logic.state.item).toEqual({});
+  });
+
+  it('takes what the splash fetched ahead, the entry it drew first included', async () => {
+    const home = await openHome(async () => page(2));
+    const { TodayPrefetch } = await import('./today_prefetch');
+    const early = Get.put(TodayPrefetch, new TodayPrefetch(() => 0), { permanent: true });
+    early.start();
+    await home.logic.onInit();
+    expect(home.asked).toHaveLength(1);
+    expect(home.logic.state.item).toBe(home.logic.state.list[0]);
+  });
+
+  it('closed, asks no more when the network comes back', async () => {
+    const home = await openHome(async () => Promise.reject(new Error('offline')));
+    await home.logic.onInit().catch(() => {});
+    home.logic.onClose();
+    home.app.platform.network.goOnline();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(home.asked).toHaveLength(1);
+  });
+
+  it('a source of chance that answers 1 still draws one of today\'s picks', () => {
+    const logic = logicWith(page(3), () => 1);
+    logic.getTodayPaper();
+    expect(logic.state.list).toContain(logic.state.item);
+    logic.getTodayPaper();
+    expect(logic.state.list).toContain(logic.state.item);
+  });
+
+  it('opens the card in the gallery as today\'s picks, and the basement without a pull', async () => {
+    const home = await openHome(async () => page(1));
+    await home.logic.onInit();
+    home.logic.toImage();
+    expect(Get.navigator.currentRouteName).toBe('/gallery');
+    expect(Get.arguments).toEqual({ item: home.logic.state.item, typeId: '0', typeName: '今日推荐' });
+    Get.back();
+    home.logic.openBasement();
+    expect(Get.navigator.currentRouteName).toBe('/nfirstfloor');
+  });
+});

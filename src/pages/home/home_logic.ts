@@ -3,6 +3,7 @@ import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/get';
 import { RetryingLoad } from '../../common/utils/retrying_load';
 import { IWallpaperRepository } from '../../service/wallpaper/i_wallpaper_repository';
+import { TODAY_PICKS } from '../../service/wallpaper/wallpapers_path';
 import { afterFrame } from '../../platform/frame';
 import { HomeState } from './home_state';
 import { PullToLoad } from './pull_to_load';
@@ -59,7 +60,7 @@ export class HomeLogic extends Controller {
       this.setList(early.list, early.index);
       return;
     }
-    const page = await Get.find(IWallpaperRepository).getWallpapers(0, 0, 0, 30);
+    const page = await Get.find(IWallpaperRepository).getWallpapers(TODAY_PICKS.typeId, TODAY_PICKS.id, TODAY_PICKS.page, TODAY_PICKS.size);
     this.setList(page.content, firstDraw(page.content.length, this.random));
   }
 

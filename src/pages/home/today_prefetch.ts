@@ -1,6 +1,7 @@
 import { Get } from '../../framework/get';
 import { imageSource } from '../../components/cached_image/image_source';
 import { IWallpaperRepository } from '../../service/wallpaper/i_wallpaper_repository';
+import { TODAY_PICKS } from '../../service/wallpaper/wallpapers_path';
 import type { WallpaperItem } from '../../service/wallpaper/wallpaper_item';
 import { todayCardSize } from './today_card_size';
 
@@ -40,7 +41,7 @@ export class TodayPrefetch {
   }
 
   private async fetchPick(): Promise<TodayPick> {
-    const page = await Get.find(IWallpaperRepository).getWallpapers(0, 0, 0, 30);
+    const page = await Get.find(IWallpaperRepository).getWallpapers(TODAY_PICKS.typeId, TODAY_PICKS.id, TODAY_PICKS.page, TODAY_PICKS.size);
     const list = page.content;
     const index = firstDraw(list.length, this.random);
     const { width, height } = todayCardSize();

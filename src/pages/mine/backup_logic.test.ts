@@ -73,9 +73,22 @@ describe('BackupLogic', () => {
     expect(stored()).toEqual(before);
   });
 
-  it('restores a file an editor saved with a byte-order mark in front', async () => {
-    const { logic, documents, lastSnackbar } = await open();
+  it('restores a file an editor saved with a byte-order mark in front, and keeps one inside a title as it is', async () => {
+    const { logic, documents, stored, lastSnackbar } = await open();
     documents.queue(`\uFEFF${backup({ favorites: [{ id: LONG, image: 'https://pics.test/a.jpg' }] })}`);
+    expect(await logic.importBackup()).toBe(true);
+    expect(lastSnackbar()).toBe('已恢复 1 条，跳过 0 条');
+    documents.queue(backup({ favorites: [{ id: 2, image: 'https://pics.test/2.jpg', title: '\uFEFF远山' }] }));
+    expect(await logic.importBackup()).toBe(true);
+    expect(stored()[0]).toBe(`[{"id":"${LONG}","image":"https://pics.test/a.jpg"},{"id":2,"image":"https://pics.test/2.jpg","title":"\uFEFF远山"}]`);
+  });
+
+  it('restores a file of exactly 5 MB', async () => {
+    const { logic, documents, lastSnackbar } = await open();
+    const text = backup({ favorites: [{ id: 1, image: 'https://pics.test/1.jpg' }] });
+    const file = textFile(text.padEnd(5 * 1024 * 1024, ' '));
+    expect(file.size).toBe(5 * 1024 * 1024);
+    documents.picks.push(file);
     expect(await logic.importBackup()).toBe(true);
     expect(lastSnackbar()).toBe('已恢复 1 条，跳过 0 条');
   });
@@ -182,5 +195,40 @@ describe('BackupLogic', () => {
     expect(logic.state.busy).toBe(false);
     expect(documents.saved).toEqual([]);
     expect(stored()[0]).not.toBe(before[0]);
+  });
+});
+
+describe('BackupLogic: export edges', () => {
+  it.each([
+    ['favorites', { [FAVORITES_KEY]: STORED[FAVORITES_KEY] }],
+    ['recent use', { [LATEST_USE_KEY]: STORED[LATEST_USE_KEY] }],
+  ])('exports while only %s holds records', async (_name, stored) => {
+    const { logic, documents } = await open(stored);
+    expect(await logic.exportBackup()).toBe(true);
+    expect(documents.saved).toHaveLength(1);
+  });
+
+  it('says so when the file cannot be saved, and may be tried again', async () => {
+    const lines: string[] = [];
+    Log.setSink((_l, block) => lines.push(block));
+    const { logic, documents, lastSnackbar } = await open(STORED);
+    documents.save = async () => Promise.reject(new Error('disk full'));
+    expect(await logic.exportBackup()).toBe(false);
+    expect(lastSnackbar()).toBe('导出失败，请重试');
+    expect(lines.some((l) => l.includes('导出备份失败') && l.includes('disk full'))).toBe(true);
+    expect(logic.state.busy).toBe(false);
+  });
+
+  it('names the file after today when no clock is handed in, and offers only backup files to pick', async () => {
+    vi.useFakeTimers({ now: new Date(2027, 0, 2, 10, 0), toFake: ['Date'] });
+    await createTestApp({ stored: STORED });
+    Get.put(GlobalLogic, new GlobalLogic(), { permanent: true });
+    const logic = new BackupLogic(new BackupState());
+    await logic.exportBackup();
+    await logic.importBackup();
+    vi.useRealTimers();
+    const documents = Get.platform.documents as unknown as { saved: Array<{ name: string }>; accepted: string[] };
+    expect(documents.saved.map((f) => f.name)).toEqual(['qinglan-backup-20270102.json']);
+    expect(documents.accepted).toEqual(['.json,application/json']);
   });
 });

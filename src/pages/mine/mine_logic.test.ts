@@ -131,6 +131,101 @@ describe('MineLogic', () => {
   });
 });
 
+describe('MineLogic: edges', () => {
+  it('shows the latest measurement when an earlier one answers after it', async () => {
+    const files = new MemoryFileStore();
+    await files.writeFile(`${TEMP_DIR}/a.bin`, new Uint8Array(1024));
+    const logic = await mine(files);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const stat = files.stat.bind(files);
+    let first = true;
+    files.stat = async (path) => {
+      const answer = await stat(path);
+      if (first) {
+        first = false;
+        await held;
+      }
+      return answer;
+    };
+    const slow = logic.loadCache();
+    await files.writeFile(`${TEMP_DIR}/b.bin`, new Uint8Array(1024));
+    await logic.loadCache();
+    expect(logic.state.cacheSize).toBe('2.00K');
+    release();
+    await slow;
+    expect(logic.state.cacheSize).toBe('2.00K');
+  });
+
+  it('measures when its tab is shown, not when another is; once closed, no more', async () => {
+    const files = new MemoryFileStore();
+    await createTestApp({ platform: { files, packageInfo: info, imageCache: new FakeImageCache() } });
+    vi.stubGlobal('screen', { orientation: {} });
+    const index = Get.put(IndexLogic, new IndexLogic(new IndexState()));
+    const logic = Get.put(MineLogic, new MineLogic(new MineState()));
+    await settle();
+    index.changePage(2);
+    await settle();
+    await files.writeFile(`${TEMP_DIR}/a.bin`, new Uint8Array(2048));
+    index.changePage(1);
+    await settle();
+    expect(logic.state.cacheSize).toBe('0.00B');
+    logic.onClose();
+    index.changePage(2);
+    await settle();
+    expect(logic.state.cacheSize).toBe('0.00B');
+  });
+
+  it('logs a version it cannot read and shows none', async () => {
+    await createTestApp({ platform: { files: new MemoryFileStore(), imageCache: new FakeImageCache() } });
+    Get.platform.packageInfo.fromPlatform = () => Promise.reject(new Error('no bridge'));
+    const logic = Get.put(MineLogic, new MineLogic(new MineState()));
+    await settle();
+    await settle();
+    expect(logic.state.version).toBe('');
+    expect(logs.some((l) => l.includes('读取版本失败') && l.includes('no bridge'))).toBe(true);
+  });
+
+  it('a missing directory is measured and cleared without an error; one entry that will not go is logged by its path', async () => {
+    const files = new MemoryFileStore();
+    const logic = await mine(files);
+    await logic.clearCache();
+    expect(logs.filter((l) => l.startsWith('ERROR'))).toEqual([]);
+    await files.writeFile(`${TEMP_DIR}/stuck.bin`, new Uint8Array(10));
+    await files.writeFile(`${TEMP_DIR}/gone.bin`, new Uint8Array(10));
+    const remove = files.delete.bind(files);
+    files.delete = (path) => (path.endsWith('stuck.bin') ? Promise.reject(new Error('busy')) : remove(path));
+    await logic.clearCache();
+    expect(await files.exists(`${TEMP_DIR}/gone.bin`)).toBe(false);
+    expect(logs.some((l) => l.includes(`删除 ${TEMP_DIR}/stuck.bin 失败`))).toBe(true);
+    expect(logic.state.cacheSize).toBe('10.00B');
+  });
+
+  it('clears nothing before it has measured', async () => {
+    const files = new MemoryFileStore();
+    await files.writeFile(`${TEMP_DIR}/a.bin`, new Uint8Array(10));
+    await createTestApp({ platform: { files, packageInfo: info, imageCache: new FakeImageCache() } });
+    await new MineLogic(new MineState()).clearCache();
+    expect(await files.exists(`${TEMP_DIR}/a.bin`)).toBe(true);
+    expect(snackbarMessage()).toBeUndefined();
+  });
+
+  it('opens the feedback page told the version and platform, the privacy policy, and shares the download page', async () => {
+    const app = await createTestApp({ host: 'ANDROID', platform: { files: new MemoryFileStore(), packageInfo: info, imageCache: new FakeImageCache() } });
+    const logic = new MineLogic(new MineState());
+    logic.feedback();
+    expect(Get.navigator.currentRouteName).toBe('/webview');
+    const feedback = Get.arguments as { url: string; title: string };
+    expect(feedback.title).toBe('建议反馈');
+    expect(Object.fromEntries(new URL(feedback.url).searchParams)).toEqual({ version: '0.0.0-test+0', platform: 'ANDROID' });
+    logic.privacyPolicy();
+    expect(Get.arguments).toMatchObject({ title: '隐私协议' });
+    logic.shareApp();
+    await settle();
+    expect(app.platform.share.webPages).toHaveLength(1);
+  });
+});
+
 /** The snackbar the user sees now. */
 function snackbarMessage() {
   const current = appContext().snackbar.current;

@@ -273,3 +273,124 @@ describe('the signature screen\'s controls', () => {
     expect(logic.state).toMatchObject({ text: '新的一天', textAlign: 'center', textStyle: { color: 0xffea2027, fontSize: 20 } });
   });
 });
+
+describe('SignatureLogic: exports at their edges', () => {
+  beforeEach(() => Log.setSink(() => {}));
+  afterEach(() => Log.setSink(undefined));
+
+  it.each([
+    ['granted', 1],
+    ['limited', 1],
+    ['denied', 0],
+  ] as const)('a photo permission %s saves %i pictures', async (status, count) => {
+    const permission = Object.assign(new FakePhotoPermission(), { request: async () => status });
+    const { logic, saved } = await openScreen({ image: URL }, { permission });
+    await logic.genImage();
+    expect(saved).toHaveLength(count);
+  });
+
+  it('a saver that answers nothing has saved: it is said', async () => {
+    const gallerySaver = Object.assign(new FakeGallerySaver(), { saveImage: async () => undefined });
+    const { app, logic } = await openScreen({ image: URL }, { gallerySaver });
+    await logic.genImage();
+    expect(app.context.snackbar.current?.message).toBe(SAVED_MESSAGE);
+  });
+
+  it.each([
+    ['fails to load', false],
+    ['throws while it loads', 'throw'],
+  ] as const)('a font that %s is said with that save only: the next save with it loaded says the plain message', async (_name, failure) => {
+    const { app, logic, canvas } = await openScreen({ image: URL });
+    const load = canvas.loadFont.bind(canvas);
+    canvas.loadFont = async (font, text) => {
+      if (canvas.fontsLoad) return load(font, text);
+      if (failure === 'throw') throw new Error('offline');
+      return false;
+    };
+    logic.applyEdit({ color: 0xffffffff, fontFamily: 'Ma Shan Zheng', fontSize: 15 }, 'left', '失败是成功之母');
+    await vi.waitFor(() => expect(canvas.surfaces.length > 0 && canvas.surfaces.every((s) => s.released)).toBe(true));
+    canvas.fontsLoad = false;
+    await logic.genImage();
+    expect(app.context.snackbar.current?.message).toBe(`${SAVED_MESSAGE}，${FONT_FAILED_MESSAGE}`);
+    expect(app.context.snackbar.current?.durationMs).toBe(3000);
+    canvas.fontsLoad = true;
+    await logic.genImage();
+    expect(app.context.snackbar.current?.message).toBe(SAVED_MESSAGE);
+  });
+
+  it('a picture that could not be had is fetched again by the next export', async () => {
+    const pictures: Record<string, { width: number; height: number }> = {};
+    const canvas = new FakeCanvasBackend(pictures);
+    const { logic, saved } = await openScreen({ image: URL }, { canvas });
+    await expect(logic.genImage()).rejects.toThrow(/404/);
+    pictures[URL] = { width: 1080, height: 2340 };
+    await logic.genImage();
+    expect(saved).toHaveLength(1);
+    expect(canvas.decoded.filter((u) => u === URL).length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('leaving the screen lets the decoded picture go, also one that arrives after it closed', async () => {
+    const { logic } = await openScreen({ image: URL });
+    await vi.waitFor(() => expect(logic.netImage).toBeDefined());
+    const kept = logic.netImage as unknown as { closed: boolean };
+    Get.back();
+    expect(kept.closed).toBe(true);
+
+    let arrive!: () => void;
+    const late = new FakeCanvasBackend({ [URL]: { width: 1080, height: 2340 } });
+    const decode = late.decodePicture.bind(late);
+    const pictures: Array<{ closed: boolean }> = [];
+    late.decodePicture = async (url) => {
+      await new Promise<void>((resolve) => (arrive = resolve));
+      const picture = await decode(url);
+      pictures.push(picture as unknown as { closed: boolean });
+      return picture;
+    };
+    const second = await openScreen({ image: URL }, { canvas: late });
+    Get.back();
+    arrive();
+    await vi.waitFor(() => expect(pictures).toHaveLength(1));
+    await vi.waitFor(() => expect(pictures[0]!.closed).toBe(true));
+    expect(second.logic.netImage).toBeUndefined();
+    expect(late.surfaces).toEqual([]);
+  });
+
+  it('a host error other than the platform\'s own reaches the caller of 壁纸', async () => {
+    const { logic, wallpaperSetter } = await openScreen({ image: URL }, {}, 'ANDROID');
+    wallpaperSetter.setWallpaper = async () => {
+      throw new RangeError('a fault of ours');
+    };
+    await expect(logic.setWallPaper(1)).rejects.toThrow(RangeError);
+    expect(logic.state.exporting).toBe(false);
+  });
+
+  it('says in the log when a capped browser saved a smaller picture, and not otherwise', async () => {
+    const lines: string[] = [];
+    Log.setSink((_l, block) => lines.push(block));
+    const full = await openScreen({ image: URL });
+    await full.logic.genImage();
+    expect(lines.some((l) => l.includes('the browser takes no canvas'))).toBe(false);
+    const canvas = new FakeCanvasBackend({ [URL]: { width: 1080, height: 2340 } }, 1_000_000);
+    const capped = await openScreen({ image: URL }, { canvas });
+    await capped.logic.genImage();
+    expect(lines.some((l) => /the browser takes no canvas of 1080 × 2340; saved at \d+ × \d+/.test(l))).toBe(true);
+  });
+
+  it('readies each shipped font to show its name in its own face, and goes on past one that cannot be had', async () => {
+    const { logic, canvas } = await openScreen({ image: URL });
+    const lines: string[] = [];
+    Log.setSink((_l, block) => lines.push(block));
+    const load = canvas.loadFont.bind(canvas);
+    canvas.loadFont = async (font, text) => {
+      if (font.family === 'LXGW WenKai') throw new Error('offline');
+      return load(font, text);
+    };
+    await logic.prepareFonts();
+    const { SHIPPED_FONTS } = await import('./signature_fonts');
+    const byFamily = (a: { family: string }, b: { family: string }) => a.family.localeCompare(b.family);
+    expect(canvas.fontLoads.slice(-(SHIPPED_FONTS.length - 1)).sort(byFamily)).toEqual(
+      SHIPPED_FONTS.filter((f) => f.family !== 'LXGW WenKai').map((f) => ({ family: f.family, text: f.label })).sort(byFamily),
+    );
+    expect(lines.some((l) => l.includes('the font list has no face for LXGW WenKai: Error: offline'))).toBe(true);
+  });
+});

@@ -14,10 +14,8 @@ import { InitChannel } from '../../service/channel/initchannel';
 import { keepStoredData } from '../../service/keep_stored_data';
 import { startLinkName } from '../../platform/deep_link';
 import { TodayPrefetch } from '../home/today_prefetch';
+import { AGREE_PRIVACY_KEY, FIRST_ENTER_KEY } from './splash_keys';
 import { SplashState } from './splash_state';
-
-export const AGREE_PRIVACY_KEY = 'agreePrivacy';
-export const FIRST_ENTER_KEY = 'firstEnter';
 
 /**
  * When no splash ad comes on screen within this time after consent (no

@@ -8,6 +8,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly calls: Array<{ op: FakePlayerCall; volume?: number; seconds?: number; together?: number }> = [];
   readonly preloaded: string[] = [];
   state: 'stopped' | 'playing' | 'paused' = 'stopped';
+  /** Released, a player has let its sound go: the next play or resume has to load it again. */
+  private released = false;
 
   constructor(
     readonly playerId: string,
@@ -20,13 +22,13 @@ export class FakeAudioPlayer implements AudioPlayer {
   async preload(paths: readonly string[]): Promise<void> {
     this.calls.push({ op: 'preload' });
     await this.decoding();
-    const gone = paths.find((p) => this.missing.has(p));
-    if (gone) throw new Error(`Could not load ${gone}: offline`);
+    this.load(paths);
     this.preloaded.push(...paths);
   }
 
   async play(volume: number, fadeInSeconds = 0): Promise<void> {
     this.calls.push({ op: 'play', volume, seconds: fadeInSeconds, together: this.batch() });
+    this.reload();
     this.state = 'playing';
   }
 
@@ -37,6 +39,7 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async resume(): Promise<void> {
     this.calls.push({ op: 'resume', together: this.batch() });
+    this.reload();
     this.state = 'playing';
   }
 
@@ -53,6 +56,18 @@ export class FakeAudioPlayer implements AudioPlayer {
   async release(): Promise<void> {
     this.calls.push({ op: 'release' });
     this.state = 'stopped';
+    this.released = true;
+  }
+
+  private reload(): void {
+    if (!this.released) return;
+    this.load(this.preloaded);
+    this.released = false;
+  }
+
+  private load(paths: readonly string[]): void {
+    const gone = paths.find((p) => this.missing.has(p));
+    if (gone) throw new Error(`Could not load ${gone}: offline`);
   }
 
   ops(): FakePlayerCall[] {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { FakeAudioContext } from './fake_audio_context';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeAudioContext, fakeAssetFetch } from './fake_audio_context';
 import { WebAudioEngine } from './web_audio_engine';
 
 /**
@@ -110,5 +110,251 @@ describe('a group\'s loop', () => {
   it('fails with the file that could not be had', async () => {
     const { engine } = served({ 'a.mp3': 100 }, {});
     await expect(engine.loadLoop(['s/a.mp3', 's/gone.mp3'])).rejects.toThrow('Could not load s/gone.mp3: 404 Not Found');
+  });
+});
+
+/** A context that decodes "st…" files to two channels (left i, right 1000 + i) and others to one (i). */
+function channelContext() {
+  const made: Float32Array[][] = [];
+  const ctx = {
+    sampleRate: RATE,
+    state: 'running',
+    createBuffer(channels: number, length: number, sampleRate: number) {
+      const data = Array.from({ length: channels }, () => new Float32Array(length));
+      made.push(data);
+      return {
+        length, sampleRate, numberOfChannels: channels, duration: length / sampleRate,
+        getChannelData: (ch: number) => data[ch]!,
+        copyToChannel: (from: Float32Array, ch: number, at: number) => data[ch]!.set(from, at),
+      };
+    },
+    async decodeAudioData(bytes: ArrayBuffer) {
+      const stereo = new TextDecoder().decode(bytes).startsWith('st');
+      const data = (stereo ? [0, 1000] : [0]).map((base) => Float32Array.from({ length: 4 }, (_, i) => base + i));
+      return { length: 4, sampleRate: RATE, numberOfChannels: data.length, duration: 4 / RATE, getChannelData: (ch: number) => data[ch]! };
+    },
+  };
+  return { ctx: ctx as unknown as AudioContext, made };
+}
+
+describe('a group\'s loop over channels and failures', () => {
+  it('is stereo when any of its files is, a mono file sounding the same on both sides', async () => {
+    const { ctx, made } = channelContext();
+    const engine = new WebAudioEngine(() => ctx, fakeAssetFetch);
+    await engine.loadLoop(['s/mono.mp3', 's/stereo.mp3']);
+    const [left, right, more] = made.at(-1)!;
+    expect(more).toBeUndefined();
+    expect(Array.from(left!)).toEqual([0, 1, 2, 3, 0, 1, 2, 3]);
+    expect(Array.from(right!)).toEqual([0, 1, 2, 3, 1000, 1001, 1002, 1003]);
+  });
+
+  it('is asked for again after a load that failed (offline, then back), and a manifest that cannot be fetched keeps whole files', async () => {
+    let online = false;
+    const ctx = new FakeAudioContext(RATE, () => 500);
+    const engine = new WebAudioEngine(() => ctx.asContext(), async (path) => {
+      if (!online) throw new TypeError('Failed to fetch');
+      return fakeAssetFetch(path);
+    });
+    await expect(engine.loadLoop(['s/a.mp3'])).rejects.toThrow('Failed to fetch');
+    online = true;
+    const loop = await engine.loadLoop(['t/a.mp3']);
+    expect(loop.buffer.length).toBe(500);
+    expect((await engine.loadLoop(['s/a.mp3'])).buffer.length).toBe(500);
+  });
+});
+
+describe('WebAudioEngine\'s context', () => {
+  it('is made once for the app, however many ask for it', async () => {
+    let made = 0;
+    const ctx = new FakeAudioContext();
+    const engine = new WebAudioEngine(() => (made++, ctx.asContext()), fakeAssetFetch);
+    await engine.start();
+    engine.fadeTo(1, 0);
+    await engine.loadLoop(['s/a.mp3']);
+    expect(engine.soonest()).toBeGreaterThan(0);
+    expect(made).toBe(1);
+  });
+
+  it('asks the browser for the rate the sounds are made at, and takes the browser\'s own where that is refused', () => {
+    const asked: unknown[] = [];
+    let refuse = false;
+    vi.stubGlobal('AudioContext', class {
+      constructor(options?: { sampleRate: number }) {
+        asked.push(options);
+        if (options && refuse) throw new DOMException('rate not supported', 'NotSupportedError');
+      }
+    });
+    try {
+      void new WebAudioEngine().ctx;
+      expect(asked).toEqual([{ sampleRate: 22050 }]);
+      refuse = true;
+      void new WebAudioEngine().ctx;
+      expect(asked).toEqual([{ sampleRate: 22050 }, { sampleRate: 22050 }, undefined]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([
+    ['running', 'resolves', true],
+    ['suspended', 'resolves', true],
+    ['suspended', 'rejects', false],
+    ['suspended', 'never settles', false],
+  ] as const)('start on a %s context whose resume %s answers %s, within its wait', async (state, resume, answer) => {
+    vi.useFakeTimers();
+    try {
+      const ctx = new FakeAudioContext();
+      if (state === 'suspended') await ctx.suspend();
+      const resumed = ctx.resume.bind(ctx);
+      ctx.resume = () => (resume === 'resolves' ? resumed() : resume === 'rejects' ? Promise.reject(new Error('not allowed')) : new Promise(() => {}));
+      const engine = new WebAudioEngine(() => ctx.asContext(), fakeAssetFetch);
+      const started = engine.start();
+      await vi.advanceTimersByTimeAsync(400);
+      await expect(started).resolves.toBe(answer);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('unlock resumes a context the browser holds, and leaves a running one alone', async () => {
+    const ctx = new FakeAudioContext();
+    const resume = vi.spyOn(ctx, 'resume');
+    const engine = new WebAudioEngine(() => ctx.asContext(), fakeAssetFetch);
+    engine.unlock();
+    expect(resume).not.toHaveBeenCalled();
+    await ctx.suspend();
+    engine.unlock();
+    expect(resume).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(ctx.state).toBe('running'));
+  });
+});
+
+describe('WebAudioEngine\'s interruptions', () => {
+  async function watched(initial: 'running' | 'suspended') {
+    const page = new EventTarget();
+    vi.stubGlobal('document', page);
+    const ctx = new FakeAudioContext();
+    if (initial === 'suspended') await ctx.suspend();
+    const engine = new WebAudioEngine(() => ctx.asContext(), fakeAssetFetch);
+    const heard: number[] = [];
+    const first = engine.onInterrupted(() => heard.push(1));
+    engine.onInterrupted(() => heard.push(2));
+    void engine.ctx;
+    return { ctx, page, heard, first };
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('reports every stop of a context that ran, to every listener still listening, and never its start', async () => {
+    const { ctx, heard, first } = await watched('running');
+    await ctx.suspend();
+    expect(heard).toEqual([1, 2]);
+    await ctx.resume();
+    expect(heard).toEqual([1, 2]);
+    first();
+    await ctx.suspend();
+    expect(heard).toEqual([1, 2, 2]);
+  });
+
+  it('a context still waiting for its first tap is not interrupted; a change lost while the page was frozen is found when it comes back into view', async () => {
+    const { ctx, page, heard } = await watched('suspended');
+    page.dispatchEvent(new Event('visibilitychange'));
+    await ctx.resume();
+    page.dispatchEvent(new Event('visibilitychange'));
+    expect(heard).toEqual([]);
+    // The system stops the context while the page is frozen: its event never comes.
+    ctx.state = 'interrupted' as AudioContextState;
+    page.dispatchEvent(new Event('visibilitychange'));
+    expect(heard).toEqual([1, 2]);
+  });
+});
+
+describe('WebAudioEngine\'s sleep fade, on the audio clock alone', () => {
+  /** One source sounding through the engine at full, and the level heard at audio time t. */
+  function sounding() {
+    const ctx = new FakeAudioContext(256);
+    const engine = new WebAudioEngine(() => ctx.asContext(), fakeAssetFetch);
+    void engine.fadeTo(1, 0);
+    const source = ctx.createBufferSource();
+    source.buffer = ctx.createBuffer(1, 256, 256);
+    source.loop = true;
+    source.connect(engine.input as unknown as ReturnType<FakeAudioContext['createGain']>);
+    source.start(0);
+    return { ctx, engine, at: (t: number) => ctx.levelAt(ctx.starts[0]!, t) };
+  }
+
+  it('holds full until its last minute and falls to silence by itself, with no page timer to re-sync it (a locked phone)', () => {
+    const { engine, at } = sounding();
+    engine.sleepIn(90, 60);
+    expect([0, 29, 30, 60, 75, 89, 90, 120].map(at)).toEqual([1, 1, 1, 0.5, 0.25, expect.closeTo(1 / 60, 9), 0, 0]);
+  });
+
+  it.each([
+    ['re-aimed inside its last minute, it goes on from the level it should stand at', 20, [[0, 1 / 3], [10, 1 / 6], [20, 0]]],
+    ['laid with no time left, it is silent at once', -5, [[0, 0], [1, 0]]],
+  ] as const)('%s', (_name, inSeconds, levels) => {
+    const { engine, at } = sounding();
+    engine.sleepIn(inSeconds, 60);
+    for (const [t, level] of levels) expect(at(t), `at ${t}`).toBeCloseTo(level, 9);
+  });
+
+  it('lifted, it is full again from now', () => {
+    const { ctx, engine, at } = sounding();
+    engine.sleepIn(30, 60);
+    ctx.advance(15);
+    engine.sleepIn(undefined, 60);
+    expect([15, 30, 60].map(at)).toEqual([1, 1, 1]);
+  });
+});
+
+describe('WebAudioEngine\'s shared starts', () => {
+  // At 32768 Hz a render quantum is 1/256 s: every time here is exact.
+  const Q = 1 / 256;
+  const clocked = () => {
+    const ctx = new FakeAudioContext(32768);
+    return { ctx, engine: new WebAudioEngine(() => ctx.asContext(), fakeAssetFetch) };
+  };
+  const startOf = (engine: WebAudioEngine) => {
+    let when = NaN;
+    engine.schedule((w) => (when = w));
+    return when;
+  };
+
+  it('outside a batch, groups told one after another join the start taken first while the audio thread has not reached it', () => {
+    const { ctx, engine } = clocked();
+    expect(startOf(engine)).toBe(3 * Q);
+    expect(startOf(engine)).toBe(3 * Q);
+    ctx.advance(2 * Q);
+    // A quantum ahead is still ahead of anything rendered.
+    expect(startOf(engine)).toBe(3 * Q);
+    ctx.advance(Q);
+    expect(startOf(engine)).toBe(6 * Q);
+    ctx.advance(3 * Q);
+    // Reached: a new start, three quanta ahead of the clock.
+    expect(startOf(engine)).toBe(9 * Q);
+  });
+
+  it('a batch inside a batch is the outer one: every group shares the start taken once the last is ready', async () => {
+    const { ctx, engine } = clocked();
+    const starts: number[] = [];
+    await engine.together(async () => {
+      await engine.together(async () => engine.schedule((w) => starts.push(w)));
+      ctx.advance(20 * Q);
+      engine.schedule((w) => starts.push(w));
+    });
+    expect(starts).toEqual([23 * Q, 23 * Q]);
+  });
+
+  it('a page held up on every try gives up after six, a quantum further ahead each time, and the last try stands', async () => {
+    const { ctx, engine } = clocked();
+    const tries: number[] = [];
+    await engine.together(async () => {
+      engine.schedule((w) => {
+        tries.push(w);
+        ctx.advance(10 * Q); // the page stalls past any lead while it tells the group
+      });
+    });
+    expect(tries.map((w, i) => w - i * 10 * Q)).toEqual([3, 4, 5, 6, 7, 8].map((n) => n * Q));
+    // Told after that, a group outside the batch joins the last try while it is still ahead.
+    expect(startOf(engine)).toBeGreaterThan(ctx.currentTime);
   });
 });

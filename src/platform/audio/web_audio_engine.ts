@@ -61,7 +61,6 @@ export class WebAudioEngine {
   private readonly loops = new Map<string, Promise<GroupLoop>>();
   private readonly fileStarts = new Map<string, readonly number[]>();
   private readonly interrupted = new Set<() => void>();
-  private watching = false;
   private readonly manifests = new Map<string, Promise<Manifest>>();
   private batchStart = 0;
   private nodes: { fader: GainNode; sleep: GainNode; master: GainNode } | undefined;
@@ -86,8 +85,7 @@ export class WebAudioEngine {
    * the page comes back into view in case the event was lost while it was frozen.
    */
   private watch(ctx: AudioContext): void {
-    if (this.watching || typeof ctx.addEventListener !== 'function') return;
-    this.watching = true;
+    if (typeof ctx.addEventListener !== 'function') return;
     let ran = ctx.state === 'running';
     const check = (): void => {
       const running = ctx.state === 'running';
@@ -219,8 +217,8 @@ export class WebAudioEngine {
   fadeLevel(): number {
     const { from, to, t0, t1 } = this.fade;
     const now = this.ctx.currentTime;
+    // A fade is laid from the moment it is asked for, so the clock is never before its start.
     if (now >= t1) return to;
-    if (now <= t0) return from;
     return from + ((to - from) * (now - t0)) / (t1 - t0);
   }
 
@@ -240,7 +238,7 @@ export class WebAudioEngine {
     if (seconds > 0) param.linearRampToValueAtTime(level, now + seconds);
     else param.setValueAtTime(level, now);
     this.fadeDone?.();
-    if (this.fadeTimer !== undefined) clearTimeout(this.fadeTimer);
+    clearTimeout(this.fadeTimer);
     return new Promise((resolve) => {
       this.fadeDone = resolve;
       const check = (): void => {

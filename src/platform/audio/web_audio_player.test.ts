@@ -156,3 +156,93 @@ describe('WebAudioPlayer in every state', () => {
     expect(sounding()).toHaveLength(1);
   });
 });
+
+describe('WebAudioPlayer as heard', () => {
+  // At 32768 Hz a render quantum is 1/256 s and every position below is exact; three files of 2 s make a 6 s loop.
+  const Q = 1 / 256;
+  async function group() {
+    const ctx = new FakeAudioContext(32768, () => 2 * 32768);
+    const engine = new WebAudioEngine(() => ctx.asContext(), fakeAssetFetch);
+    // The mix's fader up at once: what is heard is the group's own gain.
+    void engine.fadeTo(1, 0);
+    const player = new WebAudioPlayer('g', engine);
+    await player.preload(['s/a.mp3', 's/b.mp3', 's/c.mp3']);
+    return { ctx, engine, player, heard: (t = ctx.currentTime) => ctx.loudestAt(t) };
+  }
+
+  it('sounds at the volume asked, or rises to it from silence over the fade-in', async () => {
+    const { ctx, player, heard } = await group();
+    await player.play(0.4);
+    ctx.advance(1);
+    expect(heard()).toBeCloseTo(0.4, 9);
+    await player.stop();
+    await player.play(0.8, 2);
+    const start = ctx.starts.at(-1)!.when;
+    expect([start, start + 1, start + 2, start + 5].map(heard)).toEqual([0, expect.closeTo(0.4, 9), 0.8, 0.8]);
+  });
+
+  it('a group told to play or resume and then paused or stopped before the shared start never sounds', async () => {
+    const { ctx, engine, player } = await group();
+    await engine.together(async () => {
+      await player.play(1);
+      await player.pause();
+    });
+    expect(ctx.starts).toHaveLength(0);
+    await engine.together(async () => {
+      await player.resume();
+      await player.stop();
+    });
+    expect(ctx.starts).toHaveLength(0);
+  });
+
+  it('a fade-out falls from where the group stands to silence on the audio clock, leaves the graph, and the next play starts the file it had reached', async () => {
+    const { ctx, player, heard } = await group();
+    await player.play(1);
+    ctx.advance(3 * Q + 3.5);
+    player.fadeOut(1);
+    const now = ctx.currentTime;
+    expect([now, now + 0.5, now + 1].map(heard)).toEqual([1, 0.5, 0]);
+    ctx.advance(1);
+    const faded = ctx.starts[0]!;
+    expect(faded.end).toBe(now + 1);
+    expect(faded.group.outputs).toHaveLength(0);
+    await player.play(1);
+    expect(ctx.starts.at(-1)!.offset).toBe(2);
+  });
+
+  it('paused, then faded out and played, a group starts the file it was paused in; a fade-out, stop or release of a group never played does nothing', async () => {
+    const { ctx, player, heard } = await group();
+    await player.play(1);
+    ctx.advance(3 * Q + 3.5);
+    await player.pause();
+    ctx.advance(10);
+    player.fadeOut(1);
+    expect(heard()).toBe(0);
+    await player.play(1);
+    expect(ctx.starts.at(-1)!.offset).toBe(2);
+
+    const fresh = await group();
+    fresh.player.fadeOut(1);
+    await fresh.player.stop();
+    await fresh.player.release();
+    expect(fresh.ctx.starts).toHaveLength(0);
+  });
+
+  it('resumed after its release, a group loads its loop again and sounds', async () => {
+    const { ctx, player, heard } = await group();
+    await player.play(1);
+    await player.release();
+    await player.resume();
+    ctx.advance(0.5);
+    expect(heard()).toBe(1);
+  });
+
+  it('stopped exactly where a file begins, a group starts that file again', async () => {
+    const { ctx, player } = await group();
+    await player.play(1);
+    ctx.advance(3 * Q + 2);
+    await player.stop();
+    await player.play(1);
+    expect(ctx.starts.at(-1)!.offset).toBe(2);
+  });
+});

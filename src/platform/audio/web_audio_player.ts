@@ -67,18 +67,14 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   async stop(): Promise<void> {
-    if (this.state === 'playing') this.position = this.positionAt(this.engine.ctx.currentTime);
-    // A stopped group starts again from the start of the file it had reached.
-    if (this.state !== 'stopped' && this.loop) this.position = fileStartAt(this.loop, this.position);
+    this.settleStopped();
     this.mute();
-    this.state = 'stopped';
   }
 
   fadeOut(seconds: number): void {
     const source = this.source;
     const gain = this.gain;
-    if (this.state === 'playing') this.position = fileStartAt(this.loop!, this.positionAt(this.engine.ctx.currentTime));
-    this.state = 'stopped';
+    this.settleStopped();
     this.source = undefined;
     this.gain = undefined;
     if (!source || !gain) {
@@ -108,6 +104,13 @@ export class WebAudioPlayer implements AudioPlayer {
     this.loop = undefined;
   }
 
+  /** The group stops where it stands: played again, it starts from the start of the file it had reached. */
+  private settleStopped(): void {
+    if (this.state === 'playing') this.position = this.positionAt(this.engine.ctx.currentTime);
+    if (this.state !== 'stopped' && this.loop) this.position = fileStartAt(this.loop, this.position);
+    this.state = 'stopped';
+  }
+
   private output(): GainNode {
     if (!this.gain) {
       this.gain = this.engine.ctx.createGain();
@@ -128,11 +131,9 @@ export class WebAudioPlayer implements AudioPlayer {
     this.source = source;
   }
 
+  /** Only asked while the group plays, so its loop is there (never empty: a loop holds at least one sample). */
   private positionAt(t: number): number {
-    const duration = this.loop?.buffer.duration ?? 0;
-    if (duration === 0) return 0;
-    const into = Math.max(0, t - this.origin);
-    return into % duration;
+    return Math.max(0, t - this.origin) % this.loop!.buffer.duration;
   }
 
   private mute(): void {

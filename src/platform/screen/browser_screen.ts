@@ -1,11 +1,15 @@
 import type { Screen, ScreenMetrics } from './screen';
 
+/** The window's size, which can be read before the document has a body. */
+export function windowSize(): { width: number; height: number } {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
 function readScreenMetrics(): ScreenMetrics {
   const probe = insetProbe();
   const style = getComputedStyle(probe);
   return {
-    width: window.innerWidth,
-    height: window.innerHeight,
+    ...windowSize(),
     statusBar: parseFloat(style.paddingTop) || 0,
     bottomBar: parseFloat(style.paddingBottom) || 0,
   };

@@ -8,10 +8,10 @@ import { IParamProvider } from '../param/i_param_provider';
 import { IParamRepository } from '../param/i_param_repository';
 import { ParamProvider } from '../param/param_provider';
 import { ParamRepository } from '../param/param_repository';
-import { ADV_GROUP, AdvCodes, DEFAULT_AD_APP_NAME, DIRECT_DOWNLOAD_NETWORK_TYPES } from './adv_codes';
+import { adRegistration, paramMap, type ParamMap } from './ad_registration';
+import { ADV_GROUP, AdvCodes } from './adv_codes';
 import type { ADVState } from './adv_state';
 
-type ParamMap = Record<string, string>;
 interface CacheEntry {
   date?: string;
   value?: ParamMap;
@@ -29,7 +29,7 @@ export interface ADVOptions {
  */
 export class ADVLogic extends Controller {
   /** Process-wide, as the parameters are: one entry per group. */
-  private static _mapADVParams: Record<string, CacheEntry> | undefined;
+  private static _mapADVParams: Record<string, CacheEntry> = {};
   /** The request in flight and the hour it was sent in: callers in that hour share it instead of sending their own. */
   private static _pending: { date: string; request: Promise<ParamMap> } | undefined;
 
@@ -52,7 +52,7 @@ export class ADVLogic extends Controller {
 
   /** Tests start every case with an empty cache. */
   static resetCache(): void {
-    ADVLogic._mapADVParams = undefined;
+    ADVLogic._mapADVParams = {};
     ADVLogic._pending = undefined;
   }
 
@@ -69,8 +69,7 @@ export class ADVLogic extends Controller {
   }
 
   async params(): Promise<ParamMap> {
-    const cache = (ADVLogic._mapADVParams ??= { [ADV_GROUP]: {} });
-    const entry = cache[ADV_GROUP] ?? {};
+    const entry = ADVLogic._mapADVParams[ADV_GROUP] ?? {};
     const date = this.getDate();
     if (entry.value && entry.date === date) return entry.value;
     // The start asks twice at once (the registration and the splash slot); one request answers both.
@@ -88,9 +87,8 @@ export class ADVLogic extends Controller {
   private async fetchParams(): Promise<ParamMap> {
     const platform = Get.platform.host.platform;
     const list = await this.iParamRepository.getParams(ADV_GROUP, platform);
-    const map: ParamMap = Object.create(null) as ParamMap;
-    for (const param of list) map[param.code] = param.value;
-    (ADVLogic._mapADVParams ??= {})[ADV_GROUP] = { date: this.getDate(), value: map };
+    const map = paramMap(list);
+    ADVLogic._mapADVParams[ADV_GROUP] = { date: this.getDate(), value: map };
     return map;
   }
 
@@ -128,14 +126,8 @@ export class ADVLogic extends Controller {
       throw error;
     }
     unawaited(this._privacy());
-    const appId = p[AdvCodes.appId] ?? '';
     try {
-      const registered = await this.adNetwork.register({
-        androidAppId: appId,
-        iosAppId: appId,
-        appName: p[AdvCodes.appName] ?? DEFAULT_AD_APP_NAME,
-        directDownloadNetworkTypes: [...DIRECT_DOWNLOAD_NETWORK_TYPES],
-      });
+      const registered = await this.adNetwork.register(adRegistration(p));
       runInAction(() => (this.state.registered = registered));
       if (!registered) this.setupFailed();
       Log.i(`Unionad 初始化：${registered}`);

@@ -131,5 +131,5 @@ function isWebAddress(text: string): boolean {
 
 /** Ids compare as the store compares them: the number 5 and the text "5" are different wallpapers. */
 function idKey(id: unknown): string {
-  return `${typeof id === 'string' ? 's' : typeof id}:${String(id)}`;
+  return `${typeof id}:${String(id)}`;
 }

@@ -3,8 +3,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { wallpaperId } from '../../../server/art/generated';
 import { testServer } from '../../../server/test_support';
 import type { Response } from '../../common/utils/base_provider';
+import { Get } from '../../framework/get';
 import { createTestApp } from '../../test/app_harness';
-import { EVENT_BATCH_SIZE, EVENT_FLUSH_MS, EventReporter } from './event_reporter';
+import { Log } from '../../common/utils/log';
+import { EVENT_BATCH_SIZE, EVENT_FLUSH_MS, EventReporter, MAX_WAITING } from './event_reporter';
 import { EventsProvider, type IEventsProvider, type WallpaperEvent } from './events_provider';
 
 const item = (id: number | bigint | string) => ({ id, image: `${id}.jpg` });
@@ -110,6 +112,179 @@ describe('EventReporter', () => {
   });
 });
 
+describe('EventReporter against a server that fails', () => {
+  let logs: string[];
+  beforeEach(async () => {
+    await createTestApp();
+    vi.useFakeTimers();
+    logs = [];
+    Log.setSink((_level, block) => logs.push(block));
+  });
+  afterEach(() => {
+    Log.setSink(undefined);
+    vi.useRealTimers();
+  });
+
+  /** A server that gives no answer while `down`, and 200 otherwise. */
+  function flakyServer() {
+    const server = { down: true, batches: [] as WallpaperEvent[][], starts: 0 };
+    const provider: IEventsProvider = {
+      postEvents: async (events) => {
+        server.batches.push([...events]);
+        return server.down ? { statusText: 'fetch failed' } : { status: 200, statusText: 'OK' };
+      },
+      postStart: async () => {
+        server.starts++;
+        return server.down ? { statusText: 'fetch failed' } : { status: 200, statusText: 'OK' };
+      },
+    };
+    return { server, provider };
+  }
+
+  /** Takes the reporter away as the app's locator does. */
+  const close = (reporter: EventReporter) => {
+    Get.put(EventReporter, reporter, { permanent: true });
+    Get.delete(EventReporter, { force: true });
+  };
+
+  it.each([
+    [200, 1, false],
+    [204, 1, false],
+    [299, 1, false],
+    [300, 1, true],
+    [400, 1, true],
+    [499, 1, true],
+    [500, 2, false],
+    [503, 2, false],
+  ])('a batch answered %i is sent %i time(s), logged as refused: %s', async (status, sends, refused) => {
+    const { provider, batches } = recordingProvider([status]);
+    const reporter = new EventReporter(provider);
+    reporter.enable();
+    reporter.report(item(5), 'view');
+    await vi.advanceTimersByTimeAsync(EVENT_FLUSH_MS * 4);
+    expect(batches).toHaveLength(sends);
+    const refusals = logs.filter((l) => l.includes('refused'));
+    expect(refusals).toHaveLength(refused ? 1 : 0);
+    if (refused) expect(refusals[0]).toContain(`events refused: ${status} ${status}`);
+  });
+
+  it('logs a refused start as the start', async () => {
+    const { provider } = recordingProvider([], [403]);
+    new EventReporter(provider).enable();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logs.join('\n')).toContain('start refused: 403 403');
+  });
+
+  it('sends only ids of up to 19 digits, and nothing for an ad slot or no record', async () => {
+    const { provider, batches } = recordingProvider();
+    const reporter = new EventReporter(provider);
+    reporter.enable();
+    for (const id of ['abc', '12a', 'a12', '-5', 1.5, '', '12345678901234567890', 1234567890123456789n, '0']) reporter.report(item(id), 'set');
+    reporter.report({}, 'set');
+    reporter.report(undefined, 'set');
+    await reporter.flush();
+    expect(batches).toEqual([[{ id: '1234567890123456789', kind: 'set' }, { id: '0', kind: 'set' }]]);
+  });
+
+  it('while the server is unreachable keeps the newest events, tries again a while later, not at each new event, and sends them once it is back', async () => {
+    const { server, provider } = flakyServer();
+    const reporter = new EventReporter(provider);
+    reporter.enable();
+    for (let i = 0; i < EVENT_BATCH_SIZE; i++) reporter.report(item(i), 'view');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(server.batches).toHaveLength(1);
+    // More events while the batch waits for its next try: no request until then.
+    for (let i = EVENT_BATCH_SIZE; i < MAX_WAITING + 60; i++) reporter.report(item(i), 'view');
+    await vi.advanceTimersByTimeAsync(EVENT_FLUSH_MS - 1);
+    expect(server.batches).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(server.batches).toHaveLength(2);
+
+    server.down = false;
+    await vi.advanceTimersByTimeAsync(EVENT_FLUSH_MS);
+    const sent = server.batches.slice(2).flat().map((e) => Number(e.id));
+    expect(sent).toEqual(Array.from({ length: MAX_WAITING }, (_, i) => i + 60));
+    expect(server.batches.slice(2).map((b) => b.length)).toEqual([50, 50, 50, 50]);
+  });
+
+  it('sends one batch at a time: what comes while one is on its way goes after it, in order', async () => {
+    const answers: Array<() => void> = [];
+    const batches: string[][] = [];
+    let inFlight = 0;
+    let most = 0;
+    const provider: IEventsProvider = {
+      postEvents: (events) => {
+        batches.push(events.map((e) => e.id));
+        most = Math.max(most, ++inFlight);
+        return new Promise((resolve) => answers.push(() => (inFlight--, resolve({ status: 200, statusText: 'OK' }))));
+      },
+      postStart: async () => ({ status: 200, statusText: 'OK' }),
+    };
+    const reporter = new EventReporter(provider);
+    reporter.enable();
+    reporter.report(item(1), 'view');
+    const first = reporter.flush();
+    reporter.report(item(2), 'view');
+    const second = reporter.flush();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(batches).toEqual([['1']]);
+    answers.shift()!();
+    await vi.advanceTimersByTimeAsync(0);
+    answers.shift()!();
+    await Promise.all([first, second]);
+    expect([batches, most]).toEqual([[['1'], ['2']], 1]);
+  });
+
+  it('once closed sends nothing more: not what waits, not a batch in flight again, not the start', async () => {
+    const { server, provider } = flakyServer();
+    const waiting = new EventReporter(provider);
+    waiting.enable();
+    await vi.advanceTimersByTimeAsync(0);
+    waiting.report(item(1), 'view');
+    close(waiting);
+    server.down = false;
+    await vi.advanceTimersByTimeAsync(EVENT_FLUSH_MS * 3);
+    expect([server.batches, server.starts]).toEqual([[], 1]);
+
+    server.down = true;
+    const inFlight = new EventReporter(provider);
+    inFlight.enable();
+    inFlight.report(item(2), 'view');
+    const sending = inFlight.flush();
+    close(inFlight);
+    await sending;
+    server.down = false;
+    await vi.advanceTimersByTimeAsync(EVENT_FLUSH_MS * 3);
+    expect(server.batches).toEqual([[{ id: '2', kind: 'view' }]]);
+    expect(server.starts).toBe(2);
+
+    const never = new EventReporter(provider);
+    close(never);
+    never.enable();
+    await vi.advanceTimersByTimeAsync(EVENT_FLUSH_MS * 3);
+    expect(server.starts).toBe(2);
+  });
+
+  it('leaves no timer running once closed, whether a batch or the start was waiting for its next try', async () => {
+    const { server, provider } = flakyServer();
+    const reporter = new EventReporter(provider);
+    reporter.enable();
+    reporter.report(item(1), 'view');
+    await reporter.flush();
+    expect([server.starts, server.batches.length, vi.getTimerCount()]).toEqual([1, 1, 2]);
+    close(reporter);
+    expect(vi.getTimerCount()).toBe(0);
+
+    const inFlight = new EventReporter(provider);
+    inFlight.enable();
+    inFlight.report(item(2), 'view');
+    const sending = inFlight.flush();
+    close(inFlight);
+    await sending;
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
 describe('events on the wire', () => {
   const { app } = testServer();
   let baseUrl = '';
@@ -118,7 +293,7 @@ describe('events on the wire', () => {
     baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
   });
 
-  it('are counted by the demo server, long ids digit for digit', async () => {
+  it('are counted by the demo server, long ids digit for digit, and the start with them', async () => {
     await createTestApp();
     const provider = new EventsProvider(undefined, baseUrl);
     provider.onInit();
@@ -129,6 +304,7 @@ describe('events on the wire', () => {
     reporter.report(item(id), 'set');
     await reporter.flush();
     reporter.onClose();
+    await vi.waitFor(async () => expect((await app.store().usage.summary(new Date(), 7)).totals[7].starts).toBe(1));
     expect(await app.store().events.counts(id)).toEqual([
       { day: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), kind: 'download', count: 1 },
       { day: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), kind: 'set', count: 1 },

@@ -2,7 +2,7 @@ import { Controller } from '../../framework/controller';
 import { Log } from '../../common/utils/log';
 import { unawaited } from '../../framework/errors';
 import { idText } from '../../framework/json';
-import { isAdSlot, type WallpaperItem } from '../wallpaper/wallpaper_item';
+import type { WallpaperItem } from '../wallpaper/wallpaper_item';
 import type { Response } from '../../common/utils/base_provider';
 import type { IEventsProvider, WallpaperEvent, WallpaperEventKind } from './events_provider';
 
@@ -10,8 +10,8 @@ import type { IEventsProvider, WallpaperEvent, WallpaperEventKind } from './even
 export const EVENT_BATCH_SIZE = 50;
 /** A batch goes this long after its first event, or at once when it is full. */
 export const EVENT_FLUSH_MS = 15_000;
-// Events kept while the server cannot be reached; beyond this the oldest go.
-const MAX_WAITING = 200;
+/** Events kept while the server cannot be reached; beyond this the oldest go. */
+export const MAX_WAITING = 200;
 
 /**
  * Reports what users do with wallpapers (viewed, downloaded, set, favourited,
@@ -28,6 +28,8 @@ export class EventReporter extends Controller {
   private waiting: WallpaperEvent[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
   private sending = false;
+  // A batch that did not arrive waits for its time to go again, and a full batch meanwhile waits with it.
+  private held = false;
 
   constructor(private readonly provider: IEventsProvider) {
     super();
@@ -44,20 +46,21 @@ export class EventReporter extends Controller {
   private async reportStart(): Promise<void> {
     this.startTimer = undefined;
     if (this.closed) return;
-    if (outcomeOf(await this.provider.postStart(), 'start') === 'again' && !this.closed) {
+    if (sendAgain(await this.provider.postStart(), 'start') && !this.closed) {
       this.startTimer = setTimeout(() => unawaited(this.reportStart()), EVENT_FLUSH_MS);
     }
   }
 
   report(item: WallpaperItem | undefined, kind: WallpaperEventKind): void {
-    if (!this.enabled || !item || isAdSlot(item) || item.id === undefined) return;
+    // An ad's place in a list is an empty record: it has no id either.
+    if (!this.enabled || item?.id === undefined) return;
     const id = idText(item.id);
     if (!/^\d{1,19}$/.test(id)) return;
     // The same thing done twice before a batch goes is counted once by the server anyway.
     if (this.waiting.some((e) => e.id === id && e.kind === kind)) return;
     this.waiting.push({ id, kind });
-    if (this.waiting.length > MAX_WAITING) this.waiting.splice(0, this.waiting.length - MAX_WAITING);
-    if (this.waiting.length >= EVENT_BATCH_SIZE) unawaited(this.flush());
+    this.dropOldest();
+    if (this.waiting.length >= EVENT_BATCH_SIZE && !this.held) unawaited(this.flush());
     else this.timer ??= setTimeout(() => unawaited(this.flush()), EVENT_FLUSH_MS);
   }
 
@@ -65,15 +68,17 @@ export class EventReporter extends Controller {
   async flush(): Promise<void> {
     clearTimeout(this.timer);
     this.timer = undefined;
+    this.held = false;
     if (this.sending) return;
     this.sending = true;
     try {
       while (this.waiting.length > 0 && !this.closed) {
         const batch = this.waiting.splice(0, EVENT_BATCH_SIZE);
-        if (outcomeOf(await this.provider.postEvents(batch), 'events') === 'again') {
-          // Not arrived: they go again with the next batch.
+        if (sendAgain(await this.provider.postEvents(batch), 'events')) {
+          // Not arrived: they go again with the next batch, ahead of what came meanwhile.
           this.waiting.unshift(...batch);
-          this.waiting.splice(MAX_WAITING);
+          this.dropOldest();
+          this.held = true;
           if (!this.closed) this.timer = setTimeout(() => unawaited(this.flush()), EVENT_FLUSH_MS);
           return;
         }
@@ -83,6 +88,11 @@ export class EventReporter extends Controller {
     }
   }
 
+  private dropOldest(): void {
+    // A count below zero removes nothing.
+    this.waiting.splice(0, this.waiting.length - MAX_WAITING);
+  }
+
   override onClose(): void {
     clearTimeout(this.timer);
     clearTimeout(this.startTimer);
@@ -90,11 +100,12 @@ export class EventReporter extends Controller {
 }
 
 /**
- * Whether a report is done with: arrived, or refused (too many, or malformed:
- * sending it again would be refused again); or must go again (no answer, or the server's trouble).
+ * Whether a report must go again (no answer, or the server's trouble), or is
+ * done with: arrived, or refused (too many, or malformed: sending it again
+ * would be refused again).
  */
-function outcomeOf({ status, statusText }: Response, what: string): 'done' | 'again' {
-  if (status === undefined || status >= 500) return 'again';
+function sendAgain({ status, statusText }: Response, what: string): boolean {
+  if (status === undefined || status >= 500) return true;
   if (status < 200 || status > 299) Log.i(`${what} refused: ${status} ${statusText}`);
-  return 'done';
+  return false;
 }

@@ -1,6 +1,6 @@
 import { BaseProvider, type Response } from '../../common/utils/base_provider';
 import { FormatException } from '../param/param';
-import { bodyOf } from '../wallpaper/wallpaper_repository';
+import { bodyOf, countOf } from '../wallpaper/wallpaper_repository';
 import { isRecord, type WallpaperItem, type WallpaperPage } from '../wallpaper/wallpaper_item';
 import { searchParams, type SearchQuery } from './search_query';
 
@@ -32,8 +32,8 @@ export class SearchRepository implements ISearchRepository {
     const body = bodyOf<unknown>(await this.provider.search(query, page, size));
     if (!isRecord(body)) throw new FormatException('the search page is not an object');
     const content: WallpaperItem[] = Array.isArray(body.content) ? body.content.filter(isRecord) : [];
-    const total = typeof body.totalElements === 'number' && body.totalElements >= 0 ? body.totalElements : page * size + content.length;
-    return { content, totalElements: total };
+    // A total that is no count ends the listing at this page, as the albums' does.
+    return { content, totalElements: countOf(body.totalElements) ?? page * size + content.length };
   }
 
   async hotTags(): Promise<HotTag[]> {

@@ -7,6 +7,7 @@ import { WallpaperProvider } from './wallpaper_provider';
 import { WallpaperRepository } from './wallpaper_repository';
 import { HttpError, REQUEST_TIMEOUT_MS } from '../../common/utils/base_provider';
 import type { WallpaperPage } from './wallpaper_item';
+import { FormatException } from '../param/param';
 
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
 let server: Server;
@@ -64,6 +65,42 @@ describe('WallpaperRepository', () => {
     const failure = repository.getAlbums();
     await expect(failure).rejects.toBeInstanceOf(HttpError);
     await expect(failure).rejects.toThrow(message);
+  });
+
+  it.each([
+    ['a count kept, whole', '{"content":[{"id":1}],"totalElements":7.9}', { content: [{ id: 1 }], totalElements: 7 }],
+    ['none counted', '{"content":[],"totalElements":0}', { content: [], totalElements: 0 }],
+    ['a count past 2^53', '{"content":[],"totalElements":98765432109876543210}', { content: [], totalElements: Number(98765432109876543210n) }],
+    ['only records kept, with the other keys of the page', '{"content":[{"id":1},null,5,[2],{}],"totalElements":9,"last":false}', { content: [{ id: 1 }, {}], totalElements: 9, last: false }],
+    ['content that is no list: none', '{"content":"x","totalElements":9}', { content: [], totalElements: 9 }],
+    ['a negative count: the listing ends at this page', '{"content":[{"id":1},{"id":2}],"totalElements":-3}', { content: [{ id: 1 }, { id: 2 }], totalElements: 32 }],
+    ['a count as text: it ends too', '{"content":[{"id":1}],"totalElements":"90"}', { content: [{ id: 1 }], totalElements: 31 }],
+    ['a count beyond any number: it ends too', '{"content":[{"id":1}],"totalElements":1e999}', { content: [{ id: 1 }], totalElements: 31 }],
+    ['no count: it ends too', '{"content":[]}', { content: [], totalElements: 30 }],
+  ])('reads page 3 by 10 with %s', async (_name, body, page) => {
+    answer = () => ({ status: 200, body });
+    await expect(repositoryAt(server.baseUrl).repository.getWallpapers(1, 0, 3, 10)).resolves.toEqual(page);
+  });
+
+  it.each([
+    ['a 299 with its body', { status: 299, body: '[{"id":1}]' }, [{ id: 1 }]],
+    ['a 300', { status: 300, statusText: 'Multiple Choices', body: '[{"id":1}]' }, new HttpError('Multiple Choices', 300)],
+    ['a body that is null', { status: 200, statusText: 'OK', body: 'null' }, new HttpError('OK: no body', 200)],
+    ['a body that is no list', { status: 200, body: '{"id":1}' }, new FormatException('the album list is not a list')],
+  ])('takes the albums of %s', async (_name, reply, expected) => {
+    answer = () => reply;
+    const albums = repositoryAt(server.baseUrl).repository.getAlbums();
+    if (expected instanceof Error) {
+      await expect(albums).rejects.toBeInstanceOf(expected.constructor);
+      await expect(albums).rejects.toThrow(expected.message);
+    } else await expect(albums).resolves.toEqual(expected);
+  });
+
+  it('fails on a wallpaper page that is no object, and on an answer that did not arrive with the failure itself', async () => {
+    answer = () => ({ status: 200, body: '[{"id":1}]' });
+    await expect(repositoryAt(server.baseUrl).repository.getWallpapers(1, 0, 0, 10)).rejects.toThrow(new FormatException('the wallpaper page is not an object'));
+    await server.close();
+    await expect(repositoryAt(server.baseUrl).repository.getAlbums()).rejects.toThrow(/^fetch failed: connect ECONNREFUSED [\d.:]+$/);
   });
 
   it('fails with the transport failure', async () => {

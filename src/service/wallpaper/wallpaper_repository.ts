@@ -27,7 +27,8 @@ export class WallpaperRepository implements IWallpaperRepository {
   }
 }
 
-function countOf(value: unknown): number | undefined {
+/** A page's total as a whole count; a total that is none (negative, text, absent) gives undefined. */
+export function countOf(value: unknown): number | undefined {
   const n = typeof value === 'bigint' ? Number(value) : value;
   return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? Math.floor(n) : undefined;
 }

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Get } from '../../../framework/get';
 import { useEffect, useState } from 'react';
-import type { AdRequest } from '../../../platform/ad_network/ad_network';
-import { AD_DOWNLOAD_TYPE, AD_SUPPORT_DEEP_LINK, SPLASH_AD_TIMEOUT_MS } from './ad_defaults';
+import { splashAdRequest } from './splash_ad_request';
 import type { SplashAdPreload } from './splash_ad_preload';
 import { SplashAdSession, type SplashAdHandlers } from './splash_ad_session';
 import { useLatest } from '../../../framework/react/hooks';
@@ -14,11 +13,6 @@ interface SplashAdViewProps extends SplashAdHandlers {
   height: number;
   /** Where the creative may already be on its way. */
   preload?: SplashAdPreload;
-}
-
-/** What the splash view asks the network for. */
-export function splashAdRequest(codeId: string, width: number, height: number): AdRequest {
-  return { kind: 'splash', codeId, width, height, downloadType: AD_DOWNLOAD_TYPE, supportDeepLink: AD_SUPPORT_DEEP_LINK, timeoutMs: SPLASH_AD_TIMEOUT_MS };
 }
 
 /** The network's splash view: the creative at the top of the screen, a countdown and "跳过". */

@@ -26,9 +26,6 @@ export function firstDays(days: readonly HolidayDay[]): HolidayStart[] {
   return rest.filter((d, i) => i === 0 || d.target !== rest[i - 1]!.target).map((d) => ({ date: d.day, name: d.name }));
 }
 
-// Where 中秋 falls this close to 国庆, the two are given as one stretch of rest days.
-const MID_AUTUMN_JOINS = { from: '09-29', to: '10-08' };
-
 /**
  * The first days of the public holidays of a year, from the calendar itself,
  * for years no schedule has been published for. Since the 2025 rules 除夕 is a
@@ -40,7 +37,8 @@ export function derivedFirstDays(year: number): HolidayStart[] {
   const qingming = Solar.fromYmd(year, 4, 15).getLunar().getJieQiTable()['清明'];
   const midAutumn = Lunar.fromYmd(year, 8, 15).getSolar().toYmd();
   const national = ymd(10, 1);
-  const joined = midAutumn >= `${year}-${MID_AUTUMN_JOINS.from}` && midAutumn <= `${year}-${MID_AUTUMN_JOINS.to}`;
+  // Where 中秋 falls this close to 国庆, the two are given as one stretch of rest days.
+  const joined = midAutumn >= `${year}-09-29` && midAutumn <= `${year}-10-08`;
   const days: HolidayStart[] = [
     { date: ymd(1, 1), name: '元旦节' },
     { date: Lunar.fromYmd(year, 1, 1).getSolar().next(-1).toYmd(), name: '春节' },

@@ -5,8 +5,6 @@ import type { TodayInfo } from './today_info';
 /** Today's calendar data as plain values, as the calendar worker sends them. */
 export type TodayData = Readonly<{ [K in keyof TodayInfo]: TodayInfo[K] }>;
 
-const WEEK_DAYS = '日一二三四五六';
-
 /**
  * What a card shows before the calendar library has answered: the solar date
  * and weekday (which need no library), the lunar fields still empty.
@@ -16,7 +14,7 @@ export function solarOnly(now: Date): TodayData {
     day: String(now.getDate()),
     month: String(now.getMonth() + 1),
     year: String(now.getFullYear()),
-    week: WEEK_DAYS[now.getDay()]!,
+    week: '日一二三四五六'[now.getDay()]!,
     lunarDate: '',
     yi: [],
     ji: [],

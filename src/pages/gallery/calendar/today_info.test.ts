@@ -19,6 +19,27 @@ describe('TodayInfo', () => {
     expect(info.ji.length).toBeGreaterThan(0);
   });
 
+  // Pillars worked out by hand: the day's from its Julian day number ((JDN + 49) mod 60, 0 being 甲子); the year's
+  // and month's from 立春 and the 节 (2026's 立春 fell at 04:02 on 2月4日); the hour's stem from the day's (甲己 → 甲子,
+  // 乙庚 → 丙子, 丙辛 → 戊子, 丁壬 → 庚子, 戊癸 → 壬子). 2026's New Year fell on 2月17日, with no 腊月三十 before it.
+  it.each([
+    ['开国大典, 1949-10-01 15:00', at(1949, 10, 1, 15), '六', '农历八月初十', ['己丑', '癸酉', '甲子', '壬申']],
+    ['2026-02-03 20:00, before 立春', at(2026, 2, 3, 20), '二', '农历腊月十六', ['乙巳', '己丑', '戊申', '壬戌']],
+    ['2026-02-04 03:00, an hour before 立春', at(2026, 2, 4, 3), '三', '农历腊月十七', ['乙巳', '己丑', '己酉', '丙寅']],
+    ['2026-02-04 05:00, an hour after 立春', at(2026, 2, 4, 5), '三', '农历腊月十七', ['丙午', '庚寅', '己酉', '丁卯']],
+    ['2026-02-10 08:30, 小年', at(2026, 2, 10, 8, 30), '二', '农历腊月廿三', ['丙午', '庚寅', '乙卯', '庚辰']],
+    ['2026-02-17 12:00, New Year\'s Day', at(2026, 2, 17, 12), '二', '农历正月初一', ['丙午', '庚寅', '壬戌', '丙午']],
+  ] as const)('the almanac of %s', (_name, now, week, lunarDate, pillars) => {
+    const info = new TodayInfo(now);
+    expect(info.week).toBe(week);
+    expect(info.lunarDate).toBe(lunarDate);
+    expect([info.yearGanZhi, info.monthGanZhi, info.dayGanZhi, info.timeGanZhi]).toEqual(pillars);
+  });
+
+  it('counts to the 2026 Spring Festival holiday as published (2月15日 to 23日)', () => {
+    expect([new TodayInfo(at(2026, 2, 10, 8, 30)).holidayName, new TodayInfo(at(2026, 2, 10, 8, 30)).holidayDays]).toEqual(['春节', 4]);
+  });
+
   it('names the 30th lunar day', () => {
     // 2025-12-19 is the 30th day of the 10th lunar month.
     expect(new TodayInfo(at(2025, 12, 19)).lunarDate).toBe('农历十月三十');
@@ -97,6 +118,22 @@ describe('the next holiday', () => {
     expect(derived).toEqual(starts);
     expect(derived.filter((d) => d.date.endsWith('-10-01')).length).toBe(1);
     if (year === 2028) expect(derived.some((d) => d.name === '中秋节')).toBe(false);
+  });
+
+  it('derives for 2025 the first days the State Council published for it', () => {
+    // The 2025 schedule: 元旦 1月1日; 春节 1月28日 (除夕) to 2月4日; 清明 4月4日 (the term's day) to 6日;
+    // 劳动节 5月1日 to 5日; 端午 5月31日 (五月初五) to 6月2日; 国庆 and 中秋 (10月6日) together 10月1日 to 8日.
+    expect(derivedFirstDays(2025)).toEqual([
+      { date: '2025-01-01', name: '元旦节' },
+      { date: '2025-01-28', name: '春节' },
+      { date: '2025-04-04', name: '清明节' },
+      { date: '2025-05-01', name: '劳动节' },
+      { date: '2025-05-31', name: '端午节' },
+      { date: '2025-10-01', name: '国庆中秋' },
+    ]);
+    // 中秋 of 2023 fell on 9月29日, and the published stretch began with it: 9月29日 to 10月6日.
+    const autumn2023 = derivedFirstDays(2023).filter((d) => d.date >= '2023-09-01');
+    expect(autumn2023).toEqual([{ date: '2023-09-29', name: '国庆中秋' }]);
   });
 
   it('uses the library data where it has it, across a year end', () => {

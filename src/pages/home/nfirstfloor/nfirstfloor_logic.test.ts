@@ -1,5 +1,7 @@
+import { reaction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBasementTest } from '../whitenoise/basement.testkit';
+import { NFirstFloorLogic } from './nfirstfloor_logic';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const sounding = (t: Awaited<ReturnType<typeof createBasementTest>>) =>
@@ -58,8 +60,77 @@ describe('NFirstFloorLogic', () => {
     expect(t.logic.playState).toBe(1);
   });
 
-  it('entering again while playing keeps the scene and the sound', async () => {
-    const t = await createBasementTest({ stored: { musicPlaySet: '自动播放' }, random: () => 0 });
+  it('before its first entry names no scene, shows its controls and offers both settings\' choices; next and previous then wrap from the ends', async () => {
+    const t = await createBasementTest();
+    const fresh = new NFirstFloorLogic();
+    expect([fresh.musicLibsSelect, fresh.musicLibsSelectImage, fresh.musicLibsSelectCode, fresh.musicVisable]).toEqual(['', '', '', true]);
+    expect(fresh.musicPlaySeqList).toEqual(['随机展示', '与上次相同']);
+    expect(fresh.musicPlaySetList).toEqual(['手动播放', '自动播放']);
+    await fresh.previousMusicLibs();
+    expect(fresh.musicLibsSelect).toBe('夏夜');
+    const other = new NFirstFloorLogic();
+    await other.nextMusicLibs();
+    expect(other.musicLibsSelect).toBe('海洋');
+    expect(t.mixer.musicLibsSelect).toBe('海洋');
+  });
+
+  it('the screen hears every change it shows', async () => {
+    const t = await createBasementTest({ stored: { musicPlaySeq: '与上次相同' } });
+    vi.useFakeTimers();
+    const seen: string[] = [];
+    const stop = reaction(
+      () => [t.logic.musicLibsSelect, t.logic.musicLibsSelectImage, t.logic.musicLibsSelectCode, t.logic.musicVisable, t.logic.musicPlaySet, t.logic.musicPlaySeq, t.logic.volume].join(' '),
+      (shown) => seen.push(shown),
+    );
+    await t.logic.nextMusicLibs();
+    vi.advanceTimersByTime(5000);
+    await t.logic.setMusicPlaySetVal('自动播放');
+    await t.logic.setMusicPlaySeqVal('随机展示');
+    await t.logic.setVolume(1.4); // the slider's end: no further
+    await t.logic.setVolume(0.25);
+    await t.logic.setVolume(-1);
+    expect(seen).toEqual([
+      '炉火 lh.jpg ocean true 手动播放 与上次相同 1',
+      '炉火 lh.jpg fire true 手动播放 与上次相同 1',
+      '炉火 lh.jpg fire false 手动播放 与上次相同 1',
+      '炉火 lh.jpg fire false 自动播放 与上次相同 1',
+      '炉火 lh.jpg fire false 自动播放 随机展示 1',
+      '炉火 lh.jpg fire false 自动播放 随机展示 0.25',
+      '炉火 lh.jpg fire false 自动播放 随机展示 0',
+    ]);
+    stop();
+  });
+
+  it('a scene no table has is refused before anything is stored or prepared', async () => {
+    const t = await createBasementTest({ stored: { musicPlaySeq: '与上次相同', musicLibsSelect: '森林' } });
+    await expect(t.logic.setMusicLibsSelect('月球')).rejects.toThrow('No sound scene named "月球"');
+    expect(t.app.backend.items.get('musicLibsSelect')).toBe('"森林"');
+    expect([t.logic.musicLibsSelect, t.mixer.musicLibsSelect]).toEqual(['森林', '森林']);
+  });
+
+  it.each([
+    ['waiting for a tap under 自动播放, stopped: the tap starts it', true, '自动播放', 0, 1],
+    ['waiting for a tap under 手动播放: the tap starts nothing', true, '手动播放', 0, 0],
+    ['not waiting, stopped by the user under 自动播放: the tap starts nothing', false, '自动播放', 0, 0],
+    ['waiting for a tap under 自动播放, paused: the tap does not resume', true, '自动播放', 2, 2],
+  ] as const)('a tap on the picture, %s', async (_name, awaiting, setting, state, after) => {
+    const t = await createBasementTest({ stored: { musicPlaySeq: '与上次相同', musicPlaySet: setting } });
+    if (state === 2 || setting === '自动播放') await vi.waitFor(() => expect(t.logic.playState).toBe(setting === '自动播放' ? 1 : 0));
+    if (state === 2) await t.logic.play();
+    if (state === 0) await t.mixer.stop();
+    t.audio.unlocked = !awaiting;
+    if (awaiting) await t.logic.play();
+    expect([t.logic.awaitingGesture, t.logic.playState]).toEqual([awaiting, state]);
+    t.audio.unlocked = true;
+    t.logic.onBodyTap();
+    await flush();
+    await t.logic.entered();
+    expect(t.logic.playState).toBe(after);
+  });
+
+  it('entering again while playing keeps the scene and the sound, whatever 随机展示 would draw', async () => {
+    let draw = 0;
+    const t = await createBasementTest({ stored: { musicPlaySet: '自动播放' }, random: () => [0, 0.5][draw++ % 2]! });
     expect(t.logic.playState).toBe(1);
     const players = t.audio.players.length;
     await t.logic.onInit();

@@ -228,13 +228,11 @@ export class NFirstFloorLogic extends Controller {
   /** Shows the controls for 5 seconds; while a dialog is open over them they stay, and get their 5 seconds when it closes. */
   musicVisableAutoShow(): void {
     this.showControls(true);
-    if (this.autoHide !== undefined) clearInterval(this.autoHide);
-    this.autoHide = undefined;
+    clearInterval(this.autoHide);
     if (this.dialogsOpen > 0) return;
     const timer = setInterval(() => {
       this.showControls(false);
       clearInterval(timer);
-      if (this.autoHide === timer) this.autoHide = undefined;
     }, AUTO_HIDE_MS);
     this.autoHide = timer;
   }

@@ -1,5 +1,7 @@
 import { reaction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '../../../framework/get';
+import { NFirstFloorLogic } from './nfirstfloor_logic';
 import { sliderGain } from './volume_curve';
 import { createBasementTest } from '../whitenoise/basement.testkit';
 import { formatRemaining, sleepLabel } from './sleep_timer';
@@ -81,6 +83,19 @@ describe('sleep timer', () => {
     expect(t.logic.sleep.remainingMs).toBe(15 * MIN);
     await t.logic.play(); // 暂停
     expect(t.logic.sleep.running).toBe(false);
+  });
+
+  it('once the basement is let go for good its countdown stops: nothing pauses the sound, and play no longer starts one', async () => {
+    const t = await playing();
+    await t.logic.setSleepMinutes(15);
+    Get.delete(NFirstFloorLogic, { force: true });
+    await vi.advanceTimersByTimeAsync(20 * MIN);
+    expect(t.mixer.playState).toBe(1);
+    expect(t.audio.sleep).toEqual({ inSeconds: 900, fadeSeconds: 60 });
+    await t.mixer.pause();
+    await t.mixer.play();
+    expect(t.mixer.playState).toBe(1);
+    expect(t.audio.sleep).toEqual({ inSeconds: 900, fadeSeconds: 60 });
   });
 
   it('a scene switch under 手动播放 and the play that follows keep the countdown; a pause takes the time left off the screen', async () => {

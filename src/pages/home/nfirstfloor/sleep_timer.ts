@@ -35,11 +35,6 @@ export class SleepTimer {
   endsAt: number | undefined = undefined;
   private nowMs = 0;
   private ticker: ReturnType<typeof setInterval> | undefined;
-  /**
-   * A fade is laid on the audio clock. It is lifted only as sound starts again, never as
-   * sound stops: lifted under a pause's fade-out, the sound would come back up for it.
-   */
-  private laid = false;
 
   constructor(private readonly deps: SleepTimerDeps) {
     makeObservable<SleepTimer, 'nowMs' | 'tick'>(this, {
@@ -65,7 +60,7 @@ export class SleepTimer {
 
   /** The duration remembered from an earlier visit; nothing starts. */
   restore(minutes: number | undefined): void {
-    this.minutes = minutes !== undefined && SLEEP_CHOICES.includes(minutes) ? minutes : 0;
+    this.minutes = SLEEP_CHOICES.find((offered) => offered === minutes) ?? 0;
   }
 
   /** A duration picked by the user: remembered, and counted from now if sound is playing ("关闭" lifts the fade). */
@@ -78,26 +73,25 @@ export class SleepTimer {
 
   /**
    * Sound has started: the remembered duration begins to count, unless a countdown already
-   * runs (a scene switch). With none chosen, a fade an earlier countdown left is lifted.
+   * runs (a scene switch). With none chosen, a fade an earlier countdown left is lifted: only
+   * here, as sound starts again, never as it stops (under a pause's fade-out the sound would
+   * come back up for it).
    */
   start(): void {
     if (this.running) return;
     if (this.minutes === 0) {
-      if (this.laid) this.deps.sleepIn(undefined, SLEEP_FADE_SECONDS);
-      this.laid = false;
+      this.deps.sleepIn(undefined, SLEEP_FADE_SECONDS);
       return;
     }
     this.nowMs = this.deps.now();
     this.endsAt = this.nowMs + this.minutes * 60_000;
     // Laid afresh from full, in place of whatever an earlier countdown left.
     this.deps.sleepIn(this.minutes * 60, SLEEP_FADE_SECONDS);
-    this.laid = true;
     this.ticker = setInterval(() => this.tick(), TICK_MS);
   }
 
   /** The user paused, or chose "关闭": the countdown ends; its fade stays until sound starts again. */
   cancel(): void {
-    if (!this.running) return;
     this.stopTicking();
   }
 
@@ -115,13 +109,11 @@ export class SleepTimer {
   }
 
   private stopTicking(): void {
-    if (this.ticker !== undefined) clearInterval(this.ticker);
-    this.ticker = undefined;
+    clearInterval(this.ticker);
     this.endsAt = undefined;
   }
 
   close(): void {
-    if (this.ticker !== undefined) clearInterval(this.ticker);
-    this.ticker = undefined;
+    clearInterval(this.ticker);
   }
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createBasementTest } from './basement.testkit';
+import { Get } from '../../../framework/get';
+import { AudioManager } from './audio_manager';
+import { createBasementTest, type BasementTest } from './basement.testkit';
 
 /** Lets unawaited follow-ups run. */
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -130,6 +132,7 @@ describe('AudioManager', () => {
     await t.mixer.initPlayer('月球').catch(() => undefined);
     await t.mixer.play();
     expect(t.mixer.playState).toBe(0);
+    expect(t.app.context.snackbar.current).toBeUndefined();
   });
 
   it('fades in on play and out before pausing; a play during the fade-out keeps the groups going', async () => {
@@ -166,5 +169,129 @@ describe('AudioManager', () => {
     expect(t.logic.playState).toBe(1);
     expect(t.logic.awaitingGesture).toBe(false);
     expect(t.audio.player('hl1.mp3').state).toBe('stopped');
+  });
+});
+
+describe('AudioManager, what it owns and hands over', () => {
+  it('a fresh mixer names nothing, shows no picture, holds no prepared or failed scene and plays nothing; it is there for good', async () => {
+    await createBasementTest();
+    const fresh = new AudioManager();
+    expect([fresh.musicLibsSelect, fresh.artworkPath, fresh.preparedScene, fresh.failedScene, fresh.awaitingGesture, fresh.playState]).toEqual(['', '', '', '', false, 0]);
+    expect(Get.delete(AudioManager)).toBe(false);
+  });
+
+  it('a pick of the scene that plays, under 自动播放, goes on as it was: its groups are not started again', async () => {
+    const t = await createBasementTest({ stored: { musicPlaySet: '自动播放' } });
+    await t.logic.pickMusicLib('海洋');
+    expect(t.audio.players.map((p) => [p.state, p.played().length])).toEqual(Array(7).fill(['playing', 1]));
+  });
+
+  it('back under 自动播放 to a scene played before: it sounds again and the one between falls silent, hearing nothing more', async () => {
+    const t = await createBasementTest({ stored: { musicPlaySet: '自动播放' } });
+    await t.logic.nextMusicLibs(); // 炉火
+    await t.logic.previousMusicLibs(); // 海洋 again, newly prepared
+    await flush();
+    const fire = t.audio.player('lh.mp3');
+    expect(fire.ops().slice(-2)).toEqual(['fadeOut', 'release']);
+    expect(t.audio.player('kq.mp3').state).toBe('playing');
+    expect(t.audio.players.filter((p) => p.state === 'playing')).toHaveLength(7);
+    const calls = fire.calls.length;
+    // Paused and played: the scene now playing resumes where it stood, and the one let go hears nothing.
+    await t.mixer.play();
+    await flush();
+    await t.mixer.play();
+    expect(t.audio.player('kq.mp3').ops().slice(-2)).toEqual(['pause', 'resume']);
+    await t.logic.setMusicPlaySetVal('手动播放');
+    await t.logic.nextMusicLibs();
+    await flush();
+    expect(fire.calls).toHaveLength(calls);
+  });
+
+  it('a stop, then play pressed during its fade-out: the new start stands', async () => {
+    const t = await createBasementTest();
+    await t.mixer.play();
+    t.audio.holdFades = true;
+    await t.mixer.stop();
+    const playing = t.mixer.play();
+    await flush();
+    t.audio.endFade(); // the start's own drop to silence before it rises
+    await playing;
+    t.audio.endFade();
+    await flush();
+    expect(t.mixer.playState).toBe(1);
+    expect(t.audio.players.every((p) => p.state === 'playing')).toBe(true);
+  });
+
+  it.each([
+    ['pause from stopped (a headset button)', async (t: BasementTest) => void (await t.mixer.pause())],
+    ['a stop, then pause', async (t: BasementTest) => {
+      await t.mixer.play();
+      await t.mixer.stop();
+      await flush();
+      await t.mixer.pause();
+    }],
+  ])('%s, then play: the groups start afresh, and a stopped scene hears nothing from a later switch', async (_name, before) => {
+    const t = await createBasementTest();
+    await before(t);
+    const ocean = t.audio.player('kq.mp3');
+    await t.mixer.play();
+    expect(ocean.ops().at(-1)).toBe('play');
+    await t.mixer.stop();
+    await flush();
+    const calls = ocean.calls.length;
+    await t.logic.nextMusicLibs();
+    await flush();
+    expect(ocean.calls).toHaveLength(calls);
+  });
+
+  it('an unknown scene asked to play while one plays: the old one is stopped first', async () => {
+    const t = await createBasementTest();
+    await t.mixer.play();
+    await expect(t.mixer.initPlayer('月球', { play: true })).rejects.toThrow('月球');
+    expect(t.audio.players.every((p) => p.state === 'stopped')).toBe(true);
+    expect(t.mixer.playState).toBe(0);
+  });
+
+  it('a scene that cannot be had, asked for under 手动播放 while one plays: the old one fades out once, and nothing is said until play', async () => {
+    const t = await createBasementTest({ stored: { musicPlaySeq: '与上次相同' } });
+    await t.mixer.play();
+    t.audio.missing.add('assets/whitenoise/audio/lh.mp3');
+    await expect(t.logic.nextMusicLibs()).rejects.toThrow('lh.mp3');
+    expect(t.audio.player('kq.mp3').ops().slice(-3)).toEqual(['play', 'fadeOut', 'release']);
+    expect(t.app.context.snackbar.current).toBeUndefined();
+    expect([t.mixer.preparedScene, t.mixer.failedScene]).toEqual(['', '炉火']);
+    // Another scene prepared meanwhile leaves the failed one named until it is had.
+    await t.logic.nextMusicLibs();
+    expect([t.mixer.preparedScene, t.mixer.failedScene]).toEqual(['森林', '炉火']);
+    t.audio.missing.clear();
+    await t.logic.previousMusicLibs();
+    expect([t.mixer.preparedScene, t.mixer.failedScene]).toEqual(['炉火', '']);
+  });
+
+  it('a scene overtaken while it loads is never heard', async () => {
+    const t = await createBasementTest({ stored: { musicPlaySet: '自动播放' } });
+    const release = t.audio.holdDecoding();
+    const mark = t.audio.players.length;
+    const first = t.mixer.initPlayer('森林', { play: true });
+    await flush();
+    const second = t.mixer.initPlayer('旅行', { play: true });
+    release();
+    await Promise.all([first, second]);
+    const forest = t.audio.players.slice(mark).filter((p) => p.playerId !== 'gq.mp3');
+    expect(forest.length).toBeGreaterThan(0);
+    expect(forest.every((p) => p.played().length === 0)).toBe(true);
+    expect(t.audio.player('gq.mp3').state).toBe('playing');
+  });
+
+  it('a scene whose sound was let go and cannot be had again says so on play, and claims nothing', async () => {
+    const t = await createBasementTest();
+    await t.mixer.play();
+    await t.mixer.stop();
+    await flush();
+    t.audio.missing.add('assets/whitenoise/audio/hl3.mp3');
+    await t.mixer.play();
+    expect(t.mixer.playState).toBe(0);
+    expect(t.app.context.snackbar.current?.message).toBe('声音加载失败，请检查网络');
+    expect(t.audio.players.every((p) => p.state === 'stopped')).toBe(true);
   });
 });

@@ -110,15 +110,6 @@ export class AudioManager {
     return this.run(async () => this._stop());
   }
 
-  /** The whole mix to silence over `seconds` (the sleep timer's last minute); play, pause and stop take over from it. */
-  fadeOut(seconds: number): Promise<void> {
-    return this.output.fadeTo(0, seconds);
-  }
-
-  setVolume(volume: number): void {
-    this.output.setVolume(volume);
-  }
-
   /** Runs `command` after every command sent before it, whether they failed or not. */
   private run<T>(command: () => Promise<T>): Promise<T> {
     const next = this.queue.catch(() => undefined).then(command);
@@ -157,13 +148,12 @@ export class AudioManager {
       return;
     }
     // The new scene rises while the old one falls: never a moment with neither.
-    const turn = ++this._turn;
+    ++this._turn;
     await this.output.together(async () => {
       for (const p of list) await p.cache.fixedPlayer.play(1.0, FADE_IN_SECONDS);
     });
     for (const p of list) p.sounding = true;
-    for (const [old, players] of sounding) {
-      if (old === name) continue;
+    for (const [, players] of sounding) {
       for (const p of players) {
         p.cache.fixedPlayer.fadeOut(FADE_OUT_SECONDS);
         unawaited(p.cache.fixedPlayer.release());
@@ -171,8 +161,8 @@ export class AudioManager {
       }
     }
     this._started = true;
-    // A fade of the whole mix on its way down (a pause just before) is taken back.
-    if (turn === this._turn) unawaited(this.output.fadeTo(1, FADE_IN_SECONDS));
+    // Commands never interleave, so nothing has come after this one: the whole mix goes up.
+    unawaited(this.output.fadeTo(1, FADE_IN_SECONDS));
   }
 
   /** The scene's groups, each player loaded with the group's loop; a scene prepared before is reused. */
@@ -207,7 +197,7 @@ export class AudioManager {
   private async _start(): Promise<void> {
     if (this.preparedScene !== this.musicLibsSelect && !(await this._prepareAgain())) return;
     if (!(await this._canSound())) return;
-    const turn = ++this._turn;
+    ++this._turn;
     await this.output.fadeTo(0, 0);
     const list = this.current;
     try {
@@ -224,7 +214,7 @@ export class AudioManager {
     for (const p of list) p.sounding = true;
     this._started = true;
     this.setState({ playState: PlayState.playing });
-    if (turn === this._turn) unawaited(this.output.fadeTo(1, FADE_IN_SECONDS));
+    unawaited(this.output.fadeTo(1, FADE_IN_SECONDS));
   }
 
   private _pause(): void {
@@ -296,7 +286,7 @@ export class AudioManager {
       }
     }
     this._started = false;
-    if (this.playState !== PlayState.stopped) this.setState({ playState: PlayState.stopped });
+    this.setState({ playState: PlayState.stopped });
   }
 
   /** A scene whose files could not all be loaded (offline, say) gets another try on play. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { AudioHandler } from './audio_handler';
 import { createBasementTest } from './basement.testkit';
 import type { PlayState } from './music_lib';
-import { playbackStateFor } from './wallpaper_audio_handler';
+import { playbackStateFor, type WallPaperAudioHandler } from './wallpaper_audio_handler';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const labels = (state: { controls: { label: string }[] } | undefined) => state?.controls.map((c) => c.label);
@@ -80,5 +81,32 @@ describe('WallPaperAudioHandler', () => {
     expect(t.session.published.length).toBe(published);
     expect(t.audio.players.length).toBe(players);
     expect(t.mixer.musicLibsSelect).toBe('海洋');
+  });
+});
+
+describe('the audio session handler\'s edges', () => {
+  it('a handler that takes no action shows nothing yet and does nothing', async () => {
+    class Bare extends AudioHandler {}
+    const bare = new Bare();
+    expect(bare.mediaItem.value).toBeUndefined();
+    expect(bare.playbackState.value).toEqual({ controls: [], processingState: 'idle', androidCompactActionIndices: [], playing: false });
+    await expect(bare.customAction('initPlayer', { musicLibsSelect: '海洋' })).resolves.toBeUndefined();
+    await expect(Promise.all([bare.play(), bare.pause(), bare.stop(), bare.skipToNext(), bare.skipToPrevious()])).resolves.toHaveLength(5);
+  });
+
+  it('says what initPlayer lacks; closed, it publishes nothing more, and a listener let go hears nothing', async () => {
+    const t = await createBasementTest();
+    await expect(t.handler.customAction('initPlayer')).rejects.toThrow('initPlayer needs the scene name under "musicLibsSelect"');
+    const heard: unknown[] = [];
+    const stopListening = t.handler.playbackState.listen((s) => heard.push(s));
+    await t.handler.play();
+    expect(heard).toHaveLength(1);
+    stopListening();
+    (t.handler as WallPaperAudioHandler).close();
+    const published = t.session.published.length;
+    await t.handler.pause();
+    await t.mixer.initPlayer('夏夜');
+    expect(t.session.published).toHaveLength(published);
+    expect(heard).toHaveLength(1);
   });
 });

@@ -1,0 +1,60 @@
+// The page's first script, written into index.html itself: what every consented start asks of the server and the ad
+// network whatever the app then does, sent while the app's code is still on its way. The app's own requests, made
+// the same way later, take these answers instead of asking again (`fetchHttpClient`, the browser ad network).
+// Nothing goes out before the privacy notice is accepted, and today's picks are not asked for under a start link,
+// as the splash does. The splash ad is registered for and asked for from the ad's parameters as the app does; the
+// app still shows it only once it knows the registration succeeded.
+import { Settings } from './common/config/settings';
+import { splashAdRequest, splashAdSize } from './components/adv/network/splash_ad_request';
+import { appColumn } from './framework/app_column';
+import { AGREE_PRIVACY_KEY } from './pages/splash/splash_keys';
+import { adCall, adCallKey, callNetwork, registerCall, toCreative, warmPicture } from './platform/ad_network/browser_ad_network';
+import { addressNamesRoute } from './platform/deep_link';
+import { httpKey, sendEarly } from './platform/http/early_responses';
+import { fetchResponse } from './platform/http/fetch_http_client';
+import type { HttpRequest, HttpResponse } from './platform/http/http_client';
+import { browserHost } from './platform/host/browser_host';
+import { windowSize } from './platform/screen/browser_screen';
+import { localStorageBackend } from './platform/storage/local_storage_backend';
+import { adRegistration, paramMap } from './service/adv/ad_registration';
+import { ADV_GROUP, AdvCodes } from './service/adv/adv_codes';
+import { Param } from './service/param/param';
+import { paramsPath } from './service/param/params_path';
+import { TODAY_PICKS, wallpapersPath } from './service/wallpaper/wallpapers_path';
+
+const TIMEOUT_MS = 30_000;
+
+function early(path: string): Promise<HttpResponse> {
+  const request: HttpRequest = { url: Settings.serverBaseUrl + path, method: 'GET', headers: { platform: browserHost.platform }, timeoutMs: TIMEOUT_MS };
+  return sendEarly(httpKey(request), () => fetchResponse(request));
+}
+
+/** The registration and the splash creative, side by side, as soon as the parameters name them. */
+function startSplashAd(response: HttpResponse): void {
+  if (response.status !== 200 || response.bodyText === undefined) return;
+  const body: unknown = JSON.parse(response.bodyText);
+  if (!Array.isArray(body)) return;
+  const params = paramMap(body.map((e) => Param.fromJson(e)));
+  const registration = adRegistration(params);
+  const register = registerCall(Settings.adNetworkBaseUrl, registration);
+  sendEarly(adCallKey(register), () => callNetwork(register));
+  const codeId = params[AdvCodes.splash];
+  if (!codeId) return;
+  const { width, height } = splashAdSize(appColumn(windowSize()));
+  const ad = adCall(Settings.adNetworkBaseUrl, splashAdRequest(codeId, width, height), registration.androidAppId || undefined);
+  const answer = sendEarly(adCallKey(ad), () => callNetwork(ad));
+  // The creative's picture comes with the answer, as the network's own load does; an unusable answer is the app's to meet.
+  answer
+    .then(({ status, body }) => {
+      if (status === 200) warmPicture(toCreative(body, Settings.adNetworkBaseUrl).imageUrl);
+    })
+    .catch(() => undefined);
+}
+
+if (localStorageBackend.getItem(AGREE_PRIVACY_KEY) !== undefined) {
+  // A malformed answer starts nothing here: the app meets it itself.
+  early(paramsPath(ADV_GROUP, browserHost.platform))
+    .then(startSplashAd)
+    .catch(() => undefined);
+  if (!addressNamesRoute()) early(wallpapersPath(String(TODAY_PICKS.typeId), String(TODAY_PICKS.id), TODAY_PICKS.page, TODAY_PICKS.size));
+}
