@@ -43,7 +43,10 @@ function openEditor(options: { text?: string; random?: () => number; style?: Tex
         slider.dispatchEvent(new Event('input', { bubbles: true }));
       });
     },
-    align: () => act(() => button('对齐方式').dispatchEvent(new PointerEvent('pointerup', { bubbles: true }))),
+    align: () =>
+      act(() => {
+        button('对齐方式').dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+      }),
     tap: (label: string) => act(() => button(label).click()),
     sign: () => act(() => button('换一句').click()),
     pickFont: (family: string) => act(() => button(family).click()),
