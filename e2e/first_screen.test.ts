@@ -72,6 +72,26 @@ test("the page asks for the ad's parameters, today's picks and the splash ad bef
   for (const path of ['/qlapi/tools/params', '/qlapi/wallpapers', '/adnet/register', '/adnet/ad?kind=splash']) expect(count(path), path).toBe(1);
 });
 
+test("keeps the card's place while today's picks are on their way: nothing below it moves when it comes", async ({ page, context }) => {
+  await context.addCookies([
+    { name: 'ql_fault', value: encodeURIComponent(JSON.stringify([{ path: '/adnet/ad?kind=splash', status: 500 }])), url: test.info().project.use.baseURL! },
+  ]);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/qlapi/wallpapers?typeId=0&**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('./');
+  const home = tabPage(page, '主页');
+  const below = home.locator('.ql-home-strip-row');
+  await expect(below).toBeVisible();
+  const before = (await below.boundingBox())!.y;
+  release();
+  await expect(home.getByRole('button', { name: '今日壁纸' }).locator('[data-state="loaded"] img')).toBeVisible();
+  expect((await below.boundingBox())!.y).toBe(before);
+});
+
 test.describe("today's card at start", () => {
   test('is fetched under the splash ad and painted when it ends, without asking for its picture again', async ({ page }) => {
     await recordFirstScreen(page);

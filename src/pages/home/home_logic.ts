@@ -107,6 +107,7 @@ export class HomeLogic extends Controller {
 
   private setList(list: HomeLogic['state']['list'], index: number): void {
     this.state.list = list;
+    this.state.listed = true;
     if (index >= 0) this.state.item = list[index]!;
   }
 }

@@ -1,4 +1,4 @@
-import { makeObservable, observableRef } from 'mobx';
+import { makeObservable, observable, observableRef } from 'mobx';
 import type { WallpaperItem } from '../../service/wallpaper/wallpaper_item';
 
 export class HomeState {
@@ -8,8 +8,10 @@ export class HomeState {
   item: WallpaperItem = {};
   /** Today's wallpapers as the server sent them. */
   list: WallpaperItem[] = [];
+  /** Whether today's list has arrived (it may be empty). */
+  listed = false;
 
   constructor() {
-    makeObservable(this, { item: observableRef, list: observableRef });
+    makeObservable(this, { item: observableRef, list: observableRef, listed: observable });
   }
 }

@@ -11,7 +11,8 @@ export const TodayCard = observer(function TodayCard({ logic }: { logic: HomeLog
   const { item } = logic.state;
   const { width: cardWidth, height: cardHeight } = todayCardSize();
   if (logic.todayLoad.failed) return <NetworkErrorView height={cardHeight} error={logic.todayLoad.error} onRetry={() => logic.todayLoad.retry()} />;
-  if (!item.image) return null;
+  // While the picks are on their way the card's place is kept, so nothing below it moves when it comes.
+  if (!item.image) return logic.state.listed ? null : <div aria-hidden="true" style={{ margin: `0 ${w(18)}px`, height: cardHeight, width: cardWidth }} />;
   return (
     <button
       type="button"
