@@ -42,6 +42,8 @@ test('tap targets of 44 × 44 at least: the ad\'s close button and the signature
   expect(Math.min(c.width, c.height)).toBeGreaterThanOrEqual(44);
 
   await openSignature(page, await firstWallpaperUrl(page.request));
+  // Measured at rest: while the screen still slides in, its box is not where it stays.
+  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
   const sentence = await box(page.getByRole('button', { name: '编辑签名' }));
   expect(sentence.height).toBeGreaterThanOrEqual(44);
   // The sentence keeps a margin from both sides of the screen.
