@@ -198,10 +198,11 @@ describe.each(STORE_KINDS)('catalogue changes on %s', (kind) => {
       [() => writes.deleteWallpaper('管理员', w), '删除壁纸', String(w)],
       [() => writes.deleteAlbum('管理员', album), '删除专辑', String(album)],
       [() => writes.createAlbum('林', '新的'), '新建专辑', '新的'],
+      [() => writes.addWallpaper('林', other, '再一张', picture()), '上传壁纸', `${other}: 再一张`],
     ];
     for (const [change, action, detail] of changes) {
       await change();
-      expect(await lastAudit()).toMatchObject({ action, detail, userName: action === '新建专辑' ? '林' : '管理员' });
+      expect(await lastAudit()).toMatchObject({ action, detail, userName: ['新建专辑', '上传壁纸'].includes(action) ? '林' : '管理员' });
     }
     expect((await store.reads.wallpaper(w))).toBeUndefined();
   });
@@ -218,6 +219,7 @@ describe.each(STORE_KINDS)('catalogue changes on %s', (kind) => {
     await expect(writes.importAlbum('管理员', '  ', [])).rejects.toThrow(refused(400, '专辑名称不能为空'));
     await expect(writes.importAlbum('管理员', '导入', [{ title: ' ', picture: picture() }])).rejects.toThrow(refused(400, '壁纸标题不能为空'));
     await expect(writes.renameAlbum('管理员', album, ' ')).rejects.toThrow(refused(400, '专辑名称不能为空'));
+    await expect(writes.createAlbum('管理员', ' ')).rejects.toThrow(refused(400, '专辑名称不能为空'));
     await expect(writes.renameWallpaper('管理员', w, ' ')).rejects.toThrow(refused(400, '壁纸标题不能为空'));
   });
 
