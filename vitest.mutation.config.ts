@@ -4,7 +4,7 @@ import { BaseSequencer, type TestSpecification } from 'vitest/node';
 import base from './vitest.config';
 
 // A test file that builds a server or opens a store takes seconds before its first test, on both engines.
-const STARTS_A_STORE = /test_support|buildServer|openStore/;
+const STARTS_A_STORE = /test_support'|buildServer\(|openStore\(/;
 
 /**
  * The test files that start nothing first, smallest first: a mutant is killed at the first failing test (the

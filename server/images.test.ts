@@ -77,3 +77,45 @@ describe('pictures', () => {
     expect(JSON.parse(res.body)).toHaveProperty('error');
   });
 });
+
+describe('caching a picture', () => {
+  const coverUrl = async (albumId: number) => {
+    const albums = JSON.parse((await app.inject({ url: '/qlapi/wallpaper/types' })).body) as { id: number; image: string }[];
+    const url = new URL(albums.find((a) => a.id === albumId)!.image);
+    return `${url.pathname}${url.search}`;
+  };
+
+  it("keeps an album's cover for a year only under its address of the day, as a cover can change", async () => {
+    const current = await coverUrl(2);
+    expect(current).toMatch(/^\/img\/albums\/2\.jpg\?v=[\w-]{10}$/);
+    const cache = async (url: string) => (await app.inject({ url })).headers['cache-control'];
+    expect([await cache(current), await cache('/img/albums/2.jpg'), await cache('/img/albums/2.jpg?v=0123456789')]).toEqual([
+      'public, max-age=31536000, immutable',
+      'public, max-age=300',
+      'public, max-age=300',
+    ]);
+  });
+
+  it.each([
+    ['any version', '*', 304],
+    ['the version itself', (etag: string) => etag, 304],
+    ['the version, weakly', (etag: string) => `W/${etag}`, 304],
+    ['one of several', (etag: string) => `"a",  ${etag} ,"b"`, 304],
+    ['another version', '"other"', 200],
+    ['a version without its quotes', (etag: string) => etag.slice(1, -1), 200],
+  ])('answers a client that holds %s with %i', async (_what, held, status) => {
+    const url = `/img/wallpapers/${id}.jpg?w=180`;
+    const { etag } = (await app.inject({ url })).headers;
+    const res = await app.inject({ url, headers: { 'if-none-match': typeof held === 'string' ? held : held(String(etag)) } });
+    expect([res.statusCode, res.headers.etag]).toEqual([status, etag]);
+  });
+
+  it.each([
+    ['w', '1234567', 'w must be a positive integer'],
+    ['h', 'x', 'h must be a positive integer'],
+    ['w', '12 ', 'w must be a positive integer'],
+  ])('refuses %s=%j', async (name, value, error) => {
+    const res = await app.inject({ url: `/img/wallpapers/${id}.jpg?${name}=${encodeURIComponent(value)}` });
+    expect([res.statusCode, JSON.parse(res.body)]).toEqual([400, { error }]);
+  });
+});
