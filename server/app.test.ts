@@ -39,6 +39,13 @@ describe('the server as a whole', () => {
     expect(app.server.maxConnections).toBe(7);
   });
 
+  it('tells a load balancer it is up and its database answers, never to be kept', async () => {
+    for (const [url, status] of [['/healthz', 'ok'], ['/readyz', 'ready']]) {
+      const res = await app.inject({ url });
+      expect([res.statusCode, res.headers['cache-control'], res.json()]).toEqual([200, 'no-store', { status }]);
+    }
+  });
+
   it('has no store to hand out before it is ready', () => {
     expect(() => buildServer({ distDir: '/nonexistent' }).store()).toThrow('the store is not open yet: wait for the server to be ready');
   });
