@@ -15,6 +15,9 @@ mkdirSync(join(dist, 'static'));
 for (const [file, text] of [
   ['static/index-Ab12Cd34.js', script],
   ['index.html', page],
+  // Names the bundler does not hash: the service worker, and one a character short of a hash.
+  ['sw.js', 'self.skipWaiting();'],
+  ['static/near-Ab12Cd3.js', 'near();'],
 ] as const) {
   writeFileSync(join(dist, file), text);
   writeFileSync(join(dist, `${file}.br`), brotliCompressSync(text));
@@ -63,5 +66,23 @@ describe('compressed delivery', () => {
     const res = await app.inject({ url: '/img/albums/1.jpg', headers: { 'accept-encoding': 'br, gzip' } });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-encoding']).toBeUndefined();
+  });
+});
+
+describe('the built app', () => {
+  it.each(['/sw.js', '/static/near-Ab12Cd3.js', '/index.html'])('revalidates %s, whose name stays across builds', async (url) => {
+    const res = await app.inject({ url });
+    expect([res.statusCode, res.headers['cache-control'], res.headers.vary]).toEqual([200, 'no-cache', 'Accept-Encoding']);
+  });
+
+  it.each([
+    ['GET', '/gallery', 'text/html', 200, 'text/html; charset=utf-8'],
+    ['HEAD', '/gallery', 'text/html', 200, 'text/html; charset=utf-8'],
+    ['POST', '/gallery', 'text/html', 404, 'application/json; charset=utf-8'],
+    ['GET', '/gallery', 'application/json', 404, 'application/json; charset=utf-8'],
+    ['GET', '/img/nothing.jpg?as=text/html', 'text/html', 404, 'application/json; charset=utf-8'],
+  ])('answers %s %s asked as %s with %i %s', async (method, url, accept, status, type) => {
+    const res = await app.inject({ method: method as 'GET', url, headers: { accept } });
+    expect([res.statusCode, res.headers['content-type']]).toEqual([status, type]);
   });
 });

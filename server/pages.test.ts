@@ -21,6 +21,11 @@ describe('web pages', () => {
     expect(res.body).not.toMatch(/(src|href)="(https?:)?\/\//);
   });
 
+  it.each(['/app/wallpaper', '/feedback'])('sends %s on to its page', async (url) => {
+    const res = await app.inject({ url });
+    expect([res.statusCode, res.headers.location]).toEqual([301, `${url}/`]);
+  });
+
   it('thanks through the Toaster channel on submit', async () => {
     const body = (await app.inject({ url: '/feedback/' })).body;
     expect(body).toContain('"感谢您的反馈"');
