@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildServer } from './app';
+import { librarySchedule } from './holidays/library';
 import { faultCookie, testServer } from './test_support';
 
 describe('the server as a whole', () => {
@@ -7,7 +8,7 @@ describe('the server as a whole', () => {
     store: { firstContent: 'none' },
     publicUrl: 'https://walls.example/ql/',
     pictureOrigins: 'https://cdn.example',
-    faults: [{ path: '/qlapi/holidays', status: 502 }],
+    faults: [{ path: '/qlapi/faulty', status: 502 }],
     limits: { maxConnections: 7 },
   });
 
@@ -30,8 +31,8 @@ describe('the server as a whole', () => {
   it('takes pictures from its public address and the configured origins, and applies the fault rules it was started with', async () => {
     const policy = String((await app.inject({ url: '/somewhere', headers: { accept: 'text/html' } })).headers['content-security-policy']);
     expect(policy).toContain("img-src 'self' blob: data: https://cdn.example https://walls.example;");
-    expect((await app.inject({ url: '/qlapi/holidays?year=2026' })).statusCode).toBe(502);
-    expect((await app.inject({ url: '/qlapi/holidays?year=2026', headers: { cookie: faultCookie([{ path: '/qlapi/holidays', status: 418 }]) } })).statusCode).toBe(418);
+    expect((await app.inject({ url: '/qlapi/faulty/x' })).statusCode).toBe(502);
+    expect((await app.inject({ url: '/qlapi/faulty/x', headers: { cookie: faultCookie([{ path: '/qlapi/faulty', status: 418 }]) } })).statusCode).toBe(418);
   });
 
   it('starts with an empty catalogue when told to, and with the connection limit it was given', async () => {
@@ -44,6 +45,35 @@ describe('the server as a whole', () => {
       const res = await app.inject({ url });
       expect([res.statusCode, res.headers['cache-control'], res.json()]).toEqual([200, 'no-store', { status }]);
     }
+  });
+
+  it.each([
+    ['', 400, { error: 'year is required' }],
+    ['?year=1999', 400, { error: 'year must be a year from 2000 to 2100' }],
+    ['?year=2026&year=2027', 400, { error: 'year is given more than once' }],
+    ['?year=2026', 200, { year: 2026, holidays: librarySchedule(2026) }],
+  ])('answers the holidays%s with %i', async (query, status, body) => {
+    const res = await app.inject({ url: `/qlapi/holidays${query}` });
+    expect([res.statusCode, res.json()]).toEqual([status, body]);
+    if (status === 200) expect(res.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['/qlapi/wallpapers?typeId=0', 200, { content: [], totalElements: 0, page: 0, size: 5 }],
+    ['/qlapi/wallpapers?typeId=0&page=2&size=100', 200, { content: [], totalElements: 0, page: 2, size: 100 }],
+    ['/qlapi/wallpapers?typeId=3', 404, { error: 'no album 3' }],
+    ['/qlapi/wallpapers?typeId=0&id=x', 400, { error: 'id must be a non-negative integer' }],
+    ['/qlapi/wallpapers?typeId=0&size=101', 400, { error: 'size must be at most 100' }],
+    ['/qlapi/tools/params?platform=IOS', 400, { error: 'groupCode is required' }],
+    ['/qlapi/tools/params?groupCode=QINGLAN&platform=ios', 400, { error: 'platform must be ANDROID, IOS or COMMON' }],
+    ['/qlapi/wallpapers/search?q=星', 200, { content: [], totalElements: 0, page: 0, size: 20 }],
+    [`/qlapi/wallpapers/search?q=${'星'.repeat(51)}`, 400, { error: 'q must be at most 50 characters' }],
+    ['/qlapi/wallpapers/search?page=99&size=100', 200, { content: [], totalElements: 0, page: 99, size: 100 }],
+    ['/qlapi/wallpapers/search?page=100&size=100', 400, { error: 'page is past the last one a search gives (10000 results)' }],
+    ['/qlapi/tags/hot', 200, []],
+  ])('answers %s with %i', async (url, status, body) => {
+    const res = await app.inject({ url });
+    expect([res.statusCode, res.json()]).toEqual([status, body]);
   });
 
   it('has no store to hand out before it is ready', () => {
