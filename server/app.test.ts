@@ -10,6 +10,9 @@ describe('the server as a whole', () => {
     pictureOrigins: 'https://cdn.example',
     faults: [{ path: '/qlapi/faulty', status: 502 }],
     limits: { maxConnections: 7 },
+    eventsPerMinute: 3,
+    startsPerMinute: 2,
+    now: () => new Date(2026, 5, 1, 12, 0, 30),
   });
 
   it('lets the app on any origin ask for the API and the pictures first, and read what they answer', async () => {
@@ -74,6 +77,22 @@ describe('the server as a whole', () => {
   ])('answers %s with %i', async (url, status, body) => {
     const res = await app.inject({ url });
     expect([res.statusCode, res.json()]).toEqual([status, body]);
+  });
+
+  it("counts the app's reports within each address's minute", async () => {
+    const post = (url: string, payload: string, remoteAddress: string) => app.inject({ method: 'POST', url, payload, remoteAddress, headers: { 'content-type': 'application/json' } });
+    const answer = async (res: Awaited<ReturnType<typeof post>>) => [res.statusCode, res.body && res.json()];
+    const events = (n: number) => JSON.stringify({ events: Array.from({ length: n }, (_, i) => ({ id: String(7_287_650_176_204_812_000n + BigInt(i)), kind: 'view' })) });
+    expect(await answer(await post('/qlapi/events', events(2), '10.9.0.1'))).toEqual([200, { counted: 0 }]);
+    expect(await answer(await post('/qlapi/events', events(2), '10.9.0.1'))).toEqual([429, { error: 'at most 3 events a minute' }]);
+    expect(await answer(await post('/qlapi/events', events(1), '10.9.0.1'))).toEqual([200, { counted: 0 }]);
+    expect(await answer(await post('/qlapi/events', '{"events": [', '10.9.0.2'))).toEqual([400, { error: 'body is not JSON' }]);
+    expect((await post('/qlapi/events', '{"events": [{"id": 7287650176204812000, "kind": "view"}]}', '10.9.0.2')).statusCode).toBe(400);
+    expect((await post('/qlapi/events', events(51), '10.9.0.3')).statusCode).toBe(400);
+    expect(await answer(await post('/qlapi/starts', '{}', '10.9.0.1'))).toEqual([204, '']);
+    expect(await answer(await post('/qlapi/starts', '{}', '10.9.0.1'))).toEqual([204, '']);
+    expect(await answer(await post('/qlapi/starts', '{}', '10.9.0.1'))).toEqual([429, { error: 'at most 2 starts a minute' }]);
+    expect((await post('/qlapi/starts', '{"device": "x"}', '10.9.0.4')).statusCode).toBe(400);
   });
 
   it('has no store to hand out before it is ready', () => {
