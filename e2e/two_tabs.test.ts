@@ -31,3 +31,32 @@ test('two tabs favoriting in turn keep every favorite, and an open list follows 
   await expect(cells).toHaveCount(7);
   expect(await cells.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(await storedTitles(b));
 });
+
+test('我喜欢的, read ahead once the home screen has settled, opens on what another tab stored since', async ({ context }) => {
+  const [a, b] = [await context.newPage(), await context.newPage()];
+  const store = (page: Page, titles: string[]) =>
+    page.evaluate((list) => {
+      const records = list.map((title, i) => `{"id":${7282546547097604097n + BigInt(i)},"image":"assets/like.png","title":"${title}"}`);
+      localStorage.setItem('qinglan:favorites_tools.storage', `[${records.join(',')}]`);
+    }, titles);
+  await openTabs(a);
+  await store(a, ['一', '二']);
+  await openTabs(b);
+  // The home screen's preparations come with its footer picture, at an idle moment after the card.
+  await expect(tabPage(b, '主页').locator('.ql-home-basement')).toBeAttached();
+  await b.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+
+  await store(a, ['一', '二', '三']);
+  await b.bringToFront();
+  const open = tabPage(b, '主页').getByRole('button', { name: '我喜欢的' });
+  const titles = () => topRoute(b, '/favorites').locator('.ql-record-cell').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  await open.click();
+  await expect.poll(titles).toEqual(['一', '二', '三']);
+  await b.goBack();
+  await expect(b.locator('[data-route="/favorites"]')).toHaveCount(0);
+
+  await store(a, ['三']);
+  await b.bringToFront();
+  await open.click();
+  await expect.poll(titles).toEqual(['三']);
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NATIVE_SOURCE_TEXT, parseJsonNative, parseJsonPortable, stringifyJson } from './json';
+import { copyJson, NATIVE_SOURCE_TEXT, parseJsonNative, parseJsonPortable, stringifyJson } from './json';
 
 const RECORD = '{"id":7282546547097604097,"image":"http://pics.test/a.jpg?w=720","title":"星空\\u4e2d","typeId":"1","liked":true,"tags":null}';
 
@@ -38,5 +38,25 @@ describe('stored lists parsed with every digit', () => {
     const text = stringifyJson(list);
     expect(parseJsonNative(text)).toEqual(list);
     expect(parseJsonNative(text)).toEqual(parseJsonPortable(text));
+  });
+});
+
+describe('copies of parsed values', () => {
+  it.each(VALUES)('%s: the copy equals the parsed value and shares no object with it', (text) => {
+    const value = parseJsonNative(text);
+    const copy = copyJson(value);
+    expect(copy).toEqual(value);
+    expect(stringifyJson(copy)).toBe(stringifyJson(value));
+    const objects = (v: unknown): object[] => (typeof v === 'object' && v !== null ? [v, ...Object.values(v).flatMap(objects)] : []);
+    const originals = new Set(objects(value));
+    expect(objects(copy).filter((o) => originals.has(o))).toEqual([]);
+  });
+
+  it('keeps a "__proto__" key an own property of a plain object', () => {
+    const copy = copyJson(parseJsonNative('[{"__proto__":{"polluted":1},"a":2}]')) as Array<Record<string, unknown>>;
+    expect(Object.getPrototypeOf(copy[0])).toBe(Object.prototype);
+    expect(Object.keys(copy[0]!)).toEqual(['__proto__', 'a']);
+    expect((copy[0] as { polluted?: number }).polluted).toBeUndefined();
+    expect(stringifyJson(copy)).toBe('[{"__proto__":{"polluted":1},"a":2}]');
   });
 });

@@ -53,6 +53,22 @@ export function parseJsonPortable(text: string): unknown {
  */
 export const parseJson: (text: string) => unknown = NATIVE_SOURCE_TEXT ? parseJsonNative : parseJsonPortable;
 
+/**
+ * A deep copy of a parsed JSON value (bigint included), several times quicker
+ * than parsing its text again. A "__proto__" key stays an own property, as the
+ * parsers make it, instead of becoming the copy's prototype.
+ */
+export function copyJson<T>(value: T): T {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return value.map(copyJson) as T;
+  const copy: Record<string, unknown> = {};
+  for (const [key, entry] of Object.entries(value)) {
+    if (key === '__proto__') Object.defineProperty(copy, key, { value: copyJson(entry), enumerable: true, writable: true, configurable: true });
+    else copy[key] = copyJson(entry);
+  }
+  return copy as T;
+}
+
 export function stringifyJson(value: unknown): string {
   const text = stringify(value as never);
   if (text === undefined) throw new TypeError('Value is not JSON-compatible');

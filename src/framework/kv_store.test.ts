@@ -31,6 +31,51 @@ describe('KeyValueStore', () => {
   });
 });
 
+describe('KeyValueStore reads of unchanged texts', () => {
+  it('gives every read its own copy of a list read before, and the new value once this tab changes it', async () => {
+    const backend = new MemoryBackend({ list: '[{"id":7282546547097604097,"tags":["a"]}]' });
+    const store = await KeyValueStore.init(backend);
+    const first = store.read<Array<{ id: bigint; tags: string[] }>>('list')!;
+    first[0]!.tags.push('mutated');
+    first.push({ id: 1n, tags: [] });
+    expect(store.read('list')).toEqual([{ id: 7282546547097604097n, tags: ['a'] }]);
+    const changes: Array<[string, (s: KeyValueStore) => Promise<void>, unknown]> = [
+      ['write', (s) => s.write('list', [{ id: 2 }]), [{ id: 2 }]],
+      ['update', (s) => s.update('list', (current) => [(current as unknown[])[0], { id: 3 }]), [{ id: 2 }, { id: 3 }]],
+      ['remove', (s) => s.remove('list'), undefined],
+      ['write again', (s) => s.write('list', [{ id: 2 }]), [{ id: 2 }]],
+    ];
+    for (const [name, change, after] of changes) {
+      const before = store.revision('list');
+      await change(store);
+      expect(store.read('list'), name).toEqual(after);
+      expect(store.revision('list'), name).not.toBe(before);
+    }
+  });
+
+  it('keeps its revision over reads, and moves it when another tab changes the text', async () => {
+    const backend = new MemoryBackend({ list: '[1]', other: '0' });
+    const store = await KeyValueStore.init(backend);
+    const other = await KeyValueStore.init(backend.otherTab());
+    const revision = store.revision('list');
+    store.read('list');
+    store.hasData('list');
+    await store.update('other', () => 1);
+    expect(store.revision('list')).toBe(revision);
+    await other.write('list', [1, 2]);
+    await Promise.resolve();
+    expect(store.revision('list')).not.toBe(revision);
+    expect(store.read('list')).toEqual([1, 2]);
+    backend.items.set('list', '[1,2,3]');
+    backend.clearAll();
+    backend.items.set('list', '[4]');
+    const cleared = store.revision('list');
+    await Promise.resolve();
+    expect(store.revision('list')).not.toBe(cleared);
+    expect(store.read('list')).toEqual([4]);
+  });
+});
+
 describe('KeyValueStore across tabs', () => {
   const settle = async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();

@@ -26,6 +26,27 @@ describe('GlobalLogic', () => {
     expect(again.logic.state.favorites).toEqual([]);
   });
 
+  it('reads both lists ahead without storing anything, and reads again only what changed since', async () => {
+    const { logic, app } = await start({ [FAVORITES_KEY]: '[{"id":1}]' });
+    logic.prepare();
+    expect(logic.state.favorites).toEqual([{ id: 1 }]);
+    expect(logic.state.recentUse).toEqual([]);
+    expect(app.context.store.keys()).toEqual([FAVORITES_KEY]);
+    const prepared = logic.state.favorites;
+    logic.setFavorites();
+    // Nothing stored changed: the screen opens on the list already read.
+    expect(logic.state.favorites).toBe(prepared);
+
+    logic.addFavorites(rec(2));
+    expect(logic.state.favorites.map((r) => r.id)).toEqual([1, 2]);
+    await logic.removeFavorites(rec(1));
+    logic.setFavorites();
+    expect(logic.state.favorites.map((r) => r.id)).toEqual([2]);
+    await Get.store.write(FAVORITES_KEY, [rec(3)]);
+    logic.setFavorites();
+    expect(logic.state.favorites.map((r) => r.id)).toEqual([3]);
+  });
+
   it('moves a record added again to the end, telling number and text ids apart', async () => {
     const { logic } = await start();
     const snack = vi.spyOn(Get, 'snackbar');
@@ -97,7 +118,13 @@ describe('two tabs over one storage', () => {
     await other.removeFavorites(rec(2));
     first.logic.clearLatestUse();
     await settle();
-    const ids = [0, 1, 3, 4, 5];
+    // A list read ahead and unchanged here is still replaced by what the other tab stored.
+    first.logic.prepare();
+    await other.removeFavorites(rec(0));
+    other.addFavorites(rec(0));
+    await settle();
+    first.logic.setFavorites();
+    const ids = [1, 3, 4, 5, 0];
     expect(first.logic.state.favorites.map((r) => r.id)).toEqual(ids);
     expect(other.state.favorites.map((r) => r.id)).toEqual(ids);
     expect((JSON.parse(first.app.backend.items.get(FAVORITES_KEY)!) as { id: number }[]).map((r) => r.id)).toEqual(ids);

@@ -21,10 +21,12 @@ export class GlobalLogic extends Controller {
   readonly favoritesKey = FAVORITES_KEY;
   readonly latestUseKey = LATEST_USE_KEY;
   private unwatch: (() => void) | undefined;
+  /** The store's revision of each list when it was last read into the state. */
+  private readonly shownRevisions = new Map<string, number>();
 
   constructor(private readonly box: () => KeyValueStore = () => Get.store) {
     super();
-    makeObservable<GlobalLogic, 'refresh'>(this, { setFavorites: action, setRecentUse: action, clearLatestUse: action, refresh: action });
+    makeObservable<GlobalLogic, 'refresh'>(this, { setFavorites: action, setRecentUse: action, clearLatestUse: action, refresh: action, prepare: action });
   }
 
   override onInit(): void {
@@ -46,6 +48,16 @@ export class GlobalLogic extends Controller {
     }
   }
 
+  /**
+   * Parses the two stored lists ahead of the screens that show them (at an
+   * idle moment), so opening 我喜欢的 or 最近使用 does not wait for a long
+   * list's parse. Creates nothing in storage.
+   */
+  prepare(): void {
+    this.load(this.favoritesKey);
+    this.load(this.latestUseKey);
+  }
+
   addFavorites(record: WallpaperItem): void {
     this.add(this.favoritesKey, record);
     this.setFavorites();
@@ -60,7 +72,7 @@ export class GlobalLogic extends Controller {
 
   setFavorites(): void {
     this.ensureKeys();
-    this.state.favorites = this.readList(this.favoritesKey);
+    this.load(this.favoritesKey);
   }
 
   addLatestUse(record: WallpaperItem): void {
@@ -75,7 +87,7 @@ export class GlobalLogic extends Controller {
 
   setRecentUse(): void {
     this.ensureKeys();
-    this.state.recentUse = this.readList(this.latestUseKey);
+    this.load(this.latestUseKey);
   }
 
   /** Moves or appends the record; the store's memory has it before this returns. */
@@ -95,12 +107,18 @@ export class GlobalLogic extends Controller {
 
   /** Another tab changed the store: the lists show what it holds now. */
   private refresh(key: string | undefined): void {
-    if (key === undefined || key === this.favoritesKey) this.state.favorites = this.readList(this.favoritesKey);
-    if (key === undefined || key === this.latestUseKey) this.state.recentUse = this.readList(this.latestUseKey);
+    if (key === undefined || key === this.favoritesKey) this.load(this.favoritesKey);
+    if (key === undefined || key === this.latestUseKey) this.load(this.latestUseKey);
   }
 
-  private readList(key: string): WallpaperItem[] {
-    return recordsOf(key, this.box().read<unknown>(key));
+  /** Reads the stored list into the state, unless the state already shows what is stored now. */
+  private load(key: string): void {
+    const revision = this.box().revision(key);
+    if (this.shownRevisions.get(key) === revision) return;
+    this.shownRevisions.set(key, revision);
+    const list = recordsOf(key, this.box().read<unknown>(key));
+    if (key === this.favoritesKey) this.state.favorites = list;
+    else this.state.recentUse = list;
   }
 }
 

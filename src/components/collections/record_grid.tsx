@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Get } from '../../framework/get';
 import { idText } from '../../framework/json';
 import { useLatest } from '../../framework/react/hooks';
+import { whenIdle } from '../../platform/frame';
 import { isAdSlot, type WallpaperItem } from '../../service/wallpaper/wallpaper_item';
 import { UnionADNative } from '../adv/union_ad_native';
 import { CachedImage } from '../cached_image/cached_image';
@@ -30,18 +31,21 @@ const OVERSCAN_ROWS = 2;
 /**
  * Two columns of saved wallpapers (178w : 277h cells) with native ads in their
  * slots. Only the rows in view (and a margin) are built, so a long history
- * costs the cells and the picture requests of one screen. The grid sits
- * directly in its scrolling body.
+ * costs the cells and the picture requests of one screen; the first frame
+ * builds only the rows in view, the margin comes at the next idle moment. The grid
+ * sits directly in its scrolling body.
  */
 export const RecordGrid = observer(function RecordGrid({ entries, onOpen, onLongPress, onAdGone, label, adCodeName = 'ADV_CODE_ID_INFO_FAVORITES', onEndReached }: RecordGridProps) {
   const cellWidth = (Get.screen.width - GAP * 3) / 2;
   const cellHeight = (cellWidth * Get.screen.h(277)) / Get.screen.w(178);
   const list = useRef<HTMLUListElement>(null);
+  const [margin, setMargin] = useState(0);
+  useEffect(() => whenIdle(() => setMargin(OVERSCAN_ROWS), 500), []);
   const rows = useVirtualizer({
     count: Math.ceil(entries.length / 2),
     getScrollElement: () => list.current?.parentElement ?? null,
     estimateSize: () => cellHeight + GAP,
-    overscan: OVERSCAN_ROWS,
+    overscan: margin,
     paddingStart: GAP,
     paddingEnd: GAP,
     initialRect: { width: Get.screen.width, height: Get.screen.height },
