@@ -36,7 +36,7 @@ export async function importFolder(root: string, writes: CatalogueWrites, files:
         continue;
       }
       await files.put(bytes);
-      pictures.push({ title: basename(name, extname(name)).slice(0, 60) || name, picture: check.picture });
+      pictures.push({ title: basename(name, extname(name)).slice(0, 60), picture: check.picture });
     }
     if (pictures.length > 0) added += await writes.importAlbum(IMPORT_USER, folder.slice(0, 40), pictures);
   }
