@@ -23,12 +23,19 @@ class QuickestFirst extends BaseSequencer {
   }
 }
 
+// QL_MUTATION_ENGINE=pglite (or postgres): every suite that builds servers or stores on both engines builds them on
+// that one only. For a run over the code above the store (the routes, the app), which speaks to either engine the
+// same way: each covering file then opens half the stores for every mutant. Runs over the store itself leave it unset.
+const engine = process.env.QL_MUTATION_ENGINE;
+if (engine !== undefined && engine !== 'pglite' && engine !== 'postgres') throw new Error(`QL_MUTATION_ENGINE must be pglite or postgres, not ${engine}`);
+
 // The unit tests as mutation testing runs them: the tests that drive a server in a child process are left out,
 // since a fault seeded into this process never reaches the child, and they take most of the run's time.
 const config = mergeConfig(base, defineConfig({
   test: {
     exclude: ['**/node_modules/**', 'server/load.test.ts', 'server/two_processes.test.ts'],
     sequence: { sequencer: QuickestFirst },
+    provide: engine ? { storeKinds: [engine] } : {},
   },
 }));
 // Stryker runs the tests in worker threads, which refuse V8 flags: the flags the tests need are given to

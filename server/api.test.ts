@@ -1,20 +1,17 @@
 import { parse, isLosslessNumber, type LosslessNumber } from 'lossless-json';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AD_SLOTS, PLATFORMS } from './params';
 import { STORE_KINDS, testServerOn, type StoreKind } from './test_support';
 
 type App = Awaited<ReturnType<typeof testServerOn>>['app'];
-const at = (...parts: [number, number, number, number, number]) => ({ now: () => new Date(...parts) });
-const servers = {} as Record<StoreKind, { app: App; sameDay: App; nextDay: App; winterSolstice: App }>;
-for (const kind of STORE_KINDS) {
-  servers[kind] = {
-    app: (await testServerOn(kind, at(2025, 4, 7, 9, 41))).app,
-    sameDay: (await testServerOn(kind, at(2025, 4, 7, 23, 59))).app,
-    nextDay: (await testServerOn(kind, at(2025, 4, 8, 0, 1))).app,
-    // 冬至 begins on 22 December 2026.
-    winterSolstice: (await testServerOn(kind, at(2026, 11, 22, 8, 0))).app,
-  };
-}
+// One server per engine, its clock set by the tests that need another day.
+const MORNING = new Date(2025, 4, 7, 9, 41);
+let clock = MORNING;
+const servers = {} as Record<StoreKind, App>;
+for (const kind of STORE_KINDS) servers[kind] = (await testServerOn(kind, { now: () => clock })).app;
+afterEach(() => {
+  clock = MORNING;
+});
 
 interface Page {
   content: { id: LosslessNumber; image: string; title: string }[];
@@ -22,7 +19,7 @@ interface Page {
 }
 
 describe.each(STORE_KINDS)('the API on %s', (kind) => {
-  const { app, sameDay, nextDay, winterSolstice } = servers[kind];
+  const app = servers[kind];
 
   async function getJson(url: string) {
     const res = await app.inject({ url });
@@ -82,32 +79,35 @@ describe.each(STORE_KINDS)('the API on %s', (kind) => {
   });
 
   it("chooses today's thirty by the local date", async () => {
-      const ids = async (server: typeof app) => {
-        const res = await server.inject({ url: '/qlapi/wallpapers?typeId=0&id=0&page=0&size=30' });
+      const ids = async (at: Date) => {
+        clock = at;
+        const res = await app.inject({ url: '/qlapi/wallpapers?typeId=0&id=0&page=0&size=30' });
         return (parse(res.body) as Page).content.map((w) => w.id.value);
       };
-      const today = await ids(app);
+      const today = await ids(MORNING);
       expect(today).toHaveLength(30);
       expect(new Set(today).size).toBe(30);
-      expect(await ids(sameDay)).toEqual(today);
-      expect(await ids(nextDay)).not.toEqual(today);
+      expect(await ids(new Date(2025, 4, 7, 23, 59))).toEqual(today);
+      expect(await ids(new Date(2025, 4, 8, 0, 1))).not.toEqual(today);
+      clock = MORNING;
       const { json } = await getJson('/qlapi/wallpapers?typeId=0&id=0&page=5&size=5');
       expect((json as unknown as Page).content.map((w) => w.id.value)).toEqual(today.slice(25, 30));
     });
 
     it("leads today's list with the picture of the solar term that begins that day, unless the operator chose the day's picks", async () => {
-      const todays = async (server: App) => (parse((await server.inject({ url: '/qlapi/wallpapers?typeId=0&id=0&page=0&size=30' })).body) as Page).content;
+      const todays = async () => (parse((await app.inject({ url: '/qlapi/wallpapers?typeId=0&id=0&page=0&size=30' })).body) as Page).content;
       const terms = (parse((await app.inject({ url: '/qlapi/wallpapers?typeId=15&id=0&page=0&size=30' })).body) as Page).content;
       const solstice = terms.find((w) => w.title === '冬至');
-      const led = await todays(winterSolstice);
+      // 冬至 begins on 22 December 2026.
+      clock = new Date(2026, 11, 22, 8, 0);
+      const led = await todays();
       expect(led[0]).toEqual(solstice);
       expect(led).toHaveLength(30);
       expect(new Set(led.map((w) => w.id.value)).size).toBe(30);
 
-      const store = winterSolstice.store();
       const chosen = led.slice(3, 5).map((w) => BigInt(w.id.value));
-      await store.writes.setTodayPicks('管理员', '2026-12-22', chosen);
-      expect((await todays(winterSolstice)).map((w) => w.id.value)).toEqual(chosen.map(String));
+      await app.store().writes.setTodayPicks('管理员', '2026-12-22', chosen);
+      expect((await todays()).map((w) => w.id.value)).toEqual(chosen.map(String));
     });
   });
 

@@ -95,6 +95,12 @@ describe('the server as a whole', () => {
     expect((await post('/qlapi/starts', '{"device": "x"}', '10.9.0.4')).statusCode).toBe(400);
   });
 
+  it('takes feedback posted from its public address as from a page of its own, and refuses other sites', async () => {
+    const post = (origin: string, remoteAddress: string) =>
+      app.inject({ method: 'POST', url: '/qlapi/feedback', remoteAddress, headers: { host: 'inner:8080', origin, 'content-type': 'application/json' }, payload: { text: '好' } });
+    expect([(await post('https://walls.example', '10.8.0.1')).statusCode, (await post('http://inner:8080', '10.8.0.2')).statusCode, (await post('https://walls.example:8443', '10.8.0.3')).statusCode]).toEqual([201, 201, 403]);
+  });
+
   it('has no store to hand out before it is ready', () => {
     expect(() => buildServer({ distDir: '/nonexistent' }).store()).toThrow('the store is not open yet: wait for the server to be ready');
   });

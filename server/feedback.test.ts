@@ -59,6 +59,18 @@ describe.each(STORE_KINDS)('feedback on %s', async (kind) => {
     expect((await app.store().feedback.page({ offset: 0, limit: 1 })).total).toBe(before);
   });
 
+  it.each([
+    ['1.0.0+1', 'IOS', '1.0.0+1', 'IOS'],
+    [`v${'1'.repeat(31)}`, 'COMMON', `v${'1'.repeat(31)}`, 'COMMON'],
+    [`v${'1'.repeat(32)}`, 'ANDROID', '', 'ANDROID'],
+    ['.1.0', 'ios', '', ''],
+    ['1.0 beta', 'WEB', '', ''],
+    ['1.0_rc', '', '', ''],
+  ])('keeps the version %j and the platform %j only as the app writes them', async (version, platform, appVersion, kept) => {
+    expect((await post({ text: '好', version, platform })).statusCode).toBe(201);
+    expect(await newest()).toMatchObject({ appVersion, platform: kept });
+  });
+
   it('takes 500 characters, counted as characters, not UTF-16 units', async () => {
     expect((await post({ text: '🌄'.repeat(500) })).statusCode).toBe(201);
   });

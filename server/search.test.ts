@@ -162,6 +162,11 @@ describe.each(STORE_KINDS)('search on %s', (kind) => {
       ['an id as a bare number, which would be rounded', () => app.inject({ method: 'POST', url: '/qlapi/events', headers: { 'content-type': 'application/json' }, payload: `{"events":[{"id":${ids.sunset},"kind":"view"}]}`, remoteAddress: '10.2.0.3' }), 400],
       ['an id that is not a number', () => post([{ id: '12a', kind: 'view' }], '10.2.0.4'), 400],
       ['no events', () => post([], '10.2.0.5'), 400],
+      ['no list of events', () => app.inject({ method: 'POST', url: '/qlapi/events', payload: {}, remoteAddress: '10.2.0.8' }), 400],
+      ['an event without its kind', () => post([{ id: good.id }], '10.2.0.10'), 400],
+      ['an event without its id', () => post([{ kind: 'view' }], '10.2.0.11'), 400],
+      ['an id of 20 digits', () => post([{ id: '1'.repeat(20), kind: 'view' }], '10.2.0.13'), 400],
+      ['an id that starts as no number', () => post([{ id: `a${good.id.slice(1)}`, kind: 'view' }], '10.2.0.14'), 400],
       ['a body that is not JSON', () => app.inject({ method: 'POST', url: '/qlapi/events', headers: { 'content-type': 'application/json' }, payload: '{"events": [', remoteAddress: '10.2.0.6' }), 400],
       ['a huge body', () => app.inject({ method: 'POST', url: '/qlapi/events', headers: { 'content-type': 'application/json' }, payload: `{"events":[],"pad":"${'x'.repeat(64 * 1024)}"}`, remoteAddress: '10.2.0.7' }), 413],
     ];

@@ -8,9 +8,18 @@ import { buildServer, type ServerOptions } from './app';
 import { FAULT_COOKIE, type FaultRule } from './faults';
 import { MEMORY, type StoreSettings } from './store/store';
 
-/** The two engines the store runs on; storage tests run on both. */
-export const STORE_KINDS = ['pglite', 'postgres'] as const;
-export type StoreKind = (typeof STORE_KINDS)[number];
+const ENGINES = ['pglite', 'postgres'] as const;
+export type StoreKind = (typeof ENGINES)[number];
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Set by a mutation run of the code above the store only (vitest.mutation.config.ts). */
+    storeKinds?: readonly StoreKind[];
+  }
+}
+
+/** The engines the store runs on; storage tests run on both. */
+export const STORE_KINDS: readonly StoreKind[] = inject('storeKinds') ?? ENGINES;
 
 async function adminQuery(sql: string): Promise<void> {
   const client = new pg.Client({ connectionString: inject('pgUrl') });
