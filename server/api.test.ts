@@ -130,25 +130,25 @@ describe.each(STORE_KINDS)('the API on %s', (kind) => {
 
   describe('bad input', () => {
     it.each([
-      ['/qlapi/wallpapers?typeId=1&page=-1&size=5', 400],
-      ['/qlapi/wallpapers?typeId=1&page=1.5&size=5', 400],
-      ['/qlapi/wallpapers?typeId=1&page=0&size=101', 400],
-      ['/qlapi/wallpapers?typeId=1&page=0&size=ten', 400],
-      ['/qlapi/wallpapers?typeId=abc&page=0&size=5', 400],
-      ['/qlapi/wallpapers?page=0&size=5', 400],
-      ['/qlapi/wallpapers?typeId=1&id=12e3&page=0&size=5', 400],
-      ['/qlapi/wallpapers?typeId=1&typeId=2', 400],
-      ['/qlapi/wallpapers?typeId=999&page=0&size=5', 404],
+      ['/qlapi/wallpapers?typeId=1&page=-1&size=5', 400, 'page must be a non-negative integer'],
+      ['/qlapi/wallpapers?typeId=1&page=1.5&size=5', 400, 'page must be a non-negative integer'],
+      ['/qlapi/wallpapers?typeId=1&page=0&size=101', 400, 'size must be at most 100'],
+      ['/qlapi/wallpapers?typeId=1&page=0&size=ten', 400, 'size must be a non-negative integer'],
+      ['/qlapi/wallpapers?typeId=abc&page=0&size=5', 400, 'typeId must be a non-negative integer'],
+      ['/qlapi/wallpapers?page=0&size=5', 400, 'typeId is required'],
+      ['/qlapi/wallpapers?typeId=1&id=12e3&page=0&size=5', 400, 'id must be a non-negative integer'],
+      ['/qlapi/wallpapers?typeId=1&typeId=2', 400, 'typeId is given more than once'],
+      ['/qlapi/wallpapers?typeId=999&page=0&size=5', 404, 'no album 999'],
       // Far beyond any integer type: compared exactly, not rounded or wrapped.
-      ['/qlapi/wallpapers?typeId=18446744073709551617&page=0&size=5', 404],
-      ['/qlapi/tools/params?groupCode=QINGLAN', 400],
-      ['/qlapi/tools/params?groupCode=QINGLAN&platform=WEB', 400],
-      ['/qlapi/nothing', 404],
-    ])('%s → %i with a JSON error', async (url, status) => {
+      ['/qlapi/wallpapers?typeId=18446744073709551617&page=0&size=5', 404, 'no album 18446744073709551617'],
+      ['/qlapi/tools/params?groupCode=QINGLAN', 400, 'platform must be ANDROID, IOS or COMMON'],
+      ['/qlapi/tools/params?groupCode=QINGLAN&platform=WEB', 400, 'platform must be ANDROID, IOS or COMMON'],
+      ['/qlapi/nothing', 404, 'not found'],
+    ])('%s → %i with a JSON error', async (url, status, error) => {
       const res = await app.inject({ url });
       expect(res.statusCode).toBe(status);
       expect(res.headers['content-type']).toMatch(/^application\/json/);
-      expect(typeof (JSON.parse(res.body) as { error: unknown }).error).toBe('string');
+      expect(JSON.parse(res.body)).toEqual({ error });
     });
   });
 });

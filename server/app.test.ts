@@ -70,6 +70,7 @@ describe('the server as a whole', () => {
     ['/qlapi/tools/params?platform=IOS', 400, { error: 'groupCode is required' }],
     ['/qlapi/tools/params?groupCode=QINGLAN&platform=ios', 400, { error: 'platform must be ANDROID, IOS or COMMON' }],
     ['/qlapi/wallpapers/search?q=星', 200, { content: [], totalElements: 0, page: 0, size: 20 }],
+    [`/qlapi/wallpapers/search?q=${'星'.repeat(50)}`, 200, { content: [], totalElements: 0, page: 0, size: 20 }],
     [`/qlapi/wallpapers/search?q=${'星'.repeat(51)}`, 400, { error: 'q must be at most 50 characters' }],
     ['/qlapi/wallpapers/search?page=99&size=100', 200, { content: [], totalElements: 0, page: 99, size: 100 }],
     ['/qlapi/wallpapers/search?page=100&size=100', 400, { error: 'page is past the last one a search gives (10000 results)' }],

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createHash } from 'node:crypto';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { testServer } from './test_support';
@@ -10,7 +11,8 @@ import { testServer } from './test_support';
 const dist = mkdtempSync(join(tmpdir(), 'ql-dist-'));
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 const script = `console.log(${JSON.stringify('青岚 '.repeat(400))});`;
-const page = `<!doctype html><html><head><script type="module" src="/static/index-Ab12Cd34.js"></script></head><body>${'<p>青岚</p>'.repeat(50)}</body></html>`;
+const early = 'document.documentElement.dataset.early = "1";';
+const page = `<!doctype html><html><head><script>${early}</script><script type="module" src="/static/index-Ab12Cd34.js"></script></head><body>${'<p>青岚</p>'.repeat(50)}</body></html>`;
 mkdirSync(join(dist, 'static'));
 for (const [file, text] of [
   ['static/index-Ab12Cd34.js', script],
@@ -45,10 +47,11 @@ describe('compressed delivery', () => {
     expect(decode(encoding, res.rawPayload)).toBe(script);
   });
 
-  it('the page for a client route comes compressed and is always revalidated', async () => {
+  it('the page for a client route comes compressed, is always revalidated, and may run its own first script', async () => {
     const res = await app.inject({ url: '/somewhere', headers: { accept: 'text/html', 'accept-encoding': 'gzip, br' } });
     expect(res.headers['content-encoding']).toBe('br');
     expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.headers['content-security-policy']).toContain(`script-src 'self' 'sha256-${createHash('sha256').update(early).digest('base64')}';`);
     expect(decode('br', res.rawPayload)).toBe(page);
   });
 
@@ -84,5 +87,6 @@ describe('the built app', () => {
   ])('answers %s %s asked as %s with %i %s', async (method, url, accept, status, type) => {
     const res = await app.inject({ method: method as 'GET', url, headers: { accept } });
     expect([res.statusCode, res.headers['content-type']]).toEqual([status, type]);
+    if (status === 404) expect(res.json()).toEqual({ error: 'not found' });
   });
 });

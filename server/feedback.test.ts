@@ -83,12 +83,19 @@ describe.each(STORE_KINDS)('feedback on %s', async (kind) => {
     ['no origin', { origin: null }, 403],
     ['a form', { type: 'application/x-www-form-urlencoded' }, 415],
   ])('answers a post from %s with %i', async (_name, options, status) => {
-    expect((await post({ text: '好' }, options)).statusCode).toBe(status);
+    const res = await post({ text: '好' }, options);
+    expect(res.statusCode).toBe(status);
+    if (status === 403) expect(JSON.parse(res.body)).toEqual({ error: '只接受反馈页面自己的提交' });
+  });
+
+  it('stores a text sent alone with nothing beside it', async () => {
+    expect((await post({ text: '只有一句' })).statusCode).toBe(201);
+    expect(await newest()).toMatchObject({ text: '只有一句', contact: '', appVersion: '', platform: '' });
   });
 
   it('lets the framed page ask before it posts', async () => {
     const res = await app.inject({ method: 'OPTIONS', url: '/qlapi/feedback', headers: { origin: 'null', 'access-control-request-method': 'POST' } });
-    expect([res.statusCode, res.headers['access-control-allow-methods'], res.headers['access-control-allow-headers']]).toEqual([204, 'POST, OPTIONS', 'content-type']);
+    expect([res.statusCode, res.headers['access-control-allow-methods'], res.headers['access-control-allow-headers'], res.headers['access-control-max-age']]).toEqual([204, 'POST, OPTIONS', 'content-type', '86400']);
     expect(res.headers['access-control-allow-origin']).toBe('*');
   });
 

@@ -74,7 +74,7 @@ describe('pictures', () => {
   ])('%s → %i JSON', async (url, status) => {
     const res = await app.inject({ url });
     expect(res.statusCode).toBe(status);
-    expect(JSON.parse(res.body)).toHaveProperty('error');
+    expect(JSON.parse(res.body)).toEqual(status === 404 ? { error: 'no such picture' } : { error: expect.stringMatching(/^[wh] must be a positive integer$/) });
   });
 });
 

@@ -16,6 +16,10 @@ describe('web pages', () => {
     const res = await app.inject({ url });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    // A page of its own loads nothing from elsewhere; only the feedback page posts back to the server.
+    const policy = String(res.headers['content-security-policy']);
+    expect([policy.startsWith("default-src 'none';"), policy.includes("connect-src 'self'")]).toEqual([true, url === '/feedback/']);
     expect(res.body).toContain(`<title>${title}</title>`);
     expect(res.body).toContain(content);
     expect(res.body).not.toMatch(/(src|href)="(https?:)?\/\//);

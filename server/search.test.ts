@@ -74,6 +74,7 @@ describe.each(STORE_KINDS)('search on %s', (kind) => {
     ['white and black', 'color=white', ['雪山 Peak']],
     ['text and colour together', 'q=天空&color=blue', ['蔚蓝海岸']],
     ['nothing at all: everything, newest first', '', ['霓虹城市', '雪山 Peak', '蔚蓝海岸', '红色晚霞']],
+    ['a tag of spaces only, as no tag', 'tag=%20%20', ['霓虹城市', '雪山 Peak', '蔚蓝海岸', '红色晚霞']],
   ])('finds by %s', async (_name, query, titles) => {
     const found = await search(query);
     expect(found.titles).toEqual(titles);
