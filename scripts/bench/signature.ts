@@ -1,6 +1,6 @@
-// Signature save speed: from the tap on "保存" to the frame that shows its
+// Signature save speed: from the finger lifting off "保存" to the frame that shows its
 // snackbar ("已保存到下载" in a browser), the file handed over as a download,
-// for a 1080 × 2340 wallpaper with a two-line sentence. The floor is the same
+// for the first wallpaper of today's list with a two-line sentence. The floor is the same
 // user-visible work on the bare picture done plainly on the page: drawn and
 // encoded on a new canvas, handed over as a download, a line of text put on
 // screen and its frame. Each save is paired with one floor run, the pair's
@@ -10,7 +10,7 @@
 // Headless Chromium against the demo server.
 import type { Browser, Page } from '@playwright/test';
 import { consentedStorageState } from '../consented_state';
-import { check, launchChromium, median, startDemoServer } from './_support';
+import { check, launchChromium, median, shownAt, startDemoServer, touchedAt, watchForShown, watchForTouch } from './_support';
 
 const RUNS = 21;
 const FIRST_RUNS = 5;
@@ -33,30 +33,21 @@ interface Timed {
   encoded: number;
 }
 
-/** One tap on "保存", timed in the page up to the frame after its snackbar appeared; the download must come too. */
+/** One finger's tap on "保存", timed in the page up to the frame after its snackbar appeared; the download must come too. */
 async function timedSave(page: Page): Promise<Timed> {
   await settled(page);
+  // Found before the clock starts, so the driver's checks of the button do not run inside the measured window.
+  const box = (await page.getByRole('button', { name: '保存' }).boundingBox())!;
+  await page.evaluate(() => performance.clearMarks('ql-png-encoded'));
+  // From the finger's lift, which makes the click: how long the finger rests is the user's, not the app's.
+  await watchForTouch(page, 'touchend');
+  await watchForShown(page, '[role="status"]');
   const downloaded = page.waitForEvent('download');
-  await page.evaluate(() => {
-    performance.clearMarks('ql-png-encoded');
-    const w = window as unknown as { __tap: number; __shown: Promise<number> };
-    w.__shown = new Promise((resolve) => {
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('[role="status"]')) return;
-        observer.disconnect();
-        // The frame that draws it, once it is out.
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-      }).observe(document.body, { childList: true, subtree: true });
-    });
-    w.__tap = performance.now();
-    (document.querySelector('[aria-label="签名操作"] button:last-child') as HTMLButtonElement).click();
-  });
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await downloaded;
-  return page.evaluate(async () => {
-    const w = window as unknown as { __tap: number; __shown: Promise<number> };
-    const shown = await w.__shown;
-    return { total: shown - w.__tap, encoded: (performance.getEntriesByName('ql-png-encoded')[0]?.startTime ?? NaN) - w.__tap };
-  });
+  const [shown, touched] = [await shownAt(page), await touchedAt(page)];
+  const encoded = await page.evaluate(() => performance.getEntriesByName('ql-png-encoded')[0]?.startTime ?? NaN);
+  return { total: shown - touched, encoded: encoded - touched };
 }
 
 /** The floor: the bare picture drawn on a new canvas, encoded, downloaded, a line of text shown, and its frame. */
@@ -152,7 +143,7 @@ async function main(): Promise<void> {
     const save = median(exports.map((t) => t.total));
     const where = workers.some((w) => w.includes('canvas_worker')) ? 'a worker, on an offscreen canvas' : "the page's thread";
     console.log(`picture ${size}, sentence on ${lines} lines, ${RUNS} runs (median), drawn and encoded in ${where}`);
-    console.log('each figure from the tap on "保存" to the frame showing its snackbar, the file handed over as a download');
+    console.log('each figure from the finger lifting off "保存" (touchend) to the frame showing its snackbar, the file handed over as a download');
     console.log(`  first "保存" after the screen opens (median of ${FIRST_RUNS} openings: ${firsts.map((f) => f.total.toFixed(0)).join(', ')} ms): ${ms(first)}`);
     console.log(`    of which to the PNG bytes: ${firsts.map((f) => f.encoded.toFixed(0)).join(', ')} ms`);
     console.log(`  later "保存" (decoded picture reused):             ${ms(save)} (to the PNG bytes ${ms(median(exports.map((t) => t.encoded)))})`);
