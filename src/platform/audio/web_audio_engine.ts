@@ -1,4 +1,5 @@
 import { DecodedCache } from './decoded_cache';
+import { yieldToBrowser } from '../frame';
 
 /** How the generator describes each file: where the real samples begin and how many there are. */
 interface ManifestEntry {
@@ -300,14 +301,16 @@ export class WebAudioEngine {
     const buffer = this.ctx.createBuffer(channels, Math.max(1, length), rate);
     const starts: number[] = [];
     let at = 0;
-    parts.forEach((part, k) => {
+    for (const [k, part] of parts.entries()) {
+      // A file at a time: a long scene's samples are copied in several short tasks, not one long one.
+      if (k > 0) await yieldToBrowser();
       starts.push(at / rate);
       for (let ch = 0; ch < channels; ch++) {
         const data = part.buffer.getChannelData(Math.min(ch, part.buffer.numberOfChannels - 1)).subarray(part.from, part.from + part.length);
         buffer.copyToChannel(step === 1 ? data : everyNth(data, step, lengths[k]!), ch, at);
       }
       at += lengths[k]!;
-    });
+    }
     this.fileStarts.set(key, starts);
     this.cache.put(key, buffer);
     return { buffer, fileStarts: starts };
