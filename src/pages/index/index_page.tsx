@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { IconFont } from '../../components/icon/iconfont';
 import { KeepAliveWrapper } from '../../components/keepalivewrapper/keep_alive_wrapper';
-import { startTransition, useRef, useState, type KeyboardEvent } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { Get } from '../../framework/get';
 import { useFind, useIdleAfter, useIsTopPage, useOnce, useSnackbarBar } from '../../framework/react/hooks';
 import { lazyView } from '../../framework/react/lazy_view';
@@ -33,8 +33,8 @@ export const IndexPage = observer(function IndexPage() {
   // How many tab pages are built in bar order beyond those shown; once today's card is up, one more at a time.
   const [built, setBuilt] = useState(0);
   // The home tab's page tells once today's card is up and the browser is idle. Each other page is then
-  // built in an idle moment of its own, in a render that gives way to input and drawing.
-  const buildOthers = () => eachWhenIdle([2, 3].map((count) => () => startTransition(() => setBuilt((n) => Math.max(n, count)))));
+  // built in an idle moment of its own, so a tap waits for one page's render at most.
+  const buildOthers = () => eachWhenIdle([2, 3].map((count) => () => setBuilt((n) => Math.max(n, count))));
   const pages = useOnce(() => [<HomePage key="home" onSettled={buildOthers} />, <AlbumPage key="album" />, <MinePage key="mine" />]);
   const top = useIsTopPage();
   // Under a screen opened over the tabs at start (a deep link's), no tab page
