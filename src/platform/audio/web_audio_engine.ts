@@ -350,6 +350,9 @@ export class WebAudioEngine {
 
   /** A file decoded, the stretch of it that holds the generated samples, and the rate they were made at. */
   private async decode(path: string): Promise<{ buffer: AudioBuffer; from: number; length: number; rate: number }> {
+    // A scene's files are asked for side by side, each in a task of its own: starting a fetch costs the
+    // page's thread a few milliseconds on a phone, and a scene has up to twenty of them.
+    await yieldToBrowser();
     const [manifest, bytes] = await Promise.all([this.manifest(folderOf(path)), this.fetchBytes(path)]);
     const buffer = await this.decoder.decodeAudioData(bytes);
     const entry = manifest[nameOf(path)];
