@@ -5,7 +5,8 @@ import { crc32 } from 'node:zlib';
 import { parse, type LosslessNumber } from 'lossless-json';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it, onTestFinished } from 'vitest';
-import { STORE_KINDS, testServer, testServerOn } from './test_support';
+import { buildServer } from './app';
+import { freshStoreSettings, STORE_KINDS, testServer, testServerOn } from './test_support';
 
 const root = mkdtempSync(join(tmpdir(), 'ql-pictures-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -78,6 +79,32 @@ describe('pictures that cannot be served', () => {
     expect((await served.inject({ url: new URL(page.content[0]?.image ?? '').pathname })).statusCode).toBe(200);
     expect(lines.map((l) => l.split(':')[0]).sort()).toEqual(['left out 杂/garbage.jpg', 'left out 杂/huge.png', 'left out 杂/truncated.jpg']);
     expect(lines.find((l) => l.includes('huge'))).toContain('megapixels');
+  });
+});
+
+describe("originals only this machine's folder has", async () => {
+  const settings = { ...(await freshStoreSettings('postgres')), picturesStore: mkdtempSync(join(tmpdir(), 'ql-originals-')) };
+  afterAll(() => rmSync(settings.picturesStore, { recursive: true, force: true }));
+  const server = (extra: Parameters<typeof buildServer>[0]) =>
+    buildServer({ cacheDir: join(settings.picturesStore, 'cache'), distDir: join(settings.picturesStore, 'no-dist'), pictureFacts: 'skip', store: settings, log: () => {}, ...extra });
+
+  it('go into the database at the next start, which says how many', async () => {
+    // A folder imported before the database kept originals: only the files are left.
+    const before = server({ picturesDir: root });
+    await before.ready();
+    const [{ pictures }] = (await before.store().db.query('SELECT count(*)::int AS pictures FROM pictures')) as [{ pictures: number }];
+    await before.store().db.query('DELETE FROM picture_originals');
+    await before.close();
+
+    const logged: Record<string, unknown>[] = [];
+    const next = server({ logger: { stream: { write: (line) => logged.push(JSON.parse(line) as Record<string, unknown>) } } });
+    onTestFinished(() => next.close());
+    await next.ready();
+    await expect.poll(() => logged.filter((l) => String(l.msg).includes('originals'))).toEqual([
+      expect.objectContaining({ stored: pictures, msg: `stored ${pictures} originals of this machine's picture folder in the database` }),
+    ]);
+    expect(pictures).toBeGreaterThan(0);
+    expect(await next.store().db.query('SELECT count(DISTINCT hash)::int AS n FROM picture_originals')).toEqual([{ n: pictures }]);
   });
 });
 
