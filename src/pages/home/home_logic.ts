@@ -7,7 +7,8 @@ import { TODAY_PICKS } from '../../service/wallpaper/wallpapers_path';
 import { afterFrame } from '../../platform/frame';
 import { HomeState } from './home_state';
 import { PullToLoad } from './pull_to_load';
-import { firstDraw, TodayPrefetch } from './today_prefetch';
+import { TodayPrefetch } from './today_prefetch';
+import { firstDraw } from './today_pick';
 
 export class HomeLogic extends Controller {
   readonly state: HomeState;
