@@ -4,8 +4,9 @@
 // Nothing goes out before the privacy notice is accepted, and today's picks are not asked for under a start link,
 // as the splash does. The splash ad is registered for and asked for from the ad's parameters as the app does; the
 // app still shows it only once it knows the registration succeeded. Once today's picks are in, it draws the card's
-// entry as the app does and, once the splash ad's outcome is known or the app's code is in (so that it does not
-// share the link with either), fetches that picture at the card's size; the app's card shows that draw.
+// entry as the app does and fetches that picture at the card's size (after the splash ad's outcome or the app's code,
+// so that it does not share the link with either, unless that code comes from the service worker); the app's card
+// shows that draw.
 import { Settings } from './common/config/settings';
 import { splashAdRequest, splashAdSize } from './components/adv/network/splash_ad_request';
 import { appColumn } from './framework/app_column';
@@ -20,8 +21,8 @@ import { fetchResponse } from './platform/http/fetch_http_client';
 import type { HttpRequest, HttpResponse } from './platform/http/http_client';
 import { browserHost } from './platform/host/browser_host';
 import { screenMetricsOnce, windowSize } from './platform/screen/browser_screen';
-import { documentLoaded } from './platform/dom';
-import { fetchPicture, pictureKept } from './platform/image_cache/browser_image_cache';
+import { documentLoaded, servedByWorker } from './platform/dom';
+import { fetchPicture } from './platform/image_cache/browser_image_cache';
 import { localStorageBackend } from './platform/storage/local_storage_backend';
 import { adRegistration, paramMap } from './service/adv/ad_registration';
 import { ADV_GROUP, AdvCodes } from './service/adv/adv_codes';
@@ -83,9 +84,12 @@ if (localStorageBackend.getItem(AGREE_PRIVACY_KEY) !== undefined) {
     const list = early(wallpapersPath(String(TODAY_PICKS.typeId), String(TODAY_PICKS.id), TODAY_PICKS.page, TODAY_PICKS.size));
     const drawn = drawToday(list).catch(() => undefined);
     sendEarly(TODAY_PICK_KEY, () => drawn.then((d) => d?.pick));
-    void Promise.all([drawn, Promise.race([splashAd, documentLoaded()])]).then(async ([d]) => {
-      // A picture the device already keeps is the app's to read.
-      if (d && !(await pictureKept(d.source))) startEarly(pictureKey(d.source))?.catch(() => undefined);
+    // The picture waits for the splash ad's outcome or the app's code, whichever comes first, unless the code comes
+    // from the service worker's store: then the link is free at once.
+    const linkFree = servedByWorker() ? Promise.resolve() : Promise.race([splashAd, documentLoaded()]);
+    // (A picture shown earlier the same day comes out of the browser's HTTP cache: pictures are cacheable.)
+    void Promise.all([drawn, linkFree]).then(([d]) => {
+      if (d) startEarly(pictureKey(d.source))?.catch(() => undefined);
     });
   }
 }

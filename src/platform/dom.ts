@@ -60,3 +60,8 @@ export function documentLoaded(): Promise<void> {
     else document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
   });
 }
+
+/** Whether a service worker serves this page: its code then comes from the worker's store, not over the network. */
+export function servedByWorker(): boolean {
+  return typeof navigator !== 'undefined' && Boolean(navigator.serviceWorker?.controller);
+}

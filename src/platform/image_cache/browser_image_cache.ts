@@ -1,5 +1,4 @@
 import { joinPath, type FileStore } from '../files/files';
-import { OpfsFileStore } from '../files/browser_files';
 import { NetworkFetchError } from '../errors/platform_errors';
 import { pictureKey, takeEarly } from '../http/early_responses';
 import { cacheFileName, IMAGE_CACHE_DIR, renditionFallbacks, type AcquireOptions, type FetchPriority, type ImageCache } from './image_cache';
@@ -11,12 +10,6 @@ export type FetchBytes = (url: string, priority?: FetchPriority) => Promise<Blob
 export function fetchPicture(url: string, priority: FetchPriority = 'auto'): Promise<Response> {
   // A hint the browser may ignore; the DOM types here do not list it yet.
   return fetch(url, { priority } as RequestInit);
-}
-
-/** Whether the cache holds a file of the picture (as `BrowserImageCache` keeps them in the browser's own files). */
-export async function pictureKept(url: string): Promise<boolean> {
-  if (!OpfsFileStore.isAvailable()) return false;
-  return new OpfsFileStore().exists(joinPath(IMAGE_CACHE_DIR, cacheFileName(url))).catch(() => false);
 }
 
 export const fetchBytes: FetchBytes = async (url, priority = 'auto') => {
