@@ -27,8 +27,9 @@ export async function checkPicture(file: string | Buffer, maxPixels = MAX_PICTUR
     return { ok: false, reason: `${width}×${height} is more than ${Math.round(maxPixels / 1e6)} megapixels` };
   }
   try {
-    // A small output keeps the memory low; every byte of the input is still decoded.
-    await sharp(file, { animated: false, failOn: 'truncated', limitInputPixels: maxPixels })
+    // A small output keeps the memory low; every byte of the input is still decoded, as strictly as every later
+    // read of it (its colours, its renders): a picture that passes here can be drawn.
+    await sharp(file, { animated: false, failOn: 'warning', limitInputPixels: maxPixels })
       .resize(64, 64, { fit: 'inside' })
       .raw()
       .toBuffer();
