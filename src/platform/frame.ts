@@ -24,3 +24,30 @@ export function whenIdle(callback: () => void, timeoutMs = 2000): () => void {
   const id = setTimeout(callback, 200);
   return () => clearTimeout(id);
 }
+
+/**
+ * Runs the steps one per idle moment, each in a task of its own, so work put
+ * off until the first screen is up does not come back as one long task. A
+ * step that throws does not stop the ones after it. Returns a cancel of the
+ * steps not yet run.
+ */
+export function eachWhenIdle(steps: ReadonlyArray<() => void>, timeoutMs = 2000): () => void {
+  let next = 0;
+  let cancel: (() => void) | undefined;
+  const run = () => {
+    const step = steps[next++]!;
+    if (next < steps.length) cancel = whenIdle(run, timeoutMs);
+    step();
+  };
+  if (steps.length > 0) cancel = whenIdle(run, timeoutMs);
+  return () => cancel?.();
+}
+
+/**
+ * Lets the browser handle input and draw before the work after it goes on
+ * (where it offers scheduler.yield; elsewhere the work goes on at once).
+ */
+export function yieldToBrowser(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return typeof scheduler?.yield === 'function' ? scheduler.yield() : Promise.resolve();
+}

@@ -9,6 +9,7 @@ import { AppBar } from '../../components/appbar/app_bar';
 import { IconButton } from '../../components/icon/icon_button';
 import { IconFont } from '../../components/icon/iconfont';
 import { Get } from '../../framework/get';
+import { eachWhenIdle } from '../../platform/frame';
 import { GlobalLogic } from '../../service/global_logic';
 import { useIdleAfter, useIsTopPage, useOnce } from '../../framework/react/hooks';
 import { prepareBasement } from './nfirstfloor/prepare_basement';
@@ -34,13 +35,16 @@ export const HomePage = observer(function HomePage({ onSettled }: { onSettled?: 
     () => {
       setFooterShown(true);
       onSettled?.();
-      void prepareBasement();
-      // The screens of the title bar's buttons are a tap away: their code comes in now.
-      void Get.navigator.prepare('/favorites');
-      void Get.navigator.prepare('/recentuse');
-      Get.find(GlobalLogic).prepare();
-      // The offline store fills after the first screen, not against it.
-      registerServiceWorker();
+      // One at a time, each in an idle moment of its own, so none holds up a tap for long.
+      eachWhenIdle([
+        () => void prepareBasement(),
+        // The screens of the title bar's buttons are a tap away: their code and their lists come in now.
+        () => void Get.navigator.prepare('/favorites'),
+        () => void Get.navigator.prepare('/recentuse'),
+        () => Get.find(GlobalLogic).prepare(),
+        // The offline store fills after the first screen, not against it.
+        registerServiceWorker,
+      ]);
     },
     useIsTopPage(),
   );

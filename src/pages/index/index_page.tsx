@@ -5,7 +5,7 @@ import { useRef, useState, type KeyboardEvent } from 'react';
 import { Get } from '../../framework/get';
 import { useFind, useIdleAfter, useIsTopPage, useOnce, useSnackbarBar } from '../../framework/react/hooks';
 import { lazyView } from '../../framework/react/lazy_view';
-import { afterFrame } from '../../platform/frame';
+import { afterFrame, eachWhenIdle } from '../../platform/frame';
 import { IndexLogic } from './index_logic';
 import './index_page.css';
 
@@ -30,9 +30,12 @@ const panelId = (key: string) => `ql-tabpanel-${key}`;
 export const IndexPage = observer(function IndexPage() {
   const logic = useFind(IndexLogic);
   const { tabs, currentIndex } = logic.state;
-  const [idle, setIdle] = useState(false);
-  // The home tab's page tells once today's card is up and the browser is idle.
-  const pages = useOnce(() => [<HomePage key="home" onSettled={() => setIdle(true)} />, <AlbumPage key="album" />, <MinePage key="mine" />]);
+  // How many tab pages are built in bar order beyond those shown; once today's card is up, one more at a time.
+  const [built, setBuilt] = useState(0);
+  // The home tab's page tells once today's card is up and the browser is idle. Each other page is then
+  // built in an idle moment of its own, so a tap waits for one page's render at most.
+  const buildOthers = () => eachWhenIdle([2, 3].map((count) => () => setBuilt((n) => Math.max(n, count))));
+  const pages = useOnce(() => [<HomePage key="home" onSettled={buildOthers} />, <AlbumPage key="album" />, <MinePage key="mine" />]);
   const top = useIsTopPage();
   // Under a screen opened over the tabs at start (a deep link's), no tab page
   // is built until that screen has shown its content or the tabs are shown.
@@ -81,7 +84,7 @@ export const IndexPage = observer(function IndexPage() {
             style={{ visibility: index === currentIndex ? undefined : 'hidden' }}
             inert={index !== currentIndex}
           >
-            {uncovered && (idle || shown.has(index)) && <KeepAliveWrapper>{page}</KeepAliveWrapper>}
+            {uncovered && (index < built || shown.has(index)) && <KeepAliveWrapper>{page}</KeepAliveWrapper>}
           </section>
         ))}
       </div>

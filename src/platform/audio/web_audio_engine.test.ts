@@ -195,6 +195,35 @@ describe('WebAudioEngine\'s context', () => {
     }
   });
 
+  it('is not made to load a group: the browser\'s files decode offline at the rate the sounds are made at', async () => {
+    const live: unknown[] = [];
+    const offline: unknown[] = [];
+    vi.stubGlobal('AudioContext', class extends FakeAudioContext {
+      constructor(options?: unknown) {
+        super();
+        live.push(options);
+      }
+    });
+    vi.stubGlobal('OfflineAudioContext', class extends FakeAudioContext {
+      constructor(options: { sampleRate: number }) {
+        super(options.sampleRate, () => 300);
+        offline.push(options);
+      }
+    });
+    try {
+      const engine = new WebAudioEngine(undefined, fakeAssetFetch);
+      const loop = await engine.loadLoop(['s/a.mp3', 's/b.mp3']);
+      await engine.loadLoop(['s/c.mp3']);
+      expect(loop.buffer.length).toBe(600);
+      expect(offline).toEqual([{ numberOfChannels: 1, length: 1, sampleRate: 22050 }]);
+      expect(live).toEqual([]);
+      engine.unlock();
+      expect(live).toEqual([{ sampleRate: 22050 }]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     ['running', 'resolves', true],
     ['suspended', 'resolves', true],

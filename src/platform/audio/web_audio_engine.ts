@@ -1,4 +1,5 @@
 import { DecodedCache } from './decoded_cache';
+import { yieldToBrowser } from '../frame';
 
 /** How the generator describes each file: where the real samples begin and how many there are. */
 interface ManifestEntry {
@@ -46,15 +47,43 @@ function browserContext(): AudioContext {
   }
 }
 
-/** The one audio context of the app, its decoded sounds and the shared start clock. */
+/**
+ * Decoding needs a context but not the speakers: an offline one opens no audio
+ * device, which is what makes a live context slow to create (up to a few
+ * hundred milliseconds of the page's thread on a phone). Buffers it makes play
+ * in any context.
+ */
+function browserDecoder(): BaseAudioContext {
+  try {
+    return new OfflineAudioContext({ numberOfChannels: 1, length: 1, sampleRate: PREFERRED_RATE });
+  } catch {
+    return new OfflineAudioContext({ numberOfChannels: 1, length: 1, sampleRate: 44100 });
+  }
+}
+
+/**
+ * The one audio context of the app, its decoded sounds and the shared start
+ * clock. The live context is made when sound is first asked for (a play, a
+ * start, an unlock); loading a scene before that decodes on a context of its own.
+ */
 export class WebAudioEngine {
-  /** Tests hand in a context and a fetch of their own; the app takes the browser's. */
+  private readonly createDecoder: () => BaseAudioContext;
+
+  /**
+   * Tests hand in a context and a fetch of their own, and a decoding context
+   * where they tell the two apart (by default they decode on the one handed in);
+   * the app takes the browser's.
+   */
   constructor(
     private readonly createContext: () => AudioContext = browserContext,
     private readonly fetchFile: (path: string) => Promise<Response> = (path) => fetch(path),
-  ) {}
+    createDecoder?: () => BaseAudioContext,
+  ) {
+    this.createDecoder = createDecoder ?? (createContext === browserContext ? browserDecoder : () => this.ctx);
+  }
 
   private context: AudioContext | undefined;
+  private decodingContext: BaseAudioContext | undefined;
   /** Open while `together` runs: the starts of the groups in it, made at once when every group is ready. */
   private batch: Array<(when: number) => void> | undefined;
   private readonly cache = new DecodedCache(BUDGET_BYTES);
@@ -76,6 +105,10 @@ export class WebAudioEngine {
       this.watch(this.context);
     }
     return this.context;
+  }
+
+  private get decoder(): BaseAudioContext {
+    return (this.decodingContext ??= this.createDecoder());
   }
 
   /**
@@ -297,17 +330,19 @@ export class WebAudioEngine {
     const channels = Math.max(...parts.map((p) => p.buffer.numberOfChannels));
     const lengths = parts.map((p) => Math.floor(p.length / step));
     const length = lengths.reduce((n, l) => n + l, 0);
-    const buffer = this.ctx.createBuffer(channels, Math.max(1, length), rate);
+    const buffer = this.decoder.createBuffer(channels, Math.max(1, length), rate);
     const starts: number[] = [];
     let at = 0;
-    parts.forEach((part, k) => {
+    for (const [k, part] of parts.entries()) {
+      // A file at a time: a long scene's samples are copied in several short tasks, not one long one.
+      if (k > 0) await yieldToBrowser();
       starts.push(at / rate);
       for (let ch = 0; ch < channels; ch++) {
         const data = part.buffer.getChannelData(Math.min(ch, part.buffer.numberOfChannels - 1)).subarray(part.from, part.from + part.length);
         buffer.copyToChannel(step === 1 ? data : everyNth(data, step, lengths[k]!), ch, at);
       }
       at += lengths[k]!;
-    });
+    }
     this.fileStarts.set(key, starts);
     this.cache.put(key, buffer);
     return { buffer, fileStarts: starts };
@@ -315,8 +350,11 @@ export class WebAudioEngine {
 
   /** A file decoded, the stretch of it that holds the generated samples, and the rate they were made at. */
   private async decode(path: string): Promise<{ buffer: AudioBuffer; from: number; length: number; rate: number }> {
+    // A scene's files are asked for side by side, each in a task of its own: starting a fetch costs the
+    // page's thread a few milliseconds on a phone, and a scene has up to twenty of them.
+    await yieldToBrowser();
     const [manifest, bytes] = await Promise.all([this.manifest(folderOf(path)), this.fetchBytes(path)]);
-    const buffer = await this.ctx.decodeAudioData(bytes);
+    const buffer = await this.decoder.decodeAudioData(bytes);
     const entry = manifest[nameOf(path)];
     return { buffer, ...realSamples(buffer, entry), rate: entry?.sampleRate ?? buffer.sampleRate };
   }

@@ -55,11 +55,14 @@ export async function createBasementTest(
  */
 export async function createBasementOnClock(
   options: { stored?: Record<string, string>; seconds?: (name: string) => number } = {},
-): Promise<BasementTest & { ctx: FakeAudioContext }> {
+): Promise<BasementTest & { ctx: FakeAudioContext; contextsMade: () => number }> {
   const rate = 22050;
   const seconds = options.seconds ?? (() => 30);
-  const ctx = new FakeAudioContext(rate, (name) => Math.round(seconds(name) * rate));
-  const audio = createWebAudioBackend([], new WebAudioEngine(() => ctx.asContext(), fakeAssetFetch));
-  const t = await createBasementTest({ stored: options.stored, audio });
-  return { ...t, ctx };
+  const lengthOf = (name: string) => Math.round(seconds(name) * rate);
+  const ctx = new FakeAudioContext(rate, lengthOf);
+  let made = 0;
+  // Files decode on a context of their own, as the browser's offline one: only a sound asked for makes `ctx`.
+  const engine = new WebAudioEngine(() => (made++, ctx.asContext()), fakeAssetFetch, () => new FakeAudioContext(rate, lengthOf).asContext());
+  const t = await createBasementTest({ stored: options.stored, audio: createWebAudioBackend([], engine) });
+  return { ...t, ctx, contextsMade: () => made };
 }

@@ -22,6 +22,20 @@ async function basement(stored: Record<string, string> = {}) {
 }
 
 describe('levels heard', () => {
+  it('the scene is prepared in silence without the speakers\' context; the first play makes it and is heard at once', async () => {
+    const t = await basement();
+    expect(t.mixer.preparedScene).toBe('夏夜');
+    expect(t.contextsMade()).toBe(0);
+    await t.mixer.play();
+    expect(t.contextsMade()).toBe(1);
+    await t.pass(0.6);
+    expect(t.heard()).toBe(1);
+    await t.mixer.pause();
+    await t.pass(1.1);
+    await t.mixer.play();
+    expect(t.contextsMade()).toBe(1);
+  });
+
   it('a volume set before the first sound is the level of that sound; a later change is heard too', async () => {
     const t = await basement({ musicVolume: 0.4 as unknown as string });
     await t.mixer.play();
