@@ -99,13 +99,19 @@ describe("working out the pictures' facts", () => {
     expect(reading.most).toBe(2);
   });
 
-  it("gives a painted wallpaper its scene's colours, and its painter's words and its album's title as tags", async () => {
+  it("gives a painted wallpaper its scene's colours, and its painter's words and its album's title as tags where it has none", async () => {
     const album = await store.writes.createAlbum('管理员', '夜空');
-    await store.db.query("INSERT INTO wallpapers (id, album_id, position, title, art_theme, art_seed) VALUES (9000000000000000001, $1, 0, '画的', 'stars', 'seed-9')", [album]);
-    expect(await fillPictureFacts(store.db, store.files, () => {})).toBe(1);
+    await store.db.query(
+      `INSERT INTO wallpapers (id, album_id, position, title, art_theme, art_seed, tags)
+       VALUES (9000000000000000001, $1, 0, '画的', 'stars', 'seed-9', '{}'), (9000000000000000002, $1, 1, '有词', 'stars', 'seed-9', '{自己的}')`,
+      [album],
+    );
+    expect(await fillPictureFacts(store.db, store.files, () => {})).toBe(2);
     const facts = await paintedFacts('stars', 'seed-9');
-    const row = (await store.db.query('SELECT dominant_color, palette, color_chips, tags FROM wallpapers WHERE id = 9000000000000000001'))[0];
-    expect(row).toEqual({ dominant_color: facts.colours.dominant, palette: facts.colours.palette, color_chips: facts.colours.chips, tags: [...facts.tags, '夜空'] });
+    const rows = await store.db.query('SELECT dominant_color, palette, color_chips, tags FROM wallpapers WHERE id >= 9000000000000000001 ORDER BY id');
+    const colours = { dominant_color: facts.colours.dominant, palette: facts.colours.palette, color_chips: facts.colours.chips };
+    // One that has tags keeps them.
+    expect(rows).toEqual([{ ...colours, tags: [...facts.tags, '夜空'] }, { ...colours, tags: ['自己的'] }]);
   });
 
   it("names a painted picture by its painter's words and its scene's colours, the same for the same seed", async () => {

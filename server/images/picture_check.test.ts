@@ -19,6 +19,7 @@ describe('whether a picture can be served', () => {
   it.each([
     ['one row past its bound', () => png(2000, 1001), '2000×1001 is more than 2 megapixels'],
     ['bytes that are no picture', async () => Buffer.from('GIF89a but not really'), 'unreadable header'],
+    ['a drawing of no size', async () => Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="0" height="10"/>'), 'unreadable header'],
     ['a picture cut short', async () => {
       const noisy = await noisyJpeg();
       return noisy.subarray(0, noisy.length >> 1);
