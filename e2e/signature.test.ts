@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { SENTENCES, capCanvasArea, differingPixels, firstWallpaperUrl, meanDifference, openSignature, rawOf, savedPicture, withoutOffscreenCanvas, workersOf, crashCanvasWorkerAt, type RawPicture } from './support/signature_support';
+import { SENTENCES, capCanvasArea, differingPixels, firstWallpaperUrl, meanDifference, openSignature, rawOf, savedPicture, withoutOffscreenCanvas, workersOf, crashableCanvasWorker, type RawPicture } from './support/signature_support';
 import { consoleLines, logText } from './support/startup';
 
 
@@ -200,7 +200,7 @@ test.describe('the export in the canvas worker', () => {
   }
 
   test('when the worker crashes the page\'s thread saves the next picture, with exactly the pixels the worker drew', async ({ page, request }) => {
-    await crashCanvasWorkerAt(page, 3);
+    const crashAtNextRender = await crashableCanvasWorker(page);
     const lines = consoleLines(page);
     await openSignature(page, await firstWallpaperUrl(request));
     await styleTheSentence(page);
@@ -208,16 +208,35 @@ test.describe('the export in the canvas worker', () => {
     for (let i = 0; i < 3; i++) {
       const save = page.getByRole('button', { name: '保存' });
       await expect(save).not.toHaveAttribute('aria-busy', 'true');
+      // The screen readies its exports in the worker too: it is made to crash only on the last save's drawing.
+      if (i === 2) await crashAtNextRender();
       const downloading = page.waitForEvent('download');
       await save.click();
       saved.push((await savedPicture(await downloading)).raw);
     }
     // The first export may be drawn while the screen still settles from the editor; the second and third are alike.
     const [, inWorker, onPage] = saved as [RawPicture, RawPicture, RawPicture];
+    await expect.poll(() => page.workers().filter((w) => w.url().includes('canvas_worker')).length).toBe(0);
     expect(logText(lines)).not.toContain('canvas worker crashed');
     expect([onPage.width, onPage.height]).toEqual([inWorker.width, inWorker.height]);
     expect(differingPixels(inWorker, onPage, 0, onPage.height, 0)).toBe(0);
   });
+});
+
+test('the screen readies the first "保存" as it opens: the tap fetches no code and starts no worker', async ({ page, request }) => {
+  const workers = workersOf(page);
+  const scripts: string[] = [];
+  page.on('request', (r) => r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname));
+  await openSignature(page, await firstWallpaperUrl(request));
+  // The code that saves, and the worker that draws, come without a tap.
+  for (const name of ['browser_permission-', 'browser_gallery_saver-']) await expect.poll(() => scripts.join(' ')).toContain(name);
+  await expect.poll(() => workers.join(' ')).toContain('canvas_worker');
+  const [scriptsBefore, workersBefore] = [scripts.length, workers.length];
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: '保存' }).click();
+  await downloading;
+  await expect(page.getByRole('status')).toContainText('已保存到下载');
+  expect([scripts.slice(scriptsBefore), workers.slice(workersBefore)]).toEqual([[], []]);
 });
 
 test('a picture that fails to load shows the fail picture, and "保存" then saves nothing and says nothing', async ({ page, baseURL }) => {

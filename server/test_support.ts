@@ -6,7 +6,7 @@ import pg from 'pg';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { buildServer, type ServerOptions } from './app';
 import { FAULT_COOKIE, type FaultRule } from './faults';
-import { MEMORY, type StoreSettings } from './store/store';
+import { MEMORY, openStore, type Store, type StoreSettings } from './store/store';
 
 /** The two engines the store runs on; storage tests run on both. */
 export const STORE_KINDS = ['pglite', 'postgres'] as const;
@@ -42,6 +42,25 @@ export async function freshStoreSettings(kind: StoreKind): Promise<StoreSettings
  * seconds, and far longer on a busy machine.
  */
 export const STORE_OPEN_MS = 120_000;
+
+/**
+ * A new store of the given kind with no content, for one suite: opened before its tests, closed after them. The
+ * answer stands for that store from the suite's first test on.
+ */
+export function emptyStoreForSuite(kind: StoreKind): Store {
+  let opened: Store | undefined;
+  beforeAll(async () => {
+    opened = await openStore({ ...(await freshStoreSettings(kind)), firstContent: 'none' });
+  }, STORE_OPEN_MS);
+  afterAll(() => opened?.close());
+  return new Proxy({} as Store, {
+    get: (_target, key) => {
+      if (!opened) throw new Error("The suite's store is used before it opened");
+      const value = opened[key as keyof Store] as unknown;
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(opened) : value;
+    },
+  });
+}
 
 /** A server over a fresh cache folder and a fresh store, closed and cleaned after the file's tests. */
 export function testServer(options: ServerOptions = {}) {

@@ -91,10 +91,20 @@ export async function capCanvasArea(page: Page, maxArea: number): Promise<void> 
     OffscreenCanvas.prototype.getContext = function (...args) { return this.width * this.height > ${maxArea} ? null : original.apply(this, args); }; }`);
 }
 
-/** Makes the canvas worker crash, uncaught, as it receives its `nth` drawing to encode. */
-export async function crashCanvasWorkerAt(page: Page, nth: number): Promise<void> {
-  await patchCanvasWorker(page, `{ let renders = 0;
-    self.addEventListener('message', (event) => { if (event.data.request.kind === 'render' && ++renders === ${nth}) throw new Error('canvas worker crashed'); }); }`);
+/**
+ * Readies the canvas worker to crash, uncaught, as it receives a drawing to
+ * encode; the answer arms it, once the worker has started, for the next one.
+ */
+export async function crashableCanvasWorker(page: Page): Promise<() => Promise<void>> {
+  await patchCanvasWorker(page, `self.addEventListener('message', (event) => {
+    if (event.data.request.kind === 'render' && self.crashAtNextRender) throw new Error('canvas worker crashed'); });`);
+  return async () => {
+    const worker = page.workers().find((w) => w.url().includes('canvas_worker'));
+    if (!worker) throw new Error('The canvas worker has not started');
+    await worker.evaluate(() => {
+      (self as unknown as { crashAtNextRender: boolean }).crashAtNextRender = true;
+    });
+  };
 }
 
 /** Takes offscreen canvases away from the page, as in a browser that has none. */

@@ -55,6 +55,40 @@ export function check(label: string, value: number, bound: number, kind: 'max' |
   return ok;
 }
 
+/**
+ * Starts watching the page for `selector` to appear; `shownAt(page)` then
+ * answers when (on the page's clock) the frame that draws it has gone out.
+ */
+export async function watchForShown(page: Page, selector: string): Promise<void> {
+  await page.evaluate((wanted) => {
+    const w = window as unknown as { __shown?: Promise<number> };
+    w.__shown = new Promise((resolve) => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector(wanted)) return;
+        observer.disconnect();
+        // The frame that draws it, once it is out.
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+  }, selector);
+}
+
+export const shownAt = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { __shown: Promise<number> }).__shown);
+
+/**
+ * Notes the time (the event's own timeStamp) of the finger's next `touchstart`
+ * or `touchend` (the lift that makes the tap's click); `touchedAt(page)` answers it.
+ */
+export async function watchForTouch(page: Page, event: 'touchstart' | 'touchend' = 'touchstart'): Promise<void> {
+  await page.evaluate((type) => {
+    const w = window as unknown as { __touched?: number };
+    w.__touched = undefined;
+    document.addEventListener(type, (e) => (w.__touched ??= e.timeStamp), { capture: true, once: true });
+  }, event);
+}
+
+export const touchedAt = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { __touched: number }).__touched);
+
 /** Lighthouse's mobile profile: 150 ms round trips, 1.6 Mbps down, 750 kbps up, the CPU 4× slower. */
 export const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 export const MOBILE_CPU_SLOWDOWN = 4;

@@ -9,7 +9,7 @@
 //   floor, for reading).
 import type { Browser, Page } from '@playwright/test';
 import { consentedStorageState } from '../consented_state';
-import { check, launchChromium, median, MOBILE_CPU_SLOWDOWN, startDemoServer } from './_support';
+import { check, launchChromium, median, MOBILE_CPU_SLOWDOWN, shownAt, startDemoServer, touchedAt, watchForShown, watchForTouch } from './_support';
 
 const RECORDS = 500;
 const MANY = 5000;
@@ -67,19 +67,9 @@ async function openFavorites(browser: Browser, base: string, stored: string | un
     const open = page.locator('[data-route="/index"] [data-tab="bottonbar_home"]').getByRole('button', { name: '我喜欢的' });
     await page.locator('[data-route="/index"] [data-tab="bottonbar_home"] [data-state="loaded"]').first().waitFor();
     await page.waitForLoadState('networkidle');
-    await page.evaluate(() => {
-      const w = window as unknown as { __tap?: number; __frame?: Promise<number> };
-      // The finger's first event: the touch that begins the tap.
-      document.addEventListener('touchstart', (e) => (w.__tap ??= e.timeStamp), { capture: true, once: true });
-      w.__frame = new Promise((resolve) => {
-        new MutationObserver((_, observer) => {
-          if (!document.querySelector('[data-route="/favorites"] .ql-record-cell, [data-route="/favorites"] .ql-empty')) return;
-          observer.disconnect();
-          // The frame that draws it, once it is out.
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-        }).observe(document.body, { childList: true, subtree: true });
-      });
-    });
+    // The finger's first event, the touch that begins the tap → the frame showing a record.
+    await watchForTouch(page);
+    await watchForShown(page, '[data-route="/favorites"] .ql-record-cell, [data-route="/favorites"] .ql-empty');
     // A finger's tap where the button is, found before the clock starts: the test driver's own checks of the
     // element would otherwise run on the page's thread inside the measured window.
     const box = (await open.boundingBox())!;
@@ -87,10 +77,7 @@ async function openFavorites(browser: Browser, base: string, stored: string | un
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_CPU_SLOWDOWN });
     await untilQuiet(page);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    return await page.evaluate(async () => {
-      const w = window as unknown as { __tap: number; __frame: Promise<number> };
-      return (await w.__frame) - w.__tap;
-    });
+    return (await shownAt(page)) - (await touchedAt(page));
   } finally {
     await context.close();
   }

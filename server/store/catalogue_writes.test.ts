@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { NewPicture } from '../model/records';
-import { freshStoreSettings, STORE_KINDS, STORE_OPEN_MS } from '../test_support';
+import { emptyStoreForSuite, STORE_KINDS } from '../test_support';
 import { auditPage } from './audit';
 import { checkDay, cleanTitle } from './catalogue_writes';
-import { openStore, type Store } from './store';
 
 const refused = (status: number, message: string) => expect.objectContaining({ status, message });
 
@@ -49,11 +48,7 @@ let pictures = 0;
 const picture = (): NewPicture => ({ hash: (++pictures).toString(16).padStart(64, 'a'), format: 'png', width: 10, height: 20, bytes: 99 });
 
 describe.each(STORE_KINDS)('catalogue changes on %s', (kind) => {
-  let store: Store;
-  beforeAll(async () => {
-    store = await openStore({ ...(await freshStoreSettings(kind)), firstContent: 'none' });
-  }, STORE_OPEN_MS);
-  afterAll(() => store?.close());
+  const store = emptyStoreForSuite(kind);
 
   const lastAudit = async () => (await auditPage(store.db, 0, 1)).entries[0];
   const albumIds = async () => (await store.reads.albums()).map((a) => a.id);

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshStoreSettings, STORE_KINDS, STORE_OPEN_MS } from '../test_support';
+import { describe, expect, it } from 'vitest';
+import { emptyStoreForSuite, STORE_KINDS } from '../test_support';
 import { auditPage } from './audit';
 import { plainText } from './feedback_store';
-import { openStore, type Store } from './store';
 
 describe('feedback as it is kept', () => {
   it.each([
@@ -17,11 +16,7 @@ describe('feedback as it is kept', () => {
 });
 
 describe.each(STORE_KINDS)('the feedback inbox on %s', (kind) => {
-  let store: Store;
-  beforeAll(async () => {
-    store = await openStore({ ...(await freshStoreSettings(kind)), firstContent: 'none' });
-  }, STORE_OPEN_MS);
-  afterAll(() => store?.close());
+  const store = emptyStoreForSuite(kind);
 
   it('keeps a contact on one line with single spaces, and names a removed entry by its first thirty characters', async () => {
     const { feedback } = store;

@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Holiday } from '../holidays/schedule';
-import { freshStoreSettings, STORE_KINDS, STORE_OPEN_MS } from '../test_support';
+import { emptyStoreForSuite, STORE_KINDS } from '../test_support';
 import { auditPage } from './audit';
 import { seedHolidaysOnce } from './holidays_store';
-import { openStore, type Store } from './store';
 
 const h = (name: string, start: string, end: string, workdays: string[] = []): Holiday => ({ name, start, end, workdays });
 
 describe.each(STORE_KINDS)('the published holiday years on %s', (kind) => {
-  let store: Store;
-  beforeAll(async () => {
-    store = await openStore({ ...(await freshStoreSettings(kind)), firstContent: 'none' });
-  }, STORE_OPEN_MS);
-  afterAll(() => store?.close());
+  const store = emptyStoreForSuite(kind);
 
   it('publishes a year with who did it, its notice (cut at 20,000 characters) and every holiday in the audit entry', async () => {
     const { holidays } = store;

@@ -1,19 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PARAM_GROUP, PARAMS_BY_PLATFORM } from '../params';
-import { freshStoreSettings, STORE_KINDS, STORE_OPEN_MS } from '../test_support';
+import { emptyStoreForSuite, STORE_KINDS } from '../test_support';
 import { auditPage } from './audit';
-import { openStore, type Store } from './store';
 
 const refused = (status: number, message: string) => expect.objectContaining({ status, message });
 const param = (p: Record<string, unknown> = {}) => ({ groupCode: 'QL_TEST', platform: 'IOS', code: 'NOTE', name: '备注', value: 'v', ...p });
 
 describe.each(STORE_KINDS)('the parameter table on %s', (kind) => {
-  let store: Store;
-  beforeAll(async () => {
-    // A new store starts with the demo's parameters.
-    store = await openStore({ ...(await freshStoreSettings(kind)), firstContent: 'none' });
-  }, STORE_OPEN_MS);
-  afterAll(() => store?.close());
+  // A new store starts with the demo's parameters.
+  const store = emptyStoreForSuite(kind);
   const lastAudit = async () => (await auditPage(store.db, 0, 1)).entries[0];
 
   it("starts with the demo's ad parameters on every platform, in their order", async () => {

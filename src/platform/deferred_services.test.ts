@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deferredServices } from './deferred_services';
-import { lazyService } from './lazy_service';
+import { lazyService, preloadService } from './lazy_service';
 
 class Counter {
   count = 0;
@@ -38,5 +38,34 @@ describe('services whose code loads later', () => {
     expect(loads).toBe(0);
     expect(await Promise.all([counter.later(1), counter.later(2)])).toEqual([1, 3]);
     expect(loads).toBe(1);
+  });
+
+  it('a preloaded lazy service answers its first call without loading again; a plain service needs no preload', async () => {
+    let loads = 0;
+    const counter = lazyService<Pick<Counter, 'later'>>(async () => {
+      loads++;
+      return new Counter();
+    });
+    await preloadService(counter);
+    expect(loads).toBe(1);
+    expect(await counter.later(4)).toBe(4);
+    expect(loads).toBe(1);
+    await expect(preloadService(new Counter())).resolves.toBeUndefined();
+  });
+
+  it('code that failed to load is asked for again: a failed preload leaves the error to the call, which tries anew', async () => {
+    const attempts: string[] = [];
+    let offline = true;
+    const counter = lazyService<Pick<Counter, 'later'>>(async () => {
+      attempts.push(offline ? 'failed' : 'loaded');
+      if (offline) throw new Error('offline');
+      return new Counter();
+    });
+    await preloadService(counter);
+    await expect(counter.later(1)).rejects.toThrow('offline');
+    offline = false;
+    expect(await counter.later(2)).toBe(2);
+    expect(await counter.later(3)).toBe(5);
+    expect(attempts).toEqual(['failed', 'failed', 'loaded']);
   });
 });

@@ -1,29 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { Get } from '../../framework/get';
-import { FAVORITES_KEY, GlobalLogic } from '../../service/global_logic';
+import { FAVORITES_KEY } from '../../service/global_logic';
 import type { WallpaperItem } from '../../service/wallpaper/wallpaper_item';
-import { createTestApp } from '../../test/app_harness';
+import { idsAndAds, openCollection } from '../../test/collection_screen';
 import { FavoritesLogic } from './favorites_logic';
 
 const record = (n: number): WallpaperItem => ({ id: n, image: `${n}.jpg`, typeId: '3', typeName: '星空' });
-const shape = (list: WallpaperItem[]) => list.map((e) => (Object.keys(e).length === 0 ? 'ad' : e.id));
-
-async function openFavorites(saved: WallpaperItem[]) {
-  await createTestApp({
-    stored: { [FAVORITES_KEY]: JSON.stringify(saved) },
-    routes: [{ name: '/favorites', page: () => null }, { name: '/gallery', page: () => null }],
-  });
-  Get.put(GlobalLogic, new GlobalLogic(), { permanent: true });
-  void Get.toNamed('/favorites');
-  const logic = new FavoritesLogic();
-  logic.onInit();
-  return logic;
-}
+const openFavorites = (saved: WallpaperItem[]) => openCollection('/favorites', FAVORITES_KEY, saved, () => new FavoritesLogic());
 
 describe('FavoritesLogic', () => {
   it('shows the stored favorites with an ad slot before every fifth after the first', async () => {
     const logic = await openFavorites([1, 2, 3, 4, 5, 6, 7].map(record));
-    expect(shape(logic.getList())).toEqual([1, 2, 3, 4, 5, 'ad', 6, 7]);
+    expect(idsAndAds(logic.getList())).toEqual([1, 2, 3, 4, 5, 'ad', 6, 7]);
     expect(logic.state.list).toHaveLength(8);
   });
 
@@ -32,9 +20,9 @@ describe('FavoritesLogic', () => {
     const shown = logic.getList();
     await logic.removeItem(shown[1]!);
     expect((Get.store.read(FAVORITES_KEY) as WallpaperItem[]).map((r) => r.id)).toEqual([1, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
-    expect(shape(logic.state.list)).toEqual([1, 3, 4, 5, 6, 'ad', 7, 8, 9, 10, 11]);
+    expect(idsAndAds(logic.state.list)).toEqual([1, 3, 4, 5, 6, 'ad', 7, 8, 9, 10, 11]);
     await logic.removeItem(logic.state.list[5]!);
-    expect(shape(logic.state.list)).toEqual([1, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(idsAndAds(logic.state.list)).toEqual([1, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
     expect(Get.store.read(FAVORITES_KEY)).toHaveLength(10);
   });
 

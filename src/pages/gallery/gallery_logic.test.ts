@@ -9,6 +9,7 @@ import { percentOf } from './gallery_download';
 import { NO_PHOTO_PERMISSION } from './gallery_logic';
 
 const ids = (list: Record<string, unknown>[]) => list.map((e) => (Object.keys(e).length === 0 ? 'ad' : e.id));
+type Opened = Awaited<ReturnType<typeof openGallery>>;
 
 afterEach(() => {
   setErrorHandler((e) => console.error(e));
@@ -457,21 +458,13 @@ describe('GalleryLogic: what it tells the server and the edges of its actions', 
     expect(ids(g.logic.state.list)).toEqual([4, 1, 2, 3, 4, 5]);
   });
 
-  it('opened at a wallpaper from no collection (today\'s card), a failure is said as one: recent use is not shown instead', async () => {
+  it.each([
+    ["opened at a wallpaper from no collection (today's card), a failure is said as one: recent use is not shown instead", { typeId: '0', item: w(2) }, (g: Opened) => g.global.addLatestUse(w(1))],
+    ['opened from a collection without a record, a failure is said as one: there is nothing saved to show', { typeId: '7', collection: 'favorites' }, (g: Opened) => g.global.addFavorites(w(1))],
+  ])('%s', async (_name, args, save) => {
     setErrorHandler(() => {});
-    const g = await openGallery({ typeId: '0', item: w(2) });
-    g.global.addLatestUse(w(1));
-    g.start();
-    g.repository.requests[0]!.fail(new TypeError('Failed to fetch'));
-    await settle();
-    expect(g.logic.firstLoad.failed).toBe(true);
-    expect(g.logic.state.list).toEqual([]);
-  });
-
-  it('opened from a collection without a record, a failure is said as one: there is nothing saved to show', async () => {
-    setErrorHandler(() => {});
-    const g = await openGallery({ typeId: '7', collection: 'favorites' });
-    g.global.addFavorites(w(1));
+    const g = await openGallery(args);
+    save(g);
     g.start();
     g.repository.requests[0]!.fail(new TypeError('Failed to fetch'));
     await settle();

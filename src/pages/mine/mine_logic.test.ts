@@ -34,6 +34,17 @@ async function mine(files: FileStore, imageCache: ImageCache = new FakeImageCach
   return logic;
 }
 
+/** The mine tab's logic beside the tab screen's, both started as the app starts them. */
+async function mineInTabs(files: FileStore) {
+  await createTestApp({ platform: { files, packageInfo: info, imageCache: new FakeImageCache() } });
+  // The tab screen asks the display for portrait when it starts.
+  vi.stubGlobal('screen', { orientation: {} });
+  const index = Get.put(IndexLogic, new IndexLogic(new IndexState()));
+  const logic = Get.put(MineLogic, new MineLogic(new MineState()));
+  await settle();
+  return { index, logic };
+}
+
 describe('MineLogic', () => {
   it('measures the temporary directory, nested folders included, and reads the version', async () => {
     const files = new MemoryFileStore();
@@ -104,12 +115,7 @@ describe('MineLogic', () => {
 
   it('measures again each time its tab is shown', async () => {
     const files = new MemoryFileStore();
-    await createTestApp({ platform: { files, packageInfo: info, imageCache: new FakeImageCache() } });
-    // The tab screen asks the display for portrait when it starts.
-    vi.stubGlobal('screen', { orientation: {} });
-    const index = Get.put(IndexLogic, new IndexLogic(new IndexState()));
-    const logic = Get.put(MineLogic, new MineLogic(new MineState()));
-    await settle();
+    const { index, logic } = await mineInTabs(files);
     expect(logic.state.cacheSize).toBe('0.00B');
     // Another tab fetches pictures meanwhile.
     index.changePage(0);
@@ -164,11 +170,7 @@ describe('MineLogic: edges', () => {
 
   it('measures when its tab is shown, not when another is; once closed, no more', async () => {
     const files = new MemoryFileStore();
-    await createTestApp({ platform: { files, packageInfo: info, imageCache: new FakeImageCache() } });
-    vi.stubGlobal('screen', { orientation: {} });
-    const index = Get.put(IndexLogic, new IndexLogic(new IndexState()));
-    const logic = Get.put(MineLogic, new MineLogic(new MineState()));
-    await settle();
+    const { index, logic } = await mineInTabs(files);
     index.changePage(2);
     await settle();
     await files.writeFile(`${TEMP_DIR}/a.bin`, new Uint8Array(2048));

@@ -1,39 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { Get } from '../../framework/get';
-import { GlobalLogic, LATEST_USE_KEY } from '../../service/global_logic';
+import { LATEST_USE_KEY } from '../../service/global_logic';
 import type { WallpaperItem } from '../../service/wallpaper/wallpaper_item';
-import { createTestApp } from '../../test/app_harness';
+import { idsAndAds, openCollection } from '../../test/collection_screen';
 import { RecentuseLogic } from './recentuse_logic';
 
 const record = (n: number): WallpaperItem => ({ id: n, image: `${n}.jpg` });
-const shape = (list: WallpaperItem[]) => list.map((e) => (Object.keys(e).length === 0 ? 'ad' : e.id));
-
-async function openRecent(saved: WallpaperItem[]) {
-  await createTestApp({
-    stored: { [LATEST_USE_KEY]: JSON.stringify(saved) },
-    routes: [{ name: '/recentuse', page: () => null }, { name: '/gallery', page: () => null }],
-  });
-  Get.put(GlobalLogic, new GlobalLogic(), { permanent: true });
-  void Get.toNamed('/recentuse');
-  const logic = new RecentuseLogic();
-  logic.onInit();
-  return logic;
-}
+const openRecent = (saved: WallpaperItem[]) => openCollection('/recentuse', LATEST_USE_KEY, saved, () => new RecentuseLogic());
 
 describe('RecentuseLogic', () => {
   it('shows the recent wallpapers with their ad slots; a gone slot stays out of every rebuild', async () => {
     const logic = await openRecent([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11].map(record));
     const shown = logic.getList();
-    expect(shape(shown)).toEqual([1, 2, 3, 4, 5, 'ad', 6, 7, 8, 9, 10, 'ad', 11]);
+    expect(idsAndAds(shown)).toEqual([1, 2, 3, 4, 5, 'ad', 6, 7, 8, 9, 10, 'ad', 11]);
     logic.removeItem(shown[11]!);
-    expect(shape(logic.state.list)).toEqual([1, 2, 3, 4, 5, 'ad', 6, 7, 8, 9, 10, 11]);
-    expect(shape(logic.getList())).toEqual([1, 2, 3, 4, 5, 'ad', 6, 7, 8, 9, 10, 11]);
+    expect(idsAndAds(logic.state.list)).toEqual([1, 2, 3, 4, 5, 'ad', 6, 7, 8, 9, 10, 11]);
+    expect(idsAndAds(logic.getList())).toEqual([1, 2, 3, 4, 5, 'ad', 6, 7, 8, 9, 10, 11]);
   });
 
   it('takes a record out of the shown list only', async () => {
     const logic = await openRecent([1, 2].map(record));
     logic.removeItem(logic.getList()[0]!);
-    expect(shape(logic.state.list)).toEqual([2]);
+    expect(idsAndAds(logic.state.list)).toEqual([2]);
     expect(Get.store.read(LATEST_USE_KEY)).toHaveLength(2);
   });
 

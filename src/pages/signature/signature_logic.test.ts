@@ -8,6 +8,7 @@ import type { HostPlatform } from '../../platform/host/host';
 import { FakePhotoPermission } from '../../platform/permission/fake_permission';
 import type { FakePlatform } from '../../platform/fake_platform';
 import { FakeGallerySaver } from '../../platform/gallery_saver/fake_gallery_saver';
+import { lazyService } from '../../platform/lazy_service';
 import { createTestApp } from '../../test/app_harness';
 import { FONT_FAILED_MESSAGE } from './signature_fonts';
 import { FAIL_IMAGE, SAVED_MESSAGE, SignatureLogic, WALLPAPER_FAILED } from './signature_logic';
@@ -139,6 +140,37 @@ describe('SignatureLogic', () => {
     expect(saved).toHaveLength(1);
     expect(canvas.decoded).toEqual([URL]);
     expect(canvas.surfaces.map((s) => [s.width, s.height])).toEqual([[1080, 2340], [1080, 2340]]);
+  });
+
+  it('an edit readies the next save quietly: the new sentence drawn once, in its font, however many edits came meanwhile', async () => {
+    const { app, logic, canvas } = await openScreen({ image: URL });
+    const settled = (count: number) => vi.waitFor(() => expect([canvas.surfaces.length, canvas.surfaces.every((s) => s.released)]).toEqual([count, true]));
+    await settled(1);
+    canvas.fontsLoad = false;
+    logic.applyEdit({ color: 0xffffffff, fontFamily: 'Ma Shan Zheng', fontSize: 15 }, 'left', '新的一天');
+    logic.applyEdit({ color: 0xffffffff, fontFamily: 'Ma Shan Zheng', fontSize: 15 }, 'center', '失败是成功之母');
+    await settled(2);
+    expect(canvas.fontLoads).toEqual([{ family: 'Ma Shan Zheng', text: '失败是成功之母' }]);
+    expect(canvas.surfaces[1]!.ops.find((op) => op.op === 'text')).toMatchObject({ text: '失败是成功之母' });
+    expect(app.context.snackbar.current).toBeUndefined();
+    // The same sentence and style again: nothing new to ready.
+    logic.applyEdit({ color: 0xffffffff, fontFamily: 'Ma Shan Zheng', fontSize: 15 }, 'center', '失败是成功之母');
+    await settled(2);
+  });
+
+  it('loads the code that saves as it opens, so the first "保存" waits for no download', async () => {
+    const loaded: string[] = [];
+    const saver = new FakeGallerySaver();
+    const lazily = <T>(name: string, real: T): T =>
+      lazyService(async () => {
+        loaded.push(name);
+        return real as never;
+      }) as T;
+    const { logic } = await openScreen({ image: URL }, { gallerySaver: lazily('saver', saver), permission: lazily('permission', new FakePhotoPermission()) });
+    await vi.waitFor(() => expect(loaded.sort()).toEqual(['permission', 'saver']));
+    await logic.genImage();
+    expect(saver.images).toHaveLength(1);
+    expect(loaded).toHaveLength(2);
   });
 
   it('a tap on any item while an export runs is ignored; the next tap after it works', async () => {

@@ -10,6 +10,7 @@ import { Get } from '../../framework/get';
 import type { DecodedPicture } from '../../platform/canvas/canvas';
 import { isPlatformError } from '../../platform/errors/platform_errors';
 import { joinPath, TEMP_DIR } from '../../platform/files/files';
+import { preloadService } from '../../platform/lazy_service';
 import type { SaveResult } from '../../platform/gallery_saver/gallery_saver';
 import type { WallpaperLocation } from '../../platform/wallpaper_setter/wallpaper_setter';
 import { renderSignature } from './signature_export';
@@ -51,21 +52,41 @@ export class SignatureLogic extends Controller {
     super.onInit();
   }
 
+  /** The sentence and its style as last drawn by the preparation. */
+  private prepared: string | undefined;
+  private preparing = false;
+
   /**
    * What the first export needs, made ready while the user looks at the
-   * screen: the picture downloaded and decoded, and one composite drawn and
-   * encoded and thrown away, which starts the drawing worker, its canvas of
-   * the picture's size, the sentence's font and the encoder. A failure here
-   * only leaves the work to the export, which reports it.
+   * screen: the picture downloaded and decoded, the code that saves it, and
+   * one composite drawn and encoded and thrown away, which starts the drawing
+   * worker, its canvas of the picture's size, the sentence's font and glyphs,
+   * and the encoder. An edit draws it again for the new sentence. A failure
+   * here only leaves the work to the export, which reports it.
    */
   private prepareExport(): void {
+    // One preparation at a time; the one running draws again if the sentence changed meanwhile.
+    if (this.preparing) return;
+    this.preparing = true;
     unawaited(
       (async () => {
         await this._getNetImage(this.state.imageUrl);
-        // Drawn quietly: a font that fails here is said by the save that meets it, not while nobody asked.
-        if (!this.closed) await this._getByteData({ quiet: true });
-      })().catch(() => {}),
+        unawaited(preloadService(Get.platform.permission));
+        unawaited(preloadService(Get.platform.gallerySaver));
+        while (!this.closed && this.prepared !== this.drawnContent()) {
+          this.prepared = this.drawnContent();
+          // Drawn quietly: a font that fails here is said by the save that meets it, not while nobody asked.
+          await this._getByteData({ quiet: true });
+        }
+      })()
+        .catch(() => {})
+        .finally(() => (this.preparing = false)),
     );
+  }
+
+  private drawnContent(): string {
+    const { text, textStyle, textAlign } = this.state;
+    return JSON.stringify([text, textStyle, textAlign]);
   }
 
   override onClose(): void {
@@ -103,6 +124,7 @@ export class SignatureLogic extends Controller {
     this.state.text = text;
     this.state.textStyle = textStyle;
     this.state.textAlign = textAlign;
+    this.prepareExport();
   }
 
   /** The editor's "完成": the edit is applied and the editor closes. */

@@ -235,6 +235,16 @@ describe('EventReporter against a server that fails', () => {
     expect([batches, most]).toEqual([[['1'], ['2']], 1]);
   });
 
+  /** A reporter taken away while its batch of one view of record 2 is on its way, once that send has ended. */
+  const closedWhileSending = async (provider: IEventsProvider) => {
+    const reporter = new EventReporter(provider);
+    reporter.enable();
+    reporter.report(item(2), 'view');
+    const sending = reporter.flush();
+    close(reporter);
+    await sending;
+  };
+
   it('once closed sends nothing more: not what waits, not a batch in flight again, not the start', async () => {
     const { server, provider } = flakyServer();
     const waiting = new EventReporter(provider);
@@ -247,12 +257,7 @@ describe('EventReporter against a server that fails', () => {
     expect([server.batches, server.starts]).toEqual([[], 1]);
 
     server.down = true;
-    const inFlight = new EventReporter(provider);
-    inFlight.enable();
-    inFlight.report(item(2), 'view');
-    const sending = inFlight.flush();
-    close(inFlight);
-    await sending;
+    await closedWhileSending(provider);
     server.down = false;
     await vi.advanceTimersByTimeAsync(EVENT_FLUSH_MS * 3);
     expect(server.batches).toEqual([[{ id: '2', kind: 'view' }]]);
@@ -275,12 +280,7 @@ describe('EventReporter against a server that fails', () => {
     close(reporter);
     expect(vi.getTimerCount()).toBe(0);
 
-    const inFlight = new EventReporter(provider);
-    inFlight.enable();
-    inFlight.report(item(2), 'view');
-    const sending = inFlight.flush();
-    close(inFlight);
-    await sending;
+    await closedWhileSending(provider);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,28 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/app_harness';
-import { json, startLocalServer } from '../../test/local_http_server';
+import { cannedServerForEachTest } from '../../test/local_http_server';
 import { HttpError } from '../../common/utils/base_provider';
 import type { IParamProvider } from './i_param_provider';
 import { FormatException, Param } from './param';
 import { ParamProvider } from './param_provider';
 import { ParamRepository } from './param_repository';
 
-type Server = Awaited<ReturnType<typeof startLocalServer>>;
-let server: Server;
+const server = cannedServerForEachTest();
 let app: TestApp;
-let reply: { status: number; body?: string; statusText?: string };
-
 beforeEach(async () => {
   app = await createTestApp();
-  server = await startLocalServer((_req, res) => {
-    if (reply.body === undefined) {
-      res.writeHead(reply.status, reply.statusText ?? '');
-      res.end();
-    } else json(res, reply.status, reply.body, reply.statusText);
-  });
-});
-afterEach(() => {
-  return server.close();
 });
 
 function repository() {
@@ -34,7 +22,7 @@ function repository() {
 describe('ParamRepository', () => {
   it('asks for the group and platform in order, with the platform header, and keeps the order', async () => {
     app.platform.host.platform = 'ANDROID';
-    reply = { status: 200, body: '[{"name":"a","code":"X","value":"1"},{"name":"b","code":"Y","value":"2"}]' };
+    server.reply = { status: 200, body: '[{"name":"a","code":"X","value":"1"},{"name":"b","code":"Y","value":"2"}]' };
     const params = await repository().getParams('QINGLAN', 'ANDROID');
     expect(params.map((p) => [p.code, p.value])).toEqual([['X', '1'], ['Y', '2']]);
     expect(server.seen[0]!.url).toBe('/qlapi/tools/params?groupCode=QINGLAN&platform=ANDROID');
@@ -42,7 +30,7 @@ describe('ParamRepository', () => {
   });
 
   it('gives an empty list for an empty array', async () => {
-    reply = { status: 200, body: '[]' };
+    server.reply = { status: 200, body: '[]' };
     await expect(repository().getParams('QINGLAN', 'COMMON')).resolves.toEqual([]);
   });
 
@@ -57,7 +45,7 @@ describe('ParamRepository', () => {
     ['a code that is no text', { status: 200, body: '[{"name":"a","code":7,"value":"1"}]' }, new FormatException('"code" is not a text')],
     ['a value that is no text', { status: 200, body: '[{"name":"a","code":"X","value":1}]' }, new FormatException('"value" of X is not a text')],
   ])('fails on %s with what went wrong', async (_name, r, expected) => {
-    reply = r;
+    server.reply = r;
     const error = await repository().getParams('QINGLAN', 'COMMON').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(expected.constructor);
     expect(error).toMatchObject({ name: expected.name, message: expected.message, ...(expected instanceof HttpError ? { status: expected.status } : {}) });
@@ -87,7 +75,7 @@ describe('ParamRepository', () => {
     ['an element that is not an object', { status: 200, body: '["X"]' }],
     ['a 503', { status: 503, body: '{}' }],
   ])('fails on %s, with no partial list', async (_name, r) => {
-    reply = r;
+    server.reply = r;
     await expect(repository().getParams('QINGLAN', 'COMMON')).rejects.toThrow();
   });
 });

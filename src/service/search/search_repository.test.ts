@@ -1,25 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpError } from '../../common/utils/base_provider';
 import { createTestApp, type TestApp } from '../../test/app_harness';
-import { json, startLocalServer } from '../../test/local_http_server';
+import { cannedServerForEachTest } from '../../test/local_http_server';
 import { FormatException } from '../param/param';
 import { SearchProvider, SearchRepository } from './search_repository';
 
-type Server = Awaited<ReturnType<typeof startLocalServer>>;
-let server: Server;
+const server = cannedServerForEachTest();
 let app: TestApp;
-let reply: { status: number; body?: string; statusText?: string };
-
 beforeEach(async () => {
   app = await createTestApp();
-  server = await startLocalServer((_req, res) => {
-    if (reply.body === undefined) {
-      res.writeHead(reply.status, reply.statusText ?? '');
-      res.end();
-    } else json(res, reply.status, reply.body, reply.statusText);
-  });
 });
-afterEach(() => server.close());
 
 function repository() {
   const provider = new SearchProvider(undefined, server.baseUrl);
@@ -30,10 +20,10 @@ function repository() {
 describe('SearchRepository', () => {
   it('asks for the search and the hot tags with the platform header, long ids digit for digit', async () => {
     app.platform.host.platform = 'ANDROID';
-    reply = { status: 200, body: '{"content":[{"id":98765432109876543210,"image":"a.jpg"}],"totalElements":41}' };
+    server.reply = { status: 200, body: '{"content":[{"id":98765432109876543210,"image":"a.jpg"}],"totalElements":41}' };
     const page = await repository().search({ q: '星空', color: 'blue', sort: 'hot' }, 2, 20);
     expect(page).toEqual({ content: [{ id: 98765432109876543210n, image: 'a.jpg' }], totalElements: 41 });
-    reply = { status: 200, body: '[]' };
+    server.reply = { status: 200, body: '[]' };
     await repository().hotTags();
     expect(server.seen.map((r) => r.url)).toEqual([
       '/qlapi/wallpapers/search?q=%E6%98%9F%E7%A9%BA&color=blue&sort=hot&page=2&size=20',
@@ -50,12 +40,12 @@ describe('SearchRepository', () => {
     ['no count ends it too', '{"content":[{"id":1},{"id":2}]}', { content: [{ id: 1 }, { id: 2 }], totalElements: 42 }],
     ['content that is no list gives none', '{"content":{"id":1},"totalElements":7}', { content: [], totalElements: 7 }],
   ])('reads a page of page 2 by 20 with %s', async (_name, body, page) => {
-    reply = { status: 200, body };
+    server.reply = { status: 200, body };
     await expect(repository().search({ sort: 'latest' }, 2, 20)).resolves.toEqual(page);
   });
 
   it('reads the hot tags that have a text, a count that is no number counting none', async () => {
-    reply = { status: 200, body: '[{"tag":"海","count":12},{"tag":"山","count":"3"},{"tag":"雪","count":"many"},{"tag":"夜"},{"tag":5,"count":1},{"count":2},null,"城市"]' };
+    server.reply = { status: 200, body: '[{"tag":"海","count":12},{"tag":"山","count":"3"},{"tag":"雪","count":"many"},{"tag":"夜"},{"tag":5,"count":1},{"count":2},null,"城市"]' };
     await expect(repository().hotTags()).resolves.toEqual([
       { tag: '海', count: 12 },
       { tag: '山', count: 3 },
@@ -70,7 +60,7 @@ describe('SearchRepository', () => {
     ['a search refused', () => repository().search({ sort: 'latest' }, 0, 20), { status: 400, statusText: 'Bad Request', body: '{}' }, new HttpError('Bad Request', 400)],
     ['hot tags without a body', () => repository().hotTags(), { status: 200, statusText: 'OK' }, new HttpError('OK: no body', 200)],
   ])('fails on %s, saying so', async (_name, ask, answer, expected) => {
-    reply = answer;
+    server.reply = answer;
     const failure = ask();
     await expect(failure).rejects.toBeInstanceOf(expected.constructor);
     await expect(failure).rejects.toThrow(expected.message);
