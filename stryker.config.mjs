@@ -35,6 +35,9 @@ export default {
     '!server/test_support.ts',
     // Runs only in the password pool's worker threads, where no test runner sees which mutant is active.
     '!server/store/hash_worker.ts',
+    // Process wiring around tested logic (start_settings, worker_processes, admin_command): they run only as child processes.
+    '!server/main.ts',
+    '!server/admin_cli.ts',
   ],
   // Incremental: a run after a change mutates only what changed; the file is committed so every clone starts from it.
   incremental: true,

@@ -72,6 +72,31 @@ test("the page asks for the ad's parameters, today's picks and the splash ad bef
   for (const path of ['/qlapi/tools/params', '/qlapi/wallpapers', '/adnet/register', '/adnet/ad?kind=splash']) expect(count(path), path).toBe(1);
 });
 
+test("with the splash ad refused, the page fetches today's card's picture before the app's code is in, and the card shows it without asking again", async ({ page, context }) => {
+  await context.addCookies([
+    { name: 'ql_fault', value: encodeURIComponent(JSON.stringify([{ path: '/adnet/ad?kind=splash', status: 500 }])), url: test.info().project.use.baseURL! },
+  ]);
+  const pictures: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/img/wallpapers/')) pictures.push(r.url());
+  });
+  // The app's code is held until the picture has been asked for: it cannot have been the app that asked.
+  await page.route('**/static/index-*.js', async (route) => {
+    await expect.poll(() => pictures.length).toBe(1);
+    await route.continue();
+  });
+  await page.goto('./');
+  const card = tabPage(page, '主页').getByRole('button', { name: '今日壁纸' });
+  await expect(card.locator('[data-state="loaded"] img')).toBeVisible();
+  // The app drew the same entry and asked for the same size: the one picture is the card's.
+  expect(pictures).toHaveLength(1);
+  const box = (await card.boundingBox())!;
+  const asked = new URL(pictures[0]!);
+  const ratio = await page.evaluate(() => window.devicePixelRatio);
+  expect(Number(asked.searchParams.get('w'))).toBeGreaterThanOrEqual(Math.round(box.width * ratio));
+  expect(Number(asked.searchParams.get('h'))).toBeGreaterThanOrEqual(Math.round(box.height * ratio));
+});
+
 test("keeps the card's place while today's picks are on their way: nothing below it moves when it comes", async ({ page, context }) => {
   await context.addCookies([
     { name: 'ql_fault', value: encodeURIComponent(JSON.stringify([{ path: '/adnet/ad?kind=splash', status: 500 }])), url: test.info().project.use.baseURL! },

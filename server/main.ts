@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildServer } from './app';
 import { startLines, startSettings, StartRefused, type StartSettings } from './start_settings';
+import { superviseWorkers } from './worker_processes';
 
 let settings: StartSettings;
 try {
@@ -16,22 +17,13 @@ const { port, host, workers, server } = settings;
 
 if (workers > 1 && cluster.isPrimary) {
   // The processes share the port; each holds its own connections and caches, nothing else.
-  let stopping = false;
-  for (let i = 0; i < workers; i++) cluster.fork();
-  cluster.on('exit', (worker, code) => {
-    if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
-      return;
-    }
-    console.error(`server process ${worker.process.pid} ended (${code}); starting another`);
-    cluster.fork();
+  superviseWorkers(cluster, workers, {
+    onStop: (stop) => {
+      for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, stop);
+    },
+    exit: (code) => process.exit(code),
+    err: (line) => console.error(line),
   });
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      stopping = true;
-      for (const worker of Object.values(cluster.workers ?? {})) worker?.kill('SIGTERM');
-    });
-  }
 } else {
   const first = !cluster.isWorker || cluster.worker?.id === 1;
   if (first) for (const warning of settings.warnings) console.warn(warning);

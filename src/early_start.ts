@@ -3,18 +3,26 @@
 // the same way later, take these answers instead of asking again (`fetchHttpClient`, the browser ad network).
 // Nothing goes out before the privacy notice is accepted, and today's picks are not asked for under a start link,
 // as the splash does. The splash ad is registered for and asked for from the ad's parameters as the app does; the
-// app still shows it only once it knows the registration succeeded.
+// app still shows it only once it knows the registration succeeded. Once today's picks are in, it draws the card's
+// entry as the app does and fetches that picture at the card's size (after the splash ad's outcome or the app's code,
+// so that it does not share the link with either, unless that code comes from the service worker); the app's card
+// shows that draw.
 import { Settings } from './common/config/settings';
 import { splashAdRequest, splashAdSize } from './components/adv/network/splash_ad_request';
 import { appColumn } from './framework/app_column';
+import { imageSource } from './components/cached_image/image_source';
+import { todayCardBox } from './pages/home/today_card_box';
+import { firstDraw, TODAY_PICK_KEY, type EarlyPick } from './pages/home/today_pick';
 import { AGREE_PRIVACY_KEY } from './pages/splash/splash_keys';
 import { adCall, adCallKey, callNetwork, registerCall, toCreative, warmPicture } from './platform/ad_network/browser_ad_network';
 import { addressNamesRoute } from './platform/deep_link';
-import { httpKey, sendEarly } from './platform/http/early_responses';
+import { httpKey, offerEarly, pictureKey, sendEarly, startEarly } from './platform/http/early_responses';
 import { fetchResponse } from './platform/http/fetch_http_client';
 import type { HttpRequest, HttpResponse } from './platform/http/http_client';
 import { browserHost } from './platform/host/browser_host';
-import { windowSize } from './platform/screen/browser_screen';
+import { screenMetricsOnce, windowSize } from './platform/screen/browser_screen';
+import { documentLoaded, servedByWorker } from './platform/dom';
+import { fetchPicture } from './platform/image_cache/browser_image_cache';
 import { localStorageBackend } from './platform/storage/local_storage_backend';
 import { adRegistration, paramMap } from './service/adv/ad_registration';
 import { ADV_GROUP, AdvCodes } from './service/adv/adv_codes';
@@ -29,8 +37,11 @@ function early(path: string): Promise<HttpResponse> {
   return sendEarly(httpKey(request), () => fetchResponse(request));
 }
 
-/** The registration and the splash creative, side by side, as soon as the parameters name them. */
-function startSplashAd(response: HttpResponse): void {
+/**
+ * The registration and the splash creative, side by side, as soon as the parameters name them. Settles once the
+ * splash ad's outcome is known: its picture is in, or there is no ad to show.
+ */
+async function startSplashAd(response: HttpResponse): Promise<void> {
   if (response.status !== 200 || response.bodyText === undefined) return;
   const body: unknown = JSON.parse(response.bodyText);
   if (!Array.isArray(body)) return;
@@ -42,19 +53,43 @@ function startSplashAd(response: HttpResponse): void {
   if (!codeId) return;
   const { width, height } = splashAdSize(appColumn(windowSize()));
   const ad = adCall(Settings.adNetworkBaseUrl, splashAdRequest(codeId, width, height), registration.androidAppId || undefined);
-  const answer = sendEarly(adCallKey(ad), () => callNetwork(ad));
+  const { status, body: answer } = await sendEarly(adCallKey(ad), () => callNetwork(ad));
   // The creative's picture comes with the answer, as the network's own load does; an unusable answer is the app's to meet.
-  answer
-    .then(({ status, body }) => {
-      if (status === 200) warmPicture(toCreative(body, Settings.adNetworkBaseUrl).imageUrl);
-    })
-    .catch(() => undefined);
+  if (status === 200) await warmPicture(toCreative(answer, Settings.adNetworkBaseUrl).imageUrl);
+}
+
+/** Today's card's entry, drawn as the app draws it, and its picture at the card's size, offered to the app. */
+async function drawToday(list: Promise<HttpResponse>): Promise<{ pick: EarlyPick; source: string } | undefined> {
+  const response = await list;
+  if (response.status !== 200 || response.bodyText === undefined) return undefined;
+  const content: unknown = (JSON.parse(response.bodyText) as { content?: unknown }).content;
+  if (!Array.isArray(content)) return undefined;
+  const index = firstDraw(content.length, Math.random);
+  if (index < 0) return undefined;
+  const image = String((content[index] as { image?: unknown } | null)?.image);
+  const { width, height } = todayCardBox(screenMetricsOnce());
+  const source = imageSource(image, width, height);
+  if (!source) return undefined;
+  // The card asks for its picture as the app's image cache does; whichever asks first sends it.
+  offerEarly(pictureKey(source), () => fetchPicture(source, 'high'));
+  return { pick: { index, image }, source };
 }
 
 if (localStorageBackend.getItem(AGREE_PRIVACY_KEY) !== undefined) {
   // A malformed answer starts nothing here: the app meets it itself.
-  early(paramsPath(ADV_GROUP, browserHost.platform))
+  const splashAd = early(paramsPath(ADV_GROUP, browserHost.platform))
     .then(startSplashAd)
     .catch(() => undefined);
-  if (!addressNamesRoute()) early(wallpapersPath(String(TODAY_PICKS.typeId), String(TODAY_PICKS.id), TODAY_PICKS.page, TODAY_PICKS.size));
+  if (!addressNamesRoute()) {
+    const list = early(wallpapersPath(String(TODAY_PICKS.typeId), String(TODAY_PICKS.id), TODAY_PICKS.page, TODAY_PICKS.size));
+    const drawn = drawToday(list).catch(() => undefined);
+    sendEarly(TODAY_PICK_KEY, () => drawn.then((d) => d?.pick));
+    // The picture waits for the splash ad's outcome or the app's code, whichever comes first, unless the code comes
+    // from the service worker's store: then the link is free at once.
+    const linkFree = servedByWorker() ? Promise.resolve() : Promise.race([splashAd, documentLoaded()]);
+    // (A picture shown earlier the same day comes out of the browser's HTTP cache: pictures are cacheable.)
+    void Promise.all([drawn, linkFree]).then(([d]) => {
+      if (d) startEarly(pictureKey(d.source))?.catch(() => undefined);
+    });
+  }
 }

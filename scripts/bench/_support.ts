@@ -3,12 +3,13 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
 import { buildServer } from '../../server/app';
 import { chromiumPath } from '../chromium_path';
 
 export const ROOT = resolve(import.meta.dirname, '..', '..');
-export const DIST = join(ROOT, 'dist');
+// QL_DIST_DIR benches another build, as it makes the demo server serve one.
+export const DIST = process.env.QL_DIST_DIR ? resolve(process.env.QL_DIST_DIR) : join(ROOT, 'dist');
 
 export interface DemoServer {
   base: string;
@@ -93,22 +94,31 @@ export const touchedAt = (page: Page): Promise<number> => page.evaluate(() => (w
 export const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 export const MOBILE_CPU_SLOWDOWN = 4;
 
-/** A phone-sized page in a new browser profile, under the mobile profile's network and CPU. */
-export async function openMobilePage(browser: Browser, options: { storageState?: BrowserContextOptions['storageState']; cpu?: boolean } = {}): Promise<Page> {
-  const context = await browser.newContext({
+/** A new browser profile of a phone, as every start of the benches uses one. */
+export function mobileContext(browser: Browser, storageState?: BrowserContextOptions['storageState']): Promise<BrowserContext> {
+  return browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    storageState: options.storageState,
+    storageState,
   });
+}
+
+/** A new page of `context` under the mobile profile's network and (unless `cpu` is false) CPU. */
+export async function throttledPage(context: BrowserContext, options: { cpu?: boolean } = {}): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
   if (options.cpu !== false) await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_CPU_SLOWDOWN });
   return page;
+}
+
+/** A phone-sized page in a new browser profile, under the mobile profile's network and CPU. */
+export async function openMobilePage(browser: Browser, options: { storageState?: BrowserContextOptions['storageState']; cpu?: boolean } = {}): Promise<Page> {
+  return throttledPage(await mobileContext(browser, options.storageState), options);
 }
 
 /**

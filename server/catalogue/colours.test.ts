@@ -4,13 +4,14 @@ import { chipOf, pictureColours } from './colours';
 
 type Rgb = [number, number, number];
 
-/** A picture of the sampled size (so nothing is blended), in bands of colour from the top, each `rows` high. */
-function bands(...parts: [Rgb, number][]): Promise<Buffer> {
-  const width = 36;
-  const rows = parts.flatMap(([rgb, n]) => Array.from({ length: n }, () => rgb));
-  const data = Buffer.from(rows.flatMap((rgb) => Array.from({ length: width }, () => rgb).flat()));
-  return sharp(data, { raw: { width, height: rows.length, channels: 3 } }).png().toBuffer();
+/** A picture of the sampled size (so nothing is blended), of runs of colour from the top left, each `n` pixels long. */
+function runs(...parts: [Rgb, number][]): Promise<Buffer> {
+  const data = Buffer.from(parts.flatMap(([rgb, n]) => Array.from({ length: n }, () => rgb).flat()));
+  return sharp(data, { raw: { width: 36, height: data.length / 3 / 36, channels: 3 } }).png().toBuffer();
 }
+
+/** The same in bands of colour from the top, each `rows` high. */
+const bands = (...parts: [Rgb, number][]) => runs(...parts.map(([rgb, rows]): [Rgb, number] => [rgb, rows * 36]));
 
 describe('the chip a colour is seen as', () => {
   it.each([
@@ -47,6 +48,26 @@ describe('the chip a colour is seen as', () => {
     [[60, 0, 200], 'purple'],
     [[128, 0, 200], 'purple'],
     [[200, 0, 200], 'pink'],
+    // A light tint is white however strong its hue, a greyed colour grey; a light colour not red is no pink.
+    [[255, 222, 240], 'white'],
+    [[140, 115, 115], 'gray'],
+    [[62, 44, 44], 'gray'],
+    [[170, 200, 250], 'blue'],
+    // Exactly on a bound (in fractions, as the mean colour of a bucket can be): the bound belongs to the chip past it.
+    [[251.3, 223, 223], 'pink'], // lightness 0.93: not yet white
+    [[214.5, 214.5, 219], 'gray'], // a grey's lightness 0.85: not yet white
+    [[117, 117, 153], 'blue'], // saturation 0.15: a colour
+    [[36, 15.6, 15.6], 'red'], // a difference of 0.08 between channels: a colour
+    [[120, 93, 84], 'orange'], // lightness 0.4: no longer brown
+    [[39, 33, 15], 'yellow'], // hue 45: no longer brown
+    [[194.4, 172.8, 172.8], 'red'], // lightness 0.72: not yet pink
+    [[201, 174, 183], 'pink'], // hue 340, light
+    [[42, 15, 24], 'red'], // hue 340
+    [[38, 42, 12], 'green'], // hue 68
+    [[0, 60, 45], 'cyan'], // hue 165
+    [[0, 45, 60], 'blue'], // hue 195
+    [[15, 0, 60], 'purple'], // hue 255
+    [[35, 15, 39], 'pink'], // hue 290
   ] as [Rgb, string][])('%j is %s', (rgb, chip) => {
     expect(chipOf(...rgb)).toBe(chip);
   });
@@ -67,8 +88,18 @@ describe("a picture's colours", () => {
     expect([four.dominant, four.chips]).toEqual(['#c81414', ['red', 'blue', 'green']]);
     const thin = await pictureColours(await bands([[200, 20, 20], 59], [[20, 40, 200], 19]));
     expect(thin.chips).toEqual(['red']);
-    const quarter = await pictureColours(await bands([[200, 20, 20], 58], [[20, 40, 200], 20]));
+    // Exactly a quarter of its 36 × 78 pixels.
+    const quarter = await pictureColours(await runs([[200, 20, 20], 2106], [[20, 40, 200], 702]));
     expect(quarter.chips).toEqual(['red', 'blue']);
+  });
+
+  it('counts the whole picture, whatever its shape', async () => {
+    // A wide picture, blue at its sides: a sample of its middle would see red only.
+    const wide = await sharp({ create: { width: 400, height: 100, channels: 3, background: '#c81414' } })
+      .composite([0, 320].map((left) => ({ input: { create: { width: 80, height: 100, channels: 3, background: '#1428c8' } }, left, top: 0 })))
+      .png()
+      .toBuffer();
+    expect((await pictureColours(wide)).chips).toEqual(['red', 'blue']);
   });
 
   it('keeps the five most used colours, and names the dominant one even where it covers less than its chip does', async () => {

@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { CatalogueWrites } from '../store/catalogue_writes';
 import { PictureFiles } from '../store/picture_files';
+import { corruptJpeg } from '../images/pictures.testkit';
 import { importFolder, IMPORT_USER } from './folder_import';
 
 const root = mkdtempSync(join(tmpdir(), 'ql-import-'));
@@ -37,6 +38,7 @@ describe('importing a folder of pictures', () => {
     put('第10辑/.hidden.jpg', await jpeg(40));
     put('第10辑/notes.txt', 'words');
     put('第10辑/broken.webp', 'not a picture');
+    put('第10辑/spoilt.jpg', await corruptJpeg());
     put(`第2辑${'名'.repeat(50)}/${long}.jpg`, await jpeg(50));
     // A folder whose only picture is hidden makes no album.
     put('第2辑/.jpg', await jpeg(60));
@@ -55,7 +57,7 @@ describe('importing a folder of pictures', () => {
     ]);
     // What the store says it added, summed (here one less than asked, per album).
     expect(added).toBe(0 + 2);
-    expect(lines).toEqual([expect.stringMatching(/^left out 第10辑\/broken\.webp: unreadable header/)]);
+    expect(lines).toEqual([expect.stringMatching(/^left out 第10辑\/broken\.webp: unreadable header/), expect.stringMatching(/^left out 第10辑\/spoilt\.jpg: does not decode/)]);
     // The originals are kept as they came, by their hash.
     const kept = await files.localPath(PictureFiles.hashOf(await jpeg(10)));
     expect(existsSync(kept)).toBe(true);

@@ -62,7 +62,7 @@ async function inTurns<T>(items: readonly T[], atOnce: number, work: (item: T) =
  * without tags its painter's words and its album's title. Gives how many it filled; stops
  * between pictures once `stopped` says so (the server is closing).
  */
-export async function fillPictureFacts(db: Db, files: PictureFiles, log: (line: string) => void = console.warn, stopped = () => false): Promise<number> {
+export async function fillPictureFacts(db: Db, files: PictureFiles, log: (line: string) => void, stopped = () => false): Promise<number> {
   let filled = 0;
   let after = -1n;
   while (!stopped()) {

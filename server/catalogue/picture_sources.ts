@@ -22,7 +22,7 @@ function normalise(file: string): Promise<Buffer> {
 }
 
 function coverCrop(bytes: Buffer): Promise<Buffer> {
-  return sharp(bytes, { animated: false })
+  return sharp(bytes)
     .rotate()
     .resize(COVER_SIZE.width, COVER_SIZE.height, { fit: 'cover', position: 'attention' })
     .jpeg({ quality: 84, progressive: true })

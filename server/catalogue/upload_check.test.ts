@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it, onTestFinished } from 'vitest';
+import { corruptJpeg } from '../images/pictures.testkit';
 import { checkUpload, checkUploadFile, MAX_UPLOAD_BYTES } from './upload_check';
 
 const flat = (width: number, height: number) =>
@@ -18,7 +19,7 @@ describe('the upload check', () => {
   ])('%d × %d px accepted: %s', async (width, height, accepted) => {
     const check = await checkUpload(await flat(width, height));
     expect(check.ok).toBe(accepted);
-    if (!check.ok) expect(check.message).toBe('图片每边不能超过 12000 像素');
+    if (!check.ok) expect([check.message, check.reason]).toEqual(['图片每边不能超过 12000 像素', `${width}×${height} has a side over 12000 px`]);
     else expect([check.picture.width, check.picture.height]).toEqual([width, height]);
   });
 });
@@ -41,6 +42,7 @@ describe('what an upload may be', () => {
     ['a file over 30 MB, before anything is decoded', () => Buffer.alloc(MAX_UPLOAD_BYTES + 1), '图片不能超过 30 MB', 'more than 30 MB'],
     ['a GIF', () => solid.clone().gif().toBuffer(), '只接受 JPEG、PNG 和 WebP 图片', 'gif is not JPEG, PNG or WebP'],
     ['bytes that are no picture', () => Buffer.from('not a picture at all'), '不是可以解码的图片，或图片太大', expect.stringContaining('unreadable header')],
+    ['a JPEG whose data is corrupt', () => corruptJpeg(), '不是可以解码的图片，或图片太大', expect.stringContaining('Corrupt JPEG data')],
   ])('refuses %s, saying why', async (_name, bytes, message, reason) => {
     expect(await checkUpload(await bytes())).toEqual({ ok: false, message, reason });
   });

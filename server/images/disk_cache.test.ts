@@ -47,6 +47,19 @@ describe('the cache on disk', () => {
     expect(index.bytes).toBe(250);
   });
 
+  it('keeps everything while it is exactly at its limit, and counts nothing for a file it does not hold', async () => {
+    const dir = folder([['1.jpg', 100]]);
+    const index = new DiskCacheIndex(dir, 200);
+    // A file it was never told of, marked as used: nothing to count, nothing to remove later.
+    await index.touch(join(dir, 'gone.jpg'));
+    writeFileSync(join(dir, '2.jpg'), Buffer.alloc(100));
+    await index.added(join(dir, '2.jpg'), 100);
+    expect([present(dir, '1.jpg', '2.jpg'), index.bytes]).toEqual([['1.jpg', '2.jpg'], 200]);
+    writeFileSync(join(dir, '3.jpg'), Buffer.alloc(150));
+    await index.added(join(dir, '3.jpg'), 150);
+    expect([present(dir, '1.jpg', '2.jpg', '3.jpg'), index.bytes]).toEqual([['3.jpg'], 150]);
+  });
+
   it('counts a file written again at its new size, and never removes the file just written', async () => {
     const dir = folder([['1.jpg', 100]]);
     const index = new DiskCacheIndex(dir, 300);

@@ -1,8 +1,8 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PictureSource } from '../model/records';
 import { ImageStore } from './image_store';
 
@@ -37,21 +37,30 @@ describe('the picture cache on disk', () => {
     expect(onDisk(dir, 'd')).toEqual(['d']);
   });
 
-  it('runs no more renders at once than it is allowed', async () => {
+  it.each([
+    ['it is allowed', { maxRenders: 2 }, 2],
+    // By default one a core, at most four.
+    ['it has cores, and no more than four', {}, Math.min(4, availableParallelism())],
+  ])('runs no more renders at once than %s', async (_what, options, allowed) => {
+    // Renders that last until the test ends them, one at a time.
     let running = 0;
     let most = 0;
-    const slow = (key: string): PictureSource => ({
-      cacheKey: `slow/${key}`,
-      render: async () => {
+    const ends: (() => void)[] = [];
+    const held = (key: string): PictureSource => ({
+      cacheKey: `held/${key}`,
+      render: () => {
         most = Math.max(most, ++running);
-        await new Promise((resolve) => setImmediate(resolve));
-        running--;
-        return Buffer.from(key);
+        return new Promise((resolve) => ends.push(() => (running--, resolve(Buffer.from(key)))));
       },
     });
-    const store = new ImageStore(cacheDir(), { maxRenders: 2 });
-    await Promise.all(Array.from({ length: 8 }, (_, i) => store.get(slow(String(i)))));
-    expect(most).toBe(2);
+    const store = new ImageStore(cacheDir(), options);
+    const all = Promise.all(Array.from({ length: 8 }, (_, i) => store.get(held(String(i)))));
+    for (let ended = 0; ended < 8; ended++) {
+      await vi.waitFor(() => expect(running).toBe(Math.min(allowed, 8 - ended)));
+      ends.shift()!();
+    }
+    await all;
+    expect(most).toBe(allowed);
   });
 });
 
@@ -80,7 +89,7 @@ describe('renders shared and remembered', () => {
     const tall: PictureSource = { cacheKey: 'r/tall', render: async () => (renders++, picture(720, 1560, 200)) };
     const store = new ImageStore(dir);
     const small = await store.get(tall, { width: 180 });
-    expect(await sharp(small.body).metadata()).toMatchObject({ width: 180, height: 390 });
+    expect(await sharp(small.body).metadata()).toMatchObject({ format: 'jpeg', width: 180, height: 390, isProgressive: true });
     const taller = await store.get(tall, { height: 780 });
     expect(await sharp(taller.body).metadata()).toMatchObject({ width: 360, height: 780 });
     // Asked for more than it has: the full picture itself.
@@ -88,6 +97,18 @@ describe('renders shared and remembered', () => {
     expect(await sharp(full.body).metadata()).toMatchObject({ width: 720, height: 1560 });
     expect(renders).toBe(1);
     expect((await new ImageStore(dir).get(tall, { width: 180 })).etag).toBe(small.etag);
+    expect(renders).toBe(1);
+  });
+
+  it('serves a smaller size it keeps without drawing the full picture again, once that has left the cache', async () => {
+    let renders = 0;
+    const tall: PictureSource = { cacheKey: 'r/tall', render: async () => (renders++, picture(720, 1560, 120)) };
+    // Room for one file: each new one takes the place of the one before.
+    const dir = cacheDir();
+    const store = new ImageStore(dir, { cacheLimitBytes: 1 });
+    const first = await store.get(tall, { width: 360 });
+    expect(existsSync(join(dir, 'r', 'tall.jpg'))).toBe(false);
+    expect((await store.get(tall, { width: 360 })).etag).toBe(first.etag);
     expect(renders).toBe(1);
   });
 });

@@ -15,20 +15,18 @@ export async function checkPicture(file: string | Buffer, maxPixels = MAX_PICTUR
   let height: number;
   let format: string;
   try {
-    const meta = await sharp(file, { limitInputPixels: false }).metadata();
-    width = meta.width ?? 0;
-    height = meta.height ?? 0;
-    format = meta.format ?? 'unknown';
+    // A header without a size of at least a pixel a side is refused here too ("bad dimensions").
+    ({ width, height, format } = await sharp(file, { limitInputPixels: false }).metadata());
   } catch (error) {
     return { ok: false, reason: `unreadable header (${(error as Error).message})` };
   }
-  if (width <= 0 || height <= 0) return { ok: false, reason: 'no picture size in its header' };
   if (width * height > maxPixels) {
     return { ok: false, reason: `${width}×${height} is more than ${Math.round(maxPixels / 1e6)} megapixels` };
   }
   try {
-    // A small output keeps the memory low; every byte of the input is still decoded.
-    await sharp(file, { animated: false, failOn: 'truncated', limitInputPixels: maxPixels })
+    // A small output keeps the memory low; every byte of the input is still decoded, as strictly as every later
+    // read of it (its colours, its renders): a picture that passes here can be drawn.
+    await sharp(file, { animated: false, failOn: 'warning', limitInputPixels: maxPixels })
       .resize(64, 64, { fit: 'inside' })
       .raw()
       .toBuffer();

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
 import type { ScreenMetrics } from '../platform/screen/screen';
 import { appColumn, type AppColumn } from './app_column';
+import { DESIGN_HEIGHT, DESIGN_MIN_HEIGHT, DESIGN_WIDTH, designScale } from './design_scale';
 
 export type { ScreenMetrics };
 
@@ -12,9 +13,9 @@ export type { ScreenMetrics };
  * phone-shaped column and the sizes of a phone that wide.
  */
 export class ScreenUnits {
-  static readonly designWidth = 375;
-  static readonly designHeight = 670;
-  static readonly minHeight = 700;
+  static readonly designWidth = DESIGN_WIDTH;
+  static readonly designHeight = DESIGN_HEIGHT;
+  static readonly minHeight = DESIGN_MIN_HEIGHT;
 
   metrics: ScreenMetrics;
 
@@ -42,11 +43,11 @@ export class ScreenUnits {
   }
 
   get scaleWidth(): number {
-    return this.column.width / ScreenUnits.designWidth;
+    return designScale(this.column).width;
   }
 
   get scaleHeight(): number {
-    return Math.max(this.column.height, ScreenUnits.minHeight) / ScreenUnits.designHeight;
+    return designScale(this.column).height;
   }
 
   w(value: number): number {

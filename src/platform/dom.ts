@@ -52,3 +52,16 @@ export function focusedElement(): HTMLElement | null {
   const el = document.activeElement;
   return el instanceof HTMLElement && el !== document.body ? el : null;
 }
+
+/** Settles once the document has been read and its deferred scripts (the app's code) have run. */
+export function documentLoaded(): Promise<void> {
+  return new Promise((resolve) => {
+    if (document.readyState === 'complete') resolve();
+    else document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+  });
+}
+
+/** Whether a service worker serves this page: its code then comes from the worker's store, not over the network. */
+export function servedByWorker(): boolean {
+  return typeof navigator !== 'undefined' && Boolean(navigator.serviceWorker?.controller);
+}

@@ -51,3 +51,30 @@ export function yieldToBrowser(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
   return typeof scheduler?.yield === 'function' ? scheduler.yield() : Promise.resolve();
 }
+
+/**
+ * Runs a callback once the browser reports the element named `identifier`
+ * (its elementtiming attribute) painted, and at the latest `atMostMs` after
+ * the next frame (a hidden element is never painted). Where the browser
+ * reports no element paints, once the next frame has been shown.
+ */
+export function afterPainted(identifier: string, callback: () => void, atMostMs = 1000): void {
+  const types = typeof PerformanceObserver === 'undefined' ? [] : (PerformanceObserver.supportedEntryTypes ?? []);
+  if (!types.includes('element')) return afterFrame(callback);
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    clearTimeout(latest);
+    callback();
+  };
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntries().some((entry) => (entry as PerformanceEntry & { identifier?: string }).identifier === identifier)) finish();
+  });
+  let latest: ReturnType<typeof setTimeout> | undefined;
+  afterFrame(() => {
+    if (!done) latest = setTimeout(finish, atMostMs);
+  });
+  observer.observe({ type: 'element', buffered: true });
+}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { whenIdle } from '../../platform/frame';
+import { afterFrame, whenIdle } from '../../platform/frame';
 import { appContext, Get } from '../get';
 import type { Token } from '../locator';
 import { useRouteEntry } from './route_context';
@@ -84,6 +84,22 @@ export function useIdleAfter(after: () => Promise<unknown>, callback: () => void
       cancelIdle?.();
     };
   }, [latest, ready]);
+}
+
+/**
+ * False in the view's first render, true from the render after the frame that
+ * showed it: what is below the fold waits past the first paint.
+ */
+export function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterFrame(() => live && setAfter(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return after;
 }
 
 /**

@@ -4,10 +4,12 @@ import { Get } from '../../framework/get';
 import { RetryingLoad } from '../../common/utils/retrying_load';
 import { IWallpaperRepository } from '../../service/wallpaper/i_wallpaper_repository';
 import { TODAY_PICKS } from '../../service/wallpaper/wallpapers_path';
-import { afterFrame } from '../../platform/frame';
+import { afterFrame, afterPainted } from '../../platform/frame';
+import { TODAY_CARD_TIMING } from './today_card_size';
 import { HomeState } from './home_state';
 import { PullToLoad } from './pull_to_load';
-import { firstDraw, TodayPrefetch } from './today_prefetch';
+import { TodayPrefetch } from './today_prefetch';
+import { firstDraw } from './today_pick';
 
 export class HomeLogic extends Controller {
   readonly state: HomeState;
@@ -35,13 +37,16 @@ export class HomeLogic extends Controller {
     this.todayLoad.retryWhenOnline(Get.platform.network);
     // Without today's picks no card is coming: what waits for it goes on.
     return this.getTodayPapers().finally(() => {
-      if (this.state.list.length === 0) this.cardShown();
+      if (this.state.list.length === 0) afterFrame(() => this.settle());
     });
   }
 
-  /** The card's picture (or the failure picture) has loaded; it counts once the frame that draws it is out. */
+  /**
+   * The card's picture has loaded; it counts once the browser has painted it (a frame's callbacks can run before
+   * the frame is on screen, and what waits for the card must not come before it).
+   */
   cardShown(): void {
-    afterFrame(() => this.settle());
+    afterPainted(TODAY_CARD_TIMING, () => this.settle());
   }
 
   /** Today's picks, fetched once (again only after a failure); "换一换" only draws again from them. */

@@ -11,7 +11,7 @@ import { IconFont } from '../../components/icon/iconfont';
 import { Get } from '../../framework/get';
 import { eachWhenIdle } from '../../platform/frame';
 import { GlobalLogic } from '../../service/global_logic';
-import { useIdleAfter, useIsTopPage, useOnce } from '../../framework/react/hooks';
+import { useAfterFirstFrame, useIdleAfter, useIsTopPage, useOnce } from '../../framework/react/hooks';
 import { prepareBasement } from './nfirstfloor/prepare_basement';
 import { HomeLogic } from './home_logic';
 import { PullCue } from './pull_cue';
@@ -30,6 +30,8 @@ export const HomePage = observer(function HomePage({ onSettled }: { onSettled?: 
   // `onSettled` tells the tabs, which then build their other pages.
   // Below the fold: its picture loads once the card is up, or with the first pull towards it.
   const [footerShown, setFooterShown] = useState(false);
+  // The banner and the strip are below the fold: "/index"'s first frame is only what the first screen shows.
+  const belowFold = useAfterFirstFrame();
   useIdleAfter(
     () => logic.cardSettled,
     () => {
@@ -75,10 +77,14 @@ export const HomePage = observer(function HomePage({ onSettled }: { onSettled?: 
         {Gaps.vGap10h}
         <TodayCard logic={logic} />
         {Gaps.vGap10h}
-        <div style={{ margin: `0 ${w(18)}px` }}>
-          <UnionADBanner codeName="ADV_CODE_ID_BANNER_HOME" />
-        </div>
-        <BottomStrip logic={logic} />
+        {belowFold && (
+          <>
+            <div style={{ margin: `0 ${w(18)}px` }}>
+              <UnionADBanner codeName="ADV_CODE_ID_BANNER_HOME" />
+            </div>
+            <BottomStrip logic={logic} />
+          </>
+        )}
       </PullUpList>
     </div>
   );

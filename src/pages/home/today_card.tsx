@@ -4,7 +4,7 @@ import { showOnBackdrop } from '../../components/backdrop/backdrop_picture';
 import { CachedImage } from '../../components/cached_image/cached_image';
 import { NetworkErrorView } from '../../components/network_error/network_error_view';
 import type { HomeLogic } from './home_logic';
-import { todayCardSize } from './today_card_size';
+import { TODAY_CARD_TIMING, todayCardSize } from './today_card_size';
 
 /** Today's wallpaper, as tall as the screen leaves; a tap opens today's picks in the gallery. */
 export const TodayCard = observer(function TodayCard({ logic }: { logic: HomeLogic }) {
@@ -28,7 +28,7 @@ export const TodayCard = observer(function TodayCard({ logic }: { logic: HomeLog
         fit="cover"
         radius={10}
         priority="high"
-        timingName="today-card"
+        timingName={TODAY_CARD_TIMING}
         onShown={() => {
           logic.cardShown();
           showOnBackdrop(String(item.image));

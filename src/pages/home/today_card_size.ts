@@ -1,14 +1,10 @@
 import { Get } from '../../framework/get';
+import { todayCardBox } from './today_card_box';
 
-/**
- * The box of today's card, in logical pixels: as tall as the screen leaves
- * under the bars, the title row and the banner; the picture is asked for at
- * this size, by the card and by the fetch that runs ahead of it.
- */
+/** The card's picture's name for the browser's paint timing (elementtiming). */
+export const TODAY_CARD_TIMING = 'today-card';
+
+/** The box of today's card on the app's screen, in logical pixels. */
 export function todayCardSize(): { width: number; height: number } {
-  const { width, height, metrics } = Get.screen;
-  return {
-    width: Math.round(width - Get.screen.w(36)),
-    height: Math.round(height - metrics.statusBar - metrics.bottomBar - Get.screen.h(100) - Get.screen.h(40)),
-  };
+  return todayCardBox(Get.screen.metrics);
 }

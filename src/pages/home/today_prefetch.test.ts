@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../../framework/get';
 import { createTestApp, type TestApp } from '../../test/app_harness';
@@ -5,6 +6,8 @@ import { IWallpaperRepository } from '../../service/wallpaper/i_wallpaper_reposi
 import type { AlbumItem, WallpaperItem, WallpaperPage } from '../../service/wallpaper/wallpaper_item';
 import { HomeLogic } from './home_logic';
 import { TodayPrefetch } from './today_prefetch';
+import { sendEarly, takeEarly } from '../../platform/http/early_responses';
+import { TODAY_PICK_KEY, type EarlyPick } from './today_pick';
 
 /** Today's picks as the server would answer them, one answer (or failure) per request. */
 class ScriptedRepository extends IWallpaperRepository {
@@ -61,5 +64,23 @@ describe("today's card fetched ahead", () => {
     await home.getTodayPapers();
     expect(repository.asked).toBe(3);
     expect(home.state.list).toHaveLength(3);
+  });
+
+  // The page's first script draws before the app's code runs and fetches that picture: the card must show the same one.
+  it.each<[string, EarlyPick | Error, number]>([
+    ['the same picture at that place: its draw', { index: 3, image: 'http://pics.test/p3.jpg' }, 3],
+    ['another picture at that place (another list): a draw of its own', { index: 3, image: 'http://pics.test/x3.jpg' }, 15],
+    ['a place beyond the list: a draw of its own', { index: 30, image: 'http://pics.test/p30.jpg' }, 15],
+    ['a draw that failed: a draw of its own', new Error('no list'), 15],
+  ])('takes the first script\'s draw when it names %s', async (_, early, expected) => {
+    sendEarly(TODAY_PICK_KEY, () => (early instanceof Error ? Promise.reject(early) : Promise.resolve(early)));
+    repository.answers.push(picks(30));
+    const prefetch = Get.put(TodayPrefetch, new TodayPrefetch(() => 0.5), { permanent: true });
+    prefetch.start();
+    const home = Get.put(HomeLogic, new HomeLogic());
+    await home.onInit();
+    expect(home.state.item).toBe(home.state.list[expected]);
+    expect(app.platform.imageCache.prepared).toEqual([expect.stringMatching(new RegExp(`^http://pics\\.test/p${expected}\\.jpg\\?`))]);
+    expect(takeEarly(TODAY_PICK_KEY)).toBeUndefined();
   });
 });

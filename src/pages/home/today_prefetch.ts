@@ -3,18 +3,15 @@ import { imageSource } from '../../components/cached_image/image_source';
 import { IWallpaperRepository } from '../../service/wallpaper/i_wallpaper_repository';
 import { TODAY_PICKS } from '../../service/wallpaper/wallpapers_path';
 import type { WallpaperItem } from '../../service/wallpaper/wallpaper_item';
+import { takeEarly } from '../../platform/http/early_responses';
 import { todayCardSize } from './today_card_size';
+import { firstDraw, matchingPick, TODAY_PICK_KEY, type EarlyPick } from './today_pick';
 
 /** Today's picks and the one drawn for the card. */
 export interface TodayPick {
   list: WallpaperItem[];
   /** The entry on the card; -1 for an empty list. */
   index: number;
-}
-
-/** The first draw from today's picks: any entry, none on the card yet. */
-export function firstDraw(length: number, random: () => number): number {
-  return length === 0 ? -1 : Math.min(Math.floor(random() * length), length - 1);
 }
 
 /**
@@ -43,7 +40,9 @@ export class TodayPrefetch {
   private async fetchPick(): Promise<TodayPick> {
     const page = await Get.find(IWallpaperRepository).getWallpapers(TODAY_PICKS.typeId, TODAY_PICKS.id, TODAY_PICKS.page, TODAY_PICKS.size);
     const list = page.content;
-    const index = firstDraw(list.length, this.random);
+    // The page's first script may have drawn already and be fetching that picture: the card shows what it drew.
+    const early = await takeEarly<EarlyPick>(TODAY_PICK_KEY)?.catch(() => undefined);
+    const index = matchingPick(early, list.map((item) => item.image)) ?? firstDraw(list.length, this.random);
     const { width, height } = todayCardSize();
     const source = imageSource(index >= 0 ? String(list[index]!.image) : undefined, width, height);
     // The card asks for the same picture and joins this fetch if it is still on its way.

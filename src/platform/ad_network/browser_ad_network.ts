@@ -93,7 +93,7 @@ export function createHttpAdNetwork(baseUrl: string): AdNetwork {
     async load(request: AdRequest) {
       const creative = toCreative(await send(adCall(baseUrl, request, appId)), baseUrl);
       // The splash view shows its creative the moment it can: the picture comes with the answer.
-      if (creative.kind === 'splash') warmPicture(creative.imageUrl);
+      if (creative.kind === 'splash') void warmPicture(creative.imageUrl);
       return creative;
     },
     report(creative: AdCreative, event: AdEvent) {
@@ -107,15 +107,20 @@ export function createHttpAdNetwork(baseUrl: string): AdNetwork {
   } satisfies AdNetwork;
 }
 
-/** Starts the picture's download into the browser's memory cache, where the view's own picture finds it. */
-export function warmPicture(url: string): void {
+/** Starts the picture's download into the browser's memory cache, where the view's own picture finds it; settles once it is in or cannot be had. */
+export function warmPicture(url: string): Promise<void> {
   // Without a document (a worker, Node in tests) there is no cache to warm.
-  if (typeof Image === 'undefined') return;
+  if (typeof Image === 'undefined') return Promise.resolve();
   const picture = new Image();
   picture.decoding = 'async';
   // The ad comes on screen once its picture is in: it goes ahead of what the page only may need.
   picture.fetchPriority = 'high';
+  // Settles once the picture is in or cannot be had; whoever shows it meets a failure itself.
+  const settled = new Promise<void>((resolve) => {
+    picture.onload = picture.onerror = () => resolve();
+  });
   picture.src = url;
+  return settled;
 }
 
 /** The network's answer as a creative; an incomplete one fails the ad. */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest, HttpResponse } from './http_client';
-import { httpKey, sendEarly, takeEarly } from './early_responses';
+import { httpKey, offerEarly, sendEarly, startEarly, takeEarly } from './early_responses';
 
 const params: HttpRequest = { url: 'https://ql.example/qlapi/tools/params?groupCode=QINGLAN', method: 'GET', headers: { platform: 'COMMON', a: '1' }, timeoutMs: 30_000 };
 const answer = (text: string): Promise<HttpResponse> => Promise.resolve({ status: 200, statusText: 'OK', bodyText: text, headers: {} });
@@ -41,5 +41,42 @@ describe('answers sent early', () => {
     sendEarly(key, () => answer('[1]'));
     vi.advanceTimersByTime(30_001);
     expect(takeEarly(key)).toBeUndefined();
+  });
+
+  describe('offered without being sent', () => {
+    it.each<[string, () => Promise<unknown> | undefined]>([
+      [
+        'started first, then taken',
+        () => {
+          const started = startEarly(key);
+          expect(takeEarly(key)).toBe(started);
+          return started;
+        },
+      ],
+      [
+        'taken first, then started',
+        () => {
+          const taken = takeEarly(key);
+          expect(startEarly(key)).toBeUndefined();
+          return taken;
+        },
+      ],
+    ])('are sent once, by whichever comes first: %s', async (_, use) => {
+      const send = vi.fn(() => answer('[2]'));
+      offerEarly(key, send);
+      expect(send).not.toHaveBeenCalled();
+      expect(await use()).toMatchObject({ bodyText: '[2]' });
+      expect(startEarly(key)).toBeUndefined();
+      expect(send).toHaveBeenCalledOnce();
+    });
+
+    it('are not sent when nobody asks, nor once the start is long past', () => {
+      vi.useFakeTimers({ toFake: ['performance'] });
+      const send = vi.fn(() => answer('[2]'));
+      offerEarly(key, send);
+      vi.advanceTimersByTime(30_001);
+      expect(takeEarly(key)).toBeUndefined();
+      expect(send).not.toHaveBeenCalled();
+    });
   });
 });

@@ -9,8 +9,10 @@ import type { HttpRequest } from './http_client';
 const KEPT_FOR_MS = 30_000;
 
 interface Early {
-  sentAt: number;
-  answer: Promise<unknown>;
+  offeredAt: number;
+  send: () => Promise<unknown>;
+  /** Once sent. */
+  answer?: Promise<unknown>;
 }
 
 function early(): Map<string, Early> | undefined {
@@ -28,15 +30,36 @@ export function httpKey(request: HttpRequest): string {
 /** Starts `send` now, keeping its answer under `key` for the app's own request; the answer is returned too. */
 export function sendEarly<T>(key: string, send: () => Promise<T>): Promise<T> {
   const answer = send();
-  early()?.set(key, { sentAt: performance.now(), answer });
+  early()?.set(key, { offeredAt: performance.now(), send, answer });
   return answer;
 }
 
-/** The answer sent early under `key`, once; undefined when there is none or the start is long past. */
+/**
+ * Keeps `send` under `key` without starting it: whichever comes first, `startEarly` or the app's own request
+ * (`takeEarly`), starts it, and it is sent once.
+ */
+export function offerEarly(key: string, send: () => Promise<unknown>): void {
+  early()?.set(key, { offeredAt: performance.now(), send });
+}
+
+/** Sends what was offered under `key` unless it has been sent or taken already; gives the answer, if any. */
+export function startEarly(key: string): Promise<unknown> | undefined {
+  const found = early()?.get(key);
+  if (found) found.answer ??= found.send();
+  return found?.answer;
+}
+
+/** The answer sent early under `key` (sent now if only offered), once; undefined when there is none or the start is long past. */
 export function takeEarly<T>(key: string): Promise<T> | undefined {
   const answers = early();
   const found = answers?.get(key);
   if (!found) return undefined;
   answers!.delete(key);
-  return performance.now() - found.sentAt <= KEPT_FOR_MS ? (found.answer as Promise<T>) : undefined;
+  if (performance.now() - found.offeredAt > KEPT_FOR_MS) return undefined;
+  return (found.answer ?? found.send()) as Promise<T>;
+}
+
+/** The key of a picture's fetch at that address. */
+export function pictureKey(url: string): string {
+  return `picture ${url}`;
 }

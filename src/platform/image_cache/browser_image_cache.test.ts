@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../files/memory_file_store';
 import { NetworkFetchError } from '../errors/platform_errors';
-import { FileImageCache } from './browser_image_cache';
+import { fetchBytes, FileImageCache } from './browser_image_cache';
+import { offerEarly, pictureKey, takeEarly } from '../http/early_responses';
 import { IMAGE_CACHE_DIR } from './image_cache';
 import { renditionFallbacks, renditionUrl } from './image_cache';
 
@@ -147,5 +149,28 @@ describe('rendition addresses', () => {
   ])('a %s×%s box asks for a ladder size (%s)', (width, height, query) => {
     expect(renditionUrl(picture, width, height)).toBe(`${picture}?${query}`);
     expect(renditionUrl('blob:x', width, height)).toBe('blob:x');
+  });
+});
+
+describe("a picture's fetch", () => {
+  const network = vi.fn(async () => new Response('network'));
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    network.mockClear();
+    takeEarly(pictureKey(picture));
+  });
+
+  // What the page's first script fetched for today's card is taken once; what it could not get is fetched again.
+  it.each<[string, (() => Promise<Response>) | undefined, string, number]>([
+    ['takes what the first script fetched', async () => new Response('early'), 'early', 0],
+    ['fetches again when that answer failed', async () => new Response('gone', { status: 500 }), 'network', 1],
+    ['fetches again when that fetch failed', () => Promise.reject(new TypeError('Failed to fetch')), 'network', 1],
+    ['fetches when nothing was fetched ahead', undefined, 'network', 1],
+  ])('%s', async (_, early, bytes, fetches) => {
+    vi.stubGlobal('fetch', network);
+    if (early) offerEarly(pictureKey(picture), early);
+    expect(await (await fetchBytes(picture, 'high')).text()).toBe(bytes);
+    expect(network).toHaveBeenCalledTimes(fetches);
+    expect(await (await fetchBytes(picture)).text()).toBe('network');
   });
 });

@@ -1,15 +1,27 @@
 import { joinPath, type FileStore } from '../files/files';
 import { NetworkFetchError } from '../errors/platform_errors';
+import { pictureKey, takeEarly } from '../http/early_responses';
 import { cacheFileName, IMAGE_CACHE_DIR, renditionFallbacks, type AcquireOptions, type FetchPriority, type ImageCache } from './image_cache';
 
 /** Fetches a picture's bytes; rejects with a NetworkFetchError. */
 export type FetchBytes = (url: string, priority?: FetchPriority) => Promise<Blob>;
 
+/** A picture's request, as the cache sends it (and the page's first script, for today's card). */
+export function fetchPicture(url: string, priority: FetchPriority = 'auto'): Promise<Response> {
+  // A hint the browser may ignore; the DOM types here do not list it yet.
+  return fetch(url, { priority } as RequestInit);
+}
+
 export const fetchBytes: FetchBytes = async (url, priority = 'auto') => {
+  const fetchNow = () => fetchPicture(url, priority);
+  // The page's first script may have fetched it already (today's card); what it could not get is fetched again.
+  const early = takeEarly<Response>(pictureKey(url))?.then(
+    (response) => (response.ok ? response : fetchNow()),
+    () => fetchNow(),
+  );
   let response: Response;
   try {
-    // A hint the browser may ignore; the DOM types here do not list it yet.
-    response = await fetch(url, { priority } as RequestInit);
+    response = await (early ?? fetchNow());
   } catch (error) {
     throw new NetworkFetchError(url, undefined, error instanceof Error ? error.message : String(error));
   }
