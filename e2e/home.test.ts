@@ -9,6 +9,9 @@ test.describe('main tabs and home', () => {
     await expect(tab(page, '专辑')).toHaveAttribute('aria-selected', 'true');
     const albums = tabPage(page, '专辑');
     await expect(albums.getByRole('button', { name: '星空' })).toBeVisible();
+    // The banner after the albums is the list's last row: the whole list is built.
+    const banner = albums.locator('.ql-album-list .ql-ad-banner');
+    await expect(banner).toBeAttached();
     const scroller = albums.locator('.ql-album-scroll');
     await scroller.evaluate((el) => (el.scrollTop = 600));
     await tab(page, '主页').click();
@@ -16,7 +19,6 @@ test.describe('main tabs and home', () => {
     await tab(page, '专辑').click();
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(600);
     // The banner after the albums spans the list, as every row does.
-    const banner = albums.locator('.ql-album-list .ql-ad-banner');
     expect((await banner.boundingBox())!.width).toBe((await scroller.boundingBox())!.width);
   });
 

@@ -9,7 +9,7 @@ import { createTestApp } from '../../test/app_harness';
 import { draw, undraw } from '../../test/draw';
 import { Controller } from '../controller';
 import { Get } from '../get';
-import { useFind, useIdleAfter, useIsTopPage, useMarkShown, useOnline, useSnackbarBar } from './hooks';
+import { useFind, useIdleAfter, useInPieces, useIsTopPage, useMarkShown, useOnline, useSnackbarBar } from './hooks';
 import { lazyView } from './lazy_view';
 import { FrameworkRoot } from './framework_root';
 
@@ -146,6 +146,35 @@ describe('useIdleAfter', () => {
     undraw();
     await act(async () => void vi.advanceTimersByTime(5_000));
     expect(callback).not.toHaveBeenCalled();
+  });
+});
+
+describe('useInPieces', () => {
+  it('builds a piece at once and one more per idle moment, following a list that grows, and stops with the view', async () => {
+    vi.useFakeTimers();
+    let setTotal!: (total: number) => void;
+    function Built() {
+      const [total, set] = useState(0);
+      setTotal = set;
+      return <p>{useInPieces(total, 2)}</p>;
+    }
+    const el = draw(<Built />);
+    const idle = () => act(async () => void vi.advanceTimersByTime(2_000));
+    expect(el.textContent).toBe('0');
+    await act(() => setTotal(5));
+    expect(el.textContent).toBe('2');
+    await idle();
+    expect(el.textContent).toBe('4');
+    await idle();
+    expect(el.textContent).toBe('5');
+    expect(vi.getTimerCount()).toBe(0);
+    // More items arrive (a page of the list): they come in pieces too.
+    await act(() => setTotal(9));
+    expect(el.textContent).toBe('5');
+    await idle();
+    expect(el.textContent).toBe('7');
+    undraw();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

@@ -46,6 +46,19 @@ export function useMarkShown(): () => void {
 }
 
 /**
+ * How many of `total` items to build: `piece` at once, then `piece` more in
+ * each idle moment. A list built while nobody looks at it yet (a tab page made
+ * ahead) then comes in short tasks, each leaving room for a tap, rather than
+ * in one long one.
+ */
+export function useInPieces(total: number, piece: number): number {
+  const [count, setCount] = useState(piece);
+  const more = count < total;
+  useEffect(() => (more ? whenIdle(() => setCount((n) => Math.min(n + piece, total))) : undefined), [more, count, piece, total]);
+  return Math.min(count, total);
+}
+
+/**
  * Runs `callback` once, when what `after` gives (asked when the view is first
  * on screen, its children built) has settled, `ready` holds and the browser
  * is next idle; nothing if the view goes first.

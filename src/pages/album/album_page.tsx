@@ -8,7 +8,7 @@ import { CachedImage } from '../../components/cached_image/cached_image';
 import { IconButton } from '../../components/icon/icon_button';
 import { NetworkErrorView } from '../../components/network_error/network_error_view';
 import { Get } from '../../framework/get';
-import { useOnce } from '../../framework/react/hooks';
+import { useInPieces, useOnce } from '../../framework/react/hooks';
 import { idText } from '../../framework/json';
 import { isAdSlot, type AlbumItem } from '../../service/wallpaper/wallpaper_item';
 import { AlbumLogic } from './album_logic';
@@ -21,9 +21,15 @@ function constructAlbumLogic(): AlbumLogic {
   return Get.find(AlbumLogic);
 }
 
+/** About a screenful of cards: the rest of the list follows a few at a time when the browser is idle. */
+const CARDS_AT_ONCE = 4;
+
 export const AlbumPage = observer(function AlbumPage() {
   const logic = useOnce(constructAlbumLogic);
   const { list } = logic.state;
+  // The page is usually built behind the home tab, once today's card is up: its cards and their covers
+  // then come a few per idle moment instead of all in the task the list arrives in.
+  const built = useInPieces(list.length, CARDS_AT_ONCE);
   return (
     <div className="ql-album">
       <div className="ql-album-scroll">
@@ -41,7 +47,7 @@ export const AlbumPage = observer(function AlbumPage() {
         />
         {logic.albumsLoad.failed && <NetworkErrorView error={logic.albumsLoad.error} onRetry={() => logic.albumsLoad.retry()} />}
         <ul className="ql-album-list" aria-label="专辑">
-          {list.map((entry, index) => (
+          {list.slice(0, built).map((entry, index) => (
             <li key={isAdSlot(entry) ? `ad-${index}` : idText(entry.id)}>
               {index > 0 && Gaps.vGap10h}
               {isAdSlot(entry) ? (

@@ -195,7 +195,7 @@ describe('WebAudioEngine\'s context', () => {
     }
   });
 
-  it('is not made to load a group: the browser\'s files decode offline at the rate the sounds are made at', async () => {
+  it('is not made to load a group: the browser\'s files decode offline, each at the rate it was made at', async () => {
     const live: unknown[] = [];
     const offline: unknown[] = [];
     vi.stubGlobal('AudioContext', class extends FakeAudioContext {
@@ -206,16 +206,22 @@ describe('WebAudioEngine\'s context', () => {
     });
     vi.stubGlobal('OfflineAudioContext', class extends FakeAudioContext {
       constructor(options: { sampleRate: number }) {
-        super(options.sampleRate, () => 300);
+        super(options.sampleRate, () => options.sampleRate);
         offline.push(options);
       }
     });
+    // Folder "low" was made at half the rate; "s" has no manifest (the rate the sounds are made at).
+    const fetchFile = async (path: string) =>
+      path === 'low/manifest.json' ? Response.json({ 'd.mp3': { sampleRate: 11025, samples: 11025, encoderDelay: 0 } }) : fakeAssetFetch(path);
     try {
-      const engine = new WebAudioEngine(undefined, fakeAssetFetch);
+      const engine = new WebAudioEngine(undefined, fetchFile);
       const loop = await engine.loadLoop(['s/a.mp3', 's/b.mp3']);
       await engine.loadLoop(['s/c.mp3']);
-      expect(loop.buffer.length).toBe(600);
-      expect(offline).toEqual([{ numberOfChannels: 1, length: 1, sampleRate: 22050 }]);
+      const low = await engine.loadLoop(['low/d.mp3']);
+      expect([loop.buffer.sampleRate, loop.buffer.length]).toEqual([22050, 44100]);
+      // Decoded as it was made: one second at its own rate, nothing resampled or dropped.
+      expect([low.buffer.sampleRate, low.buffer.length]).toEqual([11025, 11025]);
+      expect(offline.map((o) => (o as { sampleRate: number }).sampleRate)).toEqual([22050, 11025]);
       expect(live).toEqual([]);
       engine.unlock();
       expect(live).toEqual([{ sampleRate: 22050 }]);

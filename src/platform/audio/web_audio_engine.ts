@@ -50,12 +50,13 @@ function browserContext(): AudioContext {
 /**
  * Decoding needs a context but not the speakers: an offline one opens no audio
  * device, which is what makes a live context slow to create (up to a few
- * hundred milliseconds of the page's thread on a phone). Buffers it makes play
- * in any context.
+ * hundred milliseconds of the page's thread on a phone). One at the rate a file
+ * was made at decodes it as it is, with nothing to resample. Buffers it makes
+ * play in any context.
  */
-function browserDecoder(): BaseAudioContext {
+function browserDecoder(sampleRate: number): BaseAudioContext {
   try {
-    return new OfflineAudioContext({ numberOfChannels: 1, length: 1, sampleRate: PREFERRED_RATE });
+    return new OfflineAudioContext({ numberOfChannels: 1, length: 1, sampleRate });
   } catch {
     return new OfflineAudioContext({ numberOfChannels: 1, length: 1, sampleRate: 44100 });
   }
@@ -67,7 +68,7 @@ function browserDecoder(): BaseAudioContext {
  * start, an unlock); loading a scene before that decodes on a context of its own.
  */
 export class WebAudioEngine {
-  private readonly createDecoder: () => BaseAudioContext;
+  private readonly createDecoder: (sampleRate: number) => BaseAudioContext;
 
   /**
    * Tests hand in a context and a fetch of their own, and a decoding context
@@ -77,13 +78,13 @@ export class WebAudioEngine {
   constructor(
     private readonly createContext: () => AudioContext = browserContext,
     private readonly fetchFile: (path: string) => Promise<Response> = (path) => fetch(path),
-    createDecoder?: () => BaseAudioContext,
+    createDecoder?: (sampleRate: number) => BaseAudioContext,
   ) {
     this.createDecoder = createDecoder ?? (createContext === browserContext ? browserDecoder : () => this.ctx);
   }
 
   private context: AudioContext | undefined;
-  private decodingContext: BaseAudioContext | undefined;
+  private readonly decoders = new Map<number, BaseAudioContext>();
   /** Open while `together` runs: the starts of the groups in it, made at once when every group is ready. */
   private batch: Array<(when: number) => void> | undefined;
   private readonly cache = new DecodedCache(BUDGET_BYTES);
@@ -107,8 +108,11 @@ export class WebAudioEngine {
     return this.context;
   }
 
-  private get decoder(): BaseAudioContext {
-    return (this.decodingContext ??= this.createDecoder());
+  /** The context that decodes files made at `sampleRate` (and makes their loops). */
+  private decoder(sampleRate: number): BaseAudioContext {
+    let decoder = this.decoders.get(sampleRate);
+    if (!decoder) this.decoders.set(sampleRate, (decoder = this.createDecoder(sampleRate)));
+    return decoder;
   }
 
   /**
@@ -323,14 +327,14 @@ export class WebAudioEngine {
   private async join(key: string, paths: readonly string[]): Promise<GroupLoop> {
     const parts = await Promise.all(paths.map((p) => this.decode(p)));
     const decodedRate = parts[0]!.buffer.sampleRate;
-    // A group made at a fraction of the context's rate (its sounds lie low) is kept at that
-    // rate: the decoder brought it up to the context's, and every step-th sample gives it back.
+    // A group made at a fraction of the rate it was decoded at (its sounds lie low; a decoding context
+    // that cannot take the made rate) is kept at the made rate: every step-th sample gives it back.
     const step = Number.isInteger(decodedRate / parts[0]!.rate) ? decodedRate / parts[0]!.rate : 1;
     const rate = decodedRate / step;
     const channels = Math.max(...parts.map((p) => p.buffer.numberOfChannels));
     const lengths = parts.map((p) => Math.floor(p.length / step));
     const length = lengths.reduce((n, l) => n + l, 0);
-    const buffer = this.decoder.createBuffer(channels, Math.max(1, length), rate);
+    const buffer = this.decoder(rate).createBuffer(channels, Math.max(1, length), rate);
     const starts: number[] = [];
     let at = 0;
     for (const [k, part] of parts.entries()) {
@@ -354,8 +358,8 @@ export class WebAudioEngine {
     // page's thread a few milliseconds on a phone, and a scene has up to twenty of them.
     await yieldToBrowser();
     const [manifest, bytes] = await Promise.all([this.manifest(folderOf(path)), this.fetchBytes(path)]);
-    const buffer = await this.decoder.decodeAudioData(bytes);
     const entry = manifest[nameOf(path)];
+    const buffer = await this.decoder(entry?.sampleRate ?? PREFERRED_RATE).decodeAudioData(bytes);
     return { buffer, ...realSamples(buffer, entry), rate: entry?.sampleRate ?? buffer.sampleRate };
   }
 
