@@ -167,3 +167,44 @@ test.describe("today's card at start", () => {
     expect(early).toEqual([]);
   });
 });
+
+test.describe('a returning start', () => {
+  test("asks for the splash ad from the last start's parameters while their new answer travels", async ({ page }) => {
+    await page.goto('./');
+    await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    // The parameters' answer is held until the registration and the creative's request have gone out.
+    await page.route('**/qlapi/tools/params**', async (route) => {
+      await expect.poll(() => asked.includes('/adnet/register') && asked.includes('/adnet/ad')).toBe(true);
+      await route.continue();
+    });
+    await page.reload();
+    await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
+    // The app took those answers: one of each for this start.
+    expect(asked.filter((path) => path === '/adnet/register')).toHaveLength(1);
+    expect(asked.filter((path) => path === '/adnet/ad')).toHaveLength(1);
+  });
+
+  test('registers with the new parameters when they differ from the last start\'s', async ({ page }) => {
+    await page.goto('./');
+    await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
+    // The last start's answer named other ids than the server now does.
+    await page.evaluate(() => {
+      const key = 'qinglan-early:adParams';
+      const params = JSON.parse(localStorage.getItem(key)!) as Array<{ value: string }>;
+      localStorage.setItem(key, JSON.stringify(params.map((p) => ({ ...p, value: `${p.value}-old` }))));
+    });
+    const registrations: URL[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/adnet/register') registrations.push(url);
+    });
+    await page.reload();
+    await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
+    const appIds = registrations.map((url) => url.searchParams.get('appId'));
+    expect(appIds.some((id) => id?.endsWith('-old'))).toBe(true);
+    // What the app registered with, and was answered for, is the server's own id.
+    expect(appIds.filter((id) => !id?.endsWith('-old'))).toHaveLength(1);
+  });
+});

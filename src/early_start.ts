@@ -6,7 +6,10 @@
 // app still shows it only once it knows the registration succeeded. Once today's picks are in, it draws the card's
 // entry as the app does and fetches that picture at the card's size (after the splash ad's outcome or the app's code,
 // so that it does not share the link with either, unless that code comes from the service worker); the app's card
-// shows that draw.
+// shows that draw. A returning start sends the registration and the splash creative at once from the parameters
+// the last start was answered with, beside the parameters' own request: the app's requests take those answers only
+// where they are the same ones the new parameters name, and when the parameters have changed the creative is asked
+// for again from them.
 import { Settings } from './common/config/settings';
 import { splashAdRequest, splashAdSize } from './components/adv/network/splash_ad_request';
 import { appColumn } from './framework/app_column';
@@ -24,6 +27,7 @@ import { screenMetricsOnce, windowSize } from './platform/screen/browser_screen'
 import { documentLoaded, servedByWorker } from './platform/dom';
 import { fetchPicture } from './platform/image_cache/browser_image_cache';
 import { localStorageBackend } from './platform/storage/local_storage_backend';
+import { recallEarly, rememberEarly } from './platform/storage/early_memory';
 import { adRegistration, paramMap } from './service/adv/ad_registration';
 import { ADV_GROUP, AdvCodes } from './service/adv/adv_codes';
 import { Param } from './service/param/param';
@@ -31,6 +35,8 @@ import { paramsPath } from './service/param/params_path';
 import { TODAY_PICKS, wallpapersPath } from './service/wallpaper/wallpapers_path';
 
 const TIMEOUT_MS = 30_000;
+/** The ad parameters' last answer, as its text. */
+const LAST_PARAMS_KEY = 'adParams';
 
 function early(path: string): Promise<HttpResponse> {
   const request: HttpRequest = { url: Settings.serverBaseUrl + path, method: 'GET', headers: { platform: browserHost.platform }, timeoutMs: TIMEOUT_MS };
@@ -41,9 +47,8 @@ function early(path: string): Promise<HttpResponse> {
  * The registration and the splash creative, side by side, as soon as the parameters name them. Settles once the
  * splash ad's outcome is known: its picture is in, or there is no ad to show.
  */
-async function startSplashAd(response: HttpResponse): Promise<void> {
-  if (response.status !== 200 || response.bodyText === undefined) return;
-  const body: unknown = JSON.parse(response.bodyText);
+async function startSplashAd(paramsText: string): Promise<void> {
+  const body: unknown = JSON.parse(paramsText);
   if (!Array.isArray(body)) return;
   const params = paramMap(body.map((e) => Param.fromJson(e)));
   const registration = adRegistration(params);
@@ -77,8 +82,14 @@ async function drawToday(list: Promise<HttpResponse>): Promise<{ pick: EarlyPick
 
 if (localStorageBackend.getItem(AGREE_PRIVACY_KEY) !== undefined) {
   // A malformed answer starts nothing here: the app meets it itself.
+  const last = recallEarly(LAST_PARAMS_KEY);
+  const guessed = last === undefined ? undefined : startSplashAd(last).catch(() => undefined);
   const splashAd = early(paramsPath(ADV_GROUP, browserHost.platform))
-    .then(startSplashAd)
+    .then((response) => {
+      if (response.status !== 200 || response.bodyText === undefined) return undefined;
+      rememberEarly(LAST_PARAMS_KEY, response.bodyText);
+      return response.bodyText === last ? guessed : startSplashAd(response.bodyText);
+    })
     .catch(() => undefined);
   if (!addressNamesRoute()) {
     const list = early(wallpapersPath(String(TODAY_PICKS.typeId), String(TODAY_PICKS.id), TODAY_PICKS.page, TODAY_PICKS.size));
