@@ -55,6 +55,8 @@ test('a backup exported in one profile and restored in a fresh one gives the sam
   await openTabs(other);
   await restoreFrom(other, { name: file.suggestedFilename(), mimeType: 'application/json', buffer: Buffer.from(text) });
   await expect(other.getByRole('status').getByText('已恢复 5 条，跳过 0 条')).toBeVisible();
+  // A restore that took the file closes its sheet, as an export does; the next steps start once it has gone.
+  await expect(other.getByRole('dialog', { name: '备份与恢复' })).toHaveCount(0);
   expect(await storedLists(other)).toEqual(exported);
   await tab(other, '主页').click();
   await tabPage(other, '主页').getByRole('button', { name: '我喜欢的' }).click();
