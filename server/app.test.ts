@@ -75,6 +75,8 @@ describe('the server as a whole', () => {
     ['/qlapi/wallpapers/search?page=99&size=100', 200, { content: [], totalElements: 0, page: 99, size: 100 }],
     ['/qlapi/wallpapers/search?page=100&size=100', 400, { error: 'page is past the last one a search gives (10000 results)' }],
     ['/qlapi/tags/hot', 200, []],
+    ['/qlapi/tags/hot?size=0', 400, { error: 'querystring/size must be >= 1' }],
+    ['/qlapi/tags/hot?size=51', 400, { error: 'querystring/size must be <= 50' }],
   ])('answers %s with %i', async (url, status, body) => {
     const res = await app.inject({ url });
     expect([res.statusCode, res.json()]).toEqual([status, body]);
@@ -100,6 +102,14 @@ describe('the server as a whole', () => {
     const post = (origin: string, remoteAddress: string) =>
       app.inject({ method: 'POST', url: '/qlapi/feedback', remoteAddress, headers: { host: 'inner:8080', origin, 'content-type': 'application/json' }, payload: { text: '好' } });
     expect([(await post('https://walls.example', '10.8.0.1')).statusCode, (await post('http://inner:8080', '10.8.0.2')).statusCode, (await post('https://walls.example:8443', '10.8.0.3')).statusCode]).toEqual([201, 201, 403]);
+  });
+
+  it.each([
+    ['pictureOrigins', 'picture origins'],
+    ['frameOrigins', 'frame origins'],
+    ['appOrigins', 'app origins'],
+  ])('refuses to start on a %s that is no origin, naming the setting', (option, name) => {
+    expect(() => buildServer({ distDir: '/nonexistent', [option]: 'cdn.example' })).toThrow(`${name}: "cdn.example" is not an origin`);
   });
 
   it('has no store to hand out before it is ready', () => {

@@ -51,6 +51,8 @@ describe('compressed delivery', () => {
     const res = await app.inject({ url: '/somewhere', headers: { accept: 'text/html', 'accept-encoding': 'gzip, br' } });
     expect(res.headers['content-encoding']).toBe('br');
     expect(res.headers['cache-control']).toBe('no-cache');
+    // Pictures from nowhere else: this server was given no other origin and no public address.
+    expect(res.headers['content-security-policy']).toContain("img-src 'self' blob: data:;");
     expect(res.headers['content-security-policy']).toContain(`script-src 'self' 'sha256-${createHash('sha256').update(early).digest('base64')}';`);
     expect(decode('br', res.rawPayload)).toBe(page);
   });
